@@ -1,0 +1,18 @@
+import { build } from "vite";
+import { sandboxDefaults } from "./settings";
+
+/** Builds the app into dist/ with the demo prefill set to the sandbox's demo sign-in. */
+export async function buildApp(): Promise<void> {
+  process.env.VITE_DEMO_PHONE ??=
+    process.env.SANDBOX_DEMO_NUMBER ?? sandboxDefaults.demoNationalNumber;
+  process.env.VITE_DEMO_CODE ??= process.env.SANDBOX_DEMO_CODE ?? sandboxDefaults.demoCode;
+  process.env.VITE_MAPS_API_KEY ??= process.env.SANDBOX_MAPS_KEY ?? sandboxDefaults.mapsApiKey;
+  await build({ logLevel: "warn" });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildApp().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,36 @@
+import { parseArgs } from "node:util";
+import type { SandboxOptions } from "./server";
+import type { SimulatorSpeed } from "./settings";
+
+export const DEFAULT_DATA_DIR = ".sandbox-data";
+
+/** Reads the sandbox's command-line flags. */
+export function parseSandboxArgs(argv: string[]): SandboxOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: "string" },
+      memory: { type: "boolean", default: false },
+      data: { type: "string" },
+      reset: { type: "boolean", default: false },
+      "app-dir": { type: "string" },
+      speed: { type: "string" },
+    },
+    allowPositionals: false,
+    strict: true,
+  });
+  const port = Number(values.port ?? process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port must be a port number, not ${values.port}`);
+  }
+  const speed = values.speed ?? "demo";
+  if (speed !== "demo" && speed !== "test") throw new Error("--speed is demo or test");
+  const dataDir = values.data ?? DEFAULT_DATA_DIR;
+  return {
+    port,
+    databaseFile: values.memory ? ":memory:" : `${dataDir}/sandbox.sqlite`,
+    reset: values.reset,
+    ...(values["app-dir"] ? { appDir: values["app-dir"] } : {}),
+    speed: speed as SimulatorSpeed,
+  };
+}

@@ -1,0 +1,17 @@
+/**
+ * The sandbox's tables. Each part is idempotent (CREATE … IF NOT EXISTS) and runs on every open,
+ * in this order.
+ */
+const core = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+export const schemaParts: string[] = [core];

@@ -1,0 +1,97 @@
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { PhoneAuthService } from "./auth/phone_auth";
+import type { SandboxContext } from "./context";
+import { type Db, openDatabase, readMeta, writeMeta } from "./db/database";
+import { RealtimeStore } from "./realtime/tree";
+import { registerRoutes } from "./routes";
+import { Sessions } from "./sessions";
+import { readSandboxSettings, type SandboxSettings, type SimulatorSpeed } from "./settings";
+
+export interface SandboxOptions {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** A SQLite file path, or ":memory:" for a fresh database. */
+  databaseFile?: string;
+  /** Wipe and reseed the data. */
+  reset?: boolean;
+  /** Folder of the built app to serve at "/". */
+  appDir?: string;
+  speed?: SimulatorSpeed;
+  /** Overrides of settings, for tests. */
+  settings?: Partial<SandboxSettings>;
+  /** Where the sandbox's own console lines go. */
+  log?: (line: string) => void;
+}
+
+export interface RunningSandbox {
+  /** Origin with a trailing slash, e.g. "http://127.0.0.1:41234/". */
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  context: SandboxContext;
+  close(): Promise<void>;
+}
+
+function settingsFor(db: Db, options: SandboxOptions): SandboxSettings {
+  const storedSecret = readMeta(db, "id_token_secret");
+  const settings = {
+    ...readSandboxSettings(storedSecret ? { idTokenSecret: storedSecret } : {}, options.speed),
+    ...options.settings,
+  };
+  if (!storedSecret) writeMeta(db, "id_token_secret", settings.idTokenSecret);
+  return settings;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const databaseFile = options.databaseFile ?? ":memory:";
+  if (options.reset && databaseFile !== ":memory:") {
+    const { rmSync } = await import("node:fs");
+    for (const suffix of ["", "-wal", "-shm"]) rmSync(`${databaseFile}${suffix}`, { force: true });
+  }
+  const db = openDatabase(databaseFile);
+  const settings = settingsFor(db, options);
+  const cleanups: Array<() => void | Promise<void>> = [];
+  const realtime = new RealtimeStore(db);
+  const context: SandboxContext = {
+    db,
+    settings,
+    sessions: new Sessions(db),
+    realtime,
+    phoneAuth: new PhoneAuthService(db, settings),
+    log,
+    onClose: (cleanup) => cleanups.push(cleanup),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
+  await registerRoutes(app, context);
+  if (options.appDir) {
+    const root = resolve(options.appDir);
+    if (!existsSync(join(root, "index.html"))) {
+      throw new Error(`No built app in ${options.appDir}: run the build first`);
+    }
+    await app.register(fastifyStatic, { root, prefix: "/", wildcard: false });
+  }
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? "localhost" });
+  const port = new URL(address).port;
+  let closed = false;
+  return {
+    url: `http://localhost:${port}/`,
+    port: Number(port),
+    app,
+    context,
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const cleanup of cleanups.reverse()) await cleanup();
+      await app.close();
+      realtime.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,7 @@
+export function Vandelo() {
+  return (
+    <main>
+      <h1>Vandelo</h1>
+    </main>
+  );
+}
