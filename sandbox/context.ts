@@ -1,3 +1,4 @@
+import type { EventEmitter } from "node:events";
 import type { Db } from "./db/database";
 import type { Sessions } from "./sessions";
 import type { SandboxSettings } from "./settings";
@@ -18,6 +19,14 @@ export interface IdTokenVerifier {
   verifyIdToken(idToken: string): { uid: string; phoneNumber: string } | undefined;
 }
 
+/** Domain events between the sandbox's parts (e.g. the courier simulator listens to these). */
+export interface SandboxEvents {
+  /** An order was stored (its payment may still be pending). */
+  "order-placed": [orderId: number];
+  /** A payment reached a final outcome; emitted once per payment. */
+  "payment-settled": [paymentId: number, outcome: "paid" | "failed"];
+}
+
 /** Everything the sandbox's route modules share. */
 export interface SandboxContext {
   db: Db;
@@ -25,6 +34,7 @@ export interface SandboxContext {
   sessions: Sessions;
   realtime: RealtimeTree;
   phoneAuth: IdTokenVerifier;
+  events: EventEmitter<SandboxEvents>;
   /** A console line of the sandbox's own. */
   log(line: string): void;
   /** Registers clean-up to run when the sandbox stops. */

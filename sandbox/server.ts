@@ -1,9 +1,10 @@
+import { EventEmitter } from "node:events";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { PhoneAuthService } from "./auth/phone_auth";
-import type { SandboxContext } from "./context";
+import type { SandboxContext, SandboxEvents } from "./context";
 import { type Db, openDatabase, readMeta, writeMeta } from "./db/database";
 import { RealtimeStore } from "./realtime/tree";
 import { registerRoutes } from "./routes";
@@ -63,6 +64,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     sessions: new Sessions(db),
     realtime,
     phoneAuth: new PhoneAuthService(db, settings),
+    events: new EventEmitter<SandboxEvents>(),
     log,
     onClose: (cleanup) => cleanups.push(cleanup),
   };

@@ -1,3 +1,5 @@
+import { cardTokensSchema } from "../payments/card_tokens";
+
 /**
  * The sandbox's tables. Each part is idempotent (CREATE … IF NOT EXISTS) and runs on every open,
  * in this order.
@@ -14,4 +16,4 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 `;
 
-export const schemaParts: string[] = [core];
+export const schemaParts: string[] = [core, cardTokensSchema];
