@@ -3,6 +3,7 @@ import { findChromium } from "./scripts/find_chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 const chromium = findChromium();
+const appDir = process.env.E2E_APP_DIR ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,7 +30,7 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   webServer: {
-    command: `npx tsx sandbox/main.ts --memory --port ${port} --app-dir dist --speed test`,
+    command: `npx tsx sandbox/main.ts --memory --port ${port} --app-dir ${appDir} --speed test`,
     url: `http://localhost:${port}/api/settings`,
     reuseExistingServer: false,
     timeout: 60_000,
