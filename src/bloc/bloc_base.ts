@@ -1,0 +1,60 @@
+import { type Observable, Subject } from "rxjs";
+import { blocObserver } from "./bloc_observer";
+import { valueEquals } from "./equality";
+
+/** What the React bindings need of any state holder. */
+export interface StateStreamable<S> {
+  readonly state: S;
+  readonly stream: Observable<S>;
+}
+
+/** What a provider needs to own a holder of any state type. */
+export interface ClosableHolder {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
+
+/** The part shared by `Bloc` and `Cubit`: the current state, its stream, equality and closing. */
+export abstract class BlocBase<S> implements StateStreamable<S>, ClosableHolder {
+  #state: S;
+  readonly #states = new Subject<S>();
+  #closed = false;
+
+  constructor(initialState: S) {
+    this.#state = initialState;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  /** The states emitted from now on (not the current one). Completes on `close()`. */
+  get stream(): Observable<S> {
+    return this.#states.asObservable();
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Decides whether `next` is the same state as `current`; override for other rules. */
+  protected isSameState(current: S, next: S): boolean {
+    return valueEquals(current, next);
+  }
+
+  protected emit(state: S): void {
+    if (this.#closed || this.isSameState(this.#state, state)) return;
+    this.#state = state;
+    this.#states.next(state);
+  }
+
+  protected onError(error: unknown): void {
+    blocObserver().onError(this, error);
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#states.complete();
+  }
+}
