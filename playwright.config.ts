@@ -31,7 +31,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts --memory --port ${port} --app-dir ${appDir} --speed test`,
-    url: `http://localhost:${port}/api/settings`,
+    url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: "pipe",
