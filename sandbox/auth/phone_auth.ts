@@ -1,15 +1,231 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { IdTokenVerifier } from "../context";
 import type { Db } from "../db/database";
 import type { SandboxSettings } from "../settings";
+import { type IdTokenClaims, readIdToken, signIdToken } from "./id_token";
+import { ServiceError } from "./service_error";
 
-/** Placeholder; the phone-auth work replaces it with codes, attempts and signed ID tokens. */
+export const phoneAuthSchema = `
+CREATE TABLE IF NOT EXISTS phone_verifications (
+  id_hash TEXT PRIMARY KEY,
+  phone_number TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS phone_verifications_by_number
+  ON phone_verifications (phone_number, created_at);
+CREATE TABLE IF NOT EXISTS phone_auth_users (
+  phone_number TEXT PRIMARY KEY,
+  uid TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+);
+`;
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const MAX_CODE_ATTEMPTS = 5;
+export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;
+/** Codes one number may be sent per window (the demo number is exempt). */
+export const MAX_CODES_PER_WINDOW = 10;
+export const CODE_WINDOW_MS = 10 * 60 * 1000;
+
+const E164 = /^\+[1-9]\d{6,14}$/;
+
+export type PhoneAuthErrorCode =
+  | "missing-phone-number"
+  | "invalid-phone-number"
+  | "missing-verification-id"
+  | "missing-verification-code"
+  | "invalid-verification-id"
+  | "invalid-verification-code"
+  | "session-expired"
+  | "too-many-requests"
+  | "invalid-id-token";
+
+/** A refusal with the code the app's adapter reports to its callbacks. */
+export class PhoneAuthError extends ServiceError {
+  declare readonly code: PhoneAuthErrorCode;
+
+  constructor(code: PhoneAuthErrorCode, message: string, status = 400) {
+    super(code, message, status);
+  }
+}
+
+export interface SignedIn {
+  idToken: string;
+  uid: string;
+  phoneNumber: string;
+  expiresIn: number;
+}
+
+interface VerificationRow {
+  phone_number: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+function sha256(text: string): string {
+  return createHash("sha256").update(text).digest("hex");
+}
+
+export function isE164(phoneNumber: string): boolean {
+  return E164.test(phoneNumber);
+}
+
+/**
+ * Phone-number sign-in: one-time codes (stored hashed, five minutes, five attempts) and the
+ * signed ID tokens that api/login verifies.
+ */
 export class PhoneAuthService implements IdTokenVerifier {
   constructor(
-    readonly db: Db,
-    readonly settings: SandboxSettings,
+    private readonly db: Db,
+    private readonly settings: SandboxSettings,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  verifyIdToken(_idToken: string): { uid: string; phoneNumber: string } | undefined {
-    return undefined;
+  /** Starts a verification; the caller delivers `code` (the sandbox prints it). */
+  sendCode(phoneNumber: unknown): { verificationId: string; code: string } {
+    if (typeof phoneNumber !== "string" || phoneNumber.trim() === "") {
+      throw new PhoneAuthError("missing-phone-number", "A phone number is required.");
+    }
+    if (!isE164(phoneNumber)) {
+      throw new PhoneAuthError(
+        "invalid-phone-number",
+        "The phone number must be in international format: + then 7 to 15 digits.",
+      );
+    }
+    const now = this.now();
+    const isDemo = phoneNumber === this.settings.demoMobileNumber;
+    const sentLately = this.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM phone_verifications WHERE phone_number = ? AND created_at > ?",
+      )
+      .get(phoneNumber, now - CODE_WINDOW_MS) as { n: number };
+    if (!isDemo && sentLately.n >= MAX_CODES_PER_WINDOW) {
+      throw new PhoneAuthError(
+        "too-many-requests",
+        "Too many codes were requested for this number; try again later.",
+        429,
+      );
+    }
+    const verificationId = randomBytes(24).toString("base64url");
+    const code = isDemo ? this.settings.demoCode : String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this.db.transaction(() => {
+      this.db
+        .prepare("DELETE FROM phone_verifications WHERE expires_at < ?")
+        .run(now - 24 * 60 * 60 * 1000);
+      this.db
+        .prepare(
+          `INSERT INTO phone_verifications (id_hash, phone_number, code_hash, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(
+          sha256(verificationId),
+          phoneNumber,
+          this.codeHash(verificationId, code),
+          now,
+          now + CODE_LIFETIME_MS,
+        );
+    })();
+    return { verificationId, code };
+  }
+
+  /** Checks a code; a right one ends the verification and signs the number in. */
+  verifyCode(verificationId: unknown, code: unknown): SignedIn {
+    if (typeof verificationId !== "string" || verificationId === "") {
+      throw new PhoneAuthError("missing-verification-id", "A verification id is required.");
+    }
+    if (typeof code !== "string" || code === "") {
+      throw new PhoneAuthError("missing-verification-code", "A verification code is required.");
+    }
+    const idHash = sha256(verificationId);
+    const now = this.now();
+    // Runs as one transaction; a refusal is returned rather than thrown so that a counted
+    // attempt is not rolled back.
+    const outcome = this.db.transaction((): SignedIn | PhoneAuthError => {
+      const row = this.db
+        .prepare(
+          `SELECT phone_number, code_hash, expires_at, attempts, used_at
+           FROM phone_verifications WHERE id_hash = ?`,
+        )
+        .get(idHash) as VerificationRow | undefined;
+      if (!row) {
+        return new PhoneAuthError("invalid-verification-id", "This verification is unknown.");
+      }
+      if (row.used_at !== null) {
+        return new PhoneAuthError(
+          "session-expired",
+          "This code was already used; request a new one.",
+        );
+      }
+      if (row.attempts >= MAX_CODE_ATTEMPTS) {
+        return new PhoneAuthError("too-many-requests", "Too many wrong codes; request a new one.");
+      }
+      if (row.expires_at <= now) {
+        return new PhoneAuthError("session-expired", "The code has expired; request a new one.");
+      }
+      if (!this.codeMatches(verificationId, code, row.code_hash)) {
+        this.db
+          .prepare("UPDATE phone_verifications SET attempts = attempts + 1 WHERE id_hash = ?")
+          .run(idHash);
+        return new PhoneAuthError("invalid-verification-code", "The code is not correct.");
+      }
+      this.db
+        .prepare("UPDATE phone_verifications SET used_at = ? WHERE id_hash = ?")
+        .run(now, idHash);
+      return this.issue({ uid: this.uidFor(row.phone_number, now), phoneNumber: row.phone_number });
+    })();
+    if (outcome instanceof PhoneAuthError) throw outcome;
+    return outcome;
+  }
+
+  /** A fresh token for the holder of a still valid one. */
+  refreshIdToken(idToken: unknown): SignedIn {
+    const claims = readIdToken(this.settings.idTokenSecret, idToken, this.now());
+    if (!claims) throw new PhoneAuthError("invalid-id-token", "The ID token is not valid.");
+    return this.issue(claims);
+  }
+
+  verifyIdToken(idToken: string): IdTokenClaims | undefined {
+    return readIdToken(this.settings.idTokenSecret, idToken, this.now());
+  }
+
+  private issue(claims: IdTokenClaims): SignedIn {
+    const idToken = signIdToken(
+      this.settings.idTokenSecret,
+      claims,
+      this.now(),
+      ID_TOKEN_LIFETIME_SECONDS,
+    );
+    return { idToken, ...claims, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
+  }
+
+  /** The number's uid, made on its first sign-in and kept for good. */
+  private uidFor(phoneNumber: string, now: number): string {
+    this.db
+      .prepare(
+        "INSERT OR IGNORE INTO phone_auth_users (phone_number, uid, created_at) VALUES (?, ?, ?)",
+      )
+      .run(phoneNumber, randomBytes(21).toString("base64url"), now);
+    const row = this.db
+      .prepare("SELECT uid FROM phone_auth_users WHERE phone_number = ?")
+      .get(phoneNumber) as { uid: string };
+    return row.uid;
+  }
+
+  private codeHash(verificationId: string, code: string): string {
+    return createHmac("sha256", this.settings.idTokenSecret)
+      .update(`otp:${verificationId}:${code}`)
+      .digest("hex");
+  }
+
+  private codeMatches(verificationId: string, code: string, storedHash: string): boolean {
+    const given = Buffer.from(this.codeHash(verificationId, code), "hex");
+    const stored = Buffer.from(storedHash, "hex");
+    return given.length === stored.length && timingSafeEqual(given, stored);
   }
 }

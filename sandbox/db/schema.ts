@@ -1,3 +1,4 @@
+import { phoneAuthSchema } from "../auth/phone_auth";
 import { cardTokensSchema } from "../payments/card_tokens";
 
 /**
@@ -16,4 +17,4 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 `;
 
-export const schemaParts: string[] = [core, cardTokensSchema];
+export const schemaParts: string[] = [core, cardTokensSchema, phoneAuthSchema];
