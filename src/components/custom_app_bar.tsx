@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import { useNavigator } from "../navigation";
+import { ArrowBackIcon } from "./icons";
+
+export interface CustomAppBarProps {
+  title?: string;
+  hasBack?: boolean;
+}
+
+/** A title bar; with `hasBack` it starts with a back arrow that closes the current page. */
+export function CustomAppBar({ title, hasBack = false }: CustomAppBarProps): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <header className="custom-app-bar">
+      {hasBack ? (
+        <button
+          type="button"
+          className="custom-app-bar-back"
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBackIcon size={40} />
+        </button>
+      ) : null}
+      {title ? <h1 className="custom-app-bar-title">{title}</h1> : null}
+    </header>
+  );
+}

@@ -1,0 +1,38 @@
+import type { CSSProperties, ReactNode } from "react";
+import { useAppLocalizations } from "../locale/app_localizations";
+
+export interface CustomButtonProps {
+  label?: string;
+  onTap?: () => void;
+  borderColor?: string;
+  color?: string;
+  textStyle?: CSSProperties;
+  /** CSS border-radius; square by default. */
+  radius?: string;
+  padding?: number;
+  className?: string;
+}
+
+/** A flat filled button; without `onTap` it is drawn disabled. */
+export function CustomButton(props: CustomButtonProps): ReactNode {
+  const texts = useAppLocalizations();
+  const padding = props.padding ?? 18;
+  const style: CSSProperties = {
+    background: props.color ?? "var(--primary-color)",
+    borderColor: props.borderColor ?? "transparent",
+    borderRadius: props.radius ?? "0",
+    paddingBlock: `${padding}px`,
+    ...props.textStyle,
+  };
+  return (
+    <button
+      type="button"
+      className={`custom-button ${props.className ?? ""}`.trim()}
+      style={style}
+      disabled={!props.onTap}
+      onClick={props.onTap}
+    >
+      {props.label ?? texts.continueText}
+    </button>
+  );
+}

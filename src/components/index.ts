@@ -1,0 +1,17 @@
+export { AddressField, type AddressFieldProps } from "./address_field";
+export { type AlertDialogOptions, type DialogAction, showAlertDialog } from "./alert_dialog";
+export { CustomAppBar, type CustomAppBarProps } from "./custom_app_bar";
+export { CustomButton, type CustomButtonProps } from "./custom_button";
+export { EntryField, type EntryFieldProps } from "./entry_field";
+export { ErrorFinalWidget } from "./error_final_widget";
+export { ProgressLoader } from "./progress_loader";
+export {
+  applyFormatters,
+  digitsOnly,
+  type InputFormatter,
+  type KeyboardType,
+  lengthLimit,
+  type TextCapitalization,
+} from "./text_input";
+export { Toaster, ToastHost } from "./toaster";
+export { useProgressDialog } from "./use_progress_dialog";

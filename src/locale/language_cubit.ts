@@ -1,0 +1,41 @@
+import { Cubit } from "../bloc";
+import { Locale } from "./app_localizations";
+
+/** What the language holder needs of the preferences store. */
+export interface LocaleStore {
+  getString(key: string): Promise<string | null | undefined>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+const localeKey = "locale";
+
+/** The chosen language; its state is the locale of the whole app. */
+export class LanguageCubit extends Cubit<Locale> {
+  #currentLanguageCode = "en";
+
+  constructor(private readonly store: () => Promise<LocaleStore>) {
+    super(new Locale("en"));
+  }
+
+  get currentLanguageCode(): string {
+    return this.#currentLanguageCode;
+  }
+
+  /** Applies the stored choice, if any. */
+  async getCurrentLanguage(): Promise<void> {
+    const stored = await (await this.store()).getString(localeKey);
+    if (typeof stored === "string") this.#currentLanguageCode = stored;
+    this.localeSelected(this.#currentLanguageCode);
+  }
+
+  /** Stores and applies a choice; a failed write leaves the code changed but nothing emitted. */
+  async setCurrentLanguage(code: string): Promise<void> {
+    this.#currentLanguageCode = code;
+    await (await this.store()).setString(localeKey, code);
+    this.localeSelected(code);
+  }
+
+  localeSelected(code: string): void {
+    this.emit(new Locale(code));
+  }
+}

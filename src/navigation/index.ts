@@ -1,0 +1,22 @@
+export { Navigator, type NavigatorProps } from "./navigator";
+export {
+  type RouteScope,
+  useNavigator,
+  useRoute,
+  useRouteArguments,
+  useWillPop,
+} from "./navigator_context";
+export {
+  NavigatorController,
+  type NavigatorState,
+  type RouteEntry,
+  type WillPopHandler,
+} from "./navigator_controller";
+export {
+  type NamedPageBuilder,
+  type PageRoute,
+  type RouteFactory,
+  type RouteKind,
+  type RouteSettings,
+  routesFromTable,
+} from "./route";

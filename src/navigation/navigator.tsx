@@ -1,0 +1,167 @@
+import {
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { ModalFrame } from "./modal_frame";
+import { NavigatorScope, RouteEntryScope } from "./navigator_context";
+import { NavigatorController, type RouteEntry } from "./navigator_controller";
+import type { PageRoute, RouteFactory } from "./route";
+import { connectSystemBack, rearmSystemBack } from "./system_back";
+
+export interface NavigatorProps {
+  /** The first page; or give `initialRoute` to build it by name. */
+  home?: ReactNode;
+  initialRoute?: string;
+  /** Builds named routes; undefined for an unknown name. */
+  onGenerateRoute?: RouteFactory;
+  /** Builds the route for a name `onGenerateRoute` does not know. */
+  onUnknownRoute?: RouteFactory;
+  /** Lets the owner reach the stack (e.g. a test, or a parent that pops from outside). */
+  controllerRef?: { current: NavigatorController | null };
+  /** Shown while a lazily loaded page arrives. */
+  fallback?: ReactNode;
+}
+
+function generator(props: NavigatorProps): RouteFactory {
+  return (settings) =>
+    props.onGenerateRoute?.(settings) ?? props.onUnknownRoute?.(settings) ?? undefined;
+}
+
+function initialRoute(props: NavigatorProps, generate: RouteFactory): PageRoute {
+  if (props.initialRoute !== undefined) {
+    const route = generate({ name: props.initialRoute });
+    if (route) return route;
+  }
+  return { settings: { name: "/" }, build: () => props.home ?? null };
+}
+
+/**
+ * A page stack. Covered pages stay mounted (hidden and inert) so they keep their state; dialogs
+ * and sheets float over the page below them. A navigator inside another one's page gets the
+ * system back action first while that page is on top.
+ */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const parent = useContext(NavigatorScope);
+  const parentRoute = useContext(RouteEntryScope);
+  const [controller] = useState(() => {
+    const generate = generator(props);
+    return new NavigatorController(initialRoute(props, generate), generate, parent ?? undefined);
+  });
+  const entries = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.entries,
+  );
+  useControllerRef(props.controllerRef, controller);
+  useAttachment(controller, parentRoute);
+  useSystemBack(controller, parent === null, entries.length);
+  const topPage = entries.findLastIndex((entry) => entry.kind === "page");
+  return (
+    <NavigatorScope.Provider value={controller}>
+      <div className="navigator">
+        {entries.map((entry, index) => (
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            controller={controller}
+            hidden={index < topPage}
+            isCurrent={index === entries.length - 1}
+            fallback={props.fallback}
+          />
+        ))}
+      </div>
+    </NavigatorScope.Provider>
+  );
+}
+
+function useControllerRef(
+  ref: NavigatorProps["controllerRef"],
+  controller: NavigatorController,
+): void {
+  useEffect(() => {
+    if (!ref) return;
+    ref.current = controller;
+    return () => {
+      ref.current = null;
+    };
+  }, [ref, controller]);
+}
+
+function useAttachment(
+  controller: NavigatorController,
+  parentRoute: { navigator: NavigatorController; entry: RouteEntry } | null,
+): void {
+  useEffect(() => {
+    if (!parentRoute) return;
+    return parentRoute.navigator.attachChild(parentRoute.entry, controller);
+  }, [controller, parentRoute]);
+}
+
+function useSystemBack(controller: NavigatorController, isRoot: boolean, depth: number): void {
+  useEffect(() => {
+    if (!isRoot) return;
+    return connectSystemBack(() => controller.handleBack());
+  }, [controller, isRoot]);
+  useEffect(() => {
+    if (depth > 1) rearmSystemBack();
+  }, [depth]);
+}
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  controller: NavigatorController;
+  hidden: boolean;
+  isCurrent: boolean;
+  fallback: ReactNode;
+}
+
+function RouteView({ entry, controller, hidden, isCurrent, fallback }: RouteViewProps): ReactNode {
+  const content = useMemo(() => entry.route.build(), [entry]);
+  const scope = useMemo(
+    () => ({ navigator: controller, entry, isCurrent }),
+    [controller, entry, isCurrent],
+  );
+  const body = <Suspense fallback={fallback ?? <PageLoading />}>{content}</Suspense>;
+  return (
+    <RouteEntryScope.Provider value={scope}>
+      {entry.kind === "page" ? (
+        <PageFrame hidden={hidden} inert={!isCurrent}>
+          {body}
+        </PageFrame>
+      ) : (
+        <ModalFrame entry={entry} controller={controller} inert={!isCurrent}>
+          {body}
+        </ModalFrame>
+      )}
+    </RouteEntryScope.Provider>
+  );
+}
+
+function PageFrame(props: { hidden: boolean; inert: boolean; children: ReactNode }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A newly shown page takes focus so screen readers start reading it.
+    const element = ref.current;
+    if (element && !props.inert && !element.contains(document.activeElement)) {
+      element.focus({ preventScroll: true });
+    }
+  }, [props.inert]);
+  return (
+    <div ref={ref} className="route-page" hidden={props.hidden} inert={props.inert} tabIndex={-1}>
+      {props.children}
+    </div>
+  );
+}
+
+function PageLoading(): ReactNode {
+  return (
+    <div className="page-loading" role="progressbar" aria-label="Loading">
+      <span className="spinner" />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { listenBackButton } from "../platform/capacitor/back_button";
+
+const guardState = { vandelo: "guard" };
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === "object" &&
+    state !== null &&
+    (state as { vandelo?: unknown }).vandelo === "guard"
+  );
+}
+
+/**
+ * Routes the browser's back button and Android's back key to `handleBack`. The browser gets one
+ * guard entry in its history: going back off it asks the app, and the guard is put back while the
+ * app still had something to close. When the app has nothing to close, the next back leaves.
+ */
+let rearmActive: (() => void) | undefined;
+
+/** Call after a push on any stack so the browser's back reaches the app again. */
+export function rearmSystemBack(): void {
+  rearmActive?.();
+}
+
+export function connectSystemBack(handleBack: () => Promise<boolean>): () => void {
+  let armed = isGuard(window.history.state);
+  const arm = () => {
+    if (armed) return;
+    window.history.pushState(guardState, "");
+    armed = true;
+  };
+  arm();
+  const onPopState = () => {
+    armed = isGuard(window.history.state);
+    void handleBack().then((handled) => {
+      if (handled) arm();
+    });
+  };
+  window.addEventListener("popstate", onPopState);
+  const stopBackButton = listenBackButton(handleBack);
+  rearmActive = arm;
+  return () => {
+    if (rearmActive === arm) rearmActive = undefined;
+    window.removeEventListener("popstate", onPopState);
+    stopBackButton();
+  };
+}

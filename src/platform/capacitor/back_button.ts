@@ -1,0 +1,24 @@
+import { Capacitor } from "@capacitor/core";
+
+/**
+ * Sends Android's back key to `handleBack`; when it answers false (nothing left to close) the app
+ * exits. Does nothing off a native platform (the browser's back goes through its history).
+ */
+export function listenBackButton(handleBack: () => Promise<boolean>): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  let stopped = false;
+  let remove: (() => void) | undefined;
+  void import("@capacitor/app").then(async ({ App }) => {
+    const handle = await App.addListener("backButton", () => {
+      void handleBack().then((handled) => {
+        if (!handled) void App.exitApp();
+      });
+    });
+    if (stopped) void handle.remove();
+    else remove = () => void handle.remove();
+  });
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
