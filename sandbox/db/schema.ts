@@ -1,5 +1,6 @@
 import { phoneAuthSchema } from "../auth/phone_auth";
 import { cardTokensSchema } from "../payments/card_tokens";
+import { restSchema } from "../rest/schema";
 
 /**
  * The sandbox's tables. Each part is idempotent (CREATE … IF NOT EXISTS) and runs on every open,
@@ -17,4 +18,4 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 `;
 
-export const schemaParts: string[] = [core, cardTokensSchema, phoneAuthSchema];
+export const schemaParts: string[] = [core, restSchema, cardTokensSchema, phoneAuthSchema];
