@@ -1,0 +1,102 @@
+import countries from "i18n-iso-countries";
+import { type City, cityPoint } from "./gazetteer";
+import { offset } from "./geo";
+import type { LatLng } from "./polyline";
+
+export interface AddressComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+export interface LatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+const PLACE_ID_PREFIX = "sbx_city_";
+
+export const placeIdOf = (city: City): string => `${PLACE_ID_PREFIX}${city.cityId}`;
+
+/** The gazetteer id inside a place id, or undefined for an id this service never gave out. */
+export function cityIdOf(placeId: string): number | undefined {
+  if (!placeId.startsWith(PLACE_ID_PREFIX)) return undefined;
+  const id = placeId.slice(PLACE_ID_PREFIX.length);
+  return /^\d{1,12}$/.test(id) ? Number(id) : undefined;
+}
+
+const AREA_PREFIX = "sbx_area_";
+
+/** A place id for a point that has no town of its own (open country). */
+export const areaPlaceId = ([lat, lng]: LatLng): string =>
+  `${AREA_PREFIX}${lat.toFixed(5)}_${lng.toFixed(5)}`;
+
+/** The point inside an area place id. */
+export function areaPointOf(placeId: string): LatLng | undefined {
+  const match = /^sbx_area_(-?\d{1,2}\.\d{5})_(-?\d{1,3}\.\d{5})$/.exec(placeId);
+  if (!match) return undefined;
+  const lat = Number(match[1]);
+  const lng = Number(match[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : undefined;
+}
+
+export const literal = ([lat, lng]: LatLng): LatLngLiteral => ({ lat, lng });
+
+/** A viewport around a place, wider for bigger places. */
+export function viewportOf(point: LatLng, population: number) {
+  const km = Math.max(2, Math.min(30, 0.8 * (Math.max(population, 1000) / 1000) ** 0.35 * 1.5));
+  return {
+    northeast: literal(offset(offset(point, 0, km), Math.PI / 2, km)),
+    southwest: literal(offset(offset(point, Math.PI, km), -Math.PI / 2, km)),
+  };
+}
+
+const supported = new Set(countries.getSupportedLanguages());
+
+/** A country's name in the asked language when known, else in English. */
+export function countryName(iso: string, language: string | undefined): string {
+  const lang = language?.toLowerCase().split(/[-_]/)[0];
+  const localized = lang && supported.has(lang) ? countries.getName(iso, lang) : undefined;
+  return localized ?? countries.getName(iso, "en") ?? iso;
+}
+
+export function countryComponent(iso: string, language: string | undefined): AddressComponent {
+  return {
+    long_name: countryName(iso, language),
+    short_name: iso,
+    types: ["country", "political"],
+  };
+}
+
+export function localityComponent(city: City): AddressComponent {
+  return { long_name: city.name, short_name: city.name, types: ["locality", "political"] };
+}
+
+export function sublocalityComponent(city: City): AddressComponent {
+  return {
+    long_name: city.name,
+    short_name: city.name,
+    types: ["sublocality", "sublocality_level_1", "political"],
+  };
+}
+
+export const formattedAddressOf = (components: AddressComponent[]): string =>
+  components.map((component) => component.long_name).join(", ");
+
+/** The place record of a city, as geocoding and place details give it. */
+export function cityPlace(city: City, language: string | undefined) {
+  const point = cityPoint(city);
+  const components = [localityComponent(city), countryComponent(city.country, language)];
+  return {
+    address_components: components,
+    formatted_address: formattedAddressOf(components),
+    geometry: {
+      location: literal(point),
+      location_type: "APPROXIMATE",
+      viewport: viewportOf(point, city.population),
+    },
+    name: city.name,
+    place_id: placeIdOf(city),
+    types: ["locality", "political"],
+  };
+}

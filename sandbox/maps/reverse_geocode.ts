@@ -1,0 +1,64 @@
+import { landAt } from "./country_shapes";
+import { type City, cityPoint, type Gazetteer } from "./gazetteer";
+import { distanceKm } from "./geo";
+import {
+  type AddressComponent,
+  areaPlaceId,
+  countryComponent,
+  formattedAddressOf,
+  literal,
+  localityComponent,
+  placeIdOf,
+  sublocalityComponent,
+  viewportOf,
+} from "./place_records";
+import type { LatLng } from "./polyline";
+
+/** How far a town reaches from its centre, growing slowly with its size. */
+const reachKm = (city: City) => 0.8 * (Math.max(city.population, 1000) / 1000) ** 0.35;
+
+/** Within this distance of a place, a point off the coastline outline still counts as ashore. */
+const COAST_KM = 15;
+const SEARCH_KM = 60;
+const SUBLOCALITY_KM = 3;
+
+function townAt(point: LatLng, nearby: City[]): City | undefined {
+  let best: City | undefined;
+  for (const city of nearby) {
+    if (city.featureCode === "PPLX") continue;
+    if (distanceKm(point, cityPoint(city)) > reachKm(city)) continue;
+    if (!best || city.population > best.population) best = city;
+  }
+  return best ?? nearby.find((city) => city.featureCode !== "PPLX") ?? nearby[0];
+}
+
+/** The address of a point, or undefined in the open sea. */
+export function reverseGeocode(gazetteer: Gazetteer, point: LatLng, language: string | undefined) {
+  const nearby = gazetteer.near(point, 40, SEARCH_KM);
+  const land = landAt(point);
+  const nearest = nearby[0];
+  const nearestKm = nearest ? distanceKm(point, cityPoint(nearest)) : Number.POSITIVE_INFINITY;
+  if (!land && nearestKm > COAST_KM) return undefined;
+
+  const town = townAt(point, nearby);
+  const iso = town?.country ?? land?.iso;
+  const components: AddressComponent[] = [];
+  if (town && nearest && nearest !== town && nearestKm <= SUBLOCALITY_KM) {
+    components.push(sublocalityComponent(nearest));
+  }
+  if (town) components.push(localityComponent(town));
+  if (iso) components.push(countryComponent(iso, language));
+  if (components.length === 0) return undefined;
+
+  return {
+    address_components: components,
+    formatted_address: formattedAddressOf(components),
+    geometry: {
+      location: literal(point),
+      location_type: "APPROXIMATE",
+      viewport: viewportOf(point, town?.population ?? 1000),
+    },
+    place_id: town ? placeIdOf(town) : areaPlaceId(point),
+    types: town ? ["locality", "political"] : ["country", "political"],
+  };
+}
