@@ -1,0 +1,108 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { AppConfig } from "../config/app_config";
+import { AppLocalizations, Locale, LocalizationsScope } from "../locale/app_localizations";
+import { Navigator, type NavigatorController } from "../navigation";
+import { CustomButton } from "./custom_button";
+import { EntryField } from "./entry_field";
+import { ErrorFinalWidget } from "./error_final_widget";
+import { ProgressLoader } from "./progress_loader";
+import { digitsOnly } from "./text_input";
+import { Toaster, ToastHost } from "./toaster";
+
+describe("CustomButton", () => {
+  it("shows the translation of continueText in the current language when given no label", async () => {
+    const french = AppConfig.languagesSupported.get("fr");
+    await french?.load();
+    render(
+      <LocalizationsScope.Provider value={new AppLocalizations(new Locale("fr"))}>
+        <CustomButton onTap={() => {}} />
+      </LocalizationsScope.Provider>,
+    );
+    const expected = french?.table?.continueText ?? "Continue";
+    expect(screen.getByRole("button", { name: expected })).toBeEnabled();
+  });
+
+  it("is disabled without an action", () => {
+    render(<CustomButton label="Pay" />);
+    expect(screen.getByRole("button", { name: "Pay" })).toBeDisabled();
+  });
+});
+
+describe("EntryField", () => {
+  it("ties its label to the input and applies its filters and length cap", async () => {
+    const user = userEvent.setup();
+    render(<EntryField label="Code" maxLength={6} inputFormatters={[digitsOnly]} />);
+    const field = screen.getByLabelText("Code");
+    await user.type(field, "12a34 5678");
+    expect(field).toHaveValue("123456");
+  });
+
+  it("starts with one line and grows up to maxLines", async () => {
+    const user = userEvent.setup();
+    function Message() {
+      const [text, setText] = useState("");
+      return <EntryField label="Message" maxLines={4} value={text} onChange={setText} />;
+    }
+    render(<Message />);
+    const field = screen.getByLabelText("Message");
+    expect(field).toHaveAttribute("rows", "1");
+    await user.type(field, "a{Enter}b{Enter}c");
+    expect(field).toHaveAttribute("rows", "3");
+    await user.type(field, "{Enter}d{Enter}e{Enter}f");
+    expect(field).toHaveAttribute("rows", "4");
+  });
+});
+
+describe("ErrorFinalWidget.errorWithRetry", () => {
+  it("calls its action each time the button is pressed", async () => {
+    const user = userEvent.setup();
+    const retry = vi.fn();
+    render(<>{ErrorFinalWidget.errorWithRetry("Network Error", "Retry", retry)}</>);
+    expect(screen.getByRole("alert")).toHaveTextContent("Network Error");
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("ProgressLoader", () => {
+  it("opens a blocking dialog that a back action does not close, and dismiss closes it", async () => {
+    const ref: { current: NavigatorController | null } = { current: null };
+    render(<Navigator home={<p>page</p>} controllerRef={ref} />);
+    const navigator = ref.current as NavigatorController;
+    let closed = false;
+    act(() => {
+      void ProgressLoader.show(navigator).then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByRole("dialog", { name: "Loading" })).toBeInTheDocument();
+    await act(async () => expect(await navigator.handleBack()).toBe(true));
+    expect(screen.getByRole("dialog", { name: "Loading" })).toBeInTheDocument();
+    await act(async () => ProgressLoader.dismiss(navigator));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(closed).toBe(true);
+  });
+});
+
+describe("Toaster", () => {
+  it("announces a toast politely and removes it after the short duration", () => {
+    vi.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      act(() => Toaster.showToastBottom("OTP Sent"));
+      const message = screen.getByText("OTP Sent");
+      expect(message.closest("[role=status]")).not.toBeNull();
+      act(() => vi.advanceTimersByTime(2100));
+      expect(screen.queryByText("OTP Sent")).toBeNull();
+      act(() => Toaster.showToastBottom("Long one", true));
+      act(() => vi.advanceTimersByTime(2100));
+      expect(screen.getByText("Long one")).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
