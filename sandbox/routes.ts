@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { phoneAuthRoutes } from "./auth/phone_auth_routes";
 import type { SandboxContext } from "./context";
+import { mapsRoutes } from "./maps/maps_routes";
+import { stripeRoutes } from "./payments/stripe_routes";
 import { configRoutes } from "./realtime/config_routes";
 import { realtimeRoutes } from "./realtime/realtime_routes";
-import { mapsRoutes } from "./maps/maps_routes";
 
 /** Registers every service the sandbox plays; each family lives in its own folder. */
 export async function registerRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
@@ -11,4 +12,5 @@ export async function registerRoutes(app: FastifyInstance, context: SandboxConte
   await app.register(realtimeRoutes, { context });
   await app.register(configRoutes, { context });
   await app.register(mapsRoutes, { context });
+  await app.register(stripeRoutes, { context });
 }

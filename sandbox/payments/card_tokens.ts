@@ -1,4 +1,6 @@
+import { randomBytes } from "node:crypto";
 import type { Db } from "../db/database";
+import type { CheckedCard } from "./card_check";
 
 export const cardTokensSchema = `
 CREATE TABLE IF NOT EXISTS card_tokens (
@@ -29,4 +31,41 @@ export function takeCardToken(
     )
     .run(now.toISOString(), paymentId, tokenId, now.toISOString());
   return result.changes === 1;
+}
+
+/** How long an unused token can still be charged. */
+export const CARD_TOKEN_LIFETIME_MS = 30 * 60 * 1000;
+
+export interface StoredCardToken {
+  id: string;
+  last4: string;
+  brand: string;
+  createdAt: Date;
+}
+
+const BASE62 = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz";
+
+/** A random id with a prefix, in the provider's style ("tok_…", "card_…"). */
+export function providerId(prefix: string): string {
+  return `${prefix}_${[...randomBytes(24)].map((byte) => BASE62[byte % 62]).join("")}`;
+}
+
+/** Stores a token for a checked card; only the last four digits and the brand are kept. */
+export function createCardToken(db: Db, card: CheckedCard, now = new Date()): StoredCardToken {
+  const token = {
+    id: providerId("tok"),
+    last4: card.number.slice(-4),
+    brand: card.brand,
+    createdAt: now,
+  };
+  db.prepare(
+    "INSERT INTO card_tokens (id, last4, brand, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(
+    token.id,
+    token.last4,
+    token.brand,
+    now.toISOString(),
+    new Date(now.getTime() + CARD_TOKEN_LIFETIME_MS).toISOString(),
+  );
+  return token;
 }
