@@ -21,6 +21,8 @@ export interface SandboxSettings {
   speed: SimulatorSpeed;
   /** Page size of paged lists. */
   pageSize: number;
+  /** How often realtime sockets are pinged; one missing its pong by the next ping is dropped. */
+  realtimePingMs: number;
 }
 
 /** Defaults of the settings that the app's build settings must match. */
@@ -57,5 +59,6 @@ export function readSandboxSettings(
     idTokenSecret: stored.idTokenSecret ?? randomBytes(32).toString("hex"),
     speed,
     pageSize: Number(env("SANDBOX_PAGE_SIZE", "10")),
+    realtimePingMs: Number(env("SANDBOX_REALTIME_PING_MS", "30000")),
   };
 }

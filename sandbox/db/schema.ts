@@ -1,5 +1,6 @@
 import { phoneAuthSchema } from "../auth/phone_auth";
 import { cardTokensSchema } from "../payments/card_tokens";
+import { realtimeSchema } from "../realtime/tree_storage";
 import { restSchema } from "../rest/schema";
 
 /**
@@ -18,4 +19,10 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 `;
 
-export const schemaParts: string[] = [core, restSchema, cardTokensSchema, phoneAuthSchema];
+export const schemaParts: string[] = [
+  core,
+  restSchema,
+  cardTokensSchema,
+  phoneAuthSchema,
+  realtimeSchema,
+];

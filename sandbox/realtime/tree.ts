@@ -1,41 +1,115 @@
 import type { RealtimeTree } from "../context";
 import type { Db } from "../db/database";
+import {
+  childAt,
+  isObjectNode,
+  nodeAt,
+  normalize,
+  sameNode,
+  segmentsOf,
+  type TreeNode,
+  withNodeAt,
+} from "./json_tree";
+import { ListenerTrie, type TreeListener } from "./listener_trie";
+import { TreeStorage } from "./tree_storage";
 
-/** Placeholder tree kept in memory; the realtime work replaces it with the full store. */
+export const CONFIG_PATH = "fire_app/config";
+/** The remote switches, all off until someone turns one on. */
+export const defaultConfig = {
+  enableSocialAuthGoogle: false,
+  enableSocialAuthApple: false,
+  enableSocialAuthFacebook: false,
+} as const;
+
+/**
+ * The realtime JSON tree: kept in memory as immutable nodes (a write copies only the branch it
+ * touches), persisted leaf by leaf in SQLite, and watched by value and child-changed listeners.
+ */
 export class RealtimeStore implements RealtimeTree {
-  private root: Record<string, unknown> = {};
+  private root: TreeNode | null;
+  private readonly storage: TreeStorage;
+  private readonly listeners = new ListenerTrie();
 
-  constructor(_db: Db) {}
+  constructor(
+    db: Db,
+    private readonly reportListenerError: (error: unknown) => void = () => {},
+  ) {
+    this.storage = new TreeStorage(db);
+    this.root = this.storage.load();
+    if (this.read(segmentsOf(CONFIG_PATH)) === null) this.set(CONFIG_PATH, defaultConfig);
+  }
 
+  /** A copy of the value at the path, or null. */
   get(path: string): unknown {
-    let node: unknown = this.root;
-    for (const key of path.split("/").filter(Boolean)) {
-      if (typeof node !== "object" || node === null) return null;
-      node = (node as Record<string, unknown>)[key] ?? null;
-    }
-    return node ?? null;
+    const node = this.read(segmentsOf(path));
+    return node === null ? null : structuredClone(node);
+  }
+
+  /** The value at the path as stored; shared with the tree, so it must not be changed. */
+  read(segments: readonly string[]): TreeNode | null {
+    return nodeAt(this.root, segments);
   }
 
   set(path: string, value: unknown): void {
-    const keys = path.split("/").filter(Boolean);
-    const last = keys.pop();
-    if (last === undefined) {
-      this.root = (value ?? {}) as Record<string, unknown>;
+    const segments = segmentsOf(path);
+    this.write(segments, withNodeAt(this.root, segments, normalize(value)));
+  }
+
+  /** Sets each child (a key or a relative path) of `path` in one write and one notification. */
+  update(path: string, children: Record<string, unknown>): void {
+    const segments = segmentsOf(path);
+    let next = this.root;
+    for (const [relative, value] of Object.entries(children)) {
+      next = withNodeAt(next, [...segments, ...segmentsOf(relative)], normalize(value));
+    }
+    this.write(segments, next);
+  }
+
+  /** Calls `onValue` at once with the current value, then after every change. */
+  onValue(segments: readonly string[], onValue: (value: TreeNode | null) => void): () => void {
+    const stop = this.listeners.add({ kind: "value", segments, onValue });
+    onValue(this.read(segments));
+    return stop;
+  }
+
+  /** Calls `onChildChanged` for each direct child that existed and got a new value. */
+  onChildChanged(
+    segments: readonly string[],
+    onChildChanged: (key: string, value: TreeNode) => void,
+  ): () => void {
+    return this.listeners.add({ kind: "child_changed", segments, onChildChanged });
+  }
+
+  close(): void {
+    this.listeners.clear();
+  }
+
+  private write(segments: readonly string[], after: TreeNode | null): void {
+    const before = this.root;
+    if (sameNode(nodeAt(before, segments), nodeAt(after, segments))) return;
+    this.storage.rewrite(segments, after);
+    this.root = after;
+    for (const listener of this.listeners.overlapping(segments)) {
+      try {
+        this.notify(listener, before, after);
+      } catch (error) {
+        this.reportListenerError(error);
+      }
+    }
+  }
+
+  private notify(listener: TreeListener, before: TreeNode | null, after: TreeNode | null): void {
+    const old = nodeAt(before, listener.segments);
+    const now = nodeAt(after, listener.segments);
+    if (sameNode(old, now)) return;
+    if (listener.kind === "value") {
+      listener.onValue(now);
       return;
     }
-    let node = this.root;
-    for (const key of keys) {
-      const child = node[key];
-      if (typeof child !== "object" || child === null) node[key] = {};
-      node = node[key] as Record<string, unknown>;
+    if (!isObjectNode(now)) return;
+    for (const [key, child] of Object.entries(now)) {
+      const previous = childAt(old, key);
+      if (previous !== null && !sameNode(previous, child)) listener.onChildChanged(key, child);
     }
-    if (value === null) delete node[last];
-    else node[last] = value;
   }
-
-  update(path: string, children: Record<string, unknown>): void {
-    for (const [key, value] of Object.entries(children)) this.set(`${path}/${key}`, value);
-  }
-
-  close(): void {}
 }

@@ -1,0 +1,227 @@
+import type { Sessions } from "../sessions";
+import { parsePath } from "./json_tree";
+import { mayRead } from "./read_rule";
+import type { RealtimeStore } from "./tree";
+
+/** Live subscriptions one socket may hold at a time. */
+export const MAX_SUBSCRIPTIONS = 200;
+
+export type ServerMessage =
+  | { op: "auth"; ok: true; uid: number | null }
+  | { op: "auth"; ok: false; error: ErrorInfo }
+  | { op: "value"; id: string; path: string; value: unknown }
+  | { op: "child_changed"; id: string; path: string; key: string; value: unknown }
+  | { op: "cancelled"; id: string }
+  | { op: "error"; id?: string; error: ErrorInfo }
+  | { op: "pong" };
+
+interface ErrorInfo {
+  code:
+    | "invalid-argument"
+    | "invalid-path"
+    | "permission-denied"
+    | "unauthenticated"
+    | "duplicate-id"
+    | "resource-exhausted";
+  message: string;
+}
+
+interface Subscription {
+  segments: readonly string[];
+  stop(): void;
+}
+
+type Fields = Record<string, unknown>;
+
+class ProtocolError extends Error {
+  constructor(
+    readonly info: ErrorInfo,
+    readonly id?: string,
+  ) {
+    super(info.message);
+  }
+}
+
+function readId(message: Fields): string {
+  const { id } = message;
+  if (typeof id !== "string" || id.length === 0 || id.length > 64) {
+    throw new ProtocolError({
+      code: "invalid-argument",
+      message: '"id" must be a text of 1 to 64 characters.',
+    });
+  }
+  return id;
+}
+
+function readPath(message: Fields, id: string): string[] {
+  const { path } = message;
+  const segments = typeof path === "string" && path.length <= 1024 ? parsePath(path) : undefined;
+  if (!segments) {
+    throw new ProtocolError(
+      { code: "invalid-path", message: '"path" must be "/"-separated keys without . # $ [ ].' },
+      id,
+    );
+  }
+  return segments;
+}
+
+function parseMessage(text: string): Fields {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    throw new ProtocolError({ code: "invalid-argument", message: "A message must be JSON." });
+  }
+  if (typeof message !== "object" || message === null || Array.isArray(message)) {
+    throw new ProtocolError({ code: "invalid-argument", message: "A message must be an object." });
+  }
+  return message as Fields;
+}
+
+const denied = (segments: readonly string[]): ErrorInfo => ({
+  code: "permission-denied",
+  message: `Reading "${segments.join("/")}" is not allowed.`,
+});
+
+/** One client's side of the realtime protocol: who it is and what it listens to. */
+export class RealtimeConnection {
+  private userId: number | undefined;
+  private readonly subscriptions = new Map<string, Subscription>();
+
+  constructor(
+    private readonly store: RealtimeStore,
+    private readonly sessions: Sessions,
+    private readonly send: (message: ServerMessage) => void,
+  ) {}
+
+  handle(text: string): void {
+    let id: string | undefined;
+    try {
+      const message = parseMessage(text);
+      if (typeof message.id === "string") id = message.id;
+      switch (message.op) {
+        case "auth":
+          this.authenticate(message.token);
+          break;
+        case "get":
+          this.getOnce(message);
+          break;
+        case "subscribe":
+          this.subscribe(message);
+          break;
+        case "cancel":
+          this.cancel(readId(message));
+          break;
+        case "ping":
+          this.send({ op: "pong" });
+          break;
+        default:
+          throw new ProtocolError({
+            code: "invalid-argument",
+            message: '"op" must be auth, get, subscribe, cancel or ping.',
+          });
+      }
+    } catch (error) {
+      if (!(error instanceof ProtocolError)) throw error;
+      const errorId = error.id ?? id;
+      this.send({
+        op: "error",
+        ...(errorId === undefined ? {} : { id: errorId }),
+        error: error.info,
+      });
+    }
+  }
+
+  /** Ends every subscription (the socket is gone). */
+  close(): void {
+    for (const subscription of this.subscriptions.values()) subscription.stop();
+    this.subscriptions.clear();
+  }
+
+  private authenticate(token: unknown): void {
+    if (token === null || token === undefined) {
+      this.userId = undefined;
+      this.send({ op: "auth", ok: true, uid: null });
+    } else {
+      this.userId = typeof token === "string" ? this.sessions.userIdFor(token) : undefined;
+      if (this.userId === undefined) {
+        this.send({
+          op: "auth",
+          ok: false,
+          error: { code: "unauthenticated", message: "The token is not a live session." },
+        });
+      } else {
+        this.send({ op: "auth", ok: true, uid: this.userId });
+      }
+    }
+    // A changed identity may no longer read what it listened to.
+    for (const [id, subscription] of this.subscriptions) {
+      if (!mayRead(this.store, this.userId, subscription.segments)) {
+        this.end(id);
+        this.send({ op: "error", id, error: denied(subscription.segments) });
+      }
+    }
+  }
+
+  private getOnce(message: Fields): void {
+    const id = readId(message);
+    const segments = this.readablePath(message, id);
+    this.send({ op: "value", id, path: segments.join("/"), value: this.store.read(segments) });
+  }
+
+  private subscribe(message: Fields): void {
+    const id = readId(message);
+    const { event } = message;
+    if (event !== "value" && event !== "child_changed") {
+      throw new ProtocolError(
+        { code: "invalid-argument", message: '"event" must be value or child_changed.' },
+        id,
+      );
+    }
+    if (this.subscriptions.has(id)) {
+      throw new ProtocolError(
+        { code: "duplicate-id", message: `A subscription "${id}" is already live.` },
+        id,
+      );
+    }
+    if (this.subscriptions.size >= MAX_SUBSCRIPTIONS) {
+      throw new ProtocolError(
+        { code: "resource-exhausted", message: "Too many live subscriptions on this socket." },
+        id,
+      );
+    }
+    const segments = this.readablePath(message, id);
+    const path = segments.join("/");
+    // Filed before the listener starts, as a value listener answers at once.
+    const subscription: Subscription = { segments, stop: () => {} };
+    this.subscriptions.set(id, subscription);
+    subscription.stop =
+      event === "value"
+        ? this.store.onValue(segments, (value) => {
+            if (this.subscriptions.get(id) === subscription) {
+              this.send({ op: "value", id, path, value });
+            }
+          })
+        : this.store.onChildChanged(segments, (key, value) => {
+            if (this.subscriptions.get(id) === subscription) {
+              this.send({ op: "child_changed", id, path, key, value });
+            }
+          });
+  }
+
+  private cancel(id: string): void {
+    this.end(id);
+    this.send({ op: "cancelled", id });
+  }
+
+  private end(id: string): void {
+    this.subscriptions.get(id)?.stop();
+    this.subscriptions.delete(id);
+  }
+
+  private readablePath(message: Fields, id: string): string[] {
+    const segments = readPath(message, id);
+    if (!mayRead(this.store, this.userId, segments)) throw new ProtocolError(denied(segments), id);
+    return segments;
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * The realtime database over one WebSocket: GET /sandbox/realtime (upgraded).
+ * Every frame is a text frame holding one JSON object.
+ *
+ * Client → server
+ *   {"op":"auth","token":"<REST bearer token>"}   who is reading; {"op":"auth","token":null} is
+ *                                                 anonymous again. Sockets start anonymous.
+ *   {"op":"get","id":"<id>","path":"<path>"}       one-time read
+ *   {"op":"subscribe","id":"<id>","path":"<path>","event":"value"|"child_changed"}
+ *   {"op":"cancel","id":"<id>"}                    ends a subscription (unknown ids are fine)
+ *   {"op":"ping"}                                  answered with {"op":"pong"}
+ *
+ * Server → client
+ *   {"op":"auth","ok":true,"uid":<user id>|null}
+ *   {"op":"auth","ok":false,"error":{...}}         the socket is anonymous after this
+ *   {"op":"value","id","path","value"}             the answer to get; for a value subscription the
+ *                                                 current value at once, then the new value after
+ *                                                 each change at or under the path (null when empty)
+ *   {"op":"child_changed","id","path","key","value"}  a direct child that existed got a new value
+ *   {"op":"cancelled","id"}
+ *   {"op":"error","id"?,"error":{"code","message"}}   the get or subscription with that id is over
+ *
+ * Ids are the client's own texts (1 to 64 characters), unique among its live subscriptions.
+ * Paths are "/"-separated keys, e.g. "users/7/orders". Error codes: "permission-denied",
+ * "invalid-path", "invalid-argument", "unauthenticated", "duplicate-id", "resource-exhausted".
+ *
+ * Read rule: "fire_app/config" for anyone; with a live token, "users/<own id>/…" and
+ * "deliveries/<profile id>/location" of a courier assigned to one of the user's orders. A changed
+ * identity ends, with permission-denied, the subscriptions it may no longer read.
+ *
+ * The server pings every socket; one that has not answered by the next ping is dropped.
+ */
+import fastifyWebsocket from "@fastify/websocket";
+import type { FastifyInstance } from "fastify";
+import type { WebSocket } from "ws";
+import type { SandboxContext } from "../context";
+import { RealtimeConnection } from "./realtime_connection";
+import { RealtimeStore } from "./tree";
+
+/** A client this far behind on reading is dropped rather than buffered without end. */
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+
+export async function realtimeRoutes(
+  app: FastifyInstance,
+  { context }: { context: SandboxContext },
+) {
+  const store = context.realtime;
+  if (!(store instanceof RealtimeStore)) throw new Error("realtime store missing");
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+
+  const alive = new Map<WebSocket, boolean>();
+  const pinger = setInterval(() => {
+    for (const [socket, answered] of alive) {
+      if (!answered) {
+        socket.terminate();
+        continue;
+      }
+      alive.set(socket, false);
+      socket.ping();
+    }
+  }, context.settings.realtimePingMs);
+  app.addHook("onClose", async () => clearInterval(pinger));
+
+  app.get("/sandbox/realtime", { websocket: true }, (socket) => {
+    const connection = new RealtimeConnection(store, context.sessions, (message) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+        socket.terminate();
+        return;
+      }
+      socket.send(JSON.stringify(message));
+    });
+    alive.set(socket, true);
+    socket.on("pong", () => alive.set(socket, true));
+    socket.on("message", (data, isBinary) => {
+      try {
+        connection.handle(isBinary ? "" : data.toString());
+      } catch (error) {
+        context.log(`sandbox: realtime message failed: ${String(error)}`);
+        socket.close(1011, "internal error");
+      }
+    });
+    socket.on("close", () => {
+      alive.delete(socket);
+      connection.close();
+    });
+    socket.on("error", () => socket.terminate());
+  });
+}
