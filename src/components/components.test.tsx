@@ -31,6 +31,11 @@ describe("CustomButton", () => {
   });
 });
 
+function Message() {
+  const [text, setText] = useState("");
+  return <EntryField label="Message" maxLines={4} value={text} onChange={setText} />;
+}
+
 describe("EntryField", () => {
   it("ties its label to the input and applies its filters and length cap", async () => {
     const user = userEvent.setup();
@@ -42,10 +47,6 @@ describe("EntryField", () => {
 
   it("starts with one line and grows up to maxLines", async () => {
     const user = userEvent.setup();
-    function Message() {
-      const [text, setText] = useState("");
-      return <EntryField label="Message" maxLines={4} value={text} onChange={setText} />;
-    }
     render(<Message />);
     const field = screen.getByLabelText("Message");
     expect(field).toHaveAttribute("rows", "1");
