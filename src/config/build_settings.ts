@@ -34,6 +34,10 @@ export interface BuildSettings {
   demoPrefill?: DemoPrefill;
   /** Map tile URL template; unset means the bundled offline basemap. */
   tileUrl?: string;
+  /** Google sign-in client id; unset means the Google client is not used. */
+  googleClientId?: string;
+  /** Facebook app id; unset means the Facebook client is not used. */
+  facebookAppId?: string;
   /** Real Firebase project; unset means the sandbox adapters. */
   firebase?: FirebaseSettings;
 }
@@ -70,6 +74,8 @@ export function readBuildSettings(env: Env, origin: string = pageOrigin()): Buil
   const demoCode = text(env, "VITE_DEMO_CODE");
   const tileUrl = text(env, "VITE_TILE_URL");
   const firebase = readFirebase(env);
+  const googleClientId = text(env, "VITE_GOOGLE_CLIENT_ID");
+  const facebookAppId = text(env, "VITE_FACEBOOK_APP_ID");
   return {
     backendBaseUrl: withSlash(text(env, "VITE_BACKEND_BASE_URL") ?? local),
     mapsBaseUrl: withSlash(text(env, "VITE_MAPS_BASE_URL") ?? local),
@@ -82,6 +88,8 @@ export function readBuildSettings(env: Env, origin: string = pageOrigin()): Buil
       "https://play.google.com/store/apps/details?id=com.vandelo.app",
     ...(demoPhone && demoCode ? { demoPrefill: { phone: demoPhone, code: demoCode } } : {}),
     ...(tileUrl ? { tileUrl } : {}),
+    ...(googleClientId ? { googleClientId } : {}),
+    ...(facebookAppId ? { facebookAppId } : {}),
     ...(firebase ? { firebase } : {}),
   };
 }

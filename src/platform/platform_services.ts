@@ -1,0 +1,23 @@
+import type {
+  KeyValueStore,
+  PhoneAuth,
+  PushService,
+  RealtimeDatabase,
+  SecureStore,
+  ShareSheet,
+  SocialSignOut,
+  UrlLauncher,
+} from "./ports";
+
+/** One set of adapters, one per port the app uses. */
+export interface PlatformServices {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  phoneAuth: PhoneAuth;
+  realtimeDatabase: RealtimeDatabase;
+  push: PushService;
+  googleSignIn: SocialSignOut;
+  facebookLogin: SocialSignOut;
+  urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
+}

@@ -1,0 +1,40 @@
+import { PhoneAuthError } from "../phone_auth_error";
+
+function errorOf(body: unknown): { code: string; message: string } | undefined {
+  if (typeof body !== "object" || body === null) return undefined;
+  const error = (body as { error?: unknown }).error;
+  if (typeof error !== "object" || error === null) return undefined;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return typeof code === "string"
+    ? { code, message: typeof message === "string" ? message : code }
+    : undefined;
+}
+
+/** POSTs JSON to a sandbox service; its refusals become `PhoneAuthError`s with their code. */
+export async function postSandboxJson(
+  url: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: "POST",
+      headers: { "content-type": "application/json", accept: "application/json" },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new PhoneAuthError("network-request-failed", String(error));
+  }
+  const parsed: unknown = await response.json().catch(() => undefined);
+  if (!response.ok) {
+    const refusal = errorOf(parsed);
+    throw new PhoneAuthError(
+      refusal?.code ?? "internal-error",
+      refusal?.message ?? `The service answered ${response.status}`,
+    );
+  }
+  if (typeof parsed !== "object" || parsed === null) {
+    throw new PhoneAuthError("internal-error", "The service sent no JSON object");
+  }
+  return parsed as Record<string, unknown>;
+}

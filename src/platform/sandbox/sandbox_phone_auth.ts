@@ -1,0 +1,90 @@
+import { PhoneAuthError } from "../phone_auth_error";
+import type { PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from "../ports";
+import { postSandboxJson } from "./sandbox_http";
+
+interface SignedInUser {
+  idToken: string;
+  expiresAt: number;
+}
+
+// Renew the ID token a minute before it runs out.
+const RENEW_MARGIN_MS = 60_000;
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== "string") throw new PhoneAuthError("internal-error", `No ${key} in answer`);
+  return value;
+}
+
+/** Phone sign-in against the sandbox's auth service (the code is printed on its console). */
+export class SandboxPhoneAuth implements PhoneAuth {
+  #user: SignedInUser | undefined;
+  #retrievalTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutMs: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void> {
+    clearTimeout(this.#retrievalTimer);
+    let verificationId: string;
+    try {
+      const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/send-code`, {
+        phone_number: phoneNumber,
+      });
+      verificationId = text(answer, "verification_id");
+    } catch (error) {
+      const failure =
+        error instanceof PhoneAuthError
+          ? error
+          : new PhoneAuthError("internal-error", String(error));
+      callbacks.verificationFailed(new PhoneAuthError(failure.code, failure.message, phoneNumber));
+      return;
+    }
+    callbacks.codeSent(verificationId);
+    // A browser cannot read the incoming message, so retrieval always times out.
+    this.#retrievalTimer = setTimeout(
+      () => callbacks.codeAutoRetrievalTimeout(verificationId),
+      timeoutMs,
+    );
+  }
+
+  credential(verificationId: string, smsCode: string): PhoneCredential {
+    return { verificationId, smsCode };
+  }
+
+  async signInWithCredential(credential: PhoneCredential): Promise<void> {
+    const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/verify`, {
+      verification_id: credential.verificationId,
+      code: credential.smsCode,
+    });
+    clearTimeout(this.#retrievalTimer);
+    this.#user = this.#userFrom(answer);
+  }
+
+  async currentUserIdToken(): Promise<string | undefined> {
+    const user = this.#user;
+    if (!user) return undefined;
+    if (user.expiresAt - this.now() > RENEW_MARGIN_MS) return user.idToken;
+    const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/refresh`, {
+      id_token: user.idToken,
+    });
+    this.#user = this.#userFrom(answer);
+    return this.#user.idToken;
+  }
+
+  async signOut(): Promise<void> {
+    clearTimeout(this.#retrievalTimer);
+    this.#user = undefined;
+  }
+
+  #userFrom(answer: Record<string, unknown>): SignedInUser {
+    const expiresIn = typeof answer.expires_in === "number" ? answer.expires_in : 3600;
+    return { idToken: text(answer, "id_token"), expiresAt: this.now() + expiresIn * 1000 };
+  }
+}

@@ -1,0 +1,246 @@
+import type { RealtimeDatabase, Unsubscribe } from "../ports";
+import { onAppResume } from "./resume_signal";
+
+/** The part of the WebSocket API used here (the browser's, or the `ws` package's in node). */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export interface SandboxRealtimeOptions {
+  /** The raw REST bearer token of the signed-in user, read before each request. */
+  authToken: () => Promise<string | undefined>;
+  webSocket?: SocketConstructor;
+  /** Foreground notifications; the default listens to the page and the native app. */
+  onResume?: (listener: () => void) => Unsubscribe;
+  /** Reconnect delays grow from the first to the last, doubling. */
+  backoffMs?: { first: number; max: number };
+  /** How long a resume check waits for the server's pong. */
+  pongTimeoutMs?: number;
+}
+
+const OPEN = 1;
+
+interface Listener {
+  path: string;
+  kind: "get" | "value" | "child_changed";
+  deliver(message: ServerMessage): void;
+  fail(error: unknown): void;
+}
+
+interface ServerMessage {
+  op: string;
+  id?: string;
+  key?: string;
+  value?: unknown;
+  error?: { code?: string; message?: string };
+}
+
+/** A failure the realtime service reported for one read or subscription. */
+export class RealtimeError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "RealtimeError";
+  }
+}
+
+/**
+ * The sandbox's realtime tree over one WebSocket. A dropped socket is reopened with backoff and
+ * every live subscription and pending read is sent again; coming back to the foreground checks the
+ * socket with a ping and reopens it at once when it does not answer.
+ */
+export class SandboxRealtimeDatabase implements RealtimeDatabase {
+  readonly #url: string;
+  readonly #options: SandboxRealtimeOptions;
+  readonly #socketClass: SocketConstructor;
+  readonly #listeners = new Map<string, Listener>();
+  #socket: SocketLike | undefined;
+  #sentToken: string | null = null;
+  #nextId = 1;
+  #attempt = 0;
+  #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  #pongTimer: ReturnType<typeof setTimeout> | undefined;
+  #outgoing: Promise<void> = Promise.resolve();
+  #stopResume: Unsubscribe | undefined;
+  #disposed = false;
+
+  constructor(sandboxBaseUrl: string, options: SandboxRealtimeOptions) {
+    this.#url = `${sandboxBaseUrl.replace(/^http/, "ws")}sandbox/realtime`;
+    this.#options = options;
+    const socketClass =
+      options.webSocket ?? (globalThis.WebSocket as SocketConstructor | undefined);
+    if (!socketClass) throw new Error("No WebSocket implementation available");
+    this.#socketClass = socketClass;
+  }
+
+  once(path: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.#add({
+        path,
+        kind: "get",
+        deliver: (message) => {
+          this.#listeners.delete(id);
+          resolve(message.value ?? null);
+        },
+        fail: reject,
+      });
+    });
+  }
+
+  onValue(
+    path: string,
+    next: (value: unknown) => void,
+    error?: (error: unknown) => void,
+  ): Unsubscribe {
+    const id = this.#add({
+      path,
+      kind: "value",
+      deliver: (message) => next(message.value ?? null),
+      fail: (failure) => error?.(failure),
+    });
+    return () => this.#cancel(id);
+  }
+
+  onChildChanged(
+    path: string,
+    next: (key: string, value: unknown) => void,
+    error?: (error: unknown) => void,
+  ): Unsubscribe {
+    const id = this.#add({
+      path,
+      kind: "child_changed",
+      deliver: (message) => next(message.key ?? "", message.value ?? null),
+      fail: (failure) => error?.(failure),
+    });
+    return () => this.#cancel(id);
+  }
+
+  /** Closes the socket for good (tests, and a page that never needs the tree again). */
+  dispose(): void {
+    this.#disposed = true;
+    clearTimeout(this.#reconnectTimer);
+    clearTimeout(this.#pongTimer);
+    this.#stopResume?.();
+    this.#listeners.clear();
+    this.#socket?.close();
+  }
+
+  #add(listener: Listener): string {
+    const id = `r${this.#nextId++}`;
+    this.#listeners.set(id, listener);
+    this.#ensureSocket();
+    if (this.#socket?.readyState === OPEN) this.#request(id, listener);
+    return id;
+  }
+
+  #cancel(id: string): void {
+    if (!this.#listeners.delete(id)) return;
+    this.#enqueue(async () => this.#write({ op: "cancel", id }));
+  }
+
+  #request(id: string, listener: Listener): void {
+    this.#enqueue(async () => {
+      await this.#authenticate();
+      if (!this.#listeners.has(id)) return;
+      const { path, kind } = listener;
+      this.#write(
+        kind === "get" ? { op: "get", id, path } : { op: "subscribe", id, path, event: kind },
+      );
+    });
+  }
+
+  async #authenticate(): Promise<void> {
+    const token = (await this.#options.authToken()) ?? null;
+    if (token === this.#sentToken) return;
+    this.#sentToken = token;
+    this.#write({ op: "auth", token });
+  }
+
+  #enqueue(work: () => Promise<void>): void {
+    this.#outgoing = this.#outgoing.then(work).catch(() => {});
+  }
+
+  #write(message: Record<string, unknown>): void {
+    if (this.#socket?.readyState === OPEN) this.#socket.send(JSON.stringify(message));
+  }
+
+  #ensureSocket(): void {
+    if (this.#disposed || this.#socket) return;
+    this.#stopResume ??= (this.#options.onResume ?? onAppResume)(() => this.#checkOnResume());
+    const socket = new this.#socketClass(this.#url);
+    this.#socket = socket;
+    socket.onopen = () => {
+      this.#attempt = 0;
+      this.#sentToken = null;
+      for (const [id, listener] of this.#listeners) this.#request(id, listener);
+    };
+    socket.onmessage = (event) => this.#receive(event.data);
+    socket.onclose = () => this.#dropped(socket);
+    socket.onerror = () => {};
+  }
+
+  #dropped(socket: SocketLike): void {
+    if (this.#socket !== socket) return;
+    this.#socket = undefined;
+    clearTimeout(this.#pongTimer);
+    if (this.#disposed || this.#listeners.size === 0) return;
+    const { first, max } = this.#options.backoffMs ?? { first: 500, max: 30_000 };
+    const delay = Math.min(max, first * 2 ** this.#attempt);
+    this.#attempt += 1;
+    clearTimeout(this.#reconnectTimer);
+    this.#reconnectTimer = setTimeout(() => this.#ensureSocket(), delay);
+  }
+
+  #checkOnResume(): void {
+    if (this.#disposed || this.#listeners.size === 0) return;
+    if (!this.#socket) {
+      clearTimeout(this.#reconnectTimer);
+      this.#attempt = 0;
+      this.#ensureSocket();
+      return;
+    }
+    if (this.#socket.readyState !== OPEN) return;
+    clearTimeout(this.#pongTimer);
+    const socket = this.#socket;
+    this.#pongTimer = setTimeout(() => {
+      // No answer: the connection went stale while the app was away.
+      this.#attempt = 0;
+      this.#dropped(socket);
+      socket.close();
+    }, this.#options.pongTimeoutMs ?? 5000);
+    this.#write({ op: "ping" });
+  }
+
+  #receive(data: unknown): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(String(data)) as ServerMessage;
+    } catch {
+      return;
+    }
+    if (message.op === "pong") {
+      clearTimeout(this.#pongTimer);
+      return;
+    }
+    const listener = message.id === undefined ? undefined : this.#listeners.get(message.id);
+    if (!listener || message.id === undefined) return;
+    if (message.op === "value" || message.op === "child_changed") {
+      listener.deliver(message);
+    } else if (message.op === "error") {
+      this.#listeners.delete(message.id);
+      listener.fail(
+        new RealtimeError(message.error?.code ?? "unknown", message.error?.message ?? "failed"),
+      );
+    }
+  }
+}

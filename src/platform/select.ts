@@ -1,0 +1,71 @@
+import { Capacitor } from "@capacitor/core";
+import { type BuildSettings, buildSettings } from "../config/build_settings";
+import { PreferenceKeys } from "../utils/preference_keys";
+import { KeystoreStore } from "./capacitor/keystore_store";
+import { PreferencesStore } from "./capacitor/preferences_store";
+import { CapacitorShareSheet } from "./capacitor/share_sheet";
+import { lazyPhoneAuth, lazyPush, lazyRealtimeDatabase } from "./lazy_adapters";
+import type { PlatformServices } from "./platform_services";
+import type { KeyValueStore } from "./ports";
+import { SandboxPhoneAuth } from "./sandbox/sandbox_phone_auth";
+import { SandboxPush } from "./sandbox/sandbox_push";
+import {
+  SandboxRealtimeDatabase,
+  type SocketConstructor,
+} from "./sandbox/sandbox_realtime_database";
+import { EncryptedStore } from "./web/encrypted_store";
+import { FacebookSignOut, GoogleSignOut } from "./web/social_sign_out";
+import { WindowUrlLauncher } from "./web/url_launcher";
+
+export interface SelectOptions {
+  keyValueStore?: KeyValueStore;
+  webSocket?: SocketConstructor;
+}
+
+export const SANDBOX_PUSH_APP_ID = "sandbox-push-app";
+
+// Compile-time switches: a build without real credentials leaves the SDK imports out entirely.
+const FIREBASE_CONFIGURED = Boolean(import.meta.env.VITE_FIREBASE_CONFIG);
+const PUSH_CONFIGURED = Boolean(import.meta.env.VITE_PUSH_APP_ID);
+
+/**
+ * The adapters for these build settings: the real services where they are configured (Firebase,
+ * OneSignal), the sandbox's stand-ins otherwise.
+ */
+export function selectPlatform(
+  settings: BuildSettings,
+  options: SelectOptions = {},
+): PlatformServices {
+  const keyValueStore = options.keyValueStore ?? new PreferencesStore();
+  const firebase = FIREBASE_CONFIGURED ? settings.firebase : undefined;
+  const realPush = PUSH_CONFIGURED && settings.pushAppId !== SANDBOX_PUSH_APP_ID;
+  return {
+    keyValueStore,
+    secureStore: Capacitor.isNativePlatform() ? new KeystoreStore() : new EncryptedStore(),
+    phoneAuth: firebase ? lazyPhoneAuth(firebase) : new SandboxPhoneAuth(settings.sandboxBaseUrl),
+    realtimeDatabase: firebase
+      ? lazyRealtimeDatabase(firebase)
+      : new SandboxRealtimeDatabase(settings.sandboxBaseUrl, {
+          authToken: () => keyValueStore.getString(PreferenceKeys.token),
+          ...(options.webSocket ? { webSocket: options.webSocket } : {}),
+        }),
+    push: realPush ? lazyPush() : new SandboxPush(),
+    googleSignIn: new GoogleSignOut(settings.googleClientId),
+    facebookLogin: new FacebookSignOut(settings.facebookAppId),
+    urlLauncher: new WindowUrlLauncher(),
+    shareSheet: new CapacitorShareSheet(),
+  };
+}
+
+let installed: PlatformServices | undefined;
+
+/** The process-wide adapters, chosen from the build settings on first use. */
+export function platformServices(): PlatformServices {
+  installed ??= selectPlatform(buildSettings);
+  return installed;
+}
+
+/** Replaces the process-wide adapters (start-up on special hosts, and tests with fakes). */
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}

@@ -1,0 +1,13 @@
+/** Keys of the device's preferences store. */
+export const PreferenceKeys = {
+  token: "key_token",
+  user: "key_user",
+  settings: "key_settings",
+  lastLocation: "key_last_loc",
+  languagePrompted: "language_selection_promted",
+  locale: "locale",
+  legacyPaymentCard: "payment_card",
+} as const;
+
+/** Key of the saved card in the encrypted store. */
+export const SECURE_PAYMENT_CARD_KEY = "payment_card";
