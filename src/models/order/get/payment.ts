@@ -1,0 +1,12 @@
+import { int, jsonRecord, optInt, optRecordOf, text } from "../../json_reader";
+import { PaymentMethod } from "../../payment_method/payment_method";
+
+/** An order's payment, and the answer of a wallet deposit. */
+export class Payment extends jsonRecord("Payment", {
+  id: optInt,
+  payable_id: int,
+  payer_id: int,
+  amount: int,
+  status: text,
+  payment_method: optRecordOf(() => PaymentMethod),
+}) {}
