@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { phoneAuthRoutes } from "./auth/phone_auth_routes";
 import type { SandboxContext } from "./context";
+import { fileRoutes } from "./files/file_routes";
 import { mapsRoutes } from "./maps/maps_routes";
 import { stripeRoutes } from "./payments/stripe_routes";
 import { configRoutes } from "./realtime/config_routes";
@@ -11,6 +12,7 @@ export async function registerRoutes(app: FastifyInstance, context: SandboxConte
   await app.register(phoneAuthRoutes, { context });
   await app.register(realtimeRoutes, { context });
   await app.register(configRoutes, { context });
+  await app.register(fileRoutes, { context });
   await app.register(mapsRoutes, { context });
   await app.register(stripeRoutes, { context });
 }

@@ -1,4 +1,5 @@
 import { phoneAuthSchema } from "../auth/phone_auth";
+import { fileStoreSchema } from "../files/file_store";
 import { cardTokensSchema } from "../payments/card_tokens";
 import { realtimeSchema } from "../realtime/tree_storage";
 import { restSchema } from "../rest/schema";
@@ -25,4 +26,5 @@ export const schemaParts: string[] = [
   cardTokensSchema,
   phoneAuthSchema,
   realtimeSchema,
+  fileStoreSchema,
 ];
