@@ -1,4 +1,5 @@
 import { parseArgs } from "node:util";
+import { parseFaultFlag } from "./faults/fault_rules";
 import type { SandboxOptions } from "./server";
 import type { SimulatorSpeed } from "./settings";
 
@@ -15,6 +16,8 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
       reset: { type: "boolean", default: false },
       "app-dir": { type: "string" },
       speed: { type: "string" },
+      faults: { type: "boolean", default: false },
+      fault: { type: "string", multiple: true },
     },
     allowPositionals: false,
     strict: true,
@@ -26,11 +29,15 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
   const speed = values.speed ?? "demo";
   if (speed !== "demo" && speed !== "test") throw new Error("--speed is demo or test");
   const dataDir = values.data ?? DEFAULT_DATA_DIR;
+  const faultRules = (values.fault ?? []).map(parseFaultFlag);
   return {
     port,
     databaseFile: values.memory ? ":memory:" : `${dataDir}/sandbox.sqlite`,
     reset: values.reset,
     ...(values["app-dir"] ? { appDir: values["app-dir"] } : {}),
     speed: speed as SimulatorSpeed,
+    ...(values.faults || faultRules.length > 0
+      ? { faults: { enabled: true, rules: faultRules } }
+      : {}),
   };
 }

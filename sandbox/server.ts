@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { PhoneAuthService } from "./auth/phone_auth";
 import type { SandboxContext, SandboxEvents } from "./context";
 import { type Db, openDatabase, readMeta, writeMeta } from "./db/database";
+import { installFaults } from "./faults/fault_injection";
+import type { FaultOptions } from "./faults/fault_rules";
 import { RealtimeStore } from "./realtime/tree";
 import { registerRoutes } from "./routes";
 import { Sessions } from "./sessions";
@@ -24,6 +26,8 @@ export interface SandboxOptions {
   speed?: SimulatorSpeed;
   /** Overrides of settings, for tests. */
   settings?: Partial<SandboxSettings>;
+  /** Fault injection for reliability runs; off unless given with enabled true. */
+  faults?: FaultOptions;
   /** Where the sandbox's own console lines go. */
   log?: (line: string) => void;
 }
@@ -70,6 +74,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 
   const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
+  if (options.faults?.enabled) installFaults(app, options.faults);
   await registerRoutes(app, context);
   if (options.appDir) {
     const root = resolve(options.appDir);

@@ -24,7 +24,8 @@ async function tokenize(card: Record<string, string>, key = sb.context.settings.
     },
     body,
   });
-  return { status: response.status, body: (await response.json()) as Record<string, never> };
+  // biome-ignore lint/suspicious/noExplicitAny: reads loosely shaped replies
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
 }
 
 describe("card tokens", () => {

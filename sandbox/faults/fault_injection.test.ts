@@ -1,0 +1,151 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { parseSandboxArgs } from "../cli";
+import { RealtimeTestClient } from "../realtime/realtime_test_client";
+import { type RunningSandbox, startSandbox } from "../server";
+import { FAULTS_ADMIN_PATH } from "./fault_injection";
+import { type FaultRule, parseFaultFlag } from "./fault_rules";
+
+let sb: RunningSandbox;
+let geocodeUrl: string;
+const admin = () => `${sb.url}${FAULTS_ADMIN_PATH.slice(1)}`;
+
+async function setRules(rules: FaultRule[]) {
+  const response = await fetch(admin(), {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ rules }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, log: () => {}, faults: { enabled: true, rules: [] } });
+  geocodeUrl = `${sb.url}maps/api/geocode/json?latlng=12.97,77.59&key=${sb.context.settings.mapsApiKey}`;
+  await fetch(geocodeUrl); // loads the gazetteer before anything is timed
+});
+afterEach(() => fetch(admin(), { method: "DELETE" }));
+afterAll(() => sb.close());
+
+describe("fault switches", () => {
+  it("answers normally with no rules", async () => {
+    const response = await fetch(geocodeUrl);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ status: "OK" });
+  });
+
+  it("delays matching paths only", async () => {
+    await setRules([{ prefix: "/maps/api/geocode", latencyMs: 600 }]);
+    const finished: string[] = [];
+    const started = Date.now();
+    await Promise.all([
+      fetch(geocodeUrl).then(() => finished.push("delayed")),
+      fetch(`${sb.url}maps/api/directions/json?key=x`).then(() => finished.push("plain")),
+    ]);
+    expect(finished).toEqual(["plain", "delayed"]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(590);
+  });
+
+  it("answers the error status", async () => {
+    await setRules([{ prefix: "/maps", errorRate: 1, errorStatus: 500 }]);
+    const response = await fetch(geocodeUrl);
+    expect(response.status).toBe(500);
+    await setRules([{ prefix: "/maps", errorRate: 1 }]);
+    expect((await fetch(geocodeUrl)).status).toBe(503);
+  });
+
+  it("cuts HTTP connections", async () => {
+    await setRules([{ prefix: "/maps/api/geocode", dropRate: 1 }]);
+    await expect(fetch(geocodeUrl)).rejects.toThrow();
+  });
+
+  it.each([
+    ["malformedRate", { malformedRate: 1 }],
+    ["truncateRate", { truncateRate: 1 }],
+  ])("%s gives a JSON answer that does not parse", async (_name, change) => {
+    await setRules([{ prefix: "/maps", ...change }]);
+    const response = await fetch(geocodeUrl);
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    expect(text.length).toBeGreaterThan(0);
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it("refuses WebSocket connections and cuts open ones", async () => {
+    const client = await RealtimeTestClient.open(sb.url);
+    const closed = new Promise((resolve) => client.socket.once("close", resolve));
+    const cut = await fetch(`${admin()}/drop-connections`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ prefix: "/sandbox/realtime" }),
+    });
+    expect(await cut.json()).toEqual({ dropped: 1 });
+    await closed;
+
+    await setRules([{ prefix: "/sandbox/realtime", dropRate: 1 }]);
+    const refused = new WebSocket(`${sb.url.replace(/^http/, "ws")}sandbox/realtime`);
+    await expect(
+      new Promise((resolve, reject) => {
+        refused.once("open", resolve);
+        refused.once("error", reject);
+      }),
+    ).rejects.toThrow();
+  });
+
+  it("never faults its own admin endpoint", async () => {
+    await setRules([{ prefix: "/", errorRate: 1 }]);
+    const response = await fetch(admin());
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ rules: [{ prefix: "/", errorRate: 1 }] });
+  });
+
+  it.each([
+    [{ prefix: "/x", errorRate: 2 }],
+    [{ prefix: "/x", latencyMs: -1 }],
+    [{ prefix: "/x", errorStatus: 200 }],
+    [{ prefix: "/x", surprise: 1 }],
+    [{ errorRate: 1 }],
+  ])("refuses the rule %j", async (rule) => {
+    const { status } = await setRules([rule as FaultRule]);
+    expect(status).toBe(422);
+  });
+});
+
+describe("fault flags", () => {
+  it("reads rules from --fault and switches on with --faults", () => {
+    expect(parseSandboxArgs([])).not.toHaveProperty("faults");
+    expect(parseSandboxArgs(["--faults"]).faults).toEqual({ enabled: true, rules: [] });
+    expect(
+      parseSandboxArgs([
+        "--fault",
+        "api/orders:latency=800,error=0.25,status=500",
+        "--fault",
+        "*:drop=0.1,malformed=0.2,truncate=0.3",
+      ]).faults,
+    ).toEqual({
+      enabled: true,
+      rules: [
+        { prefix: "/api/orders", latencyMs: 800, errorRate: 0.25, errorStatus: 500 },
+        { prefix: "/", dropRate: 0.1, malformedRate: 0.2, truncateRate: 0.3 },
+      ],
+    });
+  });
+
+  it.each(["api/orders", "api:speed=3", "api:error=x", "api:latency=1.5"])(
+    "refuses --fault %s",
+    (flag) => {
+      expect(() => parseFaultFlag(flag)).toThrow(/--fault/);
+    },
+  );
+});
+
+describe("faults switched off", () => {
+  it("has no admin endpoint", async () => {
+    const plain = await startSandbox({ port: 0, log: () => {} });
+    try {
+      expect((await fetch(`${plain.url}${FAULTS_ADMIN_PATH.slice(1)}`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
