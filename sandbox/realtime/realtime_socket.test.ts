@@ -283,3 +283,59 @@ describe("bad messages", () => {
     });
   });
 });
+
+describe("switches endpoint", () => {
+  const url = "/sandbox/realtime/fire_app/config";
+
+  it("turns switches on and off from this machine and tells listeners", async () => {
+    const client = await connect();
+    client.send({ op: "subscribe", id: "cfg", path: "fire_app/config", event: "value" });
+    await client.next({ id: "cfg" });
+    const response = await fetch(`${sb.url}${url.slice(1)}`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ enableSocialAuthFacebook: true }),
+    });
+    expect(await response.json()).toEqual({
+      enableSocialAuthGoogle: false,
+      enableSocialAuthApple: false,
+      enableSocialAuthFacebook: true,
+    });
+    expect(await client.next({ id: "cfg" })).toMatchObject({
+      value: { enableSocialAuthFacebook: true },
+    });
+    const off = await sb.app.inject({
+      method: "PUT",
+      url,
+      payload: { enableSocialAuthFacebook: null },
+    });
+    expect(off.json()).toMatchObject({ enableSocialAuthFacebook: false });
+  });
+
+  it.each([
+    [{ enableSocialAuthGoogle: "yes" }, "127.0.0.1", 400],
+    [{ enableSocialAuthTwitter: true }, "127.0.0.1", 400],
+    [[true], "127.0.0.1", 400],
+    [{ enableSocialAuthGoogle: true }, "203.0.113.7", 403],
+  ])("refuses %j from %s", async (payload, remoteAddress, status) => {
+    const answer = await sb.app.inject({ method: "PUT", url, payload, remoteAddress });
+    expect(answer.statusCode).toBe(status);
+    expect(sb.context.realtime.get("fire_app/config/enableSocialAuthGoogle")).toBe(false);
+  });
+});
+
+describe("keep-alive", () => {
+  it("drops a socket that stops answering pings and keeps one that answers", async () => {
+    const quick = await startSandbox({ port: 0, log: () => {}, settings: { realtimePingMs: 50 } });
+    try {
+      const silent = await RealtimeTestClient.open(quick.url, { autoPong: false });
+      const healthy = await RealtimeTestClient.open(quick.url);
+      await silent.whenClosed();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(healthy.socket.readyState).toBe(healthy.socket.OPEN);
+      await healthy.close();
+    } finally {
+      await quick.close();
+    }
+  });
+});
