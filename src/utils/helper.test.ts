@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoginResponse } from "../models/auth/login_response";
+import { Setting } from "../models/settings/setting";
+import { UserInformation } from "../models/user/user_information";
+import { MemoryKeyValueStore, MemorySecureStore } from "../platform/testing/memory_key_value_store";
+import { capitalize } from "../utility_functions/string_extension";
+import { Helper } from "./helper";
+
+const currency = new Setting({ id: 1, key: "currency_icon", value: "$", type: "text" });
+
+function freshHelper(store = new MemoryKeyValueStore(), secure = new MemorySecureStore()) {
+  const opened: string[] = [];
+  const shared: string[] = [];
+  const helper = new Helper({
+    keyValueStore: store,
+    secureStore: secure,
+    urlLauncher: {
+      open: async (url) => {
+        opened.push(url);
+        return true;
+      },
+    },
+    shareSheet: { shareText: async (text) => void shared.push(text) },
+  });
+  Helper.install(helper);
+  return { helper, store, secure, opened, shared };
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(""));
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("Helper session", () => {
+  it("stores the raw token and caches the Bearer header, also after a restart", async () => {
+    const { helper, store } = freshHelper();
+    await helper.saveAuthResponse(
+      LoginResponse.fromJson({ token: "t0k", user: { id: 7, name: "Asha" } }),
+    );
+    expect(store.entries.get("key_token")).toBe("t0k");
+    expect(await helper.getAuthenticationToken()).toBe("Bearer t0k");
+
+    const restarted = freshHelper(store).helper;
+    await restarted.init();
+    expect(await restarted.getAuthenticationToken()).toBe("Bearer t0k");
+    expect((await restarted.getUserMe())?.name).toBe("Asha");
+    expect(lines.join("\n")).not.toContain("t0k");
+  });
+
+  it("stores nothing for a sign-in response without a token", async () => {
+    const { helper, store } = freshHelper();
+    await helper.saveAuthResponse(LoginResponse.fromJson({ user: { id: 7 } }));
+    expect(store.entries.size).toBe(0);
+    expect(await helper.getUserMe()).toBeUndefined();
+  });
+
+  it.each([
+    ["no media library", { id: 1 }, { images: [] }, null],
+    [
+      "a null first image",
+      { id: 1, mediaurls: { images: [null, { default: "http://x/2.png" }] } },
+      {
+        images: [
+          null,
+          { default: "http://x/2.png", thumb: null, small: null, medium: null, large: null },
+        ],
+      },
+      "http://x/2.png",
+    ],
+    [
+      "an empty default URL first",
+      { id: 1, mediaurls: { images: [{ default: "" }, { default: "http://x/3.png" }] } },
+      undefined,
+      "http://x/3.png",
+    ],
+    [
+      "its own image URL",
+      {
+        id: 1,
+        image_url: "http://own.png",
+        mediaurls: { images: [{ default: "http://x/4.png" }] },
+      },
+      undefined,
+      "http://own.png",
+    ],
+  ])("normalises a user with %s", async (_name, json, media, imageUrl) => {
+    const { helper, store } = freshHelper();
+    const user = await helper.setUserMe(UserInformation.fromJson(json));
+    const stored = JSON.parse(String(store.entries.get("key_user")));
+    expect(Object.keys(stored)[0]).toBe("id");
+    expect(stored.image_url).toBe(imageUrl);
+    if (media) expect(stored.mediaurls).toEqual(media);
+    expect(user?.image_url ?? null).toBe(imageUrl);
+  });
+
+  it("treats a stored user without id as signed out", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_user", JSON.stringify({ name: "No Id" }));
+    const { helper } = freshHelper(store);
+    expect(await helper.getUserMe()).toBeUndefined();
+  });
+
+  it("fails on an undecodable stored user", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_user", JSON.stringify({ id: 3, mobile_verified: "1" }));
+    await expect(freshHelper(store).helper.getUserMe()).rejects.toThrow(/mobile_verified/);
+  });
+
+  it("keeps only the settings after clearPrefs, and drops the saved card", async () => {
+    const { helper, store, secure } = freshHelper();
+    await helper.saveSettings([currency]);
+    await helper.saveAuthResponse(LoginResponse.fromJson({ token: "t", user: { id: 2 } }));
+    await helper.setLanguageSelectionPromted();
+    await store.setString("locale", "fr");
+    await store.setString("key_last_loc", "{}");
+    await secure.write("payment_card", "{}");
+
+    expect(await helper.clearPrefs()).toBe(true);
+    await vi.waitFor(() => expect([...store.entries.keys()]).toEqual(["key_settings"]));
+    expect(JSON.parse(String(store.entries.get("key_settings")))).toEqual([
+      { id: 1, key: "currency_icon", value: "$", type: "text" },
+    ]);
+    expect(await helper.getSettings()).toEqual([currency]);
+    expect(secure.entries.size).toBe(0);
+    expect(await helper.getAuthenticationToken()).toBeUndefined();
+    expect(await helper.getUserMe()).toBeUndefined();
+    expect(await helper.isLanguageSelectionPromted()).toBe(false);
+  });
+});
+
+describe("Helper settings", () => {
+  it("answers '' and logs the empty value before any settings were loaded", () => {
+    const { helper } = freshHelper();
+    expect(helper.getSettingValue("currency_icon")).toBe("");
+    expect(lines).toEqual([
+      "getSettingValue returned empty value for: currency_icon, when settings were: null",
+    ]);
+  });
+
+  it("loads stored settings at init and reads a value by key", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_settings", JSON.stringify([currency.toJson()]));
+    const { helper } = freshHelper(store);
+    expect(await helper.init()).toBe(true);
+    expect(helper.getSettingValue("currency_icon")).toBe("$");
+    expect(lines).toEqual([]);
+  });
+
+  it("reads an empty stored list as no settings and fails on a null value", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_settings", "");
+    expect(await freshHelper(store).helper.getSettings()).toEqual([]);
+    await store.setString("key_settings", JSON.stringify([{ ...currency.toJson(), value: null }]));
+    await expect(freshHelper(store).helper.getSettings()).rejects.toThrow(/value/);
+  });
+});
+
+describe("Helper utilities", () => {
+  it.each([
+    ["+ 1 23", "123"],
+    ["++1 2", "12"],
+    ["98 76", "9876"],
+    ["", ""],
+  ])("formatPhone(%j) is %j", (input, output) => {
+    expect(Helper.formatPhone(input)).toBe(output);
+  });
+
+  it("prints long text in pieces of at most 800 characters per line", () => {
+    Helper.printConsoleWrapped(`${"a".repeat(2000)}\n\n${"b".repeat(5)}`);
+    expect(lines.map((line) => line.length)).toEqual([800, 800, 400, 5]);
+  });
+
+  it("opens a valid address and answers false for one that is not", async () => {
+    const { opened } = freshHelper();
+    expect(await Helper.launchCustomUrl("tel:+919876543210")).toBe(true);
+    expect(await Helper.launchCustomUrl("not a url")).toBe(false);
+    expect(opened).toEqual(["tel:+919876543210"]);
+    expect(lines[0]).toMatch(/^launchUrl: /);
+  });
+
+  it("shares the invitation with the app name and store link", async () => {
+    const { shared } = freshHelper();
+    Helper.openShareMediaIntent({ getTranslationOf: (key) => `<${key}>` });
+    await vi.waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0]).toMatch(/^<share_msg> Vandelo\nhttps?:\/\/\S+$/);
+  });
+
+  it("formats an ISO date-time and capitalises text", () => {
+    expect(Helper.setupDate("2024-03-05T07:08:00")).toBe("05 Mar 2024, 07:08");
+    expect(capitalize("pending order")).toBe("Pending order");
+    expect(capitalize("")).toBe("");
+  });
+});

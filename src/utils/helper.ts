@@ -1,0 +1,208 @@
+import { format, parseISO } from "date-fns";
+import { buildSettings } from "../config/build_settings";
+import type { LoginResponse } from "../models/auth/login_response";
+import { readRecordList } from "../models/json_reader";
+import { Address } from "../models/order/get/address";
+import { Setting } from "../models/settings/setting";
+import { MediaLibrary } from "../models/user/media_library";
+import { UserInformation } from "../models/user/user_information";
+import type { PlatformServices } from "../platform/platform_services";
+import type { KeyValueStore } from "../platform/ports";
+import { platformServices } from "../platform/select";
+import { PreferenceKeys, SECURE_PAYMENT_CARD_KEY } from "./preference_keys";
+
+export type HelperServices = Pick<
+  PlatformServices,
+  "keyValueStore" | "secureStore" | "urlLauncher" | "shareSheet"
+>;
+
+/** Anything that looks up a text by its translation key (the current screen's texts). */
+export interface Translations {
+  getTranslationOf(key: string): string;
+}
+
+const APP_NAME = "Vandelo";
+const BEARER = "Bearer ";
+
+/** The user with a media library and, when it had none, a picture taken from that library. */
+function normalisedUser(user: UserInformation): UserInformation {
+  const mediaurls = user.mediaurls?.images ? user.mediaurls : new MediaLibrary({ images: [] });
+  const imageUrl =
+    user.image_url ?? mediaurls.images?.find((image) => image?.default)?.default ?? undefined;
+  return new UserInformation({ ...user, mediaurls, image_url: imageUrl });
+}
+
+/**
+ * The app's one access point to its preferences and the cached session: bearer token, user,
+ * server settings, last location. Also the small shared utilities.
+ */
+export class Helper {
+  static #instance: Helper | undefined;
+
+  /** The process-wide helper, made on first use over the installed platform adapters. */
+  static get instance(): Helper {
+    Helper.#instance ??= new Helper(platformServices());
+    return Helper.#instance;
+  }
+
+  /** Replaces the process-wide helper (start-up and tests that play a fresh process). */
+  static install(helper: Helper): void {
+    Helper.#instance = helper;
+  }
+
+  readonly #services: HelperServices;
+  #store: Promise<KeyValueStore> | undefined;
+  #settings: Setting[] | undefined;
+  #authToken: string | undefined;
+  #user: UserInformation | undefined;
+
+  constructor(services: HelperServices) {
+    this.#services = services;
+    void this.#open();
+  }
+
+  #open(): Promise<KeyValueStore> {
+    this.#store ??= Promise.resolve(this.#services.keyValueStore);
+    return this.#store;
+  }
+
+  async init(): Promise<boolean> {
+    await this.#open();
+    this.#settings = await this.getSettings();
+    await this.getAuthenticationToken();
+    return true;
+  }
+
+  async getSettings(): Promise<Setting[]> {
+    if (this.#settings) return this.#settings;
+    const stored = await (await this.#open()).getString(PreferenceKeys.settings);
+    if (!stored) return [];
+    return readRecordList(JSON.parse(stored), Setting);
+  }
+
+  async saveSettings(settings: Setting[] | undefined): Promise<void> {
+    if (!settings) return;
+    this.#settings = settings;
+    const json = JSON.stringify(settings.map((setting) => setting.toJson()));
+    await (await this.#open()).setString(PreferenceKeys.settings, json);
+  }
+
+  getSettingValue(key: string): string {
+    const value = this.#settings?.find((setting) => setting.key === key)?.value ?? "";
+    if (value === "") {
+      const settings = this.#settings ? JSON.stringify(this.#settings) : "null";
+      console.log(
+        `getSettingValue returned empty value for: ${key}, when settings were: ${settings}`,
+      );
+    }
+    return value;
+  }
+
+  async saveAuthResponse(response: LoginResponse): Promise<void> {
+    if (!response.token) return;
+    this.#authToken = BEARER + response.token;
+    await (await this.#open()).setString(PreferenceKeys.token, response.token);
+    this.setUserMe(response.user).catch((error: unknown) => console.log("setUserMe: ", error));
+  }
+
+  /** The complete Authorization header value ("Bearer " + token), or undefined when signed out. */
+  async getAuthenticationToken(): Promise<string | undefined> {
+    const store = await this.#open();
+    if (this.#authToken === undefined) {
+      const stored = await store.getString(PreferenceKeys.token);
+      if (stored !== undefined && this.#authToken === undefined) this.#authToken = BEARER + stored;
+    }
+    return this.#authToken;
+  }
+
+  async setUserMe(user: UserInformation | undefined): Promise<UserInformation | undefined> {
+    if (!user) return undefined;
+    const normalised = normalisedUser(user);
+    this.#user = normalised;
+    await (await this.#open()).setString(PreferenceKeys.user, JSON.stringify(normalised.toJson()));
+    return normalised;
+  }
+
+  /** The signed-in user; undefined when there is none or it has no id (a signed-out session). */
+  async getUserMe(): Promise<UserInformation | undefined> {
+    if (!this.#user) {
+      const stored = await (await this.#open()).getString(PreferenceKeys.user);
+      if (stored !== undefined && !this.#user) {
+        this.#user = UserInformation.fromJson(JSON.parse(stored));
+      }
+    }
+    return this.#user?.id === undefined ? undefined : this.#user;
+  }
+
+  /** Signs the device out locally: everything but the server settings is removed. */
+  async clearPrefs(): Promise<boolean> {
+    const store = await this.#open();
+    this.#authToken = undefined;
+    this.#user = undefined;
+    const cleared = await store.clear();
+    try {
+      await this.#services.secureStore.delete(SECURE_PAYMENT_CARD_KEY);
+    } catch (error) {
+      console.log("clearPrefs: ", error);
+    }
+    this.saveSettings(this.#settings).catch((error: unknown) =>
+      console.log("saveSettings: ", error),
+    );
+    return cleared;
+  }
+
+  async isLanguageSelectionPromted(): Promise<boolean> {
+    return (await this.#open()).containsKey(PreferenceKeys.languagePrompted);
+  }
+
+  async setLanguageSelectionPromted(): Promise<void> {
+    await (await this.#open()).setBool(PreferenceKeys.languagePrompted, true);
+  }
+
+  async getCurrentLocation(): Promise<Address | undefined> {
+    const stored = await (await this.#open()).getString(PreferenceKeys.lastLocation);
+    return stored === undefined ? undefined : Address.fromJson(JSON.parse(stored));
+  }
+
+  async setCurrentLocation(address: Address): Promise<boolean> {
+    await (await this.#open()).setString(
+      PreferenceKeys.lastLocation,
+      JSON.stringify(address.toJson()),
+    );
+    return true;
+  }
+
+  /** Drops spaces and any leading "+" signs. */
+  static formatPhone(phone: string): string {
+    let formatted = phone.replaceAll(" ", "");
+    while (formatted.startsWith("+")) formatted = formatted.slice(1);
+    return formatted;
+  }
+
+  /** Prints long text in console lines of at most 800 characters. */
+  static printConsoleWrapped(text: string): void {
+    for (const piece of text.match(/.{1,800}/g) ?? []) console.log(piece);
+  }
+
+  static async launchCustomUrl(url: string): Promise<boolean> {
+    try {
+      return await Helper.instance.#services.urlLauncher.open(new URL(url).href);
+    } catch (error) {
+      console.log("launchUrl: ", error);
+      return false;
+    }
+  }
+
+  /** Opens the share sheet with the invitation text and the store-page link. */
+  static openShareMediaIntent(texts: Translations): void {
+    const message = `${texts.getTranslationOf("share_msg")} ${APP_NAME}\n${buildSettings.storePageLink}`;
+    Helper.instance.#services.shareSheet
+      .shareText(message)
+      .catch((error: unknown) => console.log("openShareMediaIntent: ", error));
+  }
+
+  /** An ISO 8601 date-time as "dd MMM yyyy, HH:mm" in local time. */
+  static setupDate(isoDateTime: string): string {
+    return format(parseISO(isoDateTime), "dd MMM yyyy, HH:mm");
+  }
+}
