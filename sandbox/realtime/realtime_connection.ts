@@ -195,18 +195,22 @@ export class RealtimeConnection {
     // Filed before the listener starts, as a value listener answers at once.
     const subscription: Subscription = { segments, stop: () => {} };
     this.subscriptions.set(id, subscription);
+    const deliver = (message: ServerMessage) => {
+      if (this.subscriptions.get(id) !== subscription) return;
+      // A courier's location stays readable only while the courier is on one of the user's orders.
+      if (!mayRead(this.store, this.userId, segments)) {
+        this.end(id);
+        this.send({ op: "error", id, error: denied(segments) });
+        return;
+      }
+      this.send(message);
+    };
     subscription.stop =
       event === "value"
-        ? this.store.onValue(segments, (value) => {
-            if (this.subscriptions.get(id) === subscription) {
-              this.send({ op: "value", id, path, value });
-            }
-          })
-        : this.store.onChildChanged(segments, (key, value) => {
-            if (this.subscriptions.get(id) === subscription) {
-              this.send({ op: "child_changed", id, path, key, value });
-            }
-          });
+        ? this.store.onValue(segments, (value) => deliver({ op: "value", id, path, value }))
+        : this.store.onChildChanged(segments, (key, value) =>
+            deliver({ op: "child_changed", id, path, key, value }),
+          );
   }
 
   private cancel(id: string): void {

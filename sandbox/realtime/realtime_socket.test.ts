@@ -230,6 +230,21 @@ describe("read rule", () => {
     });
   });
 
+  it("stops a courier's location once that courier leaves the user's orders", async () => {
+    const tree = sb.context.realtime;
+    tree.set("users/1/orders/5", order(5, "accepted", 9));
+    tree.set("deliveries/9/location", { latitude: 1, longitude: 2 });
+    const client = await connect(1);
+    client.send({ op: "subscribe", id: "loc", path: "deliveries/9/location", event: "value" });
+    await client.next({ id: "loc", op: "value" });
+    tree.set("users/1/orders/5/delivery/delivery/id", 12);
+    tree.set("deliveries/9/location", { latitude: 3, longitude: 4 });
+    expect(await client.next({ id: "loc" })).toMatchObject(denied);
+    tree.set("deliveries/9/location", { latitude: 5, longitude: 6 });
+    await client.settle();
+    expect(client.drain("loc")).toEqual([]);
+  });
+
   it("ends what a new identity may not read, and keeps the rest", async () => {
     const client = await connect(1);
     client.send({ op: "subscribe", id: "mine", path: "users/1", event: "value" });
