@@ -96,7 +96,7 @@ export const id: Readonly<Record<string, string>> = {
   pickupSelect: "Pilih Lokasi Penjemputan",
   landmark: "Patokan",
   measurement: "Pilih Ukuran",
-  namePerson: "Nama Penerima",
+  namePerson: "Nama Kontak",
   paymentMode: "Metode pembayaran",
   restaurant: "Restoran",
   quantity: "Jml.",

@@ -5,7 +5,7 @@ export const tr: Readonly<Record<string, string>> = {
   phoneText: "Telefon Numarası",
   phoneHint: "Telefon numarasını girin",
   phoneHintExcluding: "Telefonu ülke kodu olmadan girin:",
-  continueText: "Devam",
+  continueText: "Devam Et",
   signinOTP: "Doğrulama için size bir kod göndereceğiz",
   orContinue: "veya şununla devam edin",
   facebook: "Facebook",
