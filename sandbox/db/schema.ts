@@ -1,6 +1,7 @@
 import { phoneAuthSchema } from "../auth/phone_auth";
 import { fileStoreSchema } from "../files/file_store";
 import { cardTokensSchema } from "../payments/card_tokens";
+import { checkoutsSchema } from "../payments/checkouts";
 import { realtimeSchema } from "../realtime/tree_storage";
 import { restSchema } from "../rest/schema";
 
@@ -24,6 +25,7 @@ export const schemaParts: string[] = [
   core,
   restSchema,
   cardTokensSchema,
+  checkoutsSchema,
   phoneAuthSchema,
   realtimeSchema,
   fileStoreSchema,

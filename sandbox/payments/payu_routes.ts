@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { SandboxContext } from "../context";
+import { openCheckout } from "./checkouts";
+import { checkoutPage, errorPage } from "./html_page";
+import { hashesMatch, payuRequestHash } from "./payu_hash";
+import { currencyIcon, recordResult, sendLookupError, sendPage, webPayment } from "./web_payment";
+
+type Query = Record<string, string | string[] | undefined>;
+
+function read(query: Query, key: string): string {
+  const value = query[key];
+  return (Array.isArray(value) ? value[0] : value) ?? "";
+}
+
+const RESULT_PATH = /^\/api\/payment\/payu\/(\d{1,15})$/;
+
+/**
+ * The payment id a result address names, when it is one of this sandbox's own PayU result
+ * addresses with the given result; the page never sends the payer anywhere else.
+ */
+function resultTarget(
+  request: FastifyRequest,
+  address: string,
+  result: string,
+): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return undefined;
+  if (url.host !== request.headers.host) return undefined;
+  const id = RESULT_PATH.exec(url.pathname.replace(/^.*?(\/api\/payment\/payu\/)/, "$1"))?.[1];
+  return id !== undefined && url.searchParams.get("result") === result ? id : undefined;
+}
+
+/** The PayU form page and its result address. */
+export async function payuRoutes(
+  app: FastifyInstance,
+  { context }: { context: SandboxContext },
+): Promise<void> {
+  const { settings } = context;
+
+  app.get("/assets/vendor/payment/payumoney/payuBiz.html", async (request, reply) => {
+    const query = request.query as Query;
+    const fail = (title: string, message: string) =>
+      sendPage(reply, 400, errorPage(title, message));
+    const key = read(query, "key");
+    if (key !== settings.payuKey) return fail("Payment refused", "The merchant key is not known.");
+    const expected = payuRequestHash(
+      {
+        key,
+        txnId: read(query, "bookingId"),
+        amount: read(query, "amt"),
+        productInfo: read(query, "productinfo"),
+        firstName: read(query, "name"),
+        email: read(query, "email"),
+      },
+      settings.payuSalt,
+    );
+    if (!hashesMatch(read(query, "hash"), expected)) {
+      return fail("Payment refused", "The payment request's hash does not match its details.");
+    }
+    const surl = read(query, "surl");
+    const furl = read(query, "furl");
+    const paymentId = resultTarget(request, surl, "success");
+    if (paymentId === undefined || resultTarget(request, furl, "failed") !== paymentId) {
+      return fail("Payment refused", "The result addresses are not this payment's.");
+    }
+    const lookup = webPayment(context, paymentId, "payu");
+    if (!("payment" in lookup)) return sendLookupError(reply, lookup);
+    if (String(lookup.payment.amount) !== read(query, "amt")) {
+      return fail("Payment refused", "The amount is not the payment's amount.");
+    }
+    openCheckout(context.db, lookup.payment.id, "payu");
+    return sendPage(
+      reply,
+      200,
+      checkoutPage({
+        title: `PayU · ${read(query, "productinfo")}`,
+        amount: `${currencyIcon(context)} ${read(query, "amt")}`.trim(),
+        details: [
+          ["Payer", read(query, "name")],
+          ["E-mail", read(query, "email")],
+          ["Mobile", read(query, "mobileNo")],
+          ["Reference", read(query, "bookingId")],
+        ],
+        payHref: surl,
+        cancelHref: furl,
+      }),
+    );
+  });
+
+  app.get("/api/payment/payu/:id", async (request, reply) => {
+    const result = read(request.query as Query, "result");
+    const lookup = webPayment(context, (request.params as { id?: string }).id, "payu");
+    const outcome = result === "success" ? "paid" : result === "failed" ? "failed" : undefined;
+    return recordResult(context, reply, lookup, "payu", outcome);
+  });
+}

@@ -1,0 +1,210 @@
+import { createHash } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningSandbox, startSandbox } from "../server";
+import { fixtureCustomer, fixtureDeposit, walletBalance } from "./payment_fixture";
+import { payuRequestHash } from "./payu_hash";
+
+let sb: RunningSandbox;
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, log: () => {} });
+});
+afterAll(() => sb.close());
+
+async function page(path: string) {
+  const response = await fetch(`${sb.url}${path}`);
+  return { status: response.status, html: await response.text() };
+}
+
+/**
+ * The PayU page address the app builds: values inserted as they are, in this order. `change`
+ * is applied before the hash is computed, `tamper` afterwards.
+ */
+function payuPageUrl(
+  paymentId: number,
+  amount: number,
+  change: Record<string, string> = {},
+  tamper: Record<string, string> = {},
+) {
+  const { payuKey: key, payuSalt: salt } = sb.context.settings;
+  const fields = {
+    amt: String(amount),
+    name: "AshaRao",
+    mobileNo: "+919876543210",
+    email: "asha@example.com",
+    bookingId: `105${paymentId}`,
+    productinfo: "Wallet Recharge",
+    ...change,
+  };
+  const hash =
+    tamper.hash ??
+    payuRequestHash(
+      {
+        key,
+        txnId: fields.bookingId,
+        amount: fields.amt,
+        productInfo: fields.productinfo,
+        firstName: fields.name,
+        email: fields.email,
+      },
+      salt,
+    );
+  Object.assign(fields, tamper);
+  const furl = tamper.furl ?? `${sb.url}api/payment/payu/${paymentId}?result=failed`;
+  const surl = tamper.surl ?? `${sb.url}api/payment/payu/${paymentId}?result=success`;
+  return (
+    `assets/vendor/payment/payumoney/payuBiz.html?amt=${fields.amt}&name=${fields.name}` +
+    `&mobileNo=${fields.mobileNo}&email=${fields.email}&bookingId=${fields.bookingId}` +
+    `&productinfo=${fields.productinfo}&hash=${hash}&salt=${salt}&key=${key}&furl=${furl}&surl=${surl}`
+  );
+}
+
+const hrefs = (html: string) =>
+  [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]?.replaceAll("&amp;", "&"));
+
+describe("PayU request hash", () => {
+  it("is SHA-512 over the fields with eleven separators between e-mail and salt", () => {
+    const request = {
+      key: "sandboxPayuKey",
+      txnId: "105",
+      amount: "120",
+      productInfo: "Custom Order",
+      firstName: "AshaRao",
+      email: "asha@example.com",
+    };
+    const written = "sandboxPayuKey|105|120|Custom Order|AshaRao|asha@example.com|||||||||||salt1";
+    expect(payuRequestHash(request, "salt1")).toBe(
+      createHash("sha512").update(written).digest("hex"),
+    );
+    expect(payuRequestHash(request, "salt1")).toMatch(/^[0-9a-f]{128}$/);
+  });
+});
+
+describe("PayU page", () => {
+  it("shows amount and payer, and Pay and Cancel load the exact result addresses", async () => {
+    const user = fixtureCustomer(sb.context.db);
+    const payment = fixtureDeposit(sb.context.db, user, "payu", 120);
+    const { status, html } = await page(payuPageUrl(payment, 120, { productinfo: "Custom Order" }));
+    expect(status).toBe(200);
+    expect(html).toContain("120");
+    expect(html).toContain("AshaRao");
+    expect(html).toContain("Custom Order");
+    expect(html).not.toContain(sb.context.settings.payuSalt);
+    expect(hrefs(html)).toEqual([
+      `${sb.url}api/payment/payu/${payment}?result=failed`,
+      `${sb.url}api/payment/payu/${payment}?result=success`,
+    ]);
+    expect(html).toMatch(/>Cancel</);
+    expect(html).toMatch(/>Pay</);
+  });
+
+  it.each([
+    ["a wrong hash", { hash: "0".repeat(128) }],
+    ["an amount changed after hashing", { amt: "1" }],
+    ["a payer changed after hashing", { name: "Mallory" }],
+    [
+      "a foreign success address",
+      { surl: "https://evil.example/api/payment/payu/1?result=success" },
+    ],
+    ["a script address", { surl: "javascript:alert(1)" }],
+  ])("shows an error page for %s", async (_name, change) => {
+    const user = fixtureCustomer(sb.context.db);
+    const payment = fixtureDeposit(sb.context.db, user, "payu", 50);
+    const { status, html } = await page(payuPageUrl(payment, 50, {}, change));
+    expect(status).toBe(400);
+    expect(html).toContain("Payment refused");
+    expect(html).not.toMatch(/>Pay</);
+  });
+
+  it("escapes what it echoes", async () => {
+    const user = fixtureCustomer(sb.context.db);
+    const payment = fixtureDeposit(sb.context.db, user, "payu", 70);
+    const { html } = await page(payuPageUrl(payment, 70, { name: "<b>x</b>" }));
+    expect(html).toContain("&lt;b&gt;x&lt;/b&gt;");
+    expect(html).not.toContain("<b>x</b>");
+  });
+});
+
+describe("result addresses", () => {
+  it("credits a PayU deposit once even when the success address loads twice", async () => {
+    const db = sb.context.db;
+    const user = fixtureCustomer(db);
+    const payment = fixtureDeposit(db, user, "payu", 300);
+    const settled: number[] = [];
+    sb.context.events.on("payment-settled", (id) => settled.push(id));
+    await page(payuPageUrl(payment, 300));
+
+    for (let i = 0; i < 2; i++) {
+      const { status, html } = await page(`api/payment/payu/${payment}?result=success`);
+      expect(status).toBe(200);
+      expect(html).toContain("Payment successful");
+    }
+    expect(walletBalance(db, user)).toBe(300);
+    expect(settled.filter((id) => id === payment)).toHaveLength(1);
+
+    const afterwards = await page(`api/payment/payu/${payment}?result=failed`);
+    expect(afterwards.html).toContain("Payment successful");
+    expect(walletBalance(db, user)).toBe(300);
+  });
+
+  it("a cancelled PayU payment fails and credits nothing", async () => {
+    const db = sb.context.db;
+    const user = fixtureCustomer(db);
+    const payment = fixtureDeposit(db, user, "payu", 80);
+    await page(payuPageUrl(payment, 80));
+    const { html } = await page(`api/payment/payu/${payment}?result=failed`);
+    expect(html).toContain("Payment failed");
+    expect(walletBalance(db, user)).toBe(0);
+  });
+
+  it("refuses a result for a payment whose page was never shown", async () => {
+    const db = sb.context.db;
+    const user = fixtureCustomer(db);
+    const payment = fixtureDeposit(db, user, "payu", 90);
+    const { status } = await page(`api/payment/payu/${payment}?result=success`);
+    expect(status).toBe(409);
+    expect(walletBalance(db, user)).toBe(0);
+  });
+
+  it.each([
+    ["an unknown payment", "api/payment/payu/999999?result=success", 404],
+    ["an unknown result", "api/payment/payu/1?result=maybe", 400],
+  ])("answers %s with an error page", async (_name, path, status) => {
+    const user = fixtureCustomer(sb.context.db);
+    const payment = fixtureDeposit(sb.context.db, user, "payu", 10);
+    await page(payuPageUrl(payment, 10));
+    const resolved = path.replace("payu/1?", `payu/${payment}?`);
+    expect((await page(resolved)).status).toBe(status);
+  });
+
+  it("the Paystack page links to its callback, which records the outcome once", async () => {
+    const db = sb.context.db;
+    const user = fixtureCustomer(db, "Bola Ade");
+    const payment = fixtureDeposit(db, user, "paystack", 250);
+    const checkout = await page(`api/payment/paystack/${payment}`);
+    expect(checkout.status).toBe(200);
+    expect(checkout.html).toContain("Bola Ade");
+    expect(checkout.html).toContain("250");
+    const [cancel, pay] = hrefs(checkout.html);
+    const base = `${sb.url}api/payment/paystack/${payment}`;
+    expect(new URL(pay as string, base).href).toBe(
+      `${sb.url}api/payment/paystack/callback/${payment}?result=success`,
+    );
+    expect(new URL(cancel as string, base).href).toBe(
+      `${sb.url}api/payment/paystack/callback/${payment}?result=error`,
+    );
+
+    await page(`api/payment/paystack/callback/${payment}?result=success`);
+    await page(`api/payment/paystack/callback/${payment}?result=success`);
+    expect(walletBalance(db, user)).toBe(250);
+    expect((await page(`api/payment/paystack/${payment}`)).status).toBe(409);
+  });
+
+  it("a PayU payment is not settled through the Paystack callback", async () => {
+    const user = fixtureCustomer(sb.context.db);
+    const payment = fixtureDeposit(sb.context.db, user, "payu", 40);
+    expect((await page(`api/payment/paystack/callback/${payment}?result=success`)).status).toBe(
+      409,
+    );
+  });
+});
