@@ -34,6 +34,7 @@
 import fastifyWebsocket from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
+import { errorBody } from "../auth/service_error";
 import type { SandboxContext } from "../context";
 import { RealtimeConnection } from "./realtime_connection";
 import { RealtimeStore } from "./tree";
@@ -62,29 +63,38 @@ export async function realtimeRoutes(
   }, context.settings.realtimePingMs);
   app.addHook("onClose", async () => clearInterval(pinger));
 
-  app.get("/sandbox/realtime", { websocket: true }, (socket) => {
-    const connection = new RealtimeConnection(store, context.sessions, (message) => {
-      if (socket.readyState !== socket.OPEN) return;
-      if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-        socket.terminate();
-        return;
-      }
-      socket.send(JSON.stringify(message));
-    });
-    alive.set(socket, true);
-    socket.on("pong", () => alive.set(socket, true));
-    socket.on("message", (data, isBinary) => {
-      try {
-        connection.handle(isBinary ? "" : data.toString());
-      } catch (error) {
-        context.log(`sandbox: realtime message failed: ${String(error)}`);
-        socket.close(1011, "internal error");
-      }
-    });
-    socket.on("close", () => {
-      alive.delete(socket);
-      connection.close();
-    });
-    socket.on("error", () => socket.terminate());
+  app.route({
+    method: "GET",
+    url: "/sandbox/realtime",
+    handler: async (_request, reply) =>
+      reply
+        .code(426)
+        .header("upgrade", "websocket")
+        .send(errorBody("upgrade-required", "Open this address as a WebSocket.")),
+    wsHandler: (socket) => {
+      const connection = new RealtimeConnection(store, context.sessions, (message) => {
+        if (socket.readyState !== socket.OPEN) return;
+        if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+          socket.terminate();
+          return;
+        }
+        socket.send(JSON.stringify(message));
+      });
+      alive.set(socket, true);
+      socket.on("pong", () => alive.set(socket, true));
+      socket.on("message", (data, isBinary) => {
+        try {
+          connection.handle(isBinary ? "" : data.toString());
+        } catch (error) {
+          context.log(`sandbox: realtime message failed: ${String(error)}`);
+          socket.close(1011, "internal error");
+        }
+      });
+      socket.on("close", () => {
+        alive.delete(socket);
+        connection.close();
+      });
+      socket.on("error", () => socket.terminate());
+    },
   });
 }
