@@ -277,7 +277,7 @@ export const es: Readonly<Record<string, string>> = {
   empty_restaurants: "No hay restaurantes para mostrar",
   something_went_wrong: "Algo salió mal",
   delivery_food: "Entrega de comida",
-  delivery_grocery: "Entrega de compra",
+  delivery_grocery: "Entrega de la compra",
   grocer_items: "Productos de supermercado",
   food_items: "Platos",
   confirm_order: "Confirmar pedido",
