@@ -143,7 +143,11 @@ export class RealtimeConnection {
       this.userId = undefined;
       this.send({ op: "auth", ok: true, uid: null });
     } else {
-      this.userId = typeof token === "string" ? this.sessions.userIdFor(token) : undefined;
+      // The raw token, though one sent with its "Bearer " prefix is taken too.
+      this.userId =
+        typeof token === "string"
+          ? this.sessions.userIdFor(token.replace(/^Bearer\s+/i, ""))
+          : undefined;
       if (this.userId === undefined) {
         this.send({
           op: "auth",

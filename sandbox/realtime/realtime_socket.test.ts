@@ -257,7 +257,11 @@ describe("read rule", () => {
     expect(refused).toMatchObject({ op: "auth", ok: false, error: { code: "unauthenticated" } });
     expect(await client.next({ id: "mine" })).toMatchObject(denied);
 
-    await client.request({ op: "auth", token: sb.context.sessions.create(1) });
+    const again = await client.request({
+      op: "auth",
+      token: `Bearer ${sb.context.sessions.create(1)}`,
+    });
+    expect(again).toEqual({ op: "auth", ok: true, uid: 1 });
     sb.context.realtime.set("users/1/name", "Asha");
     sb.context.realtime.set("fire_app/config/enableSocialAuthGoogle", true);
     await client.settle();
