@@ -330,14 +330,7 @@ const lackedByTranslations = [
 ];
 
 // Only French translates the picture picker.
-const pictureKeys = [
-  "image_pic_header",
-  "image_pic_subheader",
-  "video_pic_header",
-  "video_pic_subheader",
-  "image_pic_camera",
-  "image_pic_gallery",
-];
+const pictureKeys = referenceKeys.filter((key) => /^(image|video)_pic_/.test(key));
 
 // Brand names, units and a few words spelt alike in some languages.
 const sameInEveryLanguage = [
@@ -384,6 +377,7 @@ describe("English table", () => {
   it("holds every key once, in the reference order", () => {
     expect(referenceKeys).toHaveLength(302);
     expect(new Set(referenceKeys).size).toBe(referenceKeys.length);
+    expect(pictureKeys).toHaveLength(6);
     expect(Object.keys(en)).toEqual(referenceKeys);
   });
 
