@@ -1,35 +1,14 @@
-import {
-  anyJson,
-  bool,
-  int,
-  jsonRecord,
-  optListOf,
-  optNum,
-  optRecordOf,
-  text,
-} from "../json_reader";
+import { bool, int, jsonRecord, optListOf, optRecordOf } from "../json_reader";
 import { MediaLibrary } from "../user/media_library";
 import { VendorCategory } from "./vendor_category";
+import { vendorDescriptionKeys, vendorPlaceKeys } from "./vendor_keys";
 import { VendorUserData } from "./vendor_user_data";
 
 /** A store or restaurant of the vendor list. */
 export class Vendor extends jsonRecord("Vendor", {
-  id: int,
-  name: text,
-  tagline: text,
-  details: text,
-  meta: anyJson,
+  ...vendorDescriptionKeys,
   mediaurls: optRecordOf(() => MediaLibrary),
-  minimum_order: int,
-  delivery_fee: int,
-  area: text,
-  address: text,
-  longitude: optNum,
-  latitude: optNum,
-  is_verified: int,
-  user_id: int,
-  created_at: text,
-  updated_at: text,
+  ...vendorPlaceKeys,
   categories: optListOf(() => VendorCategory),
   user: optRecordOf(() => VendorUserData),
   ratings: int,

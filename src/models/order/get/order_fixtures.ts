@@ -1,21 +1,9 @@
 import type { JsonObject } from "../../json_reader";
+import { storeVendorJson } from "../../vendors/vendor_fixtures";
 
 /** A complete order as the backend sends it, with every nested record filled. */
 export function fullOrderJson(): JsonObject {
-  const vendorUser = {
-    id: 9,
-    name: "Shop Owner",
-    email: "owner@shop.test",
-    mobile_number: "+911234567890",
-    mobile_verified: 1,
-    active: 1,
-    language: "en",
-    notification: null,
-    meta: null,
-    remember_token: null,
-    created_at: "2024-01-01T00:00:00Z",
-    updated_at: "2024-01-01T00:00:00Z",
-  };
+  const vendorUser = storeVendorJson().user ?? null;
   const vendor = {
     id: 3,
     name: "Corner Shop",

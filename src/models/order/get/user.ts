@@ -1,5 +1,6 @@
-import { anyJson, int, jsonRecord, optRecordOf, text } from "../../json_reader";
+import { int, jsonRecord, optRecordOf, text } from "../../json_reader";
 import { ListVendorImage } from "../../vendors/list_vendor_image";
+import { accountKeys } from "../../vendors/vendor_user_data";
 
 /** The ordering customer's wallet. */
 export class Wallet extends jsonRecord("Wallet", {
@@ -12,15 +13,7 @@ export class Wallet extends jsonRecord("Wallet", {
 
 /** The ordering customer. */
 export class User extends jsonRecord("User", {
-  id: int,
-  name: text,
-  email: text,
-  mobile_number: text,
-  mobile_verified: int,
-  active: int,
-  language: text,
-  notification: anyJson,
-  meta: anyJson,
+  ...accountKeys,
   mediaurls: optRecordOf(() => ListVendorImage),
   balance: int,
   wallet: optRecordOf(() => Wallet),
