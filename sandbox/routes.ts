@@ -8,9 +8,11 @@ import { payuRoutes } from "./payments/payu_routes";
 import { stripeRoutes } from "./payments/stripe_routes";
 import { configRoutes } from "./realtime/config_routes";
 import { realtimeRoutes } from "./realtime/realtime_routes";
+import { restApi } from "./rest/rest_api";
 
 /** Registers every service the sandbox plays; each family lives in its own folder. */
 export async function registerRoutes(app: FastifyInstance, context: SandboxContext): Promise<void> {
+  await app.register(restApi, { context });
   await app.register(phoneAuthRoutes, { context });
   await app.register(realtimeRoutes, { context });
   await app.register(configRoutes, { context });

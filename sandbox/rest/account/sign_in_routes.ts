@@ -1,0 +1,102 @@
+import type { FastifyInstance } from "fastify";
+import type { SandboxContext } from "../../context";
+import { HttpError } from "../http/errors";
+import { Fields } from "../http/fields";
+import { findUser, userInformation } from "../records/user_records";
+import type { UserRole } from "../rows";
+import { createAccount, emailTaken, findUserByMobile } from "./accounts";
+import { isEmail, isPhoneNumber, isWebUrl, normalisePhone } from "./phone";
+
+const roles: readonly string[] = ["customer", "delivery", "vendor"];
+
+function readRole(fields: Fields): UserRole {
+  const role = fields.text("role") ?? "customer";
+  if (!roles.includes(role)) fields.fail("role", "The selected role is invalid.");
+  return role as UserRole;
+}
+
+/** Registration's fields; every fault is collected into the 422 answer. */
+function readRegistration(context: SandboxContext, body: unknown) {
+  const fields = Fields.ofBody(body);
+  const name = fields.text("name", { required: true, max: 100 });
+  const email = fields.text("email", { required: true, max: 254 });
+  if (email !== null && !isEmail(email))
+    fields.fail("email", "The email must be a valid email address.");
+  else if (email !== null && emailTaken(context.db, email)) {
+    fields.fail("email", "The email has already been taken.");
+  }
+  const mobileText = fields.text("mobile_number", {
+    required: true,
+    max: 20,
+    label: "mobile number",
+  });
+  const mobileNumber = mobileText === null ? null : normalisePhone(mobileText);
+  if (mobileNumber !== null && !isPhoneNumber(mobileNumber)) {
+    fields.fail("mobile_number", "The mobile number must be + and the country code and number.");
+  } else if (mobileNumber !== null && findUserByMobile(context.db, mobileNumber)) {
+    fields.fail("mobile_number", "The mobile number has already been taken.");
+  }
+  const password = fields.text("password", { max: 200 });
+  const imageUrl = fields.text("image_url", { max: 2048, label: "image url" });
+  if (imageUrl !== null && !isWebUrl(imageUrl))
+    fields.fail("image_url", "The image url must be a web address.");
+  if (readRole(fields) !== "customer") fields.fail("role", "Only customers can register here.");
+  fields.done();
+  return {
+    name: name as string,
+    email: email as string,
+    mobileNumber: mobileNumber as string,
+    password,
+    imageUrl,
+  };
+}
+
+/** api/check-user, api/login and api/register. */
+export async function signInRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
+  const { db } = context;
+
+  app.post("/api/check-user", async (request) => {
+    const fields = Fields.ofBody(request.body);
+    const mobile = fields.text("mobile_number", {
+      required: true,
+      max: 20,
+      label: "mobile number",
+    });
+    readRole(fields);
+    fields.done();
+    // Accounts of every role count, so that a courier's number reaches the role check of sign-in.
+    if (!findUserByMobile(db, normalisePhone(mobile as string))) {
+      throw new HttpError(422, "No account uses this mobile number.", {
+        mobile_number: ["No account uses this mobile number."],
+      });
+    }
+    return { message: "An account uses this mobile number." };
+  });
+
+  app.post("/api/login", async (request) => {
+    const fields = Fields.ofBody(request.body);
+    const idToken = fields.text("token", { required: true, max: 8192 });
+    const role = readRole(fields);
+    fields.done();
+    const claims = context.phoneAuth.verifyIdToken(idToken as string);
+    if (!claims) throw new HttpError(401, "The sign-in token is invalid or has expired.");
+    const user = findUserByMobile(db, claims.phoneNumber);
+    if (!user) throw new HttpError(404, "No account uses this phone number; please sign up first.");
+    if (user.role !== role) {
+      throw new HttpError(403, "This phone number belongs to an account with a different role.");
+    }
+    if (user.active !== 1) throw new HttpError(403, "This account is disabled.");
+    db.prepare("UPDATE users SET mobile_verified = 1 WHERE id = ?").run(user.id);
+    const signedIn = findUser(db, user.id) ?? user;
+    return { token: context.sessions.create(user.id), user: userInformation(context, signedIn) };
+  });
+
+  app.post("/api/register", async (request, reply) => {
+    const account = readRegistration(context, request.body);
+    const userId = db.transaction(() => createAccount(db, { role: "customer", ...account }))();
+    const user = findUser(db, userId);
+    if (!user) throw new Error("registered user vanished");
+    reply.status(201);
+    return { token: context.sessions.create(userId), user: userInformation(context, user) };
+  });
+}

@@ -1,0 +1,20 @@
+import type { FastifyRequest } from "fastify";
+import type { SandboxContext } from "../../context";
+import { findUser } from "../records/user_records";
+import type { UserRow } from "../rows";
+import { unauthenticated } from "./errors";
+
+/** The signed-in user behind the request's bearer token, if any. */
+export function sessionUser(context: SandboxContext, request: FastifyRequest): UserRow | undefined {
+  const userId = context.sessions.userIdForHeader(request.headers.authorization);
+  if (userId === undefined) return undefined;
+  const user = findUser(context.db, userId);
+  return user && user.active === 1 ? user : undefined;
+}
+
+/** The signed-in user, or a 401 answer. */
+export function requireUser(context: SandboxContext, request: FastifyRequest): UserRow {
+  const user = sessionUser(context, request);
+  if (!user) throw unauthenticated();
+  return user;
+}

@@ -1,0 +1,137 @@
+import { HttpError } from "./errors";
+
+const INVALID = "The given data was invalid.";
+
+interface TextRule {
+  required?: boolean;
+  /** Longest text accepted, in characters. */
+  max?: number;
+  label?: string;
+}
+
+function label(key: string, rule: { label?: string }): string {
+  return rule.label ?? key.replace(/_/g, " ");
+}
+
+/**
+ * Reads the fields of a JSON body or a query, collecting every fault; `done()` then answers 422
+ * with {"message", "errors": {field: [texts]}} when there was any.
+ */
+export class Fields {
+  readonly errors: Record<string, string[]> = {};
+
+  constructor(private readonly source: Record<string, unknown>) {}
+
+  /** A JSON request body, which must be an object. */
+  static ofBody(body: unknown): Fields {
+    if (typeof body !== "object" || body === null || Array.isArray(body)) {
+      throw new HttpError(400, "The request body must be a JSON object.");
+    }
+    return new Fields(body as Record<string, unknown>);
+  }
+
+  static ofQuery(query: unknown): Fields {
+    return new Fields((query ?? {}) as Record<string, unknown>);
+  }
+
+  has(key: string): boolean {
+    return this.source[key] !== undefined && this.source[key] !== null;
+  }
+
+  raw(key: string): unknown {
+    return this.source[key];
+  }
+
+  fail(key: string, message: string): void {
+    this.errors[key] = [...(this.errors[key] ?? []), message];
+  }
+
+  get failed(): boolean {
+    return Object.keys(this.errors).length > 0;
+  }
+
+  /** A text (trimmed), or null when absent and not required. */
+  text(key: string, rule: TextRule = {}): string | null {
+    const value = this.source[key];
+    if (value === undefined || value === null || value === "") {
+      if (rule.required) this.fail(key, `The ${label(key, rule)} field is required.`);
+      return null;
+    }
+    if (typeof value !== "string") {
+      this.fail(key, `The ${label(key, rule)} must be a text.`);
+      return null;
+    }
+    const trimmed = value.trim();
+    if (rule.required && trimmed === "") {
+      this.fail(key, `The ${label(key, rule)} field is required.`);
+      return null;
+    }
+    if (rule.max !== undefined && trimmed.length > rule.max) {
+      this.fail(key, `The ${label(key, rule)} may not be longer than ${rule.max} characters.`);
+      return null;
+    }
+    return trimmed;
+  }
+
+  /** A whole number given as a JSON integer (or, in a query, as decimal digits). */
+  integer(
+    key: string,
+    rule: { required?: boolean; min?: number; label?: string } = {},
+  ): number | null {
+    const value = this.source[key];
+    if (value === undefined || value === null || value === "") {
+      if (rule.required) this.fail(key, `The ${label(key, rule)} field is required.`);
+      return null;
+    }
+    const number =
+      typeof value === "number"
+        ? value
+        : typeof value === "string" && /^-?\d{1,15}$/.test(value)
+          ? Number(value)
+          : Number.NaN;
+    if (!Number.isSafeInteger(number)) {
+      this.fail(key, `The ${label(key, rule)} must be a whole number.`);
+      return null;
+    }
+    if (rule.min !== undefined && number < rule.min) {
+      this.fail(key, `The ${label(key, rule)} must be at least ${rule.min}.`);
+      return null;
+    }
+    return number;
+  }
+
+  /** A decimal number given as a JSON number or a decimal text ("12.9715987"). */
+  decimal(
+    key: string,
+    rule: { required?: boolean; min?: number; max?: number; label?: string } = {},
+  ): number | null {
+    const value = this.source[key];
+    if (value === undefined || value === null || value === "") {
+      if (rule.required) this.fail(key, `The ${label(key, rule)} field is required.`);
+      return null;
+    }
+    const number =
+      typeof value === "number"
+        ? value
+        : typeof value === "string" && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)
+          ? Number(value)
+          : Number.NaN;
+    if (!Number.isFinite(number)) {
+      this.fail(key, `The ${label(key, rule)} must be a number.`);
+      return null;
+    }
+    if (
+      (rule.min !== undefined && number < rule.min) ||
+      (rule.max !== undefined && number > rule.max)
+    ) {
+      this.fail(key, `The ${label(key, rule)} must be between ${rule.min} and ${rule.max}.`);
+      return null;
+    }
+    return number;
+  }
+
+  /** Throws the collected faults as a 422 answer. */
+  done(): void {
+    if (this.failed) throw new HttpError(422, INVALID, this.errors);
+  }
+}

@@ -1,0 +1,41 @@
+import type { FastifyRequest } from "fastify";
+import type { SandboxContext } from "../../context";
+import { Fields } from "./fields";
+
+export interface Page {
+  page: number;
+  perPage: number;
+  offset: number;
+}
+
+/** The "page" query (from 1, default 1) with the sandbox's page size; 422 when malformed. */
+export function pageOf(context: SandboxContext, request: FastifyRequest): Page {
+  const fields = Fields.ofQuery(request.query);
+  const page = fields.integer("page", { min: 1 }) ?? 1;
+  fields.done();
+  const perPage = Math.max(1, Math.floor(context.settings.pageSize) || 10);
+  return { page, perPage, offset: (page - 1) * perPage };
+}
+
+/** The absolute address of the request without its query, for "path". */
+export function requestPath(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}${request.url.split("?")[0]}`;
+}
+
+/** `MetaList` of one page of `total` items. */
+export function pageMeta(page: Page, shown: number, total: number, path: string) {
+  return {
+    current_page: page.page,
+    from: shown > 0 ? page.offset + 1 : null,
+    last_page: Math.max(1, Math.ceil(total / page.perPage)),
+    path,
+    per_page: page.perPage,
+    to: shown > 0 ? page.offset + shown : null,
+    total,
+  };
+}
+
+/** A `BaseListResponse`: {"data", "meta"}. */
+export function pagedList<T>(page: Page, data: T[], total: number, path: string) {
+  return { data, meta: pageMeta(page, data.length, total, path) };
+}

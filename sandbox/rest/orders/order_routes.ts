@@ -1,0 +1,42 @@
+import type { FastifyInstance } from "fastify";
+import type { SandboxContext } from "../../context";
+import { requireUser } from "../http/auth";
+import { pagedList, pageOf, requestPath } from "../http/paging";
+import { publishOrder, readOrderData } from "./order_data";
+import { readOrderRequest } from "./order_request";
+import { insertOrder } from "./place_order";
+
+/** POST api/orders (place an order) and GET api/orders (the user's orders, newest first). */
+export async function orderRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
+  const { db } = context;
+
+  app.post("/api/orders", async (request, reply) => {
+    const user = requireUser(context, request);
+    const order = readOrderRequest(context, request.body);
+    const { orderId } = db.transaction(() => insertOrder(db, { userId: user.id, ...order }))();
+    publishOrder(context, orderId);
+    context.events.emit("order-placed", orderId);
+    reply.status(201);
+    return readOrderData(context, orderId);
+  });
+
+  app.get("/api/orders", async (request) => {
+    const user = requireUser(context, request);
+    const page = pageOf(context, request);
+    const { total } = db
+      .prepare("SELECT COUNT(*) AS total FROM orders WHERE user_id = ?")
+      .get(user.id) as {
+      total: number;
+    };
+    const ids = db
+      .prepare(
+        "SELECT id FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?",
+      )
+      .all(user.id, page.perPage, page.offset) as Array<{ id: number }>;
+    const orders = ids.flatMap(({ id }) => {
+      const order = readOrderData(context, id);
+      return order ? [order] : [];
+    });
+    return pagedList(page, orders, total, requestPath(request));
+  });
+}

@@ -1,0 +1,26 @@
+import type { FastifyRequest } from "fastify";
+import type { SandboxContext } from "../../context";
+import { notFound } from "../http/errors";
+import { findPaymentMethod } from "../records/catalogue_records";
+import { findPayment } from "../records/payment_records";
+import type { PaymentMethodRow, PaymentRow, UserRow } from "../rows";
+
+/** The payment named by the path's ":id", if it is the signed-in user's; 404 otherwise. */
+export function ownPayment(
+  context: SandboxContext,
+  request: FastifyRequest,
+  user: UserRow,
+): { payment: PaymentRow; method: PaymentMethodRow | undefined } {
+  const id = (request.params as { id?: string }).id ?? "";
+  const payment = /^\d{1,15}$/.test(id) ? findPayment(context.db, Number(id)) : undefined;
+  // Someone else's payment is answered as unknown, so ids reveal nothing.
+  if (!payment || payment.payer_id !== user.id) throw notFound("Payment");
+  return { payment, method: findPaymentMethod(context, { id: payment.payment_method_id }) };
+}
+
+/** The answer for a payment that reached its outcome earlier. */
+export function settledAnswer(payment: PaymentRow) {
+  return payment.status === "paid"
+    ? { success: true, message: "This payment was already paid." }
+    : { success: false, message: "This payment has failed; place the order again." };
+}
