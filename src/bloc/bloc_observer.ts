@@ -7,7 +7,9 @@ export interface BlocObserver {
 
 export const loggingBlocObserver: BlocObserver = {
   onError(holder, error) {
-    console.log(`${holder.constructor.name}: `, error);
+    // Only the error's own text: an HTTP error object also holds its request's headers.
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.log(`${holder.constructor.name}: ${text}`);
   },
 };
 

@@ -1,0 +1,106 @@
+import { Bloc } from "../bloc/bloc";
+import { OneSignalConfig } from "../network/one_signal_config";
+import { describeError } from "../utils/describe_error";
+import { Helper } from "../utils/helper";
+import { AuthRepo } from "./auth_repo";
+
+export abstract class AuthEvent {
+  abstract get props(): readonly unknown[];
+}
+
+/** Sent once by the app root right after the gate is made; sent again to retry a failed start. */
+export class AppStarted extends AuthEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The session may have changed: after sign-in, the first-run language page, or sign-out. */
+export class AuthChanged extends AuthEvent {
+  constructor(readonly clearUserData?: boolean) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.clearUserData];
+  }
+}
+
+export abstract class AuthState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Not resolved yet: the loading screen. */
+export class Uninitialized extends AuthState {}
+/** First run: the language must be chosen. */
+export class Initialized extends AuthState {}
+export class Unauthenticated extends AuthState {}
+export class Authenticated extends AuthState {}
+
+/**
+ * Start-up could not load what it needs (the server settings): the root view shows `error` with
+ * a retry that adds `AppStarted` again.
+ */
+export class StartFailed extends AuthState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** The session gate: decides the root screen at start and after every sign-in or sign-out. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  readonly repo: AuthRepo;
+
+  constructor(repo: AuthRepo = new AuthRepo()) {
+    super(new Uninitialized());
+    this.repo = repo;
+    this.on(AppStarted, async (_event, emit) => {
+      emit(new Uninitialized());
+      const helper = Helper.instance;
+      if (!(await helper.init())) {
+        console.log("something went wrong");
+        emit(new Uninitialized());
+        return;
+      }
+      try {
+        await this.repo.getSettings();
+      } catch (error) {
+        console.log(`getSettings: ${describeError(error)}`);
+        emit(new StartFailed(error));
+        return;
+      }
+      if (await helper.isLanguageSelectionPromted()) {
+        await this.#resolveSession(emit);
+      } else {
+        await helper.setLanguageSelectionPromted();
+        emit(new Initialized());
+      }
+    });
+    this.on(AuthChanged, async (event, emit) => {
+      if (event.clearUserData === true) await this.repo.logout();
+      await this.#resolveSession(emit);
+    });
+  }
+
+  async #resolveSession(emit: (state: AuthState) => void): Promise<void> {
+    const user = await Helper.instance.getUserMe();
+    if (!user) {
+      emit(new Unauthenticated());
+      return;
+    }
+    emit(new Authenticated());
+    void this.registerOneSignalPlayerId();
+  }
+
+  /** Sends the device's push player id to the backend; failures are only printed. */
+  async registerOneSignalPlayerId(): Promise<void> {
+    try {
+      const playerId = await OneSignalConfig.getPlayerId();
+      if (playerId) await this.repo.updateUserNotification(playerId);
+    } catch (error) {
+      console.log(`registerOneSignalPlayerId: ${describeError(error)}`);
+    }
+  }
+}

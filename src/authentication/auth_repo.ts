@@ -1,0 +1,180 @@
+import { isAxiosError } from "axios";
+import {
+  AuthRequestCheckExistence,
+  AuthRequestLogin,
+  type AuthRequestRegister,
+} from "../models/auth/auth_requests";
+import type { LoginResponse } from "../models/auth/login_response";
+import type { Setting } from "../models/settings/setting";
+import { Support } from "../models/user/support";
+import type { UserInformation } from "../models/user/user_information";
+import type { PlatformServices } from "../platform/platform_services";
+import type { PhoneCredential } from "../platform/ports";
+import { platformServices } from "../platform/select";
+import { describeError } from "../utils/describe_error";
+import { Helper } from "../utils/helper";
+import { AuthClient } from "./auth_client";
+
+/** What `AuthRepo` reports to during phone verification (the verification page's state holder). */
+export interface VerificationHolder {
+  onCodeSent(): void;
+  onCodeSendError(): void;
+  onCodeVerifying(): void;
+  /** Stores the session; the sign-in counts as failed when this fails. */
+  onCodeVerified(response: LoginResponse): Promise<void> | void;
+  onCodeVerificationError(messageKey: string): void;
+}
+
+export const CODE_RETRIEVAL_TIMEOUT_MS = 60_000;
+
+export type IdentityServices = Pick<
+  PlatformServices,
+  "phoneAuth" | "googleSignIn" | "facebookLogin"
+>;
+
+export interface AuthRepoOptions {
+  client?: AuthClient;
+  services?: IdentityServices;
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === "string" ? message : undefined;
+}
+
+/** Backend sign-in and account calls, phone verification, sign-out everywhere, push registration. */
+export class AuthRepo {
+  readonly client: AuthClient;
+  readonly #services: IdentityServices;
+  verificationId: string | undefined;
+
+  constructor(options: AuthRepoOptions = {}) {
+    this.client = options.client ?? new AuthClient();
+    this.#services = options.services ?? platformServices();
+  }
+
+  /** Whether the number belongs to a customer; a 422 answer means it does not. */
+  async isRegistered(mobile: string): Promise<boolean> {
+    try {
+      await this.client.checkUser(AuthRequestCheckExistence.create(mobile));
+      return true;
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 422) return false;
+      throw error;
+    }
+  }
+
+  otpSend(phoneNumber: string, holder: VerificationHolder): void {
+    void this.#services.phoneAuth.verifyPhoneNumber(phoneNumber, CODE_RETRIEVAL_TIMEOUT_MS, {
+      codeSent: (verificationId) => {
+        this.verificationId = verificationId;
+        holder.onCodeSent();
+      },
+      verificationCompleted: (credential) => {
+        holder.onCodeVerifying();
+        void this._fireSignIn(credential, holder);
+      },
+      verificationFailed: (failure) => {
+        console.log(`FirebaseAuthException: ${failure.code}: ${failure.message}`);
+        console.log(`FirebaseAuthException_message: ${failure.message}`);
+        console.log(`FirebaseAuthException_code: ${failure.code}`);
+        console.log(`FirebaseAuthException_phoneNumber: ${failure.phoneNumber ?? phoneNumber}`);
+        holder.onCodeSendError();
+      },
+      codeAutoRetrievalTimeout: () => {},
+    });
+  }
+
+  otpVerify(code: string, holder: VerificationHolder): void {
+    if (this.verificationId === undefined) {
+      // No code was sent (or sending failed): there is nothing to check the code against.
+      holder.onCodeVerificationError("unable_otp_verification");
+      return;
+    }
+    const credential = this.#services.phoneAuth.credential(this.verificationId, code);
+    void this._fireSignIn(credential, holder);
+  }
+
+  async _fireSignIn(credential: PhoneCredential, holder: VerificationHolder): Promise<void> {
+    const phoneAuth = this.#services.phoneAuth;
+    try {
+      await phoneAuth.signInWithCredential(credential);
+    } catch (error) {
+      console.log(`signInWithCredential - ${error?.constructor?.name}: ${describeError(error)}`);
+      holder.onCodeVerificationError("unable_otp_verification");
+      return;
+    }
+    try {
+      const idToken = await phoneAuth.currentUserIdToken();
+      if (!idToken) {
+        // Signed in but without a user or token: say so instead of leaving the loader up.
+        holder.onCodeVerificationError("something_wrong");
+        return;
+      }
+      const response = await this.signInWithPhoneNumber(idToken);
+      await holder.onCodeVerified(response);
+    } catch (error) {
+      console.log(`signInWithCredential - ${error?.constructor?.name} ${describeError(error)}`);
+      holder.onCodeVerificationError(this.#signInFailureKey(error));
+    }
+  }
+
+  #signInFailureKey(error: unknown): string {
+    if (!isAxiosError(error)) return "something_wrong";
+    void this.logout();
+    if (!error.response) return "something_wrong";
+    const message = messageOf(error.response.data);
+    if (message === undefined) return "something_wrong";
+    console.log(`errorMessage: ${message}`);
+    return message.toLowerCase().includes("role") ? "role_exists" : "something_wrong";
+  }
+
+  signInWithPhoneNumber(idToken: string): Promise<LoginResponse> {
+    return this.client.login(AuthRequestLogin.create(idToken));
+  }
+
+  registerUser(request: AuthRequestRegister): Promise<LoginResponse> {
+    return this.client.register(request);
+  }
+
+  /** Clears the local session, then signs out of every identity service; each step always runs. */
+  async logout(): Promise<void> {
+    const steps: Array<[string, () => Promise<unknown>]> = [
+      ["clearPrefs: ", () => Helper.instance.clearPrefs()],
+      ["firebaseAuth.signOut: ", () => this.#services.phoneAuth.signOut()],
+      ["googleSignIn.signOut: ", () => this.#services.googleSignIn.signOut()],
+      ["facebookLogin.logOut: ", () => this.#services.facebookLogin.signOut()],
+    ];
+    for (const [prefix, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        console.log(prefix + describeError(error));
+      }
+    }
+  }
+
+  async getSettings(): Promise<Setting[]> {
+    const settings = await this.client.getSettings();
+    await Helper.instance.saveSettings(settings);
+    return settings;
+  }
+
+  async getUser(): Promise<UserInformation> {
+    return this.client.getUser((await Helper.instance.getAuthenticationToken()) ?? "");
+  }
+
+  async updateUserNotification(playerId: string): Promise<UserInformation> {
+    const authorization = (await Helper.instance.getAuthenticationToken()) ?? "";
+    return this.client.updateUserNotification(
+      authorization,
+      JSON.stringify({ customer: playerId }),
+    );
+  }
+
+  async support(message: string): Promise<void> {
+    const user = await Helper.instance.getUserMe();
+    await this.client.support(new Support({ name: user?.name, email: user?.email, message }));
+  }
+}

@@ -1,0 +1,75 @@
+import {
+  type AxiosError,
+  type AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
+import { wrapLines } from "./log_lines";
+import { redactBody, redactHeaders, redactJson, redactText, redactUrl } from "./redaction";
+
+function show(value: unknown): string {
+  if (value === undefined) return "";
+  return typeof value === "string" ? value : JSON.stringify(value, null, 1).replace(/\n\s*/g, " ");
+}
+
+function print(title: string, lines: Array<[label: string, value: string]>): void {
+  console.log(`╔ ${title}`.slice(0, 90));
+  for (const [label, value] of lines) {
+    for (const line of wrapLines(label ? `${label}: ${value}` : value, "║ ")) console.log(line);
+  }
+  console.log("╚");
+}
+
+function urlOf(http: AxiosInstance, config: InternalAxiosRequestConfig): string {
+  return redactUrl(http.getUri(config));
+}
+
+function headerLines(headers: AxiosHeaders | undefined): Array<[string, string]> {
+  const plain = headers ? (headers.toJSON() as Record<string, unknown>) : {};
+  return Object.entries(redactHeaders(plain)).map(([name, value]) => [name, show(value)]);
+}
+
+/**
+ * Prints every request (method, URL, headers, body), response body and error in lines of at most
+ * 90 characters. Secrets are blanked here, so no caller can leak them by logging.
+ */
+export function attachHttpLogger(http: AxiosInstance): void {
+  http.interceptors.request.use((config) => {
+    print(`Request ${(config.method ?? "get").toUpperCase()} ${urlOf(http, config)}`, [
+      ...headerLines(config.headers),
+      ...(config.data === undefined
+        ? []
+        : ([["Body", show(redactBody(config.data))]] as Array<[string, string]>)),
+    ]);
+    return config;
+  });
+  http.interceptors.response.use(
+    (response: AxiosResponse) => {
+      print(`Response ${response.status} ${urlOf(http, response.config)}`, [
+        ["Body", show(redactJson(response.data))],
+      ]);
+      return response;
+    },
+    (error: unknown) => {
+      logHttpError(http, error);
+      return Promise.reject(error);
+    },
+  );
+}
+
+function logHttpError(http: AxiosInstance, error: unknown): void {
+  if (!isAxiosError(error)) {
+    print("Error", [["", redactText(String(error))]]);
+    return;
+  }
+  const failure = error as AxiosError;
+  const where = failure.config ? ` ${urlOf(http, failure.config)}` : "";
+  const lines: Array<[string, string]> = [["", redactText(`${failure.name}: ${failure.message}`)]];
+  if (failure.response) {
+    lines.push(["Status", String(failure.response.status)]);
+    lines.push(["Body", show(redactJson(failure.response.data))]);
+  }
+  print(`Error${where}`, lines);
+}

@@ -1,0 +1,15 @@
+import { isAxiosError } from "axios";
+import { redactText } from "../http/redaction";
+
+/**
+ * An error as one safe console text: its type and message (and HTTP status), never the request
+ * it came from, whose headers and body may hold tokens.
+ */
+export function describeError(error: unknown): string {
+  if (isAxiosError(error)) {
+    const status = error.response ? ` (status ${error.response.status})` : "";
+    return redactText(`${error.name}: ${error.message}${status}`);
+  }
+  if (error instanceof Error) return redactText(`${error.name}: ${error.message}`);
+  return redactText(String(error));
+}
