@@ -10,8 +10,13 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((client) => client.close()));
-  sb.context.realtime.set("users", null);
-  sb.context.realtime.set("deliveries", null);
+  // Only the test's own users and couriers; the demo data stays as seeded.
+  sb.context.realtime.update("", {
+    "users/901": null,
+    "users/902": null,
+    "deliveries/9909": null,
+    "deliveries/9910": null,
+  });
 });
 afterAll(async () => {
   await sb.close();
@@ -40,16 +45,16 @@ const order = (id: number, status: string, courierId?: number) => ({
 
 describe("reads", () => {
   it("answers a one-time read, with null for an empty node", async () => {
-    sb.context.realtime.set("users/1/orders/5", order(5, "pending"));
-    const client = await connect(1);
-    expect(await client.request({ op: "get", id: "g1", path: "users/1/orders/5" })).toEqual({
+    sb.context.realtime.set("users/901/orders/5", order(5, "pending"));
+    const client = await connect(901);
+    expect(await client.request({ op: "get", id: "g1", path: "users/901/orders/5" })).toEqual({
       op: "value",
       id: "g1",
-      path: "users/1/orders/5",
+      path: "users/901/orders/5",
       value: order(5, "pending"),
     });
-    const empty = await client.request({ op: "get", id: "g2", path: "/users/1/orders/404/" });
-    expect(empty).toMatchObject({ op: "value", path: "users/1/orders/404", value: null });
+    const empty = await client.request({ op: "get", id: "g2", path: "/users/901/orders/404/" });
+    expect(empty).toMatchObject({ op: "value", path: "users/901/orders/404", value: null });
   });
 
   it("holds the switches, all off, for anyone", async () => {
@@ -65,16 +70,16 @@ describe("reads", () => {
 
 describe("value subscriptions", () => {
   it("send the current value, then each change at or under the path, and nothing else", async () => {
-    const client = await connect(1);
-    client.send({ op: "subscribe", id: "o5", path: "users/1/orders/5", event: "value" });
+    const client = await connect(901);
+    client.send({ op: "subscribe", id: "o5", path: "users/901/orders/5", event: "value" });
     expect(await client.next({ id: "o5" })).toMatchObject({ op: "value", value: null });
 
     const tree = sb.context.realtime;
-    tree.set("users/1/orders/5", order(5, "pending"));
-    tree.set("users/1/orders/6", order(6, "pending"));
-    tree.update("users/1/orders/5", { status: "accepted", "address/latitude": 13 });
-    tree.set("users/1/orders/5/status", "accepted");
-    tree.set("users/1/orders/5/notes", "Ring twice");
+    tree.set("users/901/orders/5", order(5, "pending"));
+    tree.set("users/901/orders/6", order(6, "pending"));
+    tree.update("users/901/orders/5", { status: "accepted", "address/latitude": 13 });
+    tree.set("users/901/orders/5/status", "accepted");
+    tree.set("users/901/orders/5/notes", "Ring twice");
     await client.settle();
 
     expect(client.drain("o5").map((message) => message.value)).toEqual([
@@ -89,7 +94,7 @@ describe("value subscriptions", () => {
         notes: "Ring twice",
       },
     ]);
-    tree.set("users/1/orders/5", null);
+    tree.set("users/901/orders/5", null);
     expect(await client.next({ id: "o5" })).toMatchObject({ value: null });
   });
 });
@@ -97,40 +102,40 @@ describe("value subscriptions", () => {
 describe("child-changed subscriptions", () => {
   it("send one event per changed existing child, with its key and new value", async () => {
     const tree = sb.context.realtime;
-    tree.set("users/1/orders/5", order(5, "pending"));
-    tree.set("users/1/orders/6", order(6, "pending"));
-    const client = await connect(1);
-    client.send({ op: "subscribe", id: "list", path: "users/1/orders", event: "child_changed" });
+    tree.set("users/901/orders/5", order(5, "pending"));
+    tree.set("users/901/orders/6", order(6, "pending"));
+    const client = await connect(901);
+    client.send({ op: "subscribe", id: "list", path: "users/901/orders", event: "child_changed" });
     await client.settle();
     expect(client.drain("list")).toEqual([]);
 
-    tree.set("users/1/orders/5/status", "accepted");
-    tree.set("users/1/orders/7", order(7, "pending"));
-    tree.set("users/1/orders/6/status", "pending");
-    tree.update("users/1/orders", { "5/status": "dispatched", "6/status": "hold" });
-    tree.set("users/1/orders/7", null);
-    tree.set("users/1/name", "Asha");
+    tree.set("users/901/orders/5/status", "accepted");
+    tree.set("users/901/orders/7", order(7, "pending"));
+    tree.set("users/901/orders/6/status", "pending");
+    tree.update("users/901/orders", { "5/status": "dispatched", "6/status": "hold" });
+    tree.set("users/901/orders/7", null);
+    tree.set("users/901/name", "Asha");
     await client.settle();
 
     expect(client.drain("list")).toEqual([
       {
         op: "child_changed",
         id: "list",
-        path: "users/1/orders",
+        path: "users/901/orders",
         key: "5",
         value: order(5, "accepted"),
       },
       {
         op: "child_changed",
         id: "list",
-        path: "users/1/orders",
+        path: "users/901/orders",
         key: "5",
         value: order(5, "dispatched"),
       },
       {
         op: "child_changed",
         id: "list",
-        path: "users/1/orders",
+        path: "users/901/orders",
         key: "6",
         value: order(6, "hold"),
       },
@@ -141,12 +146,12 @@ describe("child-changed subscriptions", () => {
 describe("cancel and many subscriptions on one socket", () => {
   it("keeps each subscription apart and stops only the cancelled one", async () => {
     const tree = sb.context.realtime;
-    tree.set("users/1/orders/5", order(5, "pending"));
-    const client = await connect(1);
-    client.send({ op: "subscribe", id: "a", path: "users/1/orders/5", event: "value" });
-    client.send({ op: "subscribe", id: "b", path: "users/1/orders/5/status", event: "value" });
-    client.send({ op: "subscribe", id: "c", path: "users/1/orders", event: "child_changed" });
-    client.send({ op: "subscribe", id: "a", path: "users/1", event: "value" });
+    tree.set("users/901/orders/5", order(5, "pending"));
+    const client = await connect(901);
+    client.send({ op: "subscribe", id: "a", path: "users/901/orders/5", event: "value" });
+    client.send({ op: "subscribe", id: "b", path: "users/901/orders/5/status", event: "value" });
+    client.send({ op: "subscribe", id: "c", path: "users/901/orders", event: "child_changed" });
+    client.send({ op: "subscribe", id: "a", path: "users/901", event: "value" });
     const duplicate = await client.next({ op: "error", id: "a" });
     expect(duplicate).toMatchObject({ error: { code: "duplicate-id" } });
     expect(client.drain("b").map((message) => message.value)).toEqual(["pending"]);
@@ -157,27 +162,27 @@ describe("cancel and many subscriptions on one socket", () => {
       op: "cancelled",
       id: "never",
     });
-    tree.set("users/1/orders/5/status", "accepted");
+    tree.set("users/901/orders/5/status", "accepted");
     await client.settle();
     expect(client.drain("a")).toEqual([]);
     expect(client.drain("b").map((message) => message.value)).toEqual(["accepted"]);
     expect(client.drain("c").map((message) => message.key)).toEqual(["5"]);
 
     // The id is free again once cancelled.
-    client.send({ op: "subscribe", id: "a", path: "users/1/orders/5/status", event: "value" });
+    client.send({ op: "subscribe", id: "a", path: "users/901/orders/5/status", event: "value" });
     expect(await client.next({ id: "a" })).toMatchObject({ value: "accepted" });
   });
 
   it("ends the subscriptions of a closed socket", async () => {
-    const client = await connect(1);
-    client.send({ op: "subscribe", id: "a", path: "users/1", event: "value" });
+    const client = await connect(901);
+    client.send({ op: "subscribe", id: "a", path: "users/901", event: "value" });
     await client.next({ id: "a" });
     await client.close();
     clients.splice(clients.indexOf(client), 1);
-    const listening = await connect(1);
-    listening.send({ op: "subscribe", id: "z", path: "users/1", event: "value" });
+    const listening = await connect(901);
+    listening.send({ op: "subscribe", id: "z", path: "users/901", event: "value" });
     await listening.next({ id: "z" });
-    sb.context.realtime.set("users/1/name", "Asha");
+    sb.context.realtime.set("users/901/name", "Asha");
     expect(await listening.next({ id: "z" })).toMatchObject({ value: { name: "Asha" } });
   });
 });
@@ -186,23 +191,23 @@ describe("read rule", () => {
   const denied = { op: "error", error: { code: "permission-denied" } };
 
   it.each([
-    [undefined, "users/1/orders"],
-    [undefined, "deliveries/9/location"],
-    [1, "users/2/orders"],
-    [1, "users"],
-    [1, ""],
-    [1, "fire_app"],
-    [1, "deliveries/9/location"],
-    [1, "deliveries/10/location"],
-    [1, "deliveries/9"],
-    [1, "anything/else"],
+    [undefined, "users/901/orders"],
+    [undefined, "deliveries/9909/location"],
+    [901, "users/902/orders"],
+    [901, "users"],
+    [901, ""],
+    [901, "fire_app"],
+    [901, "deliveries/9909/location"],
+    [901, "deliveries/9910/location"],
+    [901, "deliveries/9909"],
+    [901, "anything/else"],
   ])("user %s may not read %j", async (userId, path) => {
     const tree = sb.context.realtime;
-    tree.set("users/1/orders/5", order(5, "accepted", 9));
-    tree.set("users/2/orders/8", order(8, "accepted", 10));
+    tree.set("users/901/orders/5", order(5, "accepted", 9909));
+    tree.set("users/902/orders/8", order(8, "accepted", 9910));
     const client = await connect(userId);
-    // Order 5 names courier 9 only after this point for the "deliveries/9/location" rows above.
-    tree.set("users/1/orders/5/delivery/delivery/id", 11);
+    // Order 5 names courier 9909 only after this point for the "deliveries/9909/location" rows above.
+    tree.set("users/901/orders/5/delivery/delivery/id", 9911);
     for (const [id, event] of [
       ["get", undefined],
       ["value", "value"],
@@ -216,15 +221,15 @@ describe("read rule", () => {
 
   it("lets a user read the location of a courier on one of its orders", async () => {
     const tree = sb.context.realtime;
-    tree.set("users/1/orders/5", order(5, "accepted", 9));
-    tree.set("deliveries/9/location", { latitude: "12.5", longitude: 77 });
-    const client = await connect(1);
-    client.send({ op: "subscribe", id: "loc", path: "deliveries/9/location", event: "value" });
+    tree.set("users/901/orders/5", order(5, "accepted", 9909));
+    tree.set("deliveries/9909/location", { latitude: "12.5", longitude: 77 });
+    const client = await connect(901);
+    client.send({ op: "subscribe", id: "loc", path: "deliveries/9909/location", event: "value" });
     expect(await client.next({ id: "loc" })).toMatchObject({
       op: "value",
       value: { latitude: "12.5", longitude: 77 },
     });
-    tree.update("deliveries/9/location", { latitude: 12.6, longitude: 77.1 });
+    tree.update("deliveries/9909/location", { latitude: 12.6, longitude: 77.1 });
     expect(await client.next({ id: "loc" })).toMatchObject({
       value: { latitude: 12.6, longitude: 77.1 },
     });
@@ -232,22 +237,22 @@ describe("read rule", () => {
 
   it("stops a courier's location once that courier leaves the user's orders", async () => {
     const tree = sb.context.realtime;
-    tree.set("users/1/orders/5", order(5, "accepted", 9));
-    tree.set("deliveries/9/location", { latitude: 1, longitude: 2 });
-    const client = await connect(1);
-    client.send({ op: "subscribe", id: "loc", path: "deliveries/9/location", event: "value" });
+    tree.set("users/901/orders/5", order(5, "accepted", 9909));
+    tree.set("deliveries/9909/location", { latitude: 1, longitude: 2 });
+    const client = await connect(901);
+    client.send({ op: "subscribe", id: "loc", path: "deliveries/9909/location", event: "value" });
     await client.next({ id: "loc", op: "value" });
-    tree.set("users/1/orders/5/delivery/delivery/id", 12);
-    tree.set("deliveries/9/location", { latitude: 3, longitude: 4 });
+    tree.set("users/901/orders/5/delivery/delivery/id", 9912);
+    tree.set("deliveries/9909/location", { latitude: 3, longitude: 4 });
     expect(await client.next({ id: "loc" })).toMatchObject(denied);
-    tree.set("deliveries/9/location", { latitude: 5, longitude: 6 });
+    tree.set("deliveries/9909/location", { latitude: 5, longitude: 6 });
     await client.settle();
     expect(client.drain("loc")).toEqual([]);
   });
 
   it("ends what a new identity may not read, and keeps the rest", async () => {
-    const client = await connect(1);
-    client.send({ op: "subscribe", id: "mine", path: "users/1", event: "value" });
+    const client = await connect(901);
+    client.send({ op: "subscribe", id: "mine", path: "users/901", event: "value" });
     client.send({ op: "subscribe", id: "config", path: "fire_app/config", event: "value" });
     await client.settle();
     client.drain("mine");
@@ -259,10 +264,10 @@ describe("read rule", () => {
 
     const again = await client.request({
       op: "auth",
-      token: `Bearer ${sb.context.sessions.create(1)}`,
+      token: `Bearer ${sb.context.sessions.create(901)}`,
     });
-    expect(again).toEqual({ op: "auth", ok: true, uid: 1 });
-    sb.context.realtime.set("users/1/name", "Asha");
+    expect(again).toEqual({ op: "auth", ok: true, uid: 901 });
+    sb.context.realtime.set("users/901/name", "Asha");
     sb.context.realtime.set("fire_app/config/enableSocialAuthGoogle", true);
     await client.settle();
     expect(client.drain("mine")).toEqual([]);
@@ -281,23 +286,23 @@ describe("bad messages", () => {
   it.each([
     ["not json", { code: "invalid-argument" }],
     [[1, 2], { code: "invalid-argument" }],
-    [{ op: "write", id: "w", path: "users/1" }, { code: "invalid-argument" }, "w"],
-    [{ op: "get", path: "users/1" }, { code: "invalid-argument" }],
-    [{ op: "get", id: "", path: "users/1" }, { code: "invalid-argument" }, ""],
-    [{ op: "get", id: "p", path: "users/1.x" }, { code: "invalid-path" }, "p"],
+    [{ op: "write", id: "w", path: "users/901" }, { code: "invalid-argument" }, "w"],
+    [{ op: "get", path: "users/901" }, { code: "invalid-argument" }],
+    [{ op: "get", id: "", path: "users/901" }, { code: "invalid-argument" }, ""],
+    [{ op: "get", id: "p", path: "users/901.x" }, { code: "invalid-path" }, "p"],
     [{ op: "get", id: "q", path: 7 }, { code: "invalid-path" }, "q"],
     [
-      { op: "subscribe", id: "e", path: "users/1", event: "child_added" },
+      { op: "subscribe", id: "e", path: "users/901", event: "child_added" },
       { code: "invalid-argument" },
       "e",
     ],
   ])("answers %j with an error and keeps the socket", async (message, error, id?: string) => {
-    const client = await connect(1);
+    const client = await connect(901);
     client.send(message);
     const answer = await client.next({ op: "error" });
     expect(answer).toMatchObject({ error });
     expect(answer.id).toBe(id);
-    expect(await client.request({ op: "get", id: "ok", path: "users/1" })).toMatchObject({
+    expect(await client.request({ op: "get", id: "ok", path: "users/901" })).toMatchObject({
       op: "value",
     });
   });

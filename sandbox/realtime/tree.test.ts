@@ -118,13 +118,11 @@ describe("RealtimeStore persistence", () => {
     const file = dataFile();
     const options = { port: 0, log: () => {}, databaseFile: file };
     const before = await startSandbox(options);
-    before.context.realtime.set("deliveries/3/location", { latitude: 1, longitude: 2 });
+    // A user no seed makes, so nothing but this test writes there.
+    before.context.realtime.set("users/424242/orders/1", { id: 1, status: "hold" });
     await before.close();
     const after = await startSandbox(options);
-    expect(after.context.realtime.get("deliveries/3/location")).toEqual({
-      latitude: 1,
-      longitude: 2,
-    });
+    expect(after.context.realtime.get("users/424242/orders/1")).toEqual({ id: 1, status: "hold" });
     await after.close();
   });
 });

@@ -52,17 +52,18 @@ export class RealtimeStore implements RealtimeTree {
 
   set(path: string, value: unknown): void {
     const segments = segmentsOf(path);
-    this.write(segments, withNodeAt(this.root, segments, normalize(value)));
+    this.write(segments, [segments], withNodeAt(this.root, segments, normalize(value)));
   }
 
   /** Sets each child (a key or a relative path) of `path` in one write and one notification. */
   update(path: string, children: Record<string, unknown>): void {
     const segments = segmentsOf(path);
+    const written = Object.keys(children).map((relative) => [...segments, ...segmentsOf(relative)]);
     let next = this.root;
-    for (const [relative, value] of Object.entries(children)) {
-      next = withNodeAt(next, [...segments, ...segmentsOf(relative)], normalize(value));
+    for (const [index, value] of Object.values(children).entries()) {
+      next = withNodeAt(next, written[index] as string[], normalize(value));
     }
-    this.write(segments, next);
+    this.write(segments, written, next);
   }
 
   /** Calls `onValue` at once with the current value, then after every change. */
@@ -84,10 +85,15 @@ export class RealtimeStore implements RealtimeTree {
     this.listeners.clear();
   }
 
-  private write(segments: readonly string[], after: TreeNode | null): void {
+  /** Makes `after` the tree: `written` are the paths set, `segments` the path they share. */
+  private write(
+    segments: readonly string[],
+    written: ReadonlyArray<readonly string[]>,
+    after: TreeNode | null,
+  ): void {
     const before = this.root;
     if (sameNode(nodeAt(before, segments), nodeAt(after, segments))) return;
-    this.storage.rewrite(segments, after);
+    this.storage.rewrite(written, after);
     this.root = after;
     for (const listener of this.listeners.overlapping(segments)) {
       try {

@@ -33,29 +33,33 @@ export class TreeStorage {
     return root as TreeNode;
   }
 
-  /** Rewrites the rows at and under `segments` from `after`, the whole tree after a write. */
-  rewrite(segments: readonly string[], after: TreeNode | null): void {
-    const path = segments.join("/");
+  /** Rewrites the rows at and under each written path from `after`, the tree after the write. */
+  rewrite(written: ReadonlyArray<readonly string[]>, after: TreeNode | null): void {
     this.db.transaction(() => {
-      if (path === "") {
-        this.db.prepare("DELETE FROM realtime_leaves").run();
-      } else {
-        this.db
-          .prepare("DELETE FROM realtime_leaves WHERE path = ? OR (path >= ? AND path < ?)")
-          .run(path, `${path}/`, `${path}0`);
-      }
-      // An ancestor that was a leaf and is now an object (or gone) loses its row.
-      for (let depth = 1; depth < segments.length; depth++) {
-        const ancestor = segments.slice(0, depth);
-        const node = nodeAt(after, ancestor);
-        if (node === null || isObjectNode(node)) {
-          this.db.prepare("DELETE FROM realtime_leaves WHERE path = ?").run(ancestor.join("/"));
-        }
-      }
-      const insert = this.db.prepare("INSERT INTO realtime_leaves (path, value) VALUES (?, ?)");
-      for (const [leafPath, leaf] of leavesOf(nodeAt(after, segments), segments)) {
-        insert.run(leafPath.join("/"), JSON.stringify(leaf));
-      }
+      for (const segments of written) this.rewriteOne(segments, after);
     })();
+  }
+
+  private rewriteOne(segments: readonly string[], after: TreeNode | null): void {
+    const path = segments.join("/");
+    if (path === "") {
+      this.db.prepare("DELETE FROM realtime_leaves").run();
+    } else {
+      this.db
+        .prepare("DELETE FROM realtime_leaves WHERE path = ? OR (path >= ? AND path < ?)")
+        .run(path, `${path}/`, `${path}0`);
+    }
+    // An ancestor that was a leaf and is now an object (or gone) loses its row.
+    for (let depth = 1; depth < segments.length; depth++) {
+      const ancestor = segments.slice(0, depth);
+      const node = nodeAt(after, ancestor);
+      if (node === null || isObjectNode(node)) {
+        this.db.prepare("DELETE FROM realtime_leaves WHERE path = ?").run(ancestor.join("/"));
+      }
+    }
+    const insert = this.db.prepare("INSERT INTO realtime_leaves (path, value) VALUES (?, ?)");
+    for (const [leafPath, leaf] of leavesOf(nodeAt(after, segments), segments)) {
+      insert.run(leafPath.join("/"), JSON.stringify(leaf));
+    }
   }
 }
