@@ -1,0 +1,99 @@
+import { type RunningSandbox, startSandbox } from "../server";
+import type { SandboxSettings } from "../settings";
+
+export interface Answer {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read JSON answers of every shape
+  body: any;
+}
+
+export interface TestSandbox {
+  sandbox: RunningSandbox;
+  /** Every console line the sandbox printed. */
+  lines: string[];
+  /** Sends a request; a body object is sent as JSON, a string as it is. */
+  call(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  /** Signs a number in through phone auth and api/login; answers api/login's reply. */
+  login(phoneNumber?: string): Promise<Answer>;
+  /** The bearer token of a signed-in customer (the demo customer by default). */
+  tokenFor(phoneNumber?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A fresh in-memory sandbox with the demo data, and helpers to call it. */
+export async function startTestSandbox(
+  settings: Partial<SandboxSettings> = {},
+): Promise<TestSandbox> {
+  const lines: string[] = [];
+  const sandbox = await startSandbox({ port: 0, log: (line) => lines.push(line), settings });
+
+  const call: TestSandbox["call"] = async (method, path, options = {}) => {
+    const headers: Record<string, string> = { accept: "application/json", ...options.headers };
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    let body: string | undefined;
+    if (options.body !== undefined) {
+      headers["content-type"] ??= "application/json";
+      body = typeof options.body === "string" ? options.body : JSON.stringify(options.body);
+    }
+    const response = await fetch(new URL(path, sandbox.url), { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text === "" ? null : JSON.parse(text);
+    } catch {
+      // not JSON; keep the text
+    }
+    return { status: response.status, body: parsed };
+  };
+
+  const idTokenFor = async (phoneNumber: string): Promise<string> => {
+    const sent = await call("POST", "sandbox/auth/send-code", {
+      body: { phone_number: phoneNumber },
+    });
+    if (sent.status !== 200) throw new Error(`send-code answered ${sent.status}`);
+    const code =
+      phoneNumber === sandbox.context.settings.demoMobileNumber
+        ? sandbox.context.settings.demoCode
+        : lines
+            .map((line) => line.match(/^sandbox: OTP for (\S+): (\d+)$/))
+            .filter((match) => match?.[1] === phoneNumber)
+            .at(-1)?.[2];
+    const verified = await call("POST", "sandbox/auth/verify", {
+      body: { verification_id: sent.body.verification_id, code },
+    });
+    if (verified.status !== 200) throw new Error(`verify answered ${verified.status}`);
+    return verified.body.id_token as string;
+  };
+
+  const login: TestSandbox["login"] = async (
+    phoneNumber = sandbox.context.settings.demoMobileNumber,
+  ) =>
+    call("POST", "api/login", { body: { token: await idTokenFor(phoneNumber), role: "customer" } });
+
+  return {
+    sandbox,
+    lines,
+    call,
+    login,
+    async tokenFor(phoneNumber) {
+      const answer = await login(phoneNumber);
+      if (answer.status !== 200) throw new Error(`login answered ${answer.status}`);
+      return answer.body.token as string;
+    },
+    close: () => sandbox.close(),
+  };
+}
+
+/** Registers a new customer and answers its bearer token (signed in through phone auth). */
+export async function registerCustomer(
+  test: TestSandbox,
+  person: { name: string; email: string; mobile_number: string },
+): Promise<string> {
+  const answer = await test.call("POST", "api/register", { body: { ...person, role: "customer" } });
+  if (answer.status !== 201) throw new Error(`register answered ${answer.status}`);
+  return test.tokenFor(person.mobile_number);
+}
