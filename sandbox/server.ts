@@ -11,6 +11,7 @@ import type { FaultOptions } from "./faults/fault_rules";
 import { RealtimeStore } from "./realtime/tree";
 import { registerRoutes } from "./routes";
 import { Sessions } from "./sessions";
+import { startCourierSimulator } from "./simulator/courier_simulator";
 import { readSandboxSettings, type SandboxSettings, type SimulatorSpeed } from "./settings";
 
 export interface SandboxOptions {
@@ -76,6 +77,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
   if (options.faults?.enabled) installFaults(app, options.faults);
   await registerRoutes(app, context);
+  startCourierSimulator(context);
   if (options.appDir) {
     const root = resolve(options.appDir);
     if (!existsSync(join(root, "index.html"))) {

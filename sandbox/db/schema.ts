@@ -4,6 +4,7 @@ import { cardTokensSchema } from "../payments/card_tokens";
 import { checkoutsSchema } from "../payments/checkouts";
 import { realtimeSchema } from "../realtime/tree_storage";
 import { restSchema } from "../rest/schema";
+import { simulatorSchema } from "../simulator/simulator_runs";
 
 /**
  * The sandbox's tables. Each part is idempotent (CREATE … IF NOT EXISTS) and runs on every open,
@@ -26,6 +27,7 @@ export const schemaParts: string[] = [
   restSchema,
   cardTokensSchema,
   checkoutsSchema,
+  simulatorSchema,
   phoneAuthSchema,
   realtimeSchema,
   fileStoreSchema,

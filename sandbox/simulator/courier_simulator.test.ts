@@ -1,0 +1,169 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { distanceKm } from "../maps/geo";
+import { settlePayment } from "../payments/settle";
+import { RealtimeTestClient } from "../realtime/realtime_test_client";
+import { findOrder } from "../rest/orders/order_data";
+import { findPayment } from "../rest/records/payment_records";
+import { type RunningSandbox, startSandbox } from "../server";
+import { DROP, fixtureCourier, fixtureOrder, PICKUP } from "./simulator_fixture";
+import { findRun } from "./simulator_runs";
+
+const until = async (check: () => boolean, timeoutMs = 8000) => {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
+
+// biome-ignore lint/suspicious/noExplicitAny: reads the published order loosely
+type OrderNode = Record<string, any>;
+
+describe("courier simulator at test speed", () => {
+  let sb: RunningSandbox;
+  let client: RealtimeTestClient;
+
+  beforeAll(async () => {
+    sb = await startSandbox({ port: 0, log: () => {}, speed: "test" });
+    client = await RealtimeTestClient.open(sb.url);
+  });
+  afterAll(async () => {
+    await client.close();
+    await sb.close();
+  });
+
+  it("runs a cash order through its whole timeline, seen over the realtime socket", async () => {
+    fixtureCourier(sb.context);
+    const { userId, orderId, paymentId } = fixtureOrder(sb.context, "cod");
+    await client.request({ op: "auth", token: sb.context.sessions.create(userId) });
+    client.send({
+      op: "subscribe",
+      id: "order",
+      path: `users/${userId}/orders/${orderId}`,
+      event: "value",
+    });
+    const versions: OrderNode[] = [];
+    const positions: Array<[number, number]> = [];
+    let profileId: number | undefined;
+    const pump = async () => {
+      for (const message of client.drain("order")) {
+        if (message.op === "value" && message.value) versions.push(message.value as OrderNode);
+      }
+      for (const message of client.drain("courier")) {
+        const value = message.value as { latitude: number; longitude: number } | null;
+        if (message.op === "value" && value) positions.push([value.latitude, value.longitude]);
+      }
+      const assigned = versions.find((order) => order.delivery?.delivery)?.delivery.delivery.id;
+      if (assigned !== undefined && profileId === undefined) {
+        profileId = assigned;
+        client.send({
+          op: "subscribe",
+          id: "courier",
+          path: `deliveries/${profileId}/location`,
+          event: "value",
+        });
+      }
+      await client.settle();
+    };
+
+    sb.context.events.emit("order-placed", orderId);
+    const startedAt = Date.now();
+    while (versions.at(-1)?.status !== "complete") {
+      if (Date.now() - startedAt > 10_000) throw new Error("the order never completed");
+      await pump();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+
+    const statuses = versions.map((order) => order.status).filter((s, i, all) => s !== all[i - 1]);
+    expect(statuses).toEqual(["pending", "accepted", "dispatched", "intransit", "complete"]);
+
+    const accepted = versions.find((order) => order.status === "accepted") as OrderNode;
+    expect(accepted.meta.estimated_time_pickup).toMatch(/^\d{13}$/);
+    expect(Number(accepted.meta.estimated_time_pickup)).toBeGreaterThan(
+      Date.parse(accepted.updated_at),
+    );
+    const dispatched = versions.find((order) => order.status === "dispatched") as OrderNode;
+    expect(dispatched.meta.estimated_time_delivery).toMatch(/^\d{13}$/);
+
+    const withCourier = versions.find((order) => order.delivery) as OrderNode;
+    expect(withCourier.status).toBe("accepted");
+    expect(withCourier.delivery.delivery.user.name).toMatch(/\S/);
+    expect(withCourier.delivery.delivery.user.mobile_number).toMatch(/^\+\d+$/);
+    expect(withCourier.delivery.delivery.user.image_url).toMatch(/^https?:/);
+
+    const stamps = versions.map((order) => Date.parse(order.updated_at));
+    for (let i = 1; i < stamps.length; i++)
+      expect(stamps[i]).toBeGreaterThan(stamps[i - 1] as number);
+
+    // The courier moved step by step and ended at the drop point.
+    expect(new Set(positions.map((p) => p.join())).size).toBeGreaterThan(5);
+    expect(distanceKm(positions.at(-1) as [number, number], DROP)).toBeLessThan(0.01);
+    expect(positions.some((p) => distanceKm(p, PICKUP) < 0.05)).toBe(true);
+
+    const stored = findOrder(sb.context.db, orderId);
+    expect(stored?.status).toBe("complete");
+    expect(stored?.updated_at).toBe(versions.at(-1)?.updated_at);
+    expect(findPayment(sb.context.db, paymentId)?.status).toBe("paid");
+  });
+
+  it("waits for a web payment and fails the order when it fails, without a courier", async () => {
+    fixtureCourier(sb.context);
+    const { orderId, paymentId } = fixtureOrder(sb.context, "payu");
+    sb.context.events.emit("order-placed", orderId);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(findOrder(sb.context.db, orderId)?.status).toBe("new");
+    expect(findRun(sb.context.db, orderId)?.stage).toBe("waiting");
+
+    settlePayment(sb.context, paymentId, "failed");
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(findOrder(sb.context.db, orderId)?.status).toBe("failed");
+    expect(findRun(sb.context.db, orderId)?.stage).toBe("failed");
+    const assigned = sb.context.db
+      .prepare("SELECT COUNT(*) AS n FROM order_deliveries WHERE order_id = ?")
+      .get(orderId) as { n: number };
+    expect(assigned.n).toBe(0);
+  });
+
+  it("starts a web-paid order once its payment is paid", async () => {
+    fixtureCourier(sb.context);
+    const { orderId, paymentId } = fixtureOrder(sb.context, "payu");
+    sb.context.events.emit("order-placed", orderId);
+    settlePayment(sb.context, paymentId, "paid");
+    await until(() => findOrder(sb.context.db, orderId)?.status === "complete");
+  });
+});
+
+describe("courier simulator across a restart", () => {
+  const folder = mkdtempSync(join(tmpdir(), "vandelo-simulator-"));
+  const databaseFile = join(folder, "sandbox.sqlite");
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it("resumes a ride from its stored state and leaves nothing running when stopped", async () => {
+    const lines: string[] = [];
+    const first = await startSandbox({
+      port: 0,
+      databaseFile,
+      speed: "test",
+      log: (l) => lines.push(l),
+    });
+    fixtureCourier(first.context);
+    const { orderId } = fixtureOrder(first.context, "cod");
+    first.context.events.emit("order-placed", orderId);
+    await until(() => findRun(first.context.db, orderId)?.stage === "to_pickup");
+    await first.close();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lines.filter((line) => line.includes("courier simulator"))).toEqual([]);
+
+    const second = await startSandbox({ port: 0, databaseFile, speed: "test", log: () => {} });
+    try {
+      expect(findOrder(second.context.db, orderId)?.status).not.toBe("complete");
+      await until(() => findOrder(second.context.db, orderId)?.status === "complete");
+      expect(findRun(second.context.db, orderId)?.stage).toBe("done");
+    } finally {
+      await second.close();
+    }
+  });
+});

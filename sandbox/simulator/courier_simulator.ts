@@ -1,0 +1,266 @@
+import type { SandboxContext } from "../context";
+import { distanceKm, offset, pathLengthKm, pointAlong } from "../maps/geo";
+import type { LatLng } from "../maps/polyline";
+import { roadPath } from "../maps/route_path";
+import { settlePayment } from "../payments/settle";
+import { findOrder } from "../rest/orders/order_data";
+import { isFinished } from "../rest/orders/order_status";
+import {
+  type Courier,
+  isCashOrder,
+  listCouriers,
+  moveCourier,
+  orderPaymentState,
+  updateOrder,
+} from "../rest/orders/order_updates";
+import { findPayment, orderPaymentRow } from "../rest/records/payment_records";
+import { type Pace, paceFor } from "./pace";
+import { activeRuns, findRun, type SimulatorRun, saveRun } from "./simulator_runs";
+
+/** A courier further than this from the pickup point starts nearby instead. */
+const COURIER_REACH_KM = 8;
+/** Where a courier without a usable position starts, from the pickup point. */
+const START_DISTANCE_KM = 1.5;
+
+function orderPoints(context: SandboxContext, orderId: number) {
+  const rows = context.db
+    .prepare("SELECT kind, latitude, longitude FROM order_addresses WHERE order_id = ?")
+    .all(orderId) as Array<{ kind: string; latitude: number | null; longitude: number | null }>;
+  const point = (kind: string): LatLng | undefined => {
+    const row = rows.find((candidate) => candidate.kind === kind);
+    return row?.latitude != null && row.longitude != null
+      ? [row.latitude, row.longitude]
+      : undefined;
+  };
+  return { pickup: point("source"), drop: point("destination") };
+}
+
+function courierStart(courier: Courier, pickup: LatLng, orderId: number): LatLng {
+  if (courier.latitude !== null && courier.longitude !== null) {
+    const at: LatLng = [courier.latitude, courier.longitude];
+    if (distanceKm(at, pickup) <= COURIER_REACH_KM) return at;
+  }
+  return offset(pickup, (orderId * 2.399) % (2 * Math.PI), START_DISTANCE_KM);
+}
+
+/**
+ * Plays the courier side of every order: once an order is placed and its payment settled (cash
+ * counts as settled), it is accepted, a courier is assigned and rides to the pickup point, the
+ * order is dispatched, in transit and complete. Each step is stored (so a restart resumes) and
+ * written to the order and its realtime node; the courier's position is published about once a
+ * tick while riding.
+ */
+export class CourierSimulator {
+  private readonly pace: Pace;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly onPlaced = (orderId: number) => this.guard(() => this.orderPlaced(orderId));
+  private readonly onSettled = (paymentId: number, outcome: "paid" | "failed") =>
+    this.guard(() => this.paymentSettled(paymentId, outcome));
+
+  constructor(
+    private readonly context: SandboxContext,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.pace = paceFor(context.settings.speed);
+  }
+
+  start(): void {
+    if (this.timer) return;
+    this.context.events.on("order-placed", this.onPlaced);
+    this.context.events.on("payment-settled", this.onSettled);
+    this.timer = setInterval(() => this.tick(), this.pace.tickMs);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    this.context.events.off("order-placed", this.onPlaced);
+    this.context.events.off("payment-settled", this.onSettled);
+  }
+
+  /** Takes every step that is due. */
+  tick(): void {
+    for (const run of activeRuns(this.context.db)) this.guard(() => this.advance(run));
+  }
+
+  private guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.context.log(
+        `sandbox: courier simulator: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  private orderPlaced(orderId: number): void {
+    if (findRun(this.context.db, orderId)) return;
+    const state = orderPaymentState(this.context.db, orderId);
+    if (state === "settled") this.queue(orderId);
+    else if (state === "failed") this.fail(orderId);
+    else
+      this.save({
+        orderId,
+        stage: "waiting",
+        profileId: null,
+        route: [],
+        legStartedAt: null,
+        legMs: null,
+        nextAt: this.now(),
+      });
+  }
+
+  private paymentSettled(paymentId: number, outcome: "paid" | "failed"): void {
+    const payment = findPayment(this.context.db, paymentId);
+    if (payment?.payable_type !== "order") return;
+    const run = findRun(this.context.db, payment.payable_id);
+    if (run && run.stage !== "waiting") return;
+    if (outcome === "paid") this.queue(payment.payable_id);
+    else this.fail(payment.payable_id);
+  }
+
+  private queue(orderId: number): void {
+    this.save({
+      orderId,
+      stage: "queued",
+      profileId: null,
+      route: [],
+      legStartedAt: null,
+      legMs: null,
+      nextAt: this.now() + this.pace.acceptMs,
+    });
+  }
+
+  private fail(orderId: number): void {
+    const order = findOrder(this.context.db, orderId);
+    if (order && !isFinished(order.status))
+      updateOrder(this.context, orderId, { status: "failed" });
+    this.save({
+      orderId,
+      stage: "failed",
+      profileId: null,
+      route: [],
+      legStartedAt: null,
+      legMs: null,
+      nextAt: this.now(),
+    });
+  }
+
+  private save(run: SimulatorRun): void {
+    saveRun(this.context.db, run);
+  }
+
+  private advance(run: SimulatorRun): void {
+    const order = findOrder(this.context.db, run.orderId);
+    if (!order || isFinished(order.status)) {
+      this.save({ ...run, stage: "done" });
+      return;
+    }
+    const now = this.now();
+    switch (run.stage) {
+      case "queued":
+        if (now >= run.nextAt) this.accept(run, now);
+        return;
+      case "accepted":
+        if (now >= run.nextAt) this.assign(run, now);
+        return;
+      case "to_pickup":
+        if (this.ride(run, now)) this.dispatch(run, now);
+        return;
+      case "to_drop":
+        if (
+          order.status === "dispatched" &&
+          now - (run.legStartedAt ?? now) >= this.pace.intransitAfterMs
+        ) {
+          updateOrder(this.context, run.orderId, {
+            status: "intransit",
+            deliveryStatus: "intransit",
+          });
+        }
+        if (this.ride(run, now)) this.complete(run, now);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private accept(run: SimulatorRun, now: number): void {
+    const pickupAt = now + this.pace.assignMs + this.pace.toPickupMs;
+    updateOrder(this.context, run.orderId, {
+      status: "accepted",
+      meta: { estimated_time_pickup: String(pickupAt) },
+    });
+    this.save({ ...run, stage: "accepted", nextAt: now + this.pace.assignMs });
+  }
+
+  private assign(run: SimulatorRun, now: number): void {
+    const couriers = listCouriers(this.context.db).filter((courier) => courier.isOnline);
+    const courier = couriers.find((candidate) => !candidate.assigned) ?? couriers[0];
+    if (!courier) {
+      this.context.log(`sandbox: courier simulator: no courier for order ${run.orderId} yet`);
+      this.save({ ...run, nextAt: now + this.pace.assignMs });
+      return;
+    }
+    const { pickup } = orderPoints(this.context, run.orderId);
+    const start = pickup ? courierStart(courier, pickup, run.orderId) : undefined;
+    updateOrder(this.context, run.orderId, {
+      delivery: { profileId: courier.profileId, status: "assigned" },
+    });
+    if (start) moveCourier(this.context, courier.profileId, start[0], start[1]);
+    this.save({
+      ...run,
+      stage: "to_pickup",
+      profileId: courier.profileId,
+      route: start && pickup ? roadPath(start, pickup) : [],
+      legStartedAt: now,
+      legMs: this.pace.toPickupMs,
+      nextAt: now + this.pace.toPickupMs,
+    });
+  }
+
+  /** Moves the courier along the ride; true once the ride is over. */
+  private ride(run: SimulatorRun, now: number): boolean {
+    const started = run.legStartedAt ?? now;
+    const fraction = Math.min(1, (now - started) / Math.max(1, run.legMs ?? 1));
+    if (run.profileId !== null && run.route.length > 0) {
+      const [latitude, longitude] = pointAlong(run.route, fraction * pathLengthKm(run.route));
+      moveCourier(this.context, run.profileId, latitude, longitude);
+    }
+    return fraction >= 1;
+  }
+
+  private dispatch(run: SimulatorRun, now: number): void {
+    const { pickup, drop } = orderPoints(this.context, run.orderId);
+    updateOrder(this.context, run.orderId, {
+      status: "dispatched",
+      deliveryStatus: "dispatched",
+      meta: { estimated_time_delivery: String(now + this.pace.toDropMs) },
+    });
+    this.save({
+      ...run,
+      stage: "to_drop",
+      route: pickup && drop ? roadPath(pickup, drop) : [],
+      legStartedAt: now,
+      legMs: this.pace.toDropMs,
+      nextAt: now + this.pace.toDropMs,
+    });
+  }
+
+  private complete(run: SimulatorRun, now: number): void {
+    updateOrder(this.context, run.orderId, { status: "complete", deliveryStatus: "complete" });
+    this.save({ ...run, stage: "done", nextAt: now });
+    // Cash is collected at the door.
+    const payment = orderPaymentRow(this.context.db, run.orderId);
+    if (payment?.status === "pending" && isCashOrder(this.context, run.orderId)) {
+      settlePayment(this.context, payment.id, "paid");
+    }
+  }
+}
+
+/** Starts the simulator for a sandbox and stops it when the sandbox closes. */
+export function startCourierSimulator(context: SandboxContext): CourierSimulator {
+  const simulator = new CourierSimulator(context);
+  simulator.start();
+  context.onClose(() => simulator.stop());
+  return simulator;
+}
