@@ -1,11 +1,48 @@
+import "./theme/app.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
+import { setupFireConfig } from "./config/fire_config";
+import { LanguageCubit } from "./locale/language_cubit";
+import { OneSignalConfig } from "./network/one_signal_config";
+import { setTransparentStatusBar } from "./platform/capacitor/status_bar";
+import { platformServices } from "./platform/select";
+import { applyTheme } from "./theme/app_theme";
+import { installProductSans } from "./theme/product_sans";
+import { installShortLocaleEn } from "./utility_functions/short_locale_en";
 import { Vandelo } from "./vandelo";
 
-const container = document.getElementById("root");
-if (!container) throw new Error("The page has no #root element");
-createRoot(container).render(
-  <StrictMode>
-    <Vandelo />
-  </StrictMode>,
-);
+/** Runs `step`, printing a failure instead of stopping the start. */
+async function tolerant(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${name}: ${String(error)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  installProductSans();
+  applyTheme();
+  const services = platformServices();
+  await setupFireConfig(services.realtimeDatabase);
+  await tolerant("initOneSignal", () => OneSignalConfig.initOneSignal());
+  await tolerant("setStatusBar", setTransparentStatusBar);
+  installShortLocaleEn();
+
+  const authBloc = new AuthBloc();
+  authBloc.add(new AppStarted());
+  const languageCubit = new LanguageCubit(async () => services.keyValueStore);
+  void languageCubit.getCurrentLanguage().catch((error: unknown) => {
+    console.log(`getCurrentLanguage: ${String(error)}`);
+  });
+  createRoot(container).render(
+    <StrictMode>
+      <Vandelo authBloc={authBloc} languageCubit={languageCubit} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,7 +1,97 @@
-export function Vandelo() {
+import { lazy, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  AppStarted,
+  AuthBloc,
+  Authenticated,
+  Initialized,
+  StartFailed,
+  Unauthenticated,
+} from "./authentication/auth_bloc";
+import { BlocProvider, useBloc, useBlocState } from "./bloc";
+import { LanguagePage } from "./bottom_navigation/account/language_page";
+import { ErrorFinalWidget, ToastHost } from "./components";
+import { AppConfig } from "./config/app_config";
+import {
+  type AppLocalizations,
+  AppLocalizationsDelegate,
+  canonicalLanguageCode,
+  type Locale,
+  LocalizationsScope,
+} from "./locale/app_localizations";
+import type { LanguageCubit } from "./locale/language_cubit";
+import { applyTextDirection } from "./locale/text_direction";
+import { Navigator } from "./navigation";
+import { LoginNavigator } from "./navigation/login_navigator";
+import { PageRoutes } from "./routes/page_routes";
+import { SecondSplashScreen } from "./second_splash_screen";
+
+const BottomNavigation = lazy(() =>
+  import("./bottom_navigation/bottom_navigation").then((m) => ({ default: m.BottomNavigation })),
+);
+
+/** The texts of a locale, once its table has arrived (the previous texts show until then). */
+function useLocalizations(locale: Locale): AppLocalizations {
+  const [texts, setTexts] = useState(() => AppLocalizationsDelegate.load(locale));
+  useEffect(() => {
+    let live = true;
+    const language = AppConfig.languagesSupported.get(canonicalLanguageCode(locale.languageCode));
+    void (language?.load() ?? Promise.resolve()).then(() => {
+      if (live) setTexts(AppLocalizationsDelegate.load(locale));
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale]);
+  useEffect(() => applyTextDirection(document.documentElement, texts.locale.languageCode), [texts]);
+  return texts;
+}
+
+/** The root screen by session state. */
+function AuthHome(): ReactNode {
+  const authBloc = useBloc(AuthBloc);
+  const texts = useContext(LocalizationsScope);
+  const state = useBlocState(authBloc);
+  // The signed-out flow starts afresh each time the gate shows it.
+  const signedOutVisits = useRef(0);
+  const loginKey = useMemo(() => {
+    if (state instanceof Unauthenticated) signedOutVisits.current += 1;
+    return signedOutVisits.current;
+  }, [state]);
+  if (state instanceof Initialized) return <LanguagePage fromRoot />;
+  if (state instanceof Unauthenticated) return <LoginNavigator key={loginKey} />;
+  if (state instanceof Authenticated) return <BottomNavigation />;
+  if (state instanceof StartFailed) {
+    // The settings could not be downloaded: offer a retry instead of an endless spinner.
+    return (
+      <div className="start-failed">
+        {ErrorFinalWidget.errorWithRetry(
+          texts.getTranslationOf("network_error_msg"),
+          texts.getTranslationOf("retry"),
+          () => authBloc.add(new AppStarted()),
+        )}
+      </div>
+    );
+  }
+  return <SecondSplashScreen />;
+}
+
+export interface VandeloProps {
+  authBloc: AuthBloc;
+  languageCubit: LanguageCubit;
+}
+
+/** The app root: rebuilt in the chosen language, home chosen by the session gate. */
+export function Vandelo({ authBloc, languageCubit }: VandeloProps): ReactNode {
+  const locale = useBlocState(languageCubit);
+  const texts = useLocalizations(locale);
   return (
-    <main>
-      <h1>Vandelo</h1>
-    </main>
+    <BlocProvider value={authBloc}>
+      <BlocProvider value={languageCubit}>
+        <LocalizationsScope.Provider value={texts}>
+          <Navigator home={<AuthHome />} onGenerateRoute={PageRoutes.generate} />
+          <ToastHost />
+        </LocalizationsScope.Provider>
+      </BlocProvider>
+    </BlocProvider>
   );
 }

@@ -22,6 +22,7 @@ export function CustomButton(props: CustomButtonProps): ReactNode {
     borderColor: props.borderColor ?? "transparent",
     borderRadius: props.radius ?? "0",
     paddingBlock: `${padding}px`,
+    ...(props.color ? { color: "var(--label-large-color)" } : {}),
     ...props.textStyle,
   };
   return (

@@ -34,13 +34,21 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Reads the switches once; a failed read keeps the values set so far. */
-export async function setupFireConfig(database: RealtimeDatabase): Promise<void> {
+function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Reads the switches once; a failed or unanswered read keeps the values set so far. */
+export async function setupFireConfig(database: RealtimeDatabase, timeoutMs = 8000): Promise<void> {
   if (fireConfig) return;
   const config = new FireConfig();
   fireConfig = config;
   try {
-    const node = await database.once("fire_app/config");
+    const node = await withTimeout(database.once("fire_app/config"), timeoutMs);
     if (isMap(node)) {
       config.enableSocialAuthGoogle = switchValue(node, "enableSocialAuthGoogle");
       config.enableSocialAuthApple = switchValue(node, "enableSocialAuthApple");

@@ -102,6 +102,8 @@ export function themeCssVariables(value: AppTheme = appTheme()): Record<string, 
     "--font-family": `"${value.fontFamily}", "DM Sans", system-ui, sans-serif`,
     "--border-radius": borderRadius,
     "--box-shadow": boxShadow,
+    // White on the amber reads poorly (about 1.8:1); text and icons on it use black instead.
+    "--on-primary-color": kMainTextColor,
   };
   for (const [name, color] of Object.entries(namedColors)) variables[`--${kebab(name)}`] = color;
   const roles = [

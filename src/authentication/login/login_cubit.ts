@@ -1,0 +1,66 @@
+import { Cubit } from "../../bloc";
+import { PhoneNumber } from "../../models/auth/phone_number";
+import { AuthRepo } from "../auth_repo";
+
+export abstract class LoginState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class LoginInitial extends LoginState {}
+
+export class LoginLoading extends LoginState {}
+
+/** Whether the number belongs to a customer; each lookup is a new state (number by identity). */
+export class LoginExistsLoaded extends LoginState {
+  constructor(
+    readonly isRegistered: boolean,
+    readonly phoneNumber: PhoneNumber,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.isRegistered, this.phoneNumber];
+  }
+}
+
+export class LoginError extends LoginState {
+  constructor(
+    readonly message: string,
+    readonly messageKey: string,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.messageKey];
+  }
+
+  override toString(): string {
+    return `LoginError(${this.message}, ${this.messageKey})`;
+  }
+}
+
+/** Asks the backend whether a phone number belongs to a customer. */
+export class LoginCubit extends Cubit<LoginState> {
+  constructor(private readonly repo: Pick<AuthRepo, "isRegistered"> = new AuthRepo()) {
+    super(new LoginInitial());
+  }
+
+  async initLoginPhone(dialCode: string, number: string): Promise<void> {
+    if (dialCode === "" || number === "") {
+      this.emit(new LoginError("Invalid phone number", "invalid_phone"));
+      return;
+    }
+    this.emit(new LoginLoading());
+    try {
+      const isRegistered = await this.repo.isRegistered(dialCode + number);
+      this.emit(new LoginExistsLoaded(isRegistered, new PhoneNumber(dialCode + number)));
+    } catch (error) {
+      console.log("initLoginPhone: ", error);
+      this.emit(new LoginError("Something went wrong", "something_wrong"));
+    }
+  }
+}

@@ -1,0 +1,139 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
+import {
+  CustomButton,
+  EntryField,
+  showAlertDialog,
+  Toaster,
+  useProgressDialog,
+} from "../../components";
+import { type Country, india } from "../../components/country_picker/country";
+import { CountryField } from "../../components/country_picker/country_field";
+import { buildSettings } from "../../config/build_settings";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import { AuthRequestRegister } from "../../models/auth/auth_requests";
+import { useNavigator } from "../../navigation";
+import { Helper } from "../../utils/helper";
+import {
+  LoginCubit,
+  LoginError,
+  LoginExistsLoaded,
+  LoginLoading,
+  type LoginState,
+} from "./login_cubit";
+import { SocialSignIn } from "./social_sign_in";
+
+const demoDialogDelayMs = 1000;
+
+export function LoginPage(): ReactNode {
+  return (
+    <BlocProvider create={() => new LoginCubit()}>
+      <LoginBody />
+    </BlocProvider>
+  );
+}
+
+/** The phone hint: "Enter phone excluding +91" with a dial code, else "Enter phone number". */
+export function phoneHint(texts: { getTranslationOf(key: string): string }, dialCode: string) {
+  return dialCode
+    ? `${texts.getTranslationOf("phoneHintExcluding")} ${dialCode}`
+    : texts.getTranslationOf("phoneHint");
+}
+
+function useDemoLoginDialog(): void {
+  const navigator = useNavigator();
+  const texts = useAppLocalizations();
+  // Shown once per page opening, in the language of that moment.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    if (!buildSettings.demoPrefill) return;
+    const timer = setTimeout(() => {
+      void showAlertDialog(navigator, {
+        title: texts.getTranslationOf("demo_login_title"),
+        message: texts.getTranslationOf("demo_login_message"),
+        actions: [{ label: texts.getTranslationOf("okay") }],
+        barrierDismissible: false,
+      });
+    }, demoDialogDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+export function LoginBody(): ReactNode {
+  const texts = useAppLocalizations();
+  const cubit = useBloc(LoginCubit);
+  const navigator = useNavigator();
+  const progress = useProgressDialog("red");
+  const [phone, setPhone] = useState(buildSettings.demoPrefill?.phone ?? "");
+  const [country, setCountry] = useState<Country>(india);
+  useDemoLoginDialog();
+
+  const loginWithMobile = (dialCode: string, number: string) =>
+    void cubit.initLoginPhone(dialCode, number);
+  const gotoVerification = (completePhone: string) =>
+    void navigator.pushNamed("login/verification", completePhone);
+  const gotoRegistration = (request: AuthRequestRegister) =>
+    void navigator.pushNamed("login/signUp", [
+      request,
+      country.isoCode,
+      country.dialCode,
+      country.name,
+      phone,
+    ]);
+
+  useBlocListener(cubit, (state: LoginState) => {
+    if (state instanceof LoginLoading) progress.show();
+    else progress.dismiss();
+    if (state instanceof LoginError) {
+      Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
+      console.log(`login_error: ${state}`);
+    } else if (state instanceof LoginExistsLoaded) {
+      const completePhone = state.phoneNumber.phoneNumber;
+      if (state.isRegistered) gotoVerification(completePhone);
+      else
+        gotoRegistration(
+          AuthRequestRegister.create({
+            name: "",
+            email: "",
+            mobileNumber: completePhone,
+            imageUrl: "",
+          }),
+        );
+    }
+  });
+
+  const onPicked = (picked: Country) => {
+    setCountry(picked);
+    setPhone("");
+  };
+  const onContinue = () => {
+    if (country.dialCode) loginWithMobile(country.dialCode, Helper.formatPhone(phone.trim()));
+  };
+
+  return (
+    <div className="login-page">
+      <h1 className="login-app-name">Vandelo</h1>
+      <div className="rounded-sheet login-sheet">
+        <h2 className="login-title">{texts.signIn}</h2>
+        <CountryField
+          label={texts.countryText}
+          hint={texts.selectCountryFromList}
+          countryName={country.name}
+          selectedIsoCode={country.isoCode}
+          onPicked={onPicked}
+        />
+        <EntryField
+          label={texts.phoneText}
+          hint={phoneHint(texts, country.dialCode)}
+          keyboardType="phone"
+          autoComplete="tel-national"
+          value={phone}
+          onChange={setPhone}
+        />
+        <CustomButton className="login-continue" radius="35px 0 35px 0" onTap={onContinue} />
+        <p className="login-otp-note">{texts.signinOTP}</p>
+        <SocialSignIn />
+      </div>
+    </div>
+  );
+}

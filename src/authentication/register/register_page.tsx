@@ -1,0 +1,137 @@
+import { type ReactNode, useState } from "react";
+import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
+import {
+  CustomAppBar,
+  CustomButton,
+  EntryField,
+  Toaster,
+  useProgressDialog,
+} from "../../components";
+import type { Country } from "../../components/country_picker/country";
+import { CountryField } from "../../components/country_picker/country_field";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import { useNavigator } from "../../navigation";
+import { Helper } from "../../utils/helper";
+import { phoneHint } from "../login/login_page";
+import { isValidEmail } from "./email_pattern";
+import type { RegisterArguments } from "./register_arguments";
+import {
+  RegisterCubit,
+  RegisterError,
+  RegisterLoaded,
+  RegisterLoading,
+  type RegisterState,
+} from "./register_cubit";
+
+export function RegisterPage(props: RegisterArguments): ReactNode {
+  return (
+    <BlocProvider create={() => new RegisterCubit()}>
+      <RegisterBody {...props} />
+    </BlocProvider>
+  );
+}
+
+interface RegisterFields {
+  name: string;
+  email: string;
+  isoCode: string;
+  phone: string;
+}
+
+/** The toast key of the first failing check, or undefined when the form is complete. */
+export function firstRegisterProblem(fields: RegisterFields): string | undefined {
+  const email = fields.email.trim();
+  if (fields.name.trim() === "") return "nameHint";
+  if (email === "" || !isValidEmail(email)) return "emailValidHint";
+  if (fields.isoCode === "") return "countryText";
+  if (fields.phone.trim() === "") return "phoneHint";
+  return undefined;
+}
+
+export function RegisterBody(props: RegisterArguments): ReactNode {
+  const texts = useAppLocalizations();
+  const cubit = useBloc(RegisterCubit);
+  const navigator = useNavigator();
+  const progress = useProgressDialog("red");
+  const [name, setName] = useState(props.request.name ?? "");
+  const [email, setEmail] = useState(props.request.email ?? "");
+  const [country, setCountry] = useState<Country>({
+    isoCode: props.isoCode,
+    dialCode: props.dialCode,
+    name: props.countryName,
+  });
+  const [phone, setPhone] = useState(props.phone);
+
+  useBlocListener(cubit, (state: RegisterState) => {
+    if (state instanceof RegisterLoading) progress.show();
+    else progress.dismiss();
+    if (state instanceof RegisterLoaded) {
+      void navigator.pushReplacementNamed(
+        "login/verification",
+        state.response.user?.mobile_number ?? "",
+      );
+    } else if (state instanceof RegisterError) {
+      Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
+      console.log(`register_error: ${state.messageKey}`);
+    }
+  });
+
+  const onContinue = () => {
+    const problem = firstRegisterProblem({ name, email, isoCode: country.isoCode, phone });
+    if (problem) {
+      Toaster.showToastBottom(texts.getTranslationOf(problem));
+      return;
+    }
+    void cubit.initRegistration(
+      country.dialCode,
+      Helper.formatPhone(phone.trim()),
+      name.trim(),
+      email.trim(),
+      props.request.image_url,
+    );
+  };
+
+  return (
+    <div className="form-page register-page">
+      <CustomAppBar title={texts.registerText} hasBack />
+      <div className="rounded-sheet form-sheet register-sheet">
+        <EntryField
+          label={texts.nameText}
+          hint={texts.nameHint}
+          textCapitalization="words"
+          autoComplete="name"
+          value={name}
+          onChange={setName}
+        />
+        <EntryField
+          label={texts.emailText}
+          hint={texts.emailHint}
+          keyboardType="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+        />
+        <CountryField
+          label={texts.countryText}
+          hint={texts.selectCountryFromList}
+          countryName={country.name}
+          selectedIsoCode={country.isoCode || undefined}
+          onPicked={(picked) => {
+            setCountry(picked);
+            setPhone("");
+          }}
+        />
+        <EntryField
+          label={texts.phoneText}
+          hint={phoneHint(texts, country.dialCode)}
+          keyboardType="phone"
+          autoComplete="tel-national"
+          value={phone}
+          onChange={setPhone}
+        />
+        <div className="register-space" />
+      </div>
+      <CustomButton className="page-bottom-button" onTap={onContinue} />
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { Cubit } from "../../bloc";
+import type { LoginResponse } from "../../models/auth/login_response";
+import { Helper } from "../../utils/helper";
+import { AuthRepo } from "../auth_repo";
+
+export abstract class VerificationState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class VerificationLoading extends VerificationState {}
+
+export class VerificationSendingLoading extends VerificationState {}
+
+export class VerificationSentLoaded extends VerificationState {}
+
+export class VerificationVerifyingLoading extends VerificationState {}
+
+export class VerificationVerifyingLoaded extends VerificationState {
+  constructor(readonly response: LoginResponse) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.response];
+  }
+}
+
+export class VerificationError extends VerificationState {
+  constructor(
+    readonly message: string,
+    readonly messageKey: string,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.messageKey];
+  }
+}
+
+const sendingDelayMs = 500;
+const otpPattern = /^\d{6}$/;
+
+/** Has a code sent to a phone number, checks it, and signs in at the backend. */
+export class VerificationCubit extends Cubit<VerificationState> {
+  #sendingTimer: ReturnType<typeof setTimeout> | undefined;
+  #answered = false;
+
+  constructor(private readonly repo: Pick<AuthRepo, "otpSend" | "otpVerify"> = new AuthRepo()) {
+    super(new VerificationLoading());
+  }
+
+  initAuthentication(phone: string): void {
+    this.#answered = false;
+    clearTimeout(this.#sendingTimer);
+    this.#sendingTimer = setTimeout(() => {
+      if (!this.#answered) this.emit(new VerificationSendingLoading());
+    }, sendingDelayMs);
+    void this.#guarded(() => this.repo.otpSend(phone, this), "unable_otp_send");
+  }
+
+  verifyOtp(code: string): void {
+    if (!otpPattern.test(code)) {
+      this.emit(new VerificationError("Please enter a valid otp", "otp_invalid"));
+      return;
+    }
+    this.onCodeVerifying();
+    void this.#guarded(() => this.repo.otpVerify(code, this), "unable_otp_verification");
+  }
+
+  onCodeSent(): void {
+    this.#answered = true;
+    this.emit(new VerificationSentLoaded());
+  }
+
+  onCodeSendError(): void {
+    this.#answered = true;
+    this.emit(new VerificationError("Something went wrong", "unable_otp_send"));
+  }
+
+  onCodeVerifying(): void {
+    this.#answered = true;
+    this.emit(new VerificationVerifyingLoading());
+  }
+
+  async onCodeVerified(response: LoginResponse): Promise<void> {
+    await Helper.instance.saveAuthResponse(response);
+    this.emit(new VerificationVerifyingLoaded(response));
+  }
+
+  onCodeVerificationError(messageKey: string): void {
+    this.emit(new VerificationError("Something went wrong", messageKey));
+  }
+
+  // A repository call that throws instead of reporting still ends in an error the page shows.
+  async #guarded(work: () => unknown, messageKey: string): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      console.log(`verification: ${String(error)}`);
+      this.#answered = true;
+      this.onCodeVerificationError(messageKey);
+    }
+  }
+
+  override async close(): Promise<void> {
+    clearTimeout(this.#sendingTimer);
+    await super.close();
+  }
+}

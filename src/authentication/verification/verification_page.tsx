@@ -1,0 +1,133 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
+import {
+  CustomAppBar,
+  CustomButton,
+  EntryField,
+  Toaster,
+  useProgressDialog,
+} from "../../components";
+import { buildSettings } from "../../config/build_settings";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import {
+  VerificationCubit,
+  VerificationError,
+  VerificationLoading,
+  VerificationSendingLoading,
+  VerificationSentLoaded,
+  type VerificationState,
+  VerificationVerifyingLoaded,
+  VerificationVerifyingLoading,
+} from "./verification_cubit";
+
+export interface VerificationPageProps {
+  /** The complete phone number: dial code followed by the number. */
+  phoneNumber: string;
+  /** Runs after the backend sign-in stored the session. */
+  onVerified: () => void;
+}
+
+const countdownStart = 60;
+
+export function VerificationPage(props: VerificationPageProps): ReactNode {
+  return (
+    <BlocProvider create={() => new VerificationCubit()}>
+      <VerificationBody {...props} />
+    </BlocProvider>
+  );
+}
+
+/** The seconds left before a new code may be requested; restarted each time a code is sent. */
+function useCountdown(): { seconds: number; restart(): void } {
+  const [seconds, setSeconds] = useState(countdownStart);
+  const left = useRef(countdownStart);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stop = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => () => clearInterval(timer.current), []);
+  const restart = () => {
+    stop();
+    left.current = countdownStart;
+    setSeconds(countdownStart);
+    timer.current = setInterval(() => {
+      if (left.current > 0) left.current -= 1;
+      if (left.current === 0) stop();
+      setSeconds(left.current);
+    }, 1000);
+  };
+  return { seconds, restart };
+}
+
+function isLoading(state: VerificationState): boolean {
+  return (
+    state instanceof VerificationLoading ||
+    state instanceof VerificationSendingLoading ||
+    state instanceof VerificationVerifyingLoading
+  );
+}
+
+export function VerificationBody({ phoneNumber, onVerified }: VerificationPageProps): ReactNode {
+  const texts = useAppLocalizations();
+  const cubit = useBloc(VerificationCubit);
+  const progress = useProgressDialog("red");
+  const countdown = useCountdown();
+  const [code, setCode] = useState("");
+
+  useEffect(() => {
+    cubit.initAuthentication(phoneNumber);
+  }, [cubit, phoneNumber]);
+
+  useBlocListener(cubit, (state: VerificationState) => {
+    if (isLoading(state)) progress.show();
+    else progress.dismiss();
+    if (state instanceof VerificationSentLoaded) {
+      Toaster.showToastBottom(texts.getTranslationOf("code_sent"));
+      countdown.restart();
+      const demo = buildSettings.demoPrefill;
+      if (demo && phoneNumber.includes(demo.phone)) {
+        setCode(demo.code);
+        cubit.verifyOtp(demo.code);
+      }
+    } else if (state instanceof VerificationVerifyingLoaded) {
+      onVerified();
+    } else if (state instanceof VerificationError) {
+      Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
+    }
+  });
+
+  const resend = () => {
+    if (countdown.seconds === 0) cubit.initAuthentication(phoneNumber);
+  };
+
+  return (
+    <div className="form-page verification-page">
+      <CustomAppBar title={texts.verificationText} hasBack />
+      <p className="verification-text">{texts.otpText}</p>
+      <div className="verification-resend">
+        <span aria-live="off">{countdown.seconds} secs</span>
+        <button
+          type="button"
+          className="text-button"
+          aria-disabled={countdown.seconds > 0}
+          onClick={resend}
+        >
+          {texts.resendText}
+        </button>
+      </div>
+      <div className="rounded-sheet verification-sheet">
+        <EntryField
+          label={texts.enterOTP}
+          hint={texts.otpText1}
+          keyboardType="number"
+          autoComplete="one-time-code"
+          maxLength={6}
+          value={code}
+          onChange={setCode}
+        />
+        <CustomButton onTap={() => cubit.verifyOtp(code)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { useAppLocalizations } from "../locale/app_localizations";
+import { useRouteArguments } from "../navigation";
+import {
+  type LocationPermission,
+  locationPermissionStatus,
+  requestLocationPermission,
+} from "../platform/capacitor/location_permission";
+import { bottomTabs, startingTab } from "./bottom_navigation_tabs";
+
+function useLocationPermissionRequest(): void {
+  const answers = useRef<{ status?: LocationPermission; request?: LocationPermission }>({});
+  useEffect(() => {
+    void (async () => {
+      try {
+        answers.current.status = await locationPermissionStatus();
+      } catch (error) {
+        console.log(`locationPermissionStatus: ${String(error)}`);
+      }
+      try {
+        answers.current.request = await requestLocationPermission();
+        console.log(`requestLocationPermission: ${answers.current.request}`);
+      } catch (error) {
+        console.log(`requestLocationPermission: ${String(error)}`);
+      }
+    })();
+  }, []);
+}
+
+function TabIcon(props: { icon: string; selectedIcon?: string; selected: boolean }): ReactNode {
+  if (props.selected && !props.selectedIcon) {
+    // The same picture tinted with the primary colour.
+    return (
+      <span
+        className="bottom-tab-icon tinted"
+        style={{ maskImage: `url(${props.icon})`, WebkitMaskImage: `url(${props.icon})` }}
+      />
+    );
+  }
+  const source = props.selected ? (props.selectedIcon ?? props.icon) : props.icon;
+  return <img className="bottom-tab-icon" src={source} alt="" />;
+}
+
+/** The signed-in shell: three tabs kept alive side by side, home first unless told otherwise. */
+export function BottomNavigation(): ReactNode {
+  const texts = useAppLocalizations();
+  const argument = useRouteArguments();
+  const [selected, setSelected] = useState(() => startingTab(argument));
+  useLocationPermissionRequest();
+  return (
+    <div className="bottom-navigation">
+      {bottomTabs.map((tab, index) => (
+        <section
+          key={tab.label}
+          id={`tab-panel-${tab.label}`}
+          role="tabpanel"
+          aria-label={texts[tab.label]}
+          className="bottom-navigation-page"
+          hidden={index !== selected}
+        >
+          <Suspense fallback={<span className="spinner page-spinner" />}>
+            <tab.page />
+          </Suspense>
+        </section>
+      ))}
+      <div className="bottom-bar" role="tablist">
+        {bottomTabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            aria-controls={`tab-panel-${tab.label}`}
+            aria-label={texts[tab.label]}
+            className="bottom-tab"
+            onClick={() => setSelected(index)}
+          >
+            <TabIcon
+              icon={tab.icon}
+              selectedIcon={tab.selectedIcon}
+              selected={index === selected}
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
