@@ -1,0 +1,41 @@
+import type { RunningSandbox } from "../../../sandbox/server";
+import type { PhoneVerificationCallbacks } from "../../platform/ports";
+import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
+import {
+  MemoryKeyValueStore,
+  MemorySecureStore,
+} from "../../platform/testing/memory_key_value_store";
+import { Helper } from "../../utils/helper";
+
+/** A fresh Helper over in-memory stores, installed as the process-wide one. */
+export function installMemoryHelper(): { helper: Helper; store: MemoryKeyValueStore } {
+  const store = new MemoryKeyValueStore();
+  const helper = new Helper({
+    keyValueStore: store,
+    secureStore: new MemorySecureStore(),
+    urlLauncher: { open: async () => false },
+    shareSheet: { shareText: async () => {} },
+  });
+  Helper.install(helper);
+  return { helper, store };
+}
+
+/** Verifies the demo number with the sandbox's phone auth and answers the ID token for api/login. */
+export async function demoIdToken(sb: RunningSandbox): Promise<string> {
+  const phoneNumber = sb.context.settings.demoMobileNumber;
+  const auth = new SandboxPhoneAuth(sb.url);
+  const verificationId = await new Promise<string>((resolve, reject) => {
+    const callbacks: PhoneVerificationCallbacks = {
+      codeSent: resolve,
+      verificationCompleted: () => {},
+      verificationFailed: (failure) => reject(new Error(failure.message)),
+      codeAutoRetrievalTimeout: () => {},
+    };
+    void auth.verifyPhoneNumber(phoneNumber, 60_000, callbacks);
+  });
+  await auth.signInWithCredential(auth.credential(verificationId, sb.context.settings.demoCode));
+  const idToken = await auth.currentUserIdToken();
+  await auth.signOut();
+  if (!idToken) throw new Error("no ID token");
+  return idToken;
+}
