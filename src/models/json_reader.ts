@@ -207,7 +207,6 @@ export const bool = required({ type: "boolean" }, "a boolean", isBoolean, same);
 export const optBool = optionalOf(bool);
 /** A JSON list kept as it came. */
 export const jsonList = required({ type: "list" }, "a list", isList, same);
-export const optJsonList = optionalOf(jsonList);
 
 /** Any JSON value, unchecked and written back unchanged; a missing key holds null. */
 export const anyJson: FieldType<JsonValue, true> = {
@@ -239,7 +238,7 @@ export function optRecordOf<T extends JsonWritable>(
 }
 
 /** Reads every element of a JSON list with `read`; failures name the element's index. */
-export function readEach<T>(list: readonly unknown[], read: (element: unknown) => T): T[] {
+function readEach<T>(list: readonly unknown[], read: (element: unknown) => T): T[] {
   return list.map((element, index) => {
     try {
       return read(element);
