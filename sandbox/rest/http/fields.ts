@@ -20,7 +20,11 @@ function label(key: string, rule: { label?: string }): string {
 export class Fields {
   readonly errors: Record<string, string[]> = {};
 
-  constructor(private readonly source: Record<string, unknown>) {}
+  /** `fromQuery`: values are texts, so numbers may come as decimal digits. */
+  constructor(
+    private readonly source: Record<string, unknown>,
+    private readonly fromQuery = false,
+  ) {}
 
   /** A JSON request body, which must be an object. */
   static ofBody(body: unknown): Fields {
@@ -31,7 +35,7 @@ export class Fields {
   }
 
   static ofQuery(query: unknown): Fields {
-    return new Fields((query ?? {}) as Record<string, unknown>);
+    return new Fields((query ?? {}) as Record<string, unknown>, true);
   }
 
   has(key: string): boolean {
@@ -86,7 +90,7 @@ export class Fields {
     const number =
       typeof value === "number"
         ? value
-        : typeof value === "string" && /^-?\d{1,15}$/.test(value)
+        : this.fromQuery && typeof value === "string" && /^-?\d{1,15}$/.test(value)
           ? Number(value)
           : Number.NaN;
     if (!Number.isSafeInteger(number)) {

@@ -40,7 +40,9 @@ function point(fields: Fields, side: "source" | "destination"): OrderPoint {
 }
 
 function isScalar(value: unknown): boolean {
-  return value === null || ["string", "number", "boolean"].includes(typeof value);
+  return (
+    value === undefined || value === null || ["string", "number", "boolean"].includes(typeof value)
+  );
 }
 
 function textOrNull(value: unknown, max: number): value is string | null | undefined {
