@@ -12,6 +12,30 @@ function read(query: Query, key: string): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The page's query as the app writes it: values inserted without encoding, so a "+" (in a phone
+ * number or an e-mail) is itself and not a space, and the first value of a key counts.
+ */
+function rawQuery(url: string): Query {
+  const query: Query = {};
+  const start = url.indexOf("?");
+  if (start < 0) return query;
+  for (const pair of url.slice(start + 1).split("&")) {
+    const equals = pair.indexOf("=");
+    const key = decoded(equals < 0 ? pair : pair.slice(0, equals));
+    if (!(key in query)) query[key] = equals < 0 ? "" : decoded(pair.slice(equals + 1));
+  }
+  return query;
+}
+
 const RESULT_PATH = /^\/api\/payment\/payu\/(\d{1,15})$/;
 
 /**
@@ -43,7 +67,7 @@ export async function payuRoutes(
   const { settings } = context;
 
   app.get("/assets/vendor/payment/payumoney/payuBiz.html", async (request, reply) => {
-    const query = request.query as Query;
+    const query = rawQuery(request.url);
     const fail = (title: string, message: string) =>
       sendPage(reply, 400, errorPage(title, message));
     const key = read(query, "key");

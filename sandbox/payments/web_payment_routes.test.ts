@@ -116,6 +116,17 @@ describe("PayU page", () => {
     expect(html).not.toMatch(/>Pay</);
   });
 
+  it("takes a plus sign in the e-mail and phone number as itself", async () => {
+    const user = fixtureCustomer(sb.context.db);
+    const payment = fixtureDeposit(sb.context.db, user, "payu", 60);
+    const { status, html } = await page(
+      payuPageUrl(payment, 60, { email: "asha+pay@example.com" }),
+    );
+    expect(status).toBe(200);
+    expect(html).toContain("asha+pay@example.com");
+    expect(html).toContain("+919876543210");
+  });
+
   it("escapes what it echoes", async () => {
     const user = fixtureCustomer(sb.context.db);
     const payment = fixtureDeposit(sb.context.db, user, "payu", 70);
