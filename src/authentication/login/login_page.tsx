@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import {
   CustomButton,
@@ -43,20 +43,22 @@ export function phoneHint(texts: { getTranslationOf(key: string): string }, dial
 function useDemoLoginDialog(): void {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
-  // Shown once per page opening, in the language of that moment.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
+  // Shown once per page opening, in the language of the moment it opens.
   useEffect(() => {
     if (!buildSettings.demoPrefill) return;
     const timer = setTimeout(() => {
+      const now = latestTexts.current;
       void showAlertDialog(navigator, {
-        title: texts.getTranslationOf("demo_login_title"),
-        message: texts.getTranslationOf("demo_login_message"),
-        actions: [{ label: texts.getTranslationOf("okay") }],
+        title: now.getTranslationOf("demo_login_title"),
+        message: now.getTranslationOf("demo_login_message"),
+        actions: [{ label: now.getTranslationOf("okay") }],
         barrierDismissible: false,
       });
     }, demoDialogDelayMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [navigator]);
 }
 
 export function LoginBody(): ReactNode {

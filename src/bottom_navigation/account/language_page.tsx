@@ -23,6 +23,8 @@ export function LanguagePage({ fromRoot }: LanguagePageProps): ReactNode {
   const onContinue = async () => {
     setSaving(true);
     try {
+      // The table arrives first, so the next page opens in the chosen language.
+      await AppConfig.languagesSupported.get(selectedLocale)?.load();
       await languageCubit.setCurrentLanguage(selectedLocale);
     } catch (error) {
       console.log(`setCurrentLanguage: ${String(error)}`);
