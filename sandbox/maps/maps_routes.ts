@@ -15,6 +15,16 @@ function text(request: FastifyRequest, key: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** The named query keys that are present, as texts. */
+function pick<K extends string>(
+  request: FastifyRequest,
+  keys: readonly K[],
+): Partial<Record<K, string>> {
+  return Object.fromEntries(keys.map((key) => [key, text(request, key)])) as Partial<
+    Record<K, string>
+  >;
+}
+
 function sameKey(given: string | undefined, expected: string): boolean {
   if (given === undefined) return false;
   const a = Buffer.from(given);
@@ -73,11 +83,7 @@ export async function mapsRoutes(
   app.get(
     "/maps/api/place/autocomplete/json",
     service("predictions", async (request) =>
-      autocomplete(await loadGazetteer(), {
-        input: text(request, "input"),
-        language: text(request, "language"),
-        components: text(request, "components"),
-      }),
+      autocomplete(await loadGazetteer(), pick(request, ["input", "language", "components"])),
     ),
   );
   app.get(
@@ -93,12 +99,10 @@ export async function mapsRoutes(
   app.get(
     "/maps/api/directions/json",
     service("routes", async (request) =>
-      directions(await loadGazetteer(), {
-        origin: text(request, "origin"),
-        destination: text(request, "destination"),
-        mode: text(request, "mode"),
-        language: text(request, "language"),
-      }),
+      directions(
+        await loadGazetteer(),
+        pick(request, ["origin", "destination", "mode", "language"]),
+      ),
     ),
   );
 }

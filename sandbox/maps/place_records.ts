@@ -83,20 +83,39 @@ export function sublocalityComponent(city: City): AddressComponent {
 export const formattedAddressOf = (components: AddressComponent[]): string =>
   components.map((component) => component.long_name).join(", ");
 
-/** The place record of a city, as geocoding and place details give it. */
-export function cityPlace(city: City, language: string | undefined) {
-  const point = cityPoint(city);
-  const components = [localityComponent(city), countryComponent(city.country, language)];
+export interface PlaceParts {
+  components: AddressComponent[];
+  point: LatLng;
+  population: number;
+  placeId: string;
+  types: string[];
+}
+
+/** A place record as geocoding and place details give it. */
+export function placeRecord(parts: PlaceParts) {
   return {
-    address_components: components,
-    formatted_address: formattedAddressOf(components),
+    address_components: parts.components,
+    formatted_address: formattedAddressOf(parts.components),
     geometry: {
-      location: literal(point),
+      location: literal(parts.point),
       location_type: "APPROXIMATE",
-      viewport: viewportOf(point, city.population),
+      viewport: viewportOf(parts.point, parts.population),
     },
+    place_id: parts.placeId,
+    types: parts.types,
+  };
+}
+
+/** The place record of a city. */
+export function cityPlace(city: City, language: string | undefined) {
+  return {
+    ...placeRecord({
+      components: [localityComponent(city), countryComponent(city.country, language)],
+      point: cityPoint(city),
+      population: city.population,
+      placeId: placeIdOf(city),
+      types: ["locality", "political"],
+    }),
     name: city.name,
-    place_id: placeIdOf(city),
-    types: ["locality", "political"],
   };
 }

@@ -5,12 +5,10 @@ import {
   type AddressComponent,
   areaPlaceId,
   countryComponent,
-  formattedAddressOf,
-  literal,
   localityComponent,
   placeIdOf,
+  placeRecord,
   sublocalityComponent,
-  viewportOf,
 } from "./place_records";
 import type { LatLng } from "./polyline";
 
@@ -50,15 +48,11 @@ export function reverseGeocode(gazetteer: Gazetteer, point: LatLng, language: st
   if (iso) components.push(countryComponent(iso, language));
   if (components.length === 0) return undefined;
 
-  return {
-    address_components: components,
-    formatted_address: formattedAddressOf(components),
-    geometry: {
-      location: literal(point),
-      location_type: "APPROXIMATE",
-      viewport: viewportOf(point, town?.population ?? 1000),
-    },
-    place_id: town ? placeIdOf(town) : areaPlaceId(point),
+  return placeRecord({
+    components,
+    point,
+    population: town?.population ?? 1000,
+    placeId: town ? placeIdOf(town) : areaPlaceId(point),
     types: town ? ["locality", "political"] : ["country", "political"],
-  };
+  });
 }
