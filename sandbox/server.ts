@@ -75,7 +75,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 
   const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
-  if (options.faults?.enabled) installFaults(app, options.faults);
+  if (options.faults?.enabled) installFaults(app, options.faults, log);
   await registerRoutes(app, context);
   startCourierSimulator(context);
   if (options.appDir) {

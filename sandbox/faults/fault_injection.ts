@@ -29,9 +29,11 @@ interface OpenUpgrade {
 export function installFaults(
   app: FastifyInstance,
   options: FaultOptions,
+  log: (line: string) => void = () => {},
   chance: () => number = Math.random,
 ): void {
   let rules: FaultRule[] = options.rules.map(checkedRule);
+  log(`sandbox: fault injection on (${rules.length} rules); switches at ${FAULTS_ADMIN_PATH}`);
   const upgrades = new Set<OpenUpgrade>();
   const hits = (rate: number | undefined) => rate !== undefined && rate > 0 && chance() < rate;
   const activeRule = (request: FastifyRequest) => {
