@@ -12,7 +12,9 @@ import type {
 
 export function lazyPhoneAuth(settings: FirebaseSettings): PhoneAuth {
   const load = once(() =>
-    import("./firebase/firebase_phone_auth").then((m) => new m.FirebasePhoneAuth(settings)),
+    import.meta.env.VITE_FIREBASE_CONFIG
+      ? import("./firebase/firebase_phone_auth").then((m) => new m.FirebasePhoneAuth(settings))
+      : notConfigured("Firebase"),
   );
   return {
     verifyPhoneNumber: async (
@@ -32,9 +34,11 @@ export function lazyPhoneAuth(settings: FirebaseSettings): PhoneAuth {
 
 export function lazyRealtimeDatabase(settings: FirebaseSettings): RealtimeDatabase {
   const load = once(() =>
-    import("./firebase/firebase_realtime_database").then(
-      (m) => new m.FirebaseRealtimeDatabase(settings),
-    ),
+    import.meta.env.VITE_FIREBASE_CONFIG
+      ? import("./firebase/firebase_realtime_database").then(
+          (m) => new m.FirebaseRealtimeDatabase(settings),
+        )
+      : notConfigured("Firebase"),
   );
   return {
     once: async (path) => (await load()).once(path),
@@ -46,11 +50,21 @@ export function lazyRealtimeDatabase(settings: FirebaseSettings): RealtimeDataba
 }
 
 export function lazyPush(): PushService {
-  const load = once(() => import("./capacitor/onesignal_push").then((m) => new m.OneSignalPush()));
+  const load = once(() =>
+    import.meta.env.VITE_PUSH_APP_ID
+      ? import("./capacitor/onesignal_push").then((m) => new m.OneSignalPush())
+      : notConfigured("OneSignal"),
+  );
   return {
     setAppId: async (appId) => (await load()).setAppId(appId),
     playerId: async () => (await load()).playerId(),
   };
+}
+
+// The build leaves an unconfigured SDK out entirely: Vite writes the env value in place, and the
+// bundler drops the import behind a false condition.
+function notConfigured(service: string): Promise<never> {
+  return Promise.reject(new Error(`${service} is not configured in this build`));
 }
 
 function once<T>(make: () => Promise<T>): () => Promise<T> {
