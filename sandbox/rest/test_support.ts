@@ -30,7 +30,11 @@ export async function startTestSandbox(
 ): Promise<TestSandbox> {
   const lines: string[] = [];
   const sandbox = await startSandbox({ port: 0, log: (line) => lines.push(line), settings });
+  return clientFor(sandbox, lines);
+}
 
+/** Helpers to call a running sandbox; `lines` are the console lines it prints (for codes). */
+export function clientFor(sandbox: RunningSandbox, lines: string[] = []): TestSandbox {
   const call: TestSandbox["call"] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { accept: "application/json", ...options.headers };
     if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
