@@ -15,7 +15,7 @@ import {
 } from "../rest/orders/order_updates";
 import { findPayment, orderPaymentRow } from "../rest/records/payment_records";
 import { type Pace, paceFor } from "./pace";
-import { activeRuns, findRun, type SimulatorRun, saveRun } from "./simulator_runs";
+import { activeRuns, findRun, type RunStage, type SimulatorRun, saveRun } from "./simulator_runs";
 
 /** A courier further than this from the pickup point starts nearby instead. */
 const COURIER_REACH_KM = 8;
@@ -34,6 +34,17 @@ function orderPoints(context: SandboxContext, orderId: number) {
   };
   return { pickup: point("source"), drop: point("destination") };
 }
+
+/** A run before any courier rides. */
+const newRun = (orderId: number, stage: RunStage, nextAt: number): SimulatorRun => ({
+  orderId,
+  stage,
+  profileId: null,
+  route: [],
+  legStartedAt: null,
+  legMs: null,
+  nextAt,
+});
 
 function courierStart(courier: Courier, pickup: LatLng, orderId: number): LatLng {
   if (courier.latitude !== null && courier.longitude !== null) {
@@ -98,16 +109,7 @@ export class CourierSimulator {
     const state = orderPaymentState(this.context.db, orderId);
     if (state === "settled") this.queue(orderId);
     else if (state === "failed") this.fail(orderId);
-    else
-      this.save({
-        orderId,
-        stage: "waiting",
-        profileId: null,
-        route: [],
-        legStartedAt: null,
-        legMs: null,
-        nextAt: this.now(),
-      });
+    else this.save(newRun(orderId, "waiting", this.now()));
   }
 
   private paymentSettled(paymentId: number, outcome: "paid" | "failed"): void {
@@ -120,30 +122,14 @@ export class CourierSimulator {
   }
 
   private queue(orderId: number): void {
-    this.save({
-      orderId,
-      stage: "queued",
-      profileId: null,
-      route: [],
-      legStartedAt: null,
-      legMs: null,
-      nextAt: this.now() + this.pace.acceptMs,
-    });
+    this.save(newRun(orderId, "queued", this.now() + this.pace.acceptMs));
   }
 
   private fail(orderId: number): void {
     const order = findOrder(this.context.db, orderId);
     if (order && !isFinished(order.status))
       updateOrder(this.context, orderId, { status: "failed" });
-    this.save({
-      orderId,
-      stage: "failed",
-      profileId: null,
-      route: [],
-      legStartedAt: null,
-      legMs: null,
-      nextAt: this.now(),
-    });
+    this.save(newRun(orderId, "failed", this.now()));
   }
 
   private save(run: SimulatorRun): void {
