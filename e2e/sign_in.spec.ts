@@ -1,6 +1,5 @@
 import { fr } from "../src/locale/fr";
 import {
-  closeDemoDialog,
   continueWithPhone,
   enterCode,
   expect,
@@ -18,14 +17,14 @@ test("first start asks for the language, keeps the choice and shows sign-in in i
   await page.getByLabel("Français").check();
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("heading", { name: "Vandelo" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: fr.signIn })).toBeVisible();
+  await expect(page.getByRole("heading", { name: fr.signIn ?? "" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "fr");
 
   await page.reload();
   // The prompt was shown once: the reload goes straight to sign-in, still in French.
-  await expect(page.getByRole("heading", { name: fr.signIn })).toBeVisible();
+  await expect(page.getByRole("heading", { name: fr.signIn ?? "" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Select Language" })).toHaveCount(0);
-  await expect(page.getByLabel(fr.phoneText)).toBeVisible();
+  await expect(page.getByLabel(fr.phoneText ?? "")).toBeVisible();
 });
 
 test("a new number registers, checks its form, verifies and stays signed in", async ({
