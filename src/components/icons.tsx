@@ -7,9 +7,16 @@ interface IconProps {
   label?: string;
 }
 
-function svg(path: string, { size = 24, color = "currentColor", label }: IconProps): ReactNode {
+// "icon-back" icons are mirrored in right-to-left layouts.
+type DrawnIconProps = IconProps & { className?: string };
+
+function svg(
+  path: string,
+  { size = 24, color = "currentColor", label, className }: DrawnIconProps,
+): ReactNode {
   return (
     <svg
+      className={className}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -25,7 +32,10 @@ function svg(path: string, { size = 24, color = "currentColor", label }: IconPro
 }
 
 export const ArrowBackIcon = (props: IconProps) =>
-  svg("M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z", props);
+  svg("M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z", {
+    ...props,
+    className: "icon-back",
+  });
 export const ArrowDropDownIcon = (props: IconProps) => svg("M7 10l5 5 5-5z", props);
 export const CloseIcon = (props: IconProps) =>
   svg(

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { applyTextDirection, textDirection } from "./text_direction";
+import { applyTextDirection, leftToRightIn, textDirection } from "./text_direction";
 
 describe("textDirection", () => {
   it.each([
@@ -28,5 +28,13 @@ describe("applyTextDirection", () => {
     applyTextDirection(root, "fr");
     expect(root.dir).toBe("ltr");
     expect(root.lang).toBe("fr");
+  });
+});
+
+describe("leftToRightIn", () => {
+  it("isolates left-to-right text only inside right-to-left locales", () => {
+    expect(leftToRightIn("ar", "+91")).toBe("\u2066+91\u2069");
+    expect(leftToRightIn("en", "+91")).toBe("+91");
+    expect(leftToRightIn("fr", "")).toBe("");
   });
 });

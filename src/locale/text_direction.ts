@@ -32,3 +32,11 @@ export function applyTextDirection(element: HTMLElement, localeCode: string): vo
   element.lang = localeCode;
   element.dir = textDirection(localeCode);
 }
+
+/**
+ * Keeps a number, phone number or code left to right when it sits inside plain text (a hint, a
+ * toast) of a right-to-left locale, so "+91" does not turn into "91+".
+ */
+export function leftToRightIn(localeCode: string, text: string): string {
+  return textDirection(localeCode) === "rtl" ? `\u2066${text}\u2069` : text;
+}

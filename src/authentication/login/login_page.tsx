@@ -10,7 +10,8 @@ import {
 import { type Country, india } from "../../components/country_picker/country";
 import { CountryField } from "../../components/country_picker/country_field";
 import { buildSettings } from "../../config/build_settings";
-import { useAppLocalizations } from "../../locale/app_localizations";
+import { type AppLocalizations, useAppLocalizations } from "../../locale/app_localizations";
+import { leftToRightIn } from "../../locale/text_direction";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import { useNavigator } from "../../navigation";
 import { Helper } from "../../utils/helper";
@@ -34,9 +35,12 @@ export function LoginPage(): ReactNode {
 }
 
 /** The phone hint: "Enter phone excluding +91" with a dial code, else "Enter phone number". */
-export function phoneHint(texts: { getTranslationOf(key: string): string }, dialCode: string) {
+export function phoneHint(
+  texts: Pick<AppLocalizations, "getTranslationOf" | "locale">,
+  dialCode: string,
+) {
   return dialCode
-    ? `${texts.getTranslationOf("phoneHintExcluding")} ${dialCode}`
+    ? `${texts.getTranslationOf("phoneHintExcluding")} ${leftToRightIn(texts.locale.languageCode, dialCode)}`
     : texts.getTranslationOf("phoneHint");
 }
 

@@ -25,7 +25,9 @@ function CountryRow(props: { country: Country; selected: boolean }): ReactNode {
         <span className="country-flag" aria-hidden="true">
           {flagOf(country.isoCode)}
         </span>
-        <span className="country-dial">{country.dialCode}</span>
+        <span className="country-dial" dir="ltr">
+          {country.dialCode}
+        </span>
         <span className="country-name">{country.name}</span>
         <span className="visually-hidden">{country.isoCode}</span>
       </button>
