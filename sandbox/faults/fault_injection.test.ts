@@ -92,6 +92,13 @@ describe("fault switches", () => {
     ).rejects.toThrow();
   });
 
+  it("cuts each WebSocket connection a while after it opened", async () => {
+    await setRules([{ prefix: "/sandbox/realtime", cutAfterMs: 200 }]);
+    const client = await RealtimeTestClient.open(sb.url);
+    await client.settle();
+    await client.whenClosed();
+  });
+
   it("never faults its own admin endpoint", async () => {
     await setRules([{ prefix: "/", errorRate: 1 }]);
     const response = await fetch(admin());
@@ -120,13 +127,13 @@ describe("fault flags", () => {
         "--fault",
         "api/orders:latency=800,error=0.25,status=500",
         "--fault",
-        "*:drop=0.1,malformed=0.2,truncate=0.3",
+        "*:drop=0.1,malformed=0.2,truncate=0.3,cut=5000",
       ]).faults,
     ).toEqual({
       enabled: true,
       rules: [
         { prefix: "/api/orders", latencyMs: 800, errorRate: 0.25, errorStatus: 500 },
-        { prefix: "/", dropRate: 0.1, malformedRate: 0.2, truncateRate: 0.3 },
+        { prefix: "/", dropRate: 0.1, malformedRate: 0.2, truncateRate: 0.3, cutAfterMs: 5000 },
       ],
     });
   });

@@ -44,7 +44,12 @@ export function installFaults(
   app.server.on("upgrade", (request, socket: Socket) => {
     const open = { socket, path: pathOf(request.url ?? "/") };
     upgrades.add(open);
-    socket.once("close", () => upgrades.delete(open));
+    const cutAfter = ruleFor(rules, open.path)?.cutAfterMs;
+    const cut = cutAfter === undefined ? undefined : setTimeout(() => socket.destroy(), cutAfter);
+    socket.once("close", () => {
+      clearTimeout(cut);
+      upgrades.delete(open);
+    });
   });
 
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {

@@ -8,6 +8,8 @@ export interface FaultRule {
   errorStatus?: number;
   /** Chance of cutting the connection without an answer (HTTP and WebSocket upgrades). */
   dropRate?: number;
+  /** Cuts each WebSocket connection this many milliseconds after it opened. */
+  cutAfterMs?: number;
   /** Chance of a JSON answer whose text does not parse. */
   malformedRate?: number;
   /** Chance of a JSON answer cut off halfway. */
@@ -30,6 +32,7 @@ const FLAG_KEYS: Record<string, keyof FaultRule> = {
   drop: "dropRate",
   malformed: "malformedRate",
   truncate: "truncateRate",
+  cut: "cutAfterMs",
 };
 
 function normalPrefix(prefix: string): string {
@@ -57,12 +60,13 @@ export function checkedRule(input: unknown): FaultRule {
     }
     rule[key] = value;
   }
-  if (fields.latencyMs !== undefined) {
-    const value = fields.latencyMs;
+  for (const key of ["latencyMs", "cutAfterMs"] as const) {
+    const value = fields[key];
+    if (value === undefined) continue;
     if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > 120_000) {
-      throw new Error("latencyMs is whole milliseconds up to 120000");
+      throw new Error(`${key} is whole milliseconds up to 120000`);
     }
-    rule.latencyMs = value;
+    rule[key] = value;
   }
   if (fields.errorStatus !== undefined) {
     const value = fields.errorStatus;
