@@ -11,8 +11,8 @@ import type { FaultOptions } from "./faults/fault_rules";
 import { RealtimeStore } from "./realtime/tree";
 import { registerRoutes } from "./routes";
 import { Sessions } from "./sessions";
-import { startCourierSimulator } from "./simulator/courier_simulator";
 import { readSandboxSettings, type SandboxSettings, type SimulatorSpeed } from "./settings";
+import { startCourierSimulator } from "./simulator/courier_simulator";
 
 export interface SandboxOptions {
   /** Port to listen on; 0 picks a free one. */
