@@ -101,3 +101,11 @@ export async function registerCustomer(
   if (answer.status !== 201) throw new Error(`register answered ${answer.status}`);
   return test.tokenFor(person.mobile_number);
 }
+
+/** A fresh sandbox with the demo customer signed in. */
+export async function signedInSandbox(
+  settings: Partial<SandboxSettings> = {},
+): Promise<{ test: TestSandbox; token: string }> {
+  const test = await startTestSandbox(settings);
+  return { test, token: await test.tokenFor() };
+}

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customDelivery } from "../rest/orders/order_fixture";
-import { clientFor, startTestSandbox, type TestSandbox } from "../rest/test_support";
+import { clientFor, signedInSandbox, type TestSandbox } from "../rest/test_support";
 import { startSandbox } from "../server";
 
 describe("the demo data", () => {
@@ -11,8 +11,7 @@ describe("the demo data", () => {
   let token: string;
 
   beforeAll(async () => {
-    test = await startTestSandbox();
-    token = await test.tokenFor();
+    ({ test, token } = await signedInSandbox());
   });
   afterAll(() => test.close());
 

@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { homeCity } from "../../seed/demo_places";
 import { expectKeys, recordKeys } from "../test_record_keys";
-import { registerCustomer, startTestSandbox, type TestSandbox } from "../test_support";
+import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
 import { distanceMetres } from "../vendors/distance";
 
 let test: TestSandbox;
 let token: string;
 
 beforeAll(async () => {
-  test = await startTestSandbox();
-  token = await test.tokenFor();
+  ({ test, token } = await signedInSandbox());
 });
 afterAll(() => test.close());
 

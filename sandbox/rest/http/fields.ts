@@ -9,6 +9,13 @@ interface TextRule {
   label?: string;
 }
 
+interface NumberRule {
+  required?: boolean;
+  min?: number;
+  max?: number;
+  label?: string;
+}
+
 function label(key: string, rule: { label?: string }): string {
   return rule.label ?? key.replace(/_/g, " ");
 }
@@ -78,57 +85,58 @@ export class Fields {
   }
 
   /** A whole number given as a JSON integer (or, in a query, as decimal digits). */
-  integer(
-    key: string,
-    rule: { required?: boolean; min?: number; label?: string } = {},
-  ): number | null {
-    const value = this.source[key];
-    if (value === undefined || value === null || value === "") {
-      if (rule.required) this.fail(key, `The ${label(key, rule)} field is required.`);
-      return null;
-    }
-    const number =
-      typeof value === "number"
-        ? value
-        : this.fromQuery && typeof value === "string" && /^-?\d{1,15}$/.test(value)
-          ? Number(value)
-          : Number.NaN;
-    if (!Number.isSafeInteger(number)) {
-      this.fail(key, `The ${label(key, rule)} must be a whole number.`);
-      return null;
-    }
-    if (rule.min !== undefined && number < rule.min) {
-      this.fail(key, `The ${label(key, rule)} must be at least ${rule.min}.`);
-      return null;
-    }
-    return number;
+  integer(key: string, rule: NumberRule = {}): number | null {
+    return this.number(
+      key,
+      rule,
+      "a whole number",
+      (value) =>
+        typeof value === "number"
+          ? value
+          : this.fromQuery && typeof value === "string" && /^-?\d{1,15}$/.test(value)
+            ? Number(value)
+            : Number.NaN,
+      Number.isSafeInteger,
+    );
   }
 
   /** A decimal number given as a JSON number or a decimal text ("12.9715987"). */
-  decimal(
+  decimal(key: string, rule: NumberRule = {}): number | null {
+    return this.number(
+      key,
+      rule,
+      "a number",
+      (value) =>
+        typeof value === "number"
+          ? value
+          : typeof value === "string" && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)
+            ? Number(value)
+            : Number.NaN,
+      Number.isFinite,
+    );
+  }
+
+  private number(
     key: string,
-    rule: { required?: boolean; min?: number; max?: number; label?: string } = {},
+    rule: NumberRule,
+    kind: string,
+    parse: (value: unknown) => number,
+    valid: (number: number) => boolean,
   ): number | null {
     const value = this.source[key];
     if (value === undefined || value === null || value === "") {
       if (rule.required) this.fail(key, `The ${label(key, rule)} field is required.`);
       return null;
     }
-    const number =
-      typeof value === "number"
-        ? value
-        : typeof value === "string" && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)
-          ? Number(value)
-          : Number.NaN;
-    if (!Number.isFinite(number)) {
-      this.fail(key, `The ${label(key, rule)} must be a number.`);
+    const number = parse(value);
+    if (!valid(number)) {
+      this.fail(key, `The ${label(key, rule)} must be ${kind}.`);
       return null;
     }
-    if (
-      (rule.min !== undefined && number < rule.min) ||
-      (rule.max !== undefined && number > rule.max)
-    ) {
-      this.fail(key, `The ${label(key, rule)} must be between ${rule.min} and ${rule.max}.`);
+    const { min, max } = rule;
+    if ((min !== undefined && number < min) || (max !== undefined && number > max)) {
+      const range = max === undefined ? `at least ${min}` : `between ${min} and ${max}`;
+      this.fail(key, `The ${label(key, rule)} must be ${range}.`);
       return null;
     }
     return number;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SandboxContext } from "../../context";
 import { settlePayment } from "../../payments/settle";
-import { startTestSandbox, type TestSandbox } from "../test_support";
+import { signedInSandbox, type TestSandbox } from "../test_support";
 import { readOrderData } from "./order_data";
 import { customDelivery } from "./order_fixture";
 import { listCouriers, moveCourier, orderPaymentState, updateOrder } from "./order_updates";
@@ -11,9 +11,8 @@ let context: SandboxContext;
 let token: string;
 
 beforeAll(async () => {
-  test = await startTestSandbox();
+  ({ test, token } = await signedInSandbox());
   context = test.sandbox.context;
-  token = await test.tokenFor();
 });
 afterAll(() => test.close());
 

@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { normalize } from "../../realtime/json_tree";
 import { expectOrderData } from "../test_record_keys";
-import { registerCustomer, startTestSandbox, type TestSandbox } from "../test_support";
+import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
 import { customDelivery } from "./order_fixture";
 
 let test: TestSandbox;
 let token: string;
 
 beforeAll(async () => {
-  test = await startTestSandbox();
-  token = await test.tokenFor();
+  ({ test, token } = await signedInSandbox());
 });
 afterAll(() => test.close());
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createCardToken } from "../../payments/card_tokens";
 import { customDelivery } from "../orders/order_fixture";
 import { expectKeys, recordKeys } from "../test_record_keys";
-import { registerCustomer, startTestSandbox, type TestSandbox } from "../test_support";
+import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
 
 const keys = {
   stripePublicKey: "pk_test_other",
@@ -15,8 +15,7 @@ let token: string;
 let settled: Array<[number, string]>;
 
 beforeAll(async () => {
-  test = await startTestSandbox(keys);
-  token = await test.tokenFor();
+  ({ test, token } = await signedInSandbox(keys));
   settled = [];
   test.sandbox.context.events.on("payment-settled", (id, outcome) => settled.push([id, outcome]));
 });

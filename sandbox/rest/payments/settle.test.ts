@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SandboxContext } from "../../context";
 import { settlePayment } from "../../payments/settle";
 import { customDelivery } from "../orders/order_fixture";
-import { startTestSandbox, type TestSandbox } from "../test_support";
+import { signedInSandbox, type TestSandbox } from "../test_support";
 
 let test: TestSandbox;
 let context: SandboxContext;
@@ -10,9 +10,8 @@ let token: string;
 let events: Array<[number, string]>;
 
 beforeAll(async () => {
-  test = await startTestSandbox();
+  ({ test, token } = await signedInSandbox());
   context = test.sandbox.context;
-  token = await test.tokenFor();
   events = [];
   context.events.on("payment-settled", (id, outcome) => events.push([id, outcome]));
 });

@@ -13,19 +13,30 @@ export function findWallet(db: Db, userId: number): WalletRow | undefined {
   return db.prepare("SELECT * FROM wallets WHERE user_id = ?").get(userId) as WalletRow | undefined;
 }
 
-/** `UserInformation`: the signed-in user (and a courier's account inside an order). */
-export function userInformation(context: SandboxContext, user: UserRow) {
+/** The keys every account record shares, in their order. */
+function accountFields(user: UserRow) {
   return {
     id: user.id,
     name: user.name,
     email: user.email,
-    image_url: publicUrl(context, user.image_url),
     mobile_number: user.mobile_number,
     mobile_verified: user.mobile_verified,
     active: user.active,
     language: user.language,
     notification: fromJsonColumn(user.notification),
     meta: fromJsonColumn(user.meta),
+  };
+}
+
+/** `UserInformation`: the signed-in user (and a courier's account inside an order). */
+export function userInformation(context: SandboxContext, user: UserRow) {
+  const { id, name, email, ...rest } = accountFields(user);
+  return {
+    id,
+    name,
+    email,
+    image_url: publicUrl(context, user.image_url),
+    ...rest,
     mediaurls: mediaLibrary(context, user.image_url),
     remember_token: null,
     created_at: user.created_at,
@@ -47,15 +58,7 @@ export function walletRecord(wallet: WalletRow) {
 export function orderCustomer(context: SandboxContext, user: UserRow) {
   const wallet = findWallet(context.db, user.id);
   return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    mobile_number: user.mobile_number,
-    mobile_verified: user.mobile_verified,
-    active: user.active,
-    language: user.language,
-    notification: fromJsonColumn(user.notification),
-    meta: fromJsonColumn(user.meta),
+    ...accountFields(user),
     mediaurls: vendorImages(context, user.image_url),
     balance: wallet?.balance ?? 0,
     wallet: wallet ? walletRecord(wallet) : null,
@@ -65,15 +68,7 @@ export function orderCustomer(context: SandboxContext, user: UserRow) {
 /** `VendorUserData`: the owner account of a store. */
 export function vendorUser(user: UserRow) {
   return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    mobile_number: user.mobile_number,
-    mobile_verified: user.mobile_verified,
-    active: user.active,
-    language: user.language,
-    notification: fromJsonColumn(user.notification),
-    meta: fromJsonColumn(user.meta),
+    ...accountFields(user),
     remember_token: null,
     created_at: user.created_at,
     updated_at: user.updated_at,

@@ -27,15 +27,15 @@ function categoriesOf(context: SandboxContext, vendor: VendorRow) {
   }));
 }
 
-/** `Vendor` as listed by api/vendors/list. */
-export function listedVendor(context: SandboxContext, vendor: VendorRow) {
+/** The keys both store records share, in their order; `mediaurls` differs between them. */
+function vendorFields(vendor: VendorRow, mediaurls: unknown) {
   return {
     id: vendor.id,
     name: vendor.name,
     tagline: vendor.tagline,
     details: vendor.details,
     meta: fromJsonColumn(vendor.meta),
-    mediaurls: mediaLibrary(context, vendor.image),
+    mediaurls,
     minimum_order: vendor.minimum_order,
     delivery_fee: vendor.delivery_fee,
     area: vendor.area,
@@ -46,6 +46,13 @@ export function listedVendor(context: SandboxContext, vendor: VendorRow) {
     user_id: vendor.user_id,
     created_at: vendor.created_at,
     updated_at: vendor.updated_at,
+  };
+}
+
+/** `Vendor` as listed by api/vendors/list. */
+export function listedVendor(context: SandboxContext, vendor: VendorRow) {
+  return {
+    ...vendorFields(vendor, mediaLibrary(context, vendor.image)),
     categories: categoriesOf(context, vendor),
     user: owner(context, vendor),
     ratings: vendor.ratings,
@@ -58,22 +65,7 @@ export function listedVendor(context: SandboxContext, vendor: VendorRow) {
 /** The store as nested in an order (its own record, with "rating" and a plain media list). */
 export function orderVendor(context: SandboxContext, vendor: VendorRow) {
   return {
-    id: vendor.id,
-    name: vendor.name,
-    tagline: vendor.tagline,
-    details: vendor.details,
-    meta: fromJsonColumn(vendor.meta),
-    mediaurls: vendorImages(context, vendor.image).images,
-    minimum_order: vendor.minimum_order,
-    delivery_fee: vendor.delivery_fee,
-    area: vendor.area,
-    address: vendor.address,
-    longitude: vendor.longitude,
-    latitude: vendor.latitude,
-    is_verified: vendor.is_verified,
-    user_id: vendor.user_id,
-    created_at: vendor.created_at,
-    updated_at: vendor.updated_at,
+    ...vendorFields(vendor, vendorImages(context, vendor.image).images),
     user: owner(context, vendor),
     rating: vendor.ratings,
     ratings_count: vendor.ratings_count,
