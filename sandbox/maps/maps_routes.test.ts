@@ -56,6 +56,17 @@ describe("reverse geocoding", () => {
     expect(country).toMatchObject({ long_name: "Frankreich", short_name: "FR" });
   });
 
+  it("names only the country far from any town, and details resolve that place", async () => {
+    const reply = await get("maps/api/geocode/json", { latlng: "64,100", key });
+    expect(reply.status).toBe("OK");
+    const [place] = reply.results;
+    expect(place.address_components).toEqual([
+      expect.objectContaining({ short_name: "RU", types: ["country", "political"] }),
+    ]);
+    const details = await get("maps/api/place/details/json", { placeid: place.place_id, key });
+    expect(details.result.geometry.location).toEqual({ lat: 64, lng: 100 });
+  });
+
   it("finds nothing in the open sea", async () => {
     const reply = await get("maps/api/geocode/json", { latlng: "0,-30", key });
     expect(reply).toMatchObject({ status: "ZERO_RESULTS", results: [] });

@@ -18,6 +18,7 @@ const reachKm = (city: City) => 0.8 * (Math.max(city.population, 1000) / 1000) *
 /** Within this distance of a place, a point off the coastline outline still counts as ashore. */
 const COAST_KM = 15;
 const SEARCH_KM = 60;
+const COUNTRYSIDE_KM = 12;
 const SUBLOCALITY_KM = 3;
 
 function townAt(point: LatLng, nearby: City[]): City | undefined {
@@ -27,7 +28,15 @@ function townAt(point: LatLng, nearby: City[]): City | undefined {
     if (distanceKm(point, cityPoint(city)) > reachKm(city)) continue;
     if (!best || city.population > best.population) best = city;
   }
-  return best ?? nearby.find((city) => city.featureCode !== "PPLX") ?? nearby[0];
+  // Out of every town's reach, the nearest one still names a point in its countryside.
+  return (
+    best ??
+    nearby.find(
+      (city) =>
+        city.featureCode !== "PPLX" &&
+        distanceKm(point, cityPoint(city)) <= Math.max(COUNTRYSIDE_KM, 2 * reachKm(city)),
+    )
+  );
 }
 
 /** The address of a point, or undefined in the open sea. */
