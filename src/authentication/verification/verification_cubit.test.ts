@@ -72,7 +72,20 @@ describe("VerificationCubit timing", () => {
     vi.advanceTimersByTime(1);
     expect(states).toEqual([new VerificationSendingLoading()]);
     phoneAuth.callbacks?.codeSent("v1");
-    expect(states.at(-1)).toEqual(new VerificationSentLoaded());
+    expect(states.at(-1)).toEqual(new VerificationSentLoaded(1));
+  });
+
+  it("makes a resent code a new state even when it arrives within 500 ms", () => {
+    vi.useFakeTimers();
+    const phoneAuth = new ManualPhoneAuth();
+    const cubit = new VerificationCubit(kit.repo(phoneAuth));
+    const states = recordStates(cubit);
+    cubit.initAuthentication("+919876543210");
+    phoneAuth.callbacks?.codeSent("v1");
+    cubit.initAuthentication("+919876543210");
+    phoneAuth.callbacks?.codeSent("v2");
+    vi.advanceTimersByTime(1000);
+    expect(states).toEqual([new VerificationSentLoaded(1), new VerificationSentLoaded(2)]);
   });
 
   it.each([
@@ -141,7 +154,7 @@ describe("VerificationCubit against the sandbox", () => {
     const cubit = new VerificationCubit(kit.repo());
     const states = recordStates(cubit);
     cubit.initAuthentication(phone);
-    await eventually(() => expect(states).toContainEqual(new VerificationSentLoaded()));
+    await eventually(() => expect(states.at(-1)).toBeInstanceOf(VerificationSentLoaded));
     return { cubit, states };
   }
 

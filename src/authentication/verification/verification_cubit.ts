@@ -13,7 +13,19 @@ export class VerificationLoading extends VerificationState {}
 
 export class VerificationSendingLoading extends VerificationState {}
 
-export class VerificationSentLoaded extends VerificationState {}
+/**
+ * A code was sent. `attempt` counts the requests of this page, so a resent code is a new state
+ * (and restarts the countdown) even when no sending state came in between.
+ */
+export class VerificationSentLoaded extends VerificationState {
+  constructor(readonly attempt = 1) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.attempt];
+  }
+}
 
 export class VerificationVerifyingLoading extends VerificationState {}
 
@@ -47,12 +59,14 @@ const otpPattern = /^\d{6}$/;
 export class VerificationCubit extends Cubit<VerificationState> {
   #sendingTimer: ReturnType<typeof setTimeout> | undefined;
   #answered = false;
+  #attempts = 0;
 
   constructor(private readonly repo: Pick<AuthRepo, "otpSend" | "otpVerify"> = new AuthRepo()) {
     super(new VerificationLoading());
   }
 
   initAuthentication(phone: string): void {
+    this.#attempts += 1;
     this.#answered = false;
     clearTimeout(this.#sendingTimer);
     this.#sendingTimer = setTimeout(() => {
@@ -72,7 +86,7 @@ export class VerificationCubit extends Cubit<VerificationState> {
 
   onCodeSent(): void {
     this.#answered = true;
-    this.emit(new VerificationSentLoaded());
+    this.emit(new VerificationSentLoaded(this.#attempts));
   }
 
   onCodeSendError(): void {
