@@ -233,7 +233,7 @@ export class CourierSimulator {
   }
 
   private complete(run: SimulatorRun, now: number): void {
-    updateOrder(this.context, run.orderId, { status: "complete", deliveryStatus: "complete" });
+    updateOrder(this.context, run.orderId, { status: "complete", deliveryStatus: "delivered" });
     this.save({ ...run, stage: "done", nextAt: now });
     // Cash is collected at the door.
     const payment = orderPaymentRow(this.context.db, run.orderId);
