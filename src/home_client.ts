@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
 import { backendBaseUrl } from "./http/backend_base_url";
-import { createHttpClient } from "./http/http_client";
-import { type CancelToken, type RestRequest, removeNullEntries, restCall } from "./http/rest_call";
+import { type CancelToken, removeNullEntries } from "./http/rest_call";
+import { RestClient } from "./http/rest_client";
 import { GetAddress } from "./models/address/get_address";
 import { BannerList } from "./models/banner/banner_list";
 import { Category } from "./models/custom_delivery/category";
@@ -24,29 +24,14 @@ import { Vendor } from "./models/vendors/vendor";
 const EMPTY_AUTHORIZATION = { Authorization: "" };
 
 /** Every backend call except sign-in and the account basics; all carry the bearer token. */
-export class HomeClient {
-  readonly http: AxiosInstance;
-
-  constructor(
-    readonly baseUrl: string = backendBaseUrl(),
-    http?: AxiosInstance,
-  ) {
-    this.http = http ?? createHttpClient({ baseUrl, withAuth: true });
-  }
-
-  #call(request: RestRequest): Promise<unknown> {
-    return restCall(this.http, this.baseUrl, request);
-  }
-
-  #get(path: string, extra: Partial<RestRequest> = {}): Promise<unknown> {
-    return this.#call({ method: "GET", path, expected: "json", ...extra });
+export class HomeClient extends RestClient {
+  constructor(baseUrl: string = backendBaseUrl(), http?: AxiosInstance) {
+    super(baseUrl, true, http);
   }
 
   async updateUserMe(name: string, imageUrl?: string): Promise<UserInformation> {
     const body = removeNullEntries({ name, image_url: imageUrl });
-    return UserInformation.fromJson(
-      await this.#call({ method: "PUT", path: "api/user", body, expected: "json" }),
-    );
+    return UserInformation.fromJson(await this.send("PUT", "api/user", body));
   }
 
   async listOfVendors(
@@ -54,33 +39,31 @@ export class HomeClient {
     long: number,
     category?: string,
   ): Promise<BaseListResponse<Vendor>> {
-    const json = await this.#get("api/vendors/list", { query: { lat, long, category } });
+    const json = await this.get("api/vendors/list", { query: { lat, long, category } });
     return BaseListResponse.fromJson(json, Vendor);
   }
 
   async fetchCategories(): Promise<Category[]> {
-    const json = await this.#get("api/categories?pagination=0", {
+    const json = await this.get("api/categories?pagination=0", {
       query: { scope: "courier-type" },
     });
     return readRecordList(json, Category);
   }
 
   async getAddress(): Promise<GetAddress[]> {
-    return readRecordList(await this.#get("api/addresses"), GetAddress);
+    return readRecordList(await this.get("api/addresses"), GetAddress);
   }
 
   async depositWallet(amount: string, paymentMethodSlug: string): Promise<Payment> {
     const body = { amount, payment_method_slug: paymentMethodSlug };
-    return Payment.fromJson(
-      await this.#call({ method: "POST", path: "api/user/wallet/deposit", body, expected: "json" }),
-    );
+    return Payment.fromJson(await this.send("POST", "api/user/wallet/deposit", body));
   }
 
   async walletTransactions(
     page: number,
     cancelToken?: CancelToken,
   ): Promise<BaseListResponse<WalletTransaction>> {
-    const json = await this.#get("api/user/wallet/transactions", {
+    const json = await this.get("api/user/wallet/transactions", {
       query: { page },
       headers: EMPTY_AUTHORIZATION,
       ...(cancelToken ? { cancelToken } : {}),
@@ -89,7 +72,7 @@ export class HomeClient {
   }
 
   async getBalance(cancelToken?: CancelToken): Promise<WalletBalance> {
-    const json = await this.#get("api/user/wallet/balance", {
+    const json = await this.get("api/user/wallet/balance", {
       headers: EMPTY_AUTHORIZATION,
       ...(cancelToken ? { cancelToken } : {}),
     });
@@ -97,35 +80,32 @@ export class HomeClient {
   }
 
   async getBannerList(): Promise<BannerList> {
-    return BannerList.fromJson(await this.#get("api/banners", { query: { scope: "ecommerce" } }));
+    return BannerList.fromJson(await this.get("api/banners", { query: { scope: "ecommerce" } }));
   }
 
   async listDeliveryModes(): Promise<ListDeliveryMode> {
-    return ListDeliveryMode.fromJson(await this.#get("api/delivery-modes"));
+    return ListDeliveryMode.fromJson(await this.get("api/delivery-modes"));
   }
 
   async createCustomOrder(request: CustomDelivery): Promise<OrderData> {
-    const body = request.toJson();
-    return OrderData.fromJson(
-      await this.#call({ method: "POST", path: "api/orders", body, expected: "json" }),
-    );
+    return OrderData.fromJson(await this.send("POST", "api/orders", request.toJson()));
   }
 
   async listOrdersAll(page: number): Promise<BaseListResponse<OrderData>> {
-    return BaseListResponse.fromJson(await this.#get("api/orders", { query: { page } }), OrderData);
+    return BaseListResponse.fromJson(await this.get("api/orders", { query: { page } }), OrderData);
   }
 
   async getPaymentMethod(): Promise<PaymentMethod[]> {
-    return readRecordList(await this.#get("api/payment/methods"), PaymentMethod);
+    return readRecordList(await this.get("api/payment/methods"), PaymentMethod);
   }
 
   async payThroughStripe(paymentId: number, token: string): Promise<WalletPaymentResponse> {
     const path = `api/payment/stripe/${encodeURIComponent(String(paymentId))}`;
-    return WalletPaymentResponse.fromJson(await this.#get(path, { query: { token } }));
+    return WalletPaymentResponse.fromJson(await this.get(path, { query: { token } }));
   }
 
   async payThroughWallet(paymentId: number): Promise<WalletPaymentResponse> {
     const path = `api/payment/wallet/${encodeURIComponent(String(paymentId))}`;
-    return WalletPaymentResponse.fromJson(await this.#get(path));
+    return WalletPaymentResponse.fromJson(await this.get(path));
   }
 }

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { backendBaseUrl } from "../http/backend_base_url";
-import { createHttpClient } from "../http/http_client";
-import { type RestRequest, restCall } from "../http/rest_call";
+import { RestClient } from "../http/rest_client";
 import type {
   AuthRequestCheckExistence,
   AuthRequestLogin,
@@ -14,60 +13,31 @@ import type { Support } from "../models/user/support";
 import { UserInformation } from "../models/user/user_information";
 
 /** Sign-in, registration, settings, the user record and support messages. */
-export class AuthClient {
-  readonly http: AxiosInstance;
-
-  constructor(
-    readonly baseUrl: string = backendBaseUrl(),
-    http?: AxiosInstance,
-  ) {
-    this.http = http ?? createHttpClient({ baseUrl, withAuth: false });
-  }
-
-  #call(request: RestRequest): Promise<unknown> {
-    return restCall(this.http, this.baseUrl, request);
+export class AuthClient extends RestClient {
+  constructor(baseUrl: string = backendBaseUrl(), http?: AxiosInstance) {
+    super(baseUrl, false, http);
   }
 
   async checkUser(request: AuthRequestCheckExistence): Promise<void> {
-    await this.#call({
-      method: "POST",
-      path: "api/check-user",
-      body: request.toJson(),
-      expected: "untyped",
-    });
+    await this.send("POST", "api/check-user", request.toJson(), { expected: "untyped" });
   }
 
   async login(request: AuthRequestLogin): Promise<LoginResponse> {
-    const body = request.toJson();
-    return LoginResponse.fromJson(
-      await this.#call({ method: "POST", path: "api/login", body, expected: "json" }),
-    );
+    return LoginResponse.fromJson(await this.send("POST", "api/login", request.toJson()));
   }
 
   async register(request: AuthRequestRegister): Promise<LoginResponse> {
-    const body = request.toJson();
-    return LoginResponse.fromJson(
-      await this.#call({ method: "POST", path: "api/register", body, expected: "json" }),
-    );
+    return LoginResponse.fromJson(await this.send("POST", "api/register", request.toJson()));
   }
 
   async getSettings(): Promise<Setting[]> {
-    return readRecordList(
-      await this.#call({ method: "GET", path: "api/settings", expected: "json" }),
-      Setting,
-    );
+    return readRecordList(await this.get("api/settings"), Setting);
   }
 
   /** `authorization`: the stored header value, "" when signed out. */
   async getUser(authorization: string): Promise<UserInformation> {
-    return UserInformation.fromJson(
-      await this.#call({
-        method: "GET",
-        path: "api/user",
-        headers: { Authorization: authorization },
-        expected: "json",
-      }),
-    );
+    const json = await this.get("api/user", { headers: { Authorization: authorization } });
+    return UserInformation.fromJson(json);
   }
 
   /** `notification`: the push registration as a JSON text. */
@@ -75,23 +45,18 @@ export class AuthClient {
     authorization: string,
     notification: string,
   ): Promise<UserInformation> {
-    return UserInformation.fromJson(
-      await this.#call({
-        method: "PUT",
-        path: "api/user",
+    const json = await this.send(
+      "PUT",
+      "api/user",
+      { notification },
+      {
         headers: { Authorization: authorization },
-        body: { notification },
-        expected: "json",
-      }),
+      },
     );
+    return UserInformation.fromJson(json);
   }
 
   async support(request: Support): Promise<void> {
-    await this.#call({
-      method: "POST",
-      path: "api/support",
-      body: request.toJson(),
-      expected: "untyped",
-    });
+    await this.send("POST", "api/support", request.toJson(), { expected: "untyped" });
   }
 }

@@ -1,27 +1,28 @@
 import type { Auth, RecaptchaVerifier } from "firebase/auth";
 import type { FirebaseSettings } from "../../config/build_settings";
+import { CodePhoneAuth } from "../code_phone_auth";
 import { PhoneAuthError } from "../phone_auth_error";
-import type { PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from "../ports";
+import type { PhoneCredential } from "../ports";
 import { firebaseApp } from "./firebase_app";
 
 const firebaseAuthModule = () => import("firebase/auth");
 
-function asPhoneAuthError(error: unknown, phoneNumber?: string): PhoneAuthError {
+function asPhoneAuthError(error: unknown): PhoneAuthError {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return new PhoneAuthError(
     typeof code === "string" ? code.replace(/^auth\//, "") : "internal-error",
     typeof message === "string" ? message : String(error),
-    phoneNumber,
   );
 }
 
 /** Firebase Authentication by phone; the web flow proves the user is human with invisible reCAPTCHA. */
-export class FirebasePhoneAuth implements PhoneAuth {
+export class FirebasePhoneAuth extends CodePhoneAuth {
   #auth: Promise<Auth> | undefined;
   #verifier: RecaptchaVerifier | undefined;
-  #retrievalTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly settings: FirebaseSettings) {}
+  constructor(private readonly settings: FirebaseSettings) {
+    super();
+  }
 
   #firebaseAuth(): Promise<Auth> {
     this.#auth ??= Promise.all([firebaseApp(this.settings), firebaseAuthModule()]).then(
@@ -40,40 +41,22 @@ export class FirebasePhoneAuth implements PhoneAuth {
     return this.#verifier;
   }
 
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    timeoutMs: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
-    clearTimeout(this.#retrievalTimer);
-    let verificationId: string;
+  protected async requestCode(phoneNumber: string): Promise<string> {
     try {
       const auth = await this.#firebaseAuth();
       const { signInWithPhoneNumber } = await firebaseAuthModule();
-      const confirmation = await signInWithPhoneNumber(
-        auth,
-        phoneNumber,
-        await this.#recaptcha(auth),
-      );
-      verificationId = confirmation.verificationId;
+      const verifier = await this.#recaptcha(auth);
+      return (await signInWithPhoneNumber(auth, phoneNumber, verifier)).verificationId;
     } catch (error) {
+      throw asPhoneAuthError(error);
+    } finally {
+      // A used reCAPTCHA cannot be solved again; a resend makes a new one.
       this.#verifier?.clear();
       this.#verifier = undefined;
-      callbacks.verificationFailed(asPhoneAuthError(error, phoneNumber));
-      return;
     }
-    callbacks.codeSent(verificationId);
-    this.#retrievalTimer = setTimeout(
-      () => callbacks.codeAutoRetrievalTimeout(verificationId),
-      timeoutMs,
-    );
   }
 
-  credential(verificationId: string, smsCode: string): PhoneCredential {
-    return { verificationId, smsCode };
-  }
-
-  async signInWithCredential(credential: PhoneCredential): Promise<void> {
+  protected async checkCode(credential: PhoneCredential): Promise<void> {
     const auth = await this.#firebaseAuth();
     const { PhoneAuthProvider, signInWithCredential } = await firebaseAuthModule();
     try {
@@ -84,7 +67,6 @@ export class FirebasePhoneAuth implements PhoneAuth {
     } catch (error) {
       throw asPhoneAuthError(error);
     }
-    clearTimeout(this.#retrievalTimer);
   }
 
   async currentUserIdToken(): Promise<string | undefined> {
@@ -92,8 +74,7 @@ export class FirebasePhoneAuth implements PhoneAuth {
     return user ? await user.getIdToken() : undefined;
   }
 
-  async signOut(): Promise<void> {
-    clearTimeout(this.#retrievalTimer);
+  protected async forgetUser(): Promise<void> {
     const { signOut } = await firebaseAuthModule();
     await signOut(await this.#firebaseAuth());
   }

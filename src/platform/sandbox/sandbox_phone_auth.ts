@@ -1,5 +1,6 @@
+import { CodePhoneAuth } from "../code_phone_auth";
 import { PhoneAuthError } from "../phone_auth_error";
-import type { PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from "../ports";
+import type { PhoneCredential } from "../ports";
 import { postSandboxJson } from "./sandbox_http";
 
 interface SignedInUser {
@@ -17,53 +18,28 @@ function text(body: Record<string, unknown>, key: string): string {
 }
 
 /** Phone sign-in against the sandbox's auth service (the code is printed on its console). */
-export class SandboxPhoneAuth implements PhoneAuth {
+export class SandboxPhoneAuth extends CodePhoneAuth {
   #user: SignedInUser | undefined;
-  #retrievalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly baseUrl: string,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    timeoutMs: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
-    clearTimeout(this.#retrievalTimer);
-    let verificationId: string;
-    try {
-      const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/send-code`, {
-        phone_number: phoneNumber,
-      });
-      verificationId = text(answer, "verification_id");
-    } catch (error) {
-      const failure =
-        error instanceof PhoneAuthError
-          ? error
-          : new PhoneAuthError("internal-error", String(error));
-      callbacks.verificationFailed(new PhoneAuthError(failure.code, failure.message, phoneNumber));
-      return;
-    }
-    callbacks.codeSent(verificationId);
-    // A browser cannot read the incoming message, so retrieval always times out.
-    this.#retrievalTimer = setTimeout(
-      () => callbacks.codeAutoRetrievalTimeout(verificationId),
-      timeoutMs,
-    );
+  ) {
+    super();
   }
 
-  credential(verificationId: string, smsCode: string): PhoneCredential {
-    return { verificationId, smsCode };
+  protected async requestCode(phoneNumber: string): Promise<string> {
+    const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/send-code`, {
+      phone_number: phoneNumber,
+    });
+    return text(answer, "verification_id");
   }
 
-  async signInWithCredential(credential: PhoneCredential): Promise<void> {
+  protected async checkCode(credential: PhoneCredential): Promise<void> {
     const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/verify`, {
       verification_id: credential.verificationId,
       code: credential.smsCode,
     });
-    clearTimeout(this.#retrievalTimer);
     this.#user = this.#userFrom(answer);
   }
 
@@ -78,8 +54,7 @@ export class SandboxPhoneAuth implements PhoneAuth {
     return this.#user.idToken;
   }
 
-  async signOut(): Promise<void> {
-    clearTimeout(this.#retrievalTimer);
+  protected async forgetUser(): Promise<void> {
     this.#user = undefined;
   }
 

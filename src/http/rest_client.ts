@@ -1,0 +1,34 @@
+import type { AxiosInstance } from "axios";
+import { createHttpClient } from "./http_client";
+import { type RestRequest, restCall } from "./rest_call";
+
+/** What both backend clients share: their HTTP client, base URL and the call plumbing. */
+export abstract class RestClient {
+  readonly http: AxiosInstance;
+
+  protected constructor(
+    readonly baseUrl: string,
+    withAuth: boolean,
+    http?: AxiosInstance,
+  ) {
+    this.http = http ?? createHttpClient({ baseUrl, withAuth });
+  }
+
+  protected call(request: RestRequest): Promise<unknown> {
+    return restCall(this.http, this.baseUrl, request);
+  }
+
+  protected get(path: string, extra: Partial<RestRequest> = {}): Promise<unknown> {
+    return this.call({ method: "GET", path, expected: "json", ...extra });
+  }
+
+  /** A JSON body sent with `method`, the answer read as JSON. */
+  protected send(
+    method: "POST" | "PUT",
+    path: string,
+    body: unknown,
+    extra: Partial<RestRequest> = {},
+  ): Promise<unknown> {
+    return this.call({ method, path, body, expected: "json", ...extra });
+  }
+}
