@@ -83,6 +83,14 @@ test("choosing عربى lays the app out right to left with Arabic texts", async
   const backBox = await back.boundingBox();
   const width = page.viewportSize()?.width ?? 0;
   expect(backBox && backBox.x > width / 2).toBe(true);
+
+  // The verification countdown keeps its English word order: the number, then "secs".
+  await page.getByRole("textbox", { name: text(ar, "nameText") }).fill("سارة");
+  await page.getByRole("textbox", { name: text(ar, "emailText") }).fill("sara@example.com");
+  await page.getByRole("button", { name: text(ar, "continueText") }).click();
+  await expect(page.getByRole("heading", { name: text(ar, "verificationText") })).toBeVisible();
+  const countdown = page.getByText(/^\d+ secs$/);
+  await expect(countdown).toHaveCSS("direction", "ltr");
   expect(await pageWasKept(page)).toBe(true);
 });
 

@@ -106,7 +106,9 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
       <CustomAppBar title={texts.verificationText} hasBack />
       <p className="verification-text">{texts.otpText}</p>
       <div className="verification-resend">
-        <span aria-live="off">{countdown.seconds} secs</span>
+        <span aria-live="off" dir="ltr">
+          {countdown.seconds} secs
+        </span>
         <button
           type="button"
           className="text-button"
