@@ -1,19 +1,14 @@
 import { Cubit } from "../../bloc";
 import { PhoneNumber } from "../../models/auth/phone_number";
 import { AuthRepo } from "../auth_repo";
+import { MessageState, PlainState } from "./screen_states";
 
-export abstract class LoginState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class LoginInitial extends PlainState {}
 
-export class LoginInitial extends LoginState {}
-
-export class LoginLoading extends LoginState {}
+export class LoginLoading extends PlainState {}
 
 /** Whether the number belongs to a customer; each lookup is a new state (number by identity). */
-export class LoginExistsLoaded extends LoginState {
+export class LoginExistsLoaded extends PlainState {
   constructor(
     readonly isRegistered: boolean,
     readonly phoneNumber: PhoneNumber,
@@ -26,22 +21,9 @@ export class LoginExistsLoaded extends LoginState {
   }
 }
 
-export class LoginError extends LoginState {
-  constructor(
-    readonly message: string,
-    readonly messageKey: string,
-  ) {
-    super();
-  }
+export class LoginError extends MessageState {}
 
-  override get props(): readonly unknown[] {
-    return [this.message, this.messageKey];
-  }
-
-  override toString(): string {
-    return `LoginError(${this.message}, ${this.messageKey})`;
-  }
-}
+export type LoginState = LoginInitial | LoginLoading | LoginExistsLoaded | LoginError;
 
 /** Asks the backend whether a phone number belongs to a customer. */
 export class LoginCubit extends Cubit<LoginState> {

@@ -1,20 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
-import {
-  CustomButton,
-  EntryField,
-  showAlertDialog,
-  Toaster,
-  useProgressDialog,
-} from "../../components";
+import { CustomButton, showAlertDialog, Toaster, useProgressDialog } from "../../components";
 import { type Country, india } from "../../components/country_picker/country";
-import { CountryField } from "../../components/country_picker/country_field";
 import { buildSettings } from "../../config/build_settings";
-import { type AppLocalizations, useAppLocalizations } from "../../locale/app_localizations";
-import { leftToRightIn } from "../../locale/text_direction";
+import { useAppLocalizations } from "../../locale/app_localizations";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import { useNavigator } from "../../navigation";
 import { Helper } from "../../utils/helper";
+import { CountryPhoneFields } from "./country_phone_fields";
 import {
   LoginCubit,
   LoginError,
@@ -32,16 +25,6 @@ export function LoginPage(): ReactNode {
       <LoginBody />
     </BlocProvider>
   );
-}
-
-/** The phone hint: "Enter phone excluding +91" with a dial code, else "Enter phone number". */
-export function phoneHint(
-  texts: Pick<AppLocalizations, "getTranslationOf" | "locale">,
-  dialCode: string,
-) {
-  return dialCode
-    ? `${texts.getTranslationOf("phoneHintExcluding")} ${leftToRightIn(texts.locale.languageCode, dialCode)}`
-    : texts.getTranslationOf("phoneHint");
 }
 
 function useDemoLoginDialog(): void {
@@ -108,10 +91,6 @@ export function LoginBody(): ReactNode {
     }
   });
 
-  const onPicked = (picked: Country) => {
-    setCountry(picked);
-    setPhone("");
-  };
   const onContinue = () => {
     if (country.dialCode) loginWithMobile(country.dialCode, Helper.formatPhone(phone.trim()));
   };
@@ -121,20 +100,11 @@ export function LoginBody(): ReactNode {
       <h1 className="login-app-name">Vandelo</h1>
       <div className="rounded-sheet login-sheet">
         <h2 className="login-title">{texts.signIn}</h2>
-        <CountryField
-          label={texts.countryText}
-          hint={texts.selectCountryFromList}
-          countryName={country.name}
-          selectedIsoCode={country.isoCode}
-          onPicked={onPicked}
-        />
-        <EntryField
-          label={texts.phoneText}
-          hint={phoneHint(texts, country.dialCode)}
-          keyboardType="phone"
-          autoComplete="tel-national"
-          value={phone}
-          onChange={setPhone}
+        <CountryPhoneFields
+          country={country}
+          phone={phone}
+          onCountryChange={setCountry}
+          onPhoneChange={setPhone}
         />
         <CustomButton className="login-continue" radius="35px 0 35px 0" onTap={onContinue} />
         <p className="login-otp-note">{texts.signinOTP}</p>

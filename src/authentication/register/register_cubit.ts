@@ -3,19 +3,14 @@ import { Cubit } from "../../bloc";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import type { LoginResponse } from "../../models/auth/login_response";
 import { AuthRepo } from "../auth_repo";
+import { MessageState, PlainState } from "../login/screen_states";
 
-export abstract class RegisterState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class RegisterInitial extends PlainState {}
 
-export class RegisterInitial extends RegisterState {}
-
-export class RegisterLoading extends RegisterState {}
+export class RegisterLoading extends PlainState {}
 
 /** The created account (the response compares by identity). */
-export class RegisterLoaded extends RegisterState {
+export class RegisterLoaded extends PlainState {
   constructor(readonly response: LoginResponse) {
     super();
   }
@@ -25,18 +20,9 @@ export class RegisterLoaded extends RegisterState {
   }
 }
 
-export class RegisterError extends RegisterState {
-  constructor(
-    readonly message: string,
-    readonly messageKey: string,
-  ) {
-    super();
-  }
+export class RegisterError extends MessageState {}
 
-  override get props(): readonly unknown[] {
-    return [this.message, this.messageKey];
-  }
-}
+export type RegisterState = RegisterInitial | RegisterLoading | RegisterLoaded | RegisterError;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

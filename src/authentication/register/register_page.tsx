@@ -8,11 +8,10 @@ import {
   useProgressDialog,
 } from "../../components";
 import type { Country } from "../../components/country_picker/country";
-import { CountryField } from "../../components/country_picker/country_field";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
 import { Helper } from "../../utils/helper";
-import { phoneHint } from "../login/login_page";
+import { CountryPhoneFields } from "../login/country_phone_fields";
 import { isValidEmail } from "./email_pattern";
 import type { RegisterArguments } from "./register_arguments";
 import {
@@ -111,23 +110,11 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
           value={email}
           onChange={setEmail}
         />
-        <CountryField
-          label={texts.countryText}
-          hint={texts.selectCountryFromList}
-          countryName={country.name}
-          selectedIsoCode={country.isoCode || undefined}
-          onPicked={(picked) => {
-            setCountry(picked);
-            setPhone("");
-          }}
-        />
-        <EntryField
-          label={texts.phoneText}
-          hint={phoneHint(texts, country.dialCode)}
-          keyboardType="phone"
-          autoComplete="tel-national"
-          value={phone}
-          onChange={setPhone}
+        <CountryPhoneFields
+          country={country}
+          phone={phone}
+          onCountryChange={setCountry}
+          onPhoneChange={setPhone}
         />
         <div className="register-space" />
       </div>

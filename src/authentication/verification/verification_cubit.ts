@@ -2,22 +2,17 @@ import { Cubit } from "../../bloc";
 import type { LoginResponse } from "../../models/auth/login_response";
 import { Helper } from "../../utils/helper";
 import { AuthRepo } from "../auth_repo";
+import { MessageState, PlainState } from "../login/screen_states";
 
-export abstract class VerificationState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class VerificationLoading extends PlainState {}
 
-export class VerificationLoading extends VerificationState {}
-
-export class VerificationSendingLoading extends VerificationState {}
+export class VerificationSendingLoading extends PlainState {}
 
 /**
  * A code was sent. `attempt` counts the requests of this page, so a resent code is a new state
  * (and restarts the countdown) even when no sending state came in between.
  */
-export class VerificationSentLoaded extends VerificationState {
+export class VerificationSentLoaded extends PlainState {
   constructor(readonly attempt = 1) {
     super();
   }
@@ -27,9 +22,9 @@ export class VerificationSentLoaded extends VerificationState {
   }
 }
 
-export class VerificationVerifyingLoading extends VerificationState {}
+export class VerificationVerifyingLoading extends PlainState {}
 
-export class VerificationVerifyingLoaded extends VerificationState {
+export class VerificationVerifyingLoaded extends PlainState {
   constructor(readonly response: LoginResponse) {
     super();
   }
@@ -39,18 +34,15 @@ export class VerificationVerifyingLoaded extends VerificationState {
   }
 }
 
-export class VerificationError extends VerificationState {
-  constructor(
-    readonly message: string,
-    readonly messageKey: string,
-  ) {
-    super();
-  }
+export class VerificationError extends MessageState {}
 
-  override get props(): readonly unknown[] {
-    return [this.message, this.messageKey];
-  }
-}
+export type VerificationState =
+  | VerificationLoading
+  | VerificationSendingLoading
+  | VerificationSentLoaded
+  | VerificationVerifyingLoading
+  | VerificationVerifyingLoaded
+  | VerificationError;
 
 const sendingDelayMs = 500;
 const otpPattern = /^\d{6}$/;

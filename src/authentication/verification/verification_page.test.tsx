@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost } from "../../components";
+import { installTestPlatform } from "../../http/testing/test_platform";
 import { Navigator } from "../../navigation";
-import type { PhoneAuth, PhoneVerificationCallbacks, SocialSignOut } from "../../platform/ports";
-import { installPlatform } from "../../platform/select";
-import {
-  MemoryKeyValueStore,
-  MemorySecureStore,
-} from "../../platform/testing/memory_key_value_store";
+import type { PhoneAuth, PhoneVerificationCallbacks } from "../../platform/ports";
 import { VerificationPage } from "./verification_page";
 
 /** Phone auth that records each request and answers when the test says so. */
@@ -29,27 +25,12 @@ class ManualPhoneAuth implements PhoneAuth {
   }
 }
 
-const noSignOut: SocialSignOut = { signOut: async () => {} };
 let phoneAuth: ManualPhoneAuth;
 
 beforeEach(() => {
   vi.useFakeTimers();
   phoneAuth = new ManualPhoneAuth();
-  installPlatform({
-    keyValueStore: new MemoryKeyValueStore(),
-    secureStore: new MemorySecureStore(),
-    phoneAuth,
-    realtimeDatabase: {
-      once: async () => null,
-      onValue: () => () => {},
-      onChildChanged: () => () => {},
-    },
-    push: { setAppId: async () => {}, playerId: async () => undefined },
-    googleSignIn: noSignOut,
-    facebookLogin: noSignOut,
-    urlLauncher: { open: async () => true },
-    shareSheet: { shareText: async () => {} },
-  });
+  installTestPlatform(phoneAuth);
 });
 
 afterEach(() => {

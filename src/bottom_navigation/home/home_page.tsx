@@ -1,12 +1,6 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { TabHeading } from "../tab_heading";
+import { HeadingOnlyTab } from "../tab_heading";
 
 export function HomePage(): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <div className="tab-page">
-      <TabHeading title={texts.homeText} />
-    </div>
-  );
+  return <HeadingOnlyTab titleKey="homeText" />;
 }

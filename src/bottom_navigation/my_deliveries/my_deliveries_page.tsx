@@ -1,12 +1,6 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { TabHeading } from "../tab_heading";
+import { HeadingOnlyTab } from "../tab_heading";
 
 export function MyDeliveriesPage(): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <div className="tab-page">
-      <TabHeading title={texts.myDeliv} />
-    </div>
-  );
+  return <HeadingOnlyTab titleKey="myDeliv" />;
 }
