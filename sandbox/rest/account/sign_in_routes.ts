@@ -86,9 +86,12 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
       throw new HttpError(403, "This phone number belongs to an account with a different role.");
     }
     if (user.active !== 1) throw new HttpError(403, "This account is disabled.");
-    db.prepare("UPDATE users SET mobile_verified = 1 WHERE id = ?").run(user.id);
-    const signedIn = findUser(db, user.id) ?? user;
-    return { token: context.sessions.create(user.id), user: userInformation(context, signedIn) };
+    // Signing in with a code proves the number.
+    const token = db.transaction(() => {
+      db.prepare("UPDATE users SET mobile_verified = 1 WHERE id = ?").run(user.id);
+      return context.sessions.create(user.id);
+    })();
+    return { token, user: userInformation(context, findUser(db, user.id) ?? user) };
   });
 
   app.post("/api/register", async (request, reply) => {

@@ -78,7 +78,11 @@ describe("catalogue lists", () => {
     const answer = await test.call("GET", "api/banners?scope=ecommerce", { token });
     expect(answer.body.data.length).toBeGreaterThan(0);
     for (const banner of answer.body.data) expectKeys(banner, recordKeys.banner);
-    expect(answer.body.links).toMatchObject({ prev: null, next: null });
+    expect(answer.body.links).toMatchObject({
+      first: expect.stringMatching(/\/api\/banners\?scope=ecommerce&page=1$/),
+      prev: null,
+      next: null,
+    });
     expectKeys(answer.body.meta, recordKeys.metaList);
     for (const value of Object.values(answer.body.meta)) expect(value).not.toBeNull();
     const picture = await fetch(answer.body.data[0].mediaurls.images[0].default);

@@ -69,7 +69,8 @@ export async function catalogueRoutes(
     const path = requestPath(request);
     const shown = rows.slice(page.offset, page.offset + page.perPage);
     const { meta } = pagedList(page, shown, rows.length, path);
-    const at = (n: number) => `${path}?page=${n}`;
+    const at = (n: number) =>
+      `${path}?${new URLSearchParams({ ...(scope === null ? {} : { scope }), page: String(n) })}`;
     return {
       data: shown.map((row) => ({
         id: row.id,
