@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningSandbox, startSandbox } from "../sandbox/server";
-import { AuthClient } from "./authentication/auth_client";
 import { HomeClient } from "./home_client";
 import { HomeRepository } from "./home_repository";
-import { type RecordingProxy, startRecordingProxy } from "./http/testing/recording_proxy";
-import { demoIdToken, installMemoryHelper } from "./http/testing/test_session";
-import { AuthRequestLogin } from "./models/auth/auth_requests";
+import type { RecordingProxy } from "./http/testing/recording_proxy";
+import {
+  installMemoryHelper,
+  type RecordedSandbox,
+  startRecordedSandbox,
+} from "./http/testing/test_session";
 import type { LoginResponse } from "./models/auth/login_response";
 import { CustomDelivery } from "./models/custom_delivery/custom_delivery";
 import { MetaCustom } from "./models/custom_delivery/meta_custom";
 import type { RealtimeDatabase } from "./platform/ports";
 
-let sb: RunningSandbox;
 let proxy: RecordingProxy;
 let login: LoginResponse;
 
@@ -47,15 +47,15 @@ function order(slug: string, modeId: number): CustomDelivery {
   });
 }
 
+let recorded: RecordedSandbox;
+
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {} });
-  proxy = await startRecordingProxy(sb.url);
-  login = await new AuthClient(sb.url).login(AuthRequestLogin.create(await demoIdToken(sb)));
+  recorded = await startRecordedSandbox();
+  ({ proxy, login } = recorded);
 });
 
 afterAll(async () => {
-  await proxy?.close();
-  await sb?.close();
+  await recorded?.close();
 });
 
 beforeEach(() => {

@@ -2,10 +2,9 @@ import { firstValueFrom, toArray } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { setBackendBaseUrl } from "../http/backend_base_url";
-import { type RecordingProxy, startRecordingProxy } from "../http/testing/recording_proxy";
+import type { RecordingProxy } from "../http/testing/recording_proxy";
 import { FakePush, FakeSocialClient, installTestPlatform } from "../http/testing/test_platform";
-import { demoIdToken } from "../http/testing/test_session";
-import { AuthRequestLogin } from "../models/auth/auth_requests";
+import { type RecordedSandbox, startRecordedSandbox } from "../http/testing/test_session";
 import type { LoginResponse } from "../models/auth/login_response";
 import type { PlatformServices } from "../platform/platform_services";
 import { SandboxPhoneAuth } from "../platform/sandbox/sandbox_phone_auth";
@@ -22,23 +21,22 @@ import {
   Unauthenticated,
   Uninitialized,
 } from "./auth_bloc";
-import { AuthClient } from "./auth_client";
 
 let sb: RunningSandbox;
 let proxy: RecordingProxy;
 let login: LoginResponse;
 let lines: string[];
 
+let recorded: RecordedSandbox;
+
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {} });
-  proxy = await startRecordingProxy(sb.url);
+  recorded = await startRecordedSandbox();
+  ({ sb, proxy, login } = recorded);
   setBackendBaseUrl(proxy.url);
-  login = await new AuthClient(sb.url).login(AuthRequestLogin.create(await demoIdToken(sb)));
 });
 
 afterAll(async () => {
-  await proxy?.close();
-  await sb?.close();
+  await recorded?.close();
 });
 
 beforeEach(() => {

@@ -1,4 +1,7 @@
-import type { RunningSandbox } from "../../../sandbox/server";
+import { type RunningSandbox, startSandbox } from "../../../sandbox/server";
+import { AuthClient } from "../../authentication/auth_client";
+import { AuthRequestLogin } from "../../models/auth/auth_requests";
+import type { LoginResponse } from "../../models/auth/login_response";
 import type { PhoneVerificationCallbacks } from "../../platform/ports";
 import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
 import {
@@ -6,6 +9,7 @@ import {
   MemorySecureStore,
 } from "../../platform/testing/memory_key_value_store";
 import { Helper } from "../../utils/helper";
+import { type RecordingProxy, startRecordingProxy } from "./recording_proxy";
 
 /** A fresh Helper over in-memory stores, installed as the process-wide one. */
 export function installMemoryHelper(): { helper: Helper; store: MemoryKeyValueStore } {
@@ -38,4 +42,29 @@ export async function demoIdToken(sb: RunningSandbox): Promise<string> {
   await auth.signOut();
   if (!idToken) throw new Error("no ID token");
   return idToken;
+}
+
+export interface RecordedSandbox {
+  sb: RunningSandbox;
+  /** Every request to `proxy.url` is recorded, then passed on to the sandbox. */
+  proxy: RecordingProxy;
+  /** The demo customer's sign-in, made once. */
+  login: LoginResponse;
+  close(): Promise<void>;
+}
+
+/** A fresh sandbox behind a recording proxy, with the demo customer signed in at the backend. */
+export async function startRecordedSandbox(): Promise<RecordedSandbox> {
+  const sb = await startSandbox({ port: 0, log: () => {} });
+  const proxy = await startRecordingProxy(sb.url);
+  const login = await new AuthClient(sb.url).login(AuthRequestLogin.create(await demoIdToken(sb)));
+  return {
+    sb,
+    proxy,
+    login,
+    async close() {
+      await proxy.close();
+      await sb.close();
+    },
+  };
 }
