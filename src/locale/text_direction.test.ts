@@ -28,6 +28,8 @@ describe("applyTextDirection", () => {
     applyTextDirection(root, "fr");
     expect(root.dir).toBe("ltr");
     expect(root.lang).toBe("fr");
+    applyTextDirection(root, "in");
+    expect(root.lang).toBe("id");
   });
 });
 

@@ -1,4 +1,5 @@
 import "./rtl.css";
+import { canonicalLanguageCode } from "./app_localizations";
 
 export type TextDirection = "rtl" | "ltr";
 
@@ -29,7 +30,7 @@ export function textDirection(localeCode: string): TextDirection {
  * dialog and toast under it lays out in that direction.
  */
 export function applyTextDirection(element: HTMLElement, localeCode: string): void {
-  element.lang = localeCode;
+  element.lang = canonicalLanguageCode(localeCode);
   element.dir = textDirection(localeCode);
 }
 

@@ -1,0 +1,38 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { AuthBloc } from "../authentication/auth_bloc";
+import { Vandelo } from "../vandelo";
+import { LanguageCubit, type LocaleStore } from "./language_cubit";
+
+function memoryStore(): LocaleStore {
+  const values = new Map<string, string>();
+  return {
+    getString: async (key) => values.get(key),
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+describe("the app's writing direction", () => {
+  it("follows the chosen language live, right to left for Arabic and back", async () => {
+    const store = memoryStore();
+    const languageCubit = new LanguageCubit(async () => store);
+    render(<Vandelo authBloc={new AuthBloc()} languageCubit={languageCubit} />);
+    const root = document.documentElement;
+    await vi.waitFor(() => expect(root.dir).toBe("ltr"));
+
+    await act(() => languageCubit.setCurrentLanguage("ar"));
+    await vi.waitFor(() => expect(root.dir).toBe("rtl"));
+    expect(root.lang).toBe("ar");
+
+    await act(() => languageCubit.setCurrentLanguage("en"));
+    await vi.waitFor(() => expect(root.dir).toBe("ltr"));
+    expect(root.lang).toBe("en");
+
+    // A deprecated code finds its language; Indonesian is written left to right.
+    await act(() => languageCubit.setCurrentLanguage("in"));
+    await vi.waitFor(() => expect(root.lang).toBe("id"));
+    expect(root.dir).toBe("ltr");
+  });
+});
