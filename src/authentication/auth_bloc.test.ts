@@ -1,10 +1,14 @@
 import { firstValueFrom, toArray } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningSandbox, startSandbox } from "../../sandbox/server";
+import type { RunningSandbox } from "../../sandbox/server";
 import { setBackendBaseUrl } from "../http/backend_base_url";
 import type { RecordingProxy } from "../http/testing/recording_proxy";
 import { FakePush, FakeSocialClient, installTestPlatform } from "../http/testing/test_platform";
-import { type RecordedSandbox, startRecordedSandbox } from "../http/testing/test_session";
+import {
+  type RecordedSandbox,
+  startFailingSandbox,
+  startRecordedSandbox,
+} from "../http/testing/test_session";
 import type { LoginResponse } from "../models/auth/login_response";
 import type { PlatformServices } from "../platform/platform_services";
 import { SandboxPhoneAuth } from "../platform/sandbox/sandbox_phone_auth";
@@ -175,14 +179,7 @@ describe("AuthBloc", () => {
 
 describe("AuthBloc when the settings cannot be downloaded", () => {
   it("offers a retry instead of loading forever, and the retry goes on", async () => {
-    const failing = await startSandbox({
-      port: 0,
-      log: () => {},
-      faults: {
-        enabled: true,
-        rules: [{ prefix: "/api/settings", errorRate: 1, errorStatus: 503 }],
-      },
-    });
+    const failing = await startFailingSandbox("/api/settings", 503);
     try {
       setBackendBaseUrl(failing.url);
       platform();

@@ -2,7 +2,11 @@ import { isAxiosError } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { type RecordingProxy, startRecordingProxy } from "../http/testing/recording_proxy";
-import { demoIdToken, installMemoryHelper } from "../http/testing/test_session";
+import {
+  demoIdToken,
+  installMemoryHelper,
+  startFailingSandbox,
+} from "../http/testing/test_session";
 import {
   AuthRequestCheckExistence,
   AuthRequestLogin,
@@ -142,14 +146,7 @@ describe("AuthRepo", () => {
   });
 
   it("isRegistered passes a server error and a lost connection through", async () => {
-    const failing = await startSandbox({
-      port: 0,
-      log: () => {},
-      faults: {
-        enabled: true,
-        rules: [{ prefix: "/api/check-user", errorRate: 1, errorStatus: 500 }],
-      },
-    });
+    const failing = await startFailingSandbox("/api/check-user", 500);
     try {
       const broken = new AuthRepo({ client: new AuthClient(failing.url), services: noIdentity });
       await expect(broken.isRegistered("+15559990000")).rejects.toSatisfy(

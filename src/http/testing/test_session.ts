@@ -68,3 +68,12 @@ export async function startRecordedSandbox(): Promise<RecordedSandbox> {
     },
   };
 }
+
+/** A fresh sandbox whose requests under `prefix` all fail with `status`. */
+export function startFailingSandbox(prefix: string, status: number): Promise<RunningSandbox> {
+  return startSandbox({
+    port: 0,
+    log: () => {},
+    faults: { enabled: true, rules: [{ prefix, errorRate: 1, errorStatus: status }] },
+  });
+}
