@@ -74,8 +74,10 @@ test("a wrong code and a courier's number end in their messages", async ({ page,
   await enterCode(page, right === "000000" ? "111111" : "000000");
   await expect(page.getByRole("status").last()).toContainText("Unable to verify with provided OTP");
 
-  await page.getByRole("button", { name: "Back" }).click();
+  // The browser's back goes back within the signed-out stack.
+  await page.goBack();
   await expect(page.getByRole("heading", { name: "Vandelo" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Verification" })).toHaveCount(0);
   before = sandbox.lineCount();
   await continueWithPhone(page, "9845012301");
   await enterCode(page, await sandbox.codeFor("+919845012301", before));

@@ -1,9 +1,13 @@
-import { type ReactNode, useId } from "react";
+import { lazy, type ReactNode, useId } from "react";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
 import { ArrowDropDownIcon } from "../icons";
 import type { Country } from "./country";
-import { CountryListSheet } from "./country_list_sheet";
+
+// The list and its data arrive only when the picker is opened.
+const CountryListSheet = lazy(() =>
+  import("./country_list_sheet").then((m) => ({ default: m.CountryListSheet })),
+);
 
 export interface CountryFieldProps {
   label: string;

@@ -1,0 +1,39 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Navigator, type NavigatorController } from "../navigation";
+import { PageRoutes } from "./page_routes";
+
+function renderRoot() {
+  const ref: { current: NavigatorController | null } = { current: null };
+  render(
+    <Navigator home={<p>home</p>} onGenerateRoute={PageRoutes.generate} controllerRef={ref} />,
+  );
+  return ref.current as NavigatorController;
+}
+
+describe("PageRoutes", () => {
+  it.each([
+    [2, "Account"],
+    ["2", "Home"],
+    [0, "My Deliveries"],
+  ])("bottom_navigation with %j starts on %s", async (argument, tab) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const root = renderRoot();
+    act(() => void root.pushNamed("bottom_navigation", argument));
+    expect(await screen.findByRole("tab", { name: tab, selected: true })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: tab })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it("keeps each tab's page while another tab is shown", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const root = renderRoot();
+    act(() => void root.pushNamed("bottom_navigation"));
+    const home = await screen.findByRole("tabpanel", { name: "Home" });
+    act(() => screen.getByRole("tab", { name: "Account" }).click());
+    expect(await screen.findByRole("tabpanel", { name: "Account" })).toBeVisible();
+    expect(home).not.toBeVisible();
+    expect(home.isConnected).toBe(true);
+    vi.restoreAllMocks();
+  });
+});
