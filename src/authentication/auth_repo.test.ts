@@ -107,6 +107,9 @@ describe("sign-in through the clients", () => {
     expect(output).toContain("[redacted]");
     for (const secret of secrets) expect(output).not.toContain(secret);
     expect(output).not.toMatch(/Bearer (?!\[redacted\])/);
+    const logLines = printed.filter((line) => /^[╔║╚]/.test(line));
+    expect(logLines.length).toBeGreaterThan(20);
+    expect(logLines.filter((line) => line.length > 90)).toEqual([]);
   });
 
   it("a backend refusal for another role signs the device out and reports role_exists", async () => {

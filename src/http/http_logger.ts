@@ -15,7 +15,9 @@ function show(value: unknown): string {
 }
 
 function print(title: string, lines: Array<[label: string, value: string]>): void {
-  console.log(`╔ ${title}`.slice(0, 90));
+  const [first = "", ...rest] = wrapLines(title, "║ ");
+  console.log(first.replace("║", "╔"));
+  for (const line of rest) console.log(line);
   for (const [label, value] of lines) {
     for (const line of wrapLines(label ? `${label}: ${value}` : value, "║ ")) console.log(line);
   }
