@@ -36,11 +36,12 @@ const endpoints: Array<[method: string, path: string, needsUser: boolean]> = [
 describe("the sign-in rule", () => {
   it.each(endpoints)("%s %s", async (method, path, needsUser) => {
     const body = method === "GET" ? undefined : {};
-    for (const headers of [
+    const tries: Array<Record<string, string>> = [
       {},
       { authorization: "Bearer forged-token" },
       { authorization: "Basic abc" },
-    ]) {
+    ];
+    for (const headers of tries) {
       const answer = await test.call(method, path, { body, headers });
       if (needsUser) {
         expect(answer.status).toBe(401);
