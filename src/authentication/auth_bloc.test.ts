@@ -1,3 +1,4 @@
+import axios from "axios";
 import { firstValueFrom, toArray } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningSandbox } from "../../sandbox/server";
@@ -189,11 +190,7 @@ describe("AuthBloc when the settings cannot be downloaded", () => {
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
       expect(lines.some((line) => line.startsWith("getSettings: AxiosError"))).toBe(true);
 
-      await fetch(`${failing.url}__sandbox/faults`, {
-        method: "PUT",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ rules: [] }),
-      });
+      await axios.put(`${failing.url}__sandbox/faults`, { rules: [] });
       bloc.add(new AppStarted());
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Initialized));
       await bloc.close();
