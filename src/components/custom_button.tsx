@@ -18,7 +18,8 @@ export function CustomButton(props: CustomButtonProps): ReactNode {
   const texts = useAppLocalizations();
   const padding = props.padding ?? 18;
   const style: CSSProperties = {
-    background: props.color ?? "var(--primary-color)",
+    // Without an action the stylesheet's disabled colour shows instead of the fill.
+    ...(props.onTap ? { background: props.color ?? "var(--primary-color)" } : {}),
     borderColor: props.borderColor ?? "transparent",
     borderRadius: props.radius ?? "0",
     paddingBlock: `${padding}px`,

@@ -118,7 +118,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
         />
         <div className="register-space" />
       </div>
-      <CustomButton className="page-bottom-button" onTap={onContinue} />
+      <CustomButton className="page-bottom-button" radius="35px 0 0 0" onTap={onContinue} />
     </div>
   );
 }
