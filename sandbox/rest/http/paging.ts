@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
+import type { Db } from "../../db/database";
 import { Fields } from "./fields";
 
 export interface Page {
@@ -38,4 +39,22 @@ export function pageMeta(page: Page, shown: number, total: number, path: string)
 /** A `BaseListResponse`: {"data", "meta"}. */
 export function pagedList<T>(page: Page, data: T[], total: number, path: string) {
   return { data, meta: pageMeta(page, data.length, total, path) };
+}
+
+/** One page of a user's rows of a table, newest first, with the count of all of them. */
+export function newestFirst<Row>(
+  db: Db,
+  table: "orders" | "wallet_transactions",
+  userId: number,
+  page: Page,
+): { rows: Row[]; total: number } {
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE user_id = ?`)
+    .get(userId) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, page.perPage, page.offset) as Row[];
+  return { rows, total };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../../context";
 import { requireUser } from "../http/auth";
-import { pagedList, pageOf, requestPath } from "../http/paging";
+import { newestFirst, pagedList, pageOf, requestPath } from "../http/paging";
 import { publishOrder, readOrderData } from "./order_data";
 import { readOrderRequest } from "./order_request";
 import { insertOrder } from "./place_order";
@@ -23,17 +23,8 @@ export async function orderRoutes(app: FastifyInstance, { context }: { context: 
   app.get("/api/orders", async (request) => {
     const user = requireUser(context, request);
     const page = pageOf(context, request);
-    const { total } = db
-      .prepare("SELECT COUNT(*) AS total FROM orders WHERE user_id = ?")
-      .get(user.id) as {
-      total: number;
-    };
-    const ids = db
-      .prepare(
-        "SELECT id FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?",
-      )
-      .all(user.id, page.perPage, page.offset) as Array<{ id: number }>;
-    const orders = ids.flatMap(({ id }) => {
+    const { rows, total } = newestFirst<{ id: number }>(db, "orders", user.id, page);
+    const orders = rows.flatMap(({ id }) => {
       const order = readOrderData(context, id);
       return order ? [order] : [];
     });

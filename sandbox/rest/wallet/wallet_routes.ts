@@ -4,7 +4,7 @@ import { nowText } from "../clock";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { Fields } from "../http/fields";
-import { pagedList, pageOf, requestPath } from "../http/paging";
+import { newestFirst, pagedList, pageOf, requestPath } from "../http/paging";
 import { fromJsonColumn } from "../json_text";
 import { findPaymentMethod } from "../records/catalogue_records";
 import { findPayment, paymentRecord } from "../records/payment_records";
@@ -64,17 +64,7 @@ export async function walletRoutes(app: FastifyInstance, { context }: { context:
   app.get("/api/user/wallet/transactions", async (request) => {
     const user = requireUser(context, request);
     const page = pageOf(context, request);
-    const { total } = db
-      .prepare("SELECT COUNT(*) AS total FROM wallet_transactions WHERE user_id = ?")
-      .get(user.id) as {
-      total: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC
-         LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, page.perPage, page.offset) as TransactionRow[];
+    const { rows, total } = newestFirst<TransactionRow>(db, "wallet_transactions", user.id, page);
     const owner = userInformation(context, user);
     const data = rows.map((row) => ({
       id: row.id,
