@@ -120,6 +120,14 @@ describe("Bloc", () => {
     expect((await states).map((s) => s.entries)).toEqual([["a start"]]);
     expect(bloc.isClosed).toBe(true);
   });
+
+  it("drops a debounced event still waiting when it closes", async () => {
+    const bloc = new RecordingBloc();
+    bloc.add(new Search("pending"));
+    await bloc.close();
+    await delay(350);
+    expect(bloc.state.entries).toEqual([]);
+  });
 });
 
 describe("distinct emission", () => {

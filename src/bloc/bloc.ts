@@ -82,8 +82,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
 
   override async close(): Promise<void> {
     if (this.isClosed) return;
-    this.#events.complete();
+    // Unsubscribe first: completing the events would flush a debounced one into a handler.
     this.#subscription.unsubscribe();
+    this.#events.complete();
     await super.close();
   }
 }
