@@ -26,7 +26,11 @@ function listeningOrigin(app: FastifyInstance): string {
 export async function restApi(app: FastifyInstance, { context }: { context: SandboxContext }) {
   setPublicOrigin(context, () => listeningOrigin(app));
   seedDemoData(context);
-  publishStoredState(context);
+  // Published once listening, so that the pictures in the nodes name the right port.
+  app.addHook("onListen", (done) => {
+    publishStoredState(context);
+    done();
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.body());

@@ -65,7 +65,11 @@ describe("the demo data", () => {
       );
     }
     for (const order of orders) {
-      expect(test.sandbox.context.realtime.get(`users/1/orders/${order.id}/id`)).toBe(order.id);
+      const node = test.sandbox.context.realtime.get(`users/1/orders/${order.id}`);
+      expect(node).toMatchObject({ id: order.id, status: order.status });
+      for (const url of JSON.stringify(node).match(/http:[^"]+/g) ?? []) {
+        expect(url.startsWith(test.sandbox.url)).toBe(true);
+      }
     }
   });
 
