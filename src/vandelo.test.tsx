@@ -1,0 +1,79 @@
+// @vitest-environment-options {"url": "http://localhost:47311/"}
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import axios from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RunningSandbox, startSandbox } from "../sandbox/server";
+import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
+import { installTestPlatform } from "./http/testing/test_platform";
+import { fr } from "./locale/fr";
+import { LanguageCubit } from "./locale/language_cubit";
+import { SandboxPhoneAuth } from "./platform/sandbox/sandbox_phone_auth";
+import type { MemoryKeyValueStore } from "./platform/testing/memory_key_value_store";
+import { Vandelo } from "./vandelo";
+
+// The page and the sandbox share one origin, as they do when the sandbox serves the app.
+const origin = "http://localhost:47311/";
+let sandbox: RunningSandbox;
+let store: MemoryKeyValueStore;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({
+    port: 47311,
+    log: () => {},
+    faults: { enabled: true, rules: [] },
+  });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  store = installTestPlatform(new SandboxPhoneAuth(origin)).keyValueStore;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function start(): void {
+  const authBloc = new AuthBloc();
+  const languageCubit = new LanguageCubit(async () => store);
+  authBloc.add(new AppStarted());
+  void languageCubit.getCurrentLanguage();
+  render(<Vandelo authBloc={authBloc} languageCubit={languageCubit} />);
+}
+
+describe("Vandelo", () => {
+  it("shows the loading screen first, then the first-run language page that leads to sign-in", async () => {
+    start();
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Select Language" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    fireEvent.click(screen.getByLabelText("Français"));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    expect(await screen.findByRole("heading", { name: fr.signIn })).toBeInTheDocument();
+    expect(store.entries.get("locale")).toBe("fr");
+    expect(document.documentElement.lang).toBe("fr");
+  });
+
+  it("applies a stored language at start without a restart", async () => {
+    await store.setBool("language_selection_promted", true);
+    await store.setString("locale", "fr");
+    start();
+    expect(await screen.findByRole("heading", { name: fr.signIn })).toBeInTheDocument();
+  });
+
+  it("offers a retry when the settings cannot be downloaded, and goes on once they can", async () => {
+    await axios.put(`${origin}__sandbox/faults`, {
+      rules: [{ prefix: "/api/settings", errorRate: 1, errorStatus: 503 }],
+    });
+    start();
+    const retry = await screen.findByRole("button", { name: "Retry" });
+    expect(screen.getByRole("alert")).toHaveTextContent("Please check your network.");
+    await axios.put(`${origin}__sandbox/faults`, { rules: [] });
+    await act(async () => fireEvent.click(retry));
+    expect(await screen.findByRole("heading", { name: "Select Language" })).toBeInTheDocument();
+  });
+});
