@@ -46,6 +46,9 @@ describe("log redaction", () => {
     expect(redactUrl("http://h/api/payment/stripe/4?token=tok_1&x=2")).toBe(
       "http://h/api/payment/stripe/4?token=[redacted]&x=2",
     );
+    expect(redactUrl("http://h/assets/payuBiz.html?key=mk&salt=ms&amount=10&hash=h1")).toBe(
+      "http://h/assets/payuBiz.html?key=[redacted]&salt=[redacted]&amount=10&hash=[redacted]",
+    );
     expect(redactHeaders({ Authorization: "Bearer abc", Accept: "application/json" })).toEqual({
       Authorization: "[redacted]",
       Accept: "application/json",

@@ -68,10 +68,13 @@ export function redactBody(body: unknown): unknown {
   return redactJson(body);
 }
 
+// In a query "key" is a merchant or API key (in JSON bodies it names a setting).
+const isSensitiveParam = (name: string) => isSensitiveKey(name) || name.toLowerCase() === "key";
+
 function redactQueryString(query: string): string {
   const params = new URLSearchParams(query);
   for (const [key, value] of [...params]) {
-    params.set(key, isSensitiveKey(key) ? REDACTED : redactText(value));
+    params.set(key, isSensitiveParam(key) ? REDACTED : redactText(value));
   }
   return decodeURIComponent(params.toString());
 }
