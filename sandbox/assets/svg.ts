@@ -6,8 +6,8 @@ function escapeXml(text: string): string {
 
 /** A stable hue for a name, so each picture keeps its colour. */
 export function hueOf(name: string): number {
-  let hash = 0;
-  for (const char of name) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) >>> 0;
+  let hash = 2166136261;
+  for (const char of name) hash = Math.imul(hash ^ (char.codePointAt(0) ?? 0), 16777619) >>> 0;
   return hash % 360;
 }
 
@@ -57,13 +57,30 @@ export function storeSvg(name: string, kind: StoreKind): string {
 <rect width="512" height="384" fill="url(#g)"/>
 ${storeIcons[kind]}
 <rect y="286" width="512" height="98" fill="rgba(0,0,0,0.28)"/>
-<text x="256" y="348" font-family="sans-serif" font-size="38" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(name)}</text>
+<text x="256" y="348" font-family="sans-serif" font-size="${Math.min(38, Math.floor(820 / name.length))}" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(name)}</text>
 </svg>`;
 }
 
-/** A promotional banner: a title and a line below it on a wide gradient. */
+/** Words packed into lines of at most `width` characters. */
+export function wrapWords(text: string, width: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const last = lines.at(-1);
+    if (last !== undefined && last.length + 1 + word.length <= width)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
+/** A promotional banner: a title (on up to three lines) and a line below it on a wide gradient. */
 export function bannerSvg(title: string, subtitle: string): string {
   const hue = hueOf(title);
+  const lines = wrapWords(title, 20).slice(0, 3);
+  const top = 180 - lines.length * 28;
+  const titleLines = lines
+    .map((line, index) => `<tspan x="48" y="${top + index * 58}">${escapeXml(line)}</tspan>`)
+    .join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 720 360" width="720" height="360">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
 <stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},75%,55%)"/>
@@ -71,7 +88,7 @@ export function bannerSvg(title: string, subtitle: string): string {
 <rect width="720" height="360" fill="url(#g)"/>
 <circle cx="620" cy="70" r="130" fill="#fff" opacity="0.12"/>
 <circle cx="560" cy="330" r="90" fill="#fff" opacity="0.1"/>
-<text x="48" y="170" font-family="sans-serif" font-size="50" font-weight="800" fill="#fff">${escapeXml(title)}</text>
-<text x="48" y="226" font-family="sans-serif" font-size="28" fill="#fff" opacity="0.92">${escapeXml(subtitle)}</text>
+<text font-family="sans-serif" font-size="50" font-weight="800" fill="#fff">${titleLines}</text>
+<text x="48" y="${top + lines.length * 58 + 12}" font-family="sans-serif" font-size="28" fill="#fff" opacity="0.92">${escapeXml(subtitle)}</text>
 </svg>`;
 }
