@@ -5,6 +5,7 @@ import { readRegisterArguments } from "../authentication/register/register_argum
 import { useBloc } from "../bloc";
 import { Navigator } from "./navigator";
 import { useNavigator } from "./navigator_context";
+import type { NavigatorController } from "./navigator_controller";
 import type { RouteFactory } from "./route";
 
 const RegisterPage = lazy(() =>
@@ -42,12 +43,20 @@ function loginRoutes(onVerified: () => void): RouteFactory {
 }
 
 /** The signed-out flow on its own page stack; back goes through it before leaving the app. */
-export function LoginNavigator(): ReactNode {
+export function LoginNavigator(props: {
+  controllerRef?: { current: NavigatorController | null };
+}): ReactNode {
   const authBloc = useBloc(AuthBloc);
   const root = useNavigator({ root: true });
   const onVerified = useCallback(() => {
     if (root.canPop()) root.pop();
     authBloc.add(new AuthChanged());
   }, [authBloc, root]);
-  return <Navigator initialRoute="language/" onGenerateRoute={loginRoutes(onVerified)} />;
+  return (
+    <Navigator
+      initialRoute="language/"
+      onGenerateRoute={loginRoutes(onVerified)}
+      {...(props.controllerRef ? { controllerRef: props.controllerRef } : {})}
+    />
+  );
 }

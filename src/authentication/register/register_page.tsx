@@ -12,7 +12,6 @@ import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
 import { Helper } from "../../utils/helper";
 import { CountryPhoneFields } from "../login/country_phone_fields";
-import { isValidEmail } from "./email_pattern";
 import type { RegisterArguments } from "./register_arguments";
 import {
   RegisterCubit,
@@ -21,6 +20,7 @@ import {
   RegisterLoading,
   type RegisterState,
 } from "./register_cubit";
+import { firstRegisterProblem } from "./register_form";
 
 export function RegisterPage(props: RegisterArguments): ReactNode {
   return (
@@ -28,23 +28,6 @@ export function RegisterPage(props: RegisterArguments): ReactNode {
       <RegisterBody {...props} />
     </BlocProvider>
   );
-}
-
-interface RegisterFields {
-  name: string;
-  email: string;
-  isoCode: string;
-  phone: string;
-}
-
-/** The toast key of the first failing check, or undefined when the form is complete. */
-export function firstRegisterProblem(fields: RegisterFields): string | undefined {
-  const email = fields.email.trim();
-  if (fields.name.trim() === "") return "nameHint";
-  if (email === "" || !isValidEmail(email)) return "emailValidHint";
-  if (fields.isoCode === "") return "countryText";
-  if (fields.phone.trim() === "") return "phoneHint";
-  return undefined;
 }
 
 export function RegisterBody(props: RegisterArguments): ReactNode {

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../../bloc";
+import { ToastHost } from "../../components";
+import { resetFireConfig, setupFireConfig } from "../../config/fire_config";
+import { installTestPlatform } from "../../http/testing/test_platform";
+import { Navigator, type NavigatorController } from "../../navigation";
+import { LoginNavigator } from "../../navigation/login_navigator";
+import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
+import { AuthBloc } from "../auth_bloc";
+
+let authBloc: AuthBloc;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  installTestPlatform(new SandboxPhoneAuth("http://127.0.0.1:9/"));
+  authBloc = new AuthBloc();
+});
+
+afterEach(() => {
+  resetFireConfig();
+  vi.restoreAllMocks();
+});
+
+async function switches(node: Record<string, boolean>): Promise<void> {
+  await setupFireConfig({
+    once: async () => node,
+    onValue: () => () => {},
+    onChildChanged: () => () => {},
+  });
+}
+
+function renderSignIn() {
+  const root: { current: NavigatorController | null } = { current: null };
+  const login: { current: NavigatorController | null } = { current: null };
+  render(
+    <BlocProvider value={authBloc}>
+      <Navigator home={<LoginNavigator controllerRef={login} />} controllerRef={root} />
+      <ToastHost />
+    </BlocProvider>,
+  );
+  return {
+    root: () => root.current as NavigatorController,
+    login: () => login.current as NavigatorController,
+  };
+}
+
+describe("LoginPage social block", () => {
+  it.each<[string, Record<string, boolean>, boolean, string[]]>([
+    ["all switches off", {}, false, []],
+    ["only Apple", { enableSocialAuthApple: true }, true, []],
+    [
+      "Google and Facebook",
+      { enableSocialAuthGoogle: true, enableSocialAuthFacebook: true },
+      true,
+      ["Google", "Facebook"],
+    ],
+    ["only Facebook", { enableSocialAuthFacebook: true }, true, ["Facebook"]],
+  ])("%s", async (_name, node, caption, buttons) => {
+    await switches(node);
+    renderSignIn();
+    expect(screen.queryByText("or Continue with") !== null).toBe(caption);
+    for (const label of ["Google", "Facebook"]) {
+      expect(screen.queryByRole("button", { name: label }) !== null).toBe(buttons.includes(label));
+    }
+  });
+
+  it("says social sign-in is off in demo apps", async () => {
+    await switches({ enableSocialAuthGoogle: true });
+    renderSignIn();
+    fireEvent.click(screen.getByRole("button", { name: "Google" }));
+    expect(
+      screen.getByText("Social authenticators are disabled in demo apps."),
+    ).toBeInTheDocument();
+  });
+});
+
+describe("LoginPage", () => {
+  it("starts on India and empties the phone field when another country is picked", async () => {
+    renderSignIn();
+    const phone = screen.getByLabelText("Phone Number");
+    expect(phone).toHaveAttribute("placeholder", "Enter phone excluding +91");
+    fireEvent.change(phone, { target: { value: "98765" } });
+    fireEvent.click(screen.getByRole("button", { name: /Select Country/ }));
+    const list = await screen.findByRole("dialog", { name: "Select Country" });
+    fireEvent.change(await within(list).findByRole("searchbox"), { target: { value: "germ" } });
+    const germany = await within(list).findByRole("button", { name: /Germany/ });
+    await act(async () => fireEvent.click(germany));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByLabelText("Phone Number")).toHaveValue("");
+    expect(screen.getByLabelText("Phone Number")).toHaveAttribute(
+      "placeholder",
+      "Enter phone excluding +49",
+    );
+    expect(screen.getByRole("button", { name: /Select Country/ })).toHaveTextContent("Germany");
+  });
+
+  it("says once that an empty number is invalid, however often Continue is tapped", () => {
+    renderSignIn();
+    fireEvent.change(screen.getByLabelText("Phone Number"), { target: { value: "  " } });
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    expect(screen.getAllByText("Invalid phone number")).toHaveLength(1);
+  });
+});
+
+describe("LoginNavigator", () => {
+  it("shows the sign-in page for an unknown route and goes back through its own stack", async () => {
+    const { root, login } = renderSignIn();
+    act(() => void login().pushNamed("somewhere/else"));
+    expect(login().entries).toHaveLength(2);
+    expect(screen.getByRole("heading", { name: "Sign in with phone number" })).toBeInTheDocument();
+    await act(async () => expect(await root().handleBack()).toBe(true));
+    expect(login().entries).toHaveLength(1);
+    // At its first page the back action is left to the system: the app closes.
+    await act(async () => expect(await root().handleBack()).toBe(false));
+  });
+});
