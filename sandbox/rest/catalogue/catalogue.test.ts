@@ -87,7 +87,7 @@ describe("catalogue lists", () => {
     for (const value of Object.values(answer.body.meta)) expect(value).not.toBeNull();
     const picture = await fetch(answer.body.data[0].mediaurls.images[0].default);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
-    expect(await picture.text()).toContain(answer.body.data[0].title);
+    expect(await picture.text()).toContain(answer.body.data[0].meta.store_name);
   });
 
   it("answers unknown pictures with 404", async () => {
