@@ -136,6 +136,37 @@ describe("Navigator", () => {
     await act(async () => expect(await outer().handleBack()).toBe(false));
   });
 
+  it("keeps focus inside a dialog and closes it with Escape only when dismissible", async () => {
+    const user = userEvent.setup();
+    const controller = renderNavigator();
+    const dialog = (dismissible: boolean) =>
+      act(
+        () =>
+          void controller().push({
+            kind: "dialog",
+            label: "Confirm",
+            barrierDismissible: dismissible,
+            build: () => (
+              <>
+                <button type="button">no</button>
+                <button type="button">yes</button>
+              </>
+            ),
+          }),
+      );
+    dialog(true);
+    expect(screen.getByRole("button", { name: "no" })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "yes" })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "no" })).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    dialog(false);
+    await user.keyboard("{Escape}");
+    expect(screen.getByRole("dialog", { name: "Confirm" })).toBeInTheDocument();
+  });
+
   it("throws for an unknown route name when no fallback is given", () => {
     const controller = renderNavigator();
     expect(() => controller().pushNamed("nowhere")).toThrow('No route named "nowhere"');
