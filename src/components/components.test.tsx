@@ -61,7 +61,7 @@ describe("ErrorFinalWidget.errorWithRetry", () => {
   it("calls its action each time the button is pressed", async () => {
     const user = userEvent.setup();
     const retry = vi.fn();
-    render(<>{ErrorFinalWidget.errorWithRetry("Network Error", "Retry", retry)}</>);
+    render(ErrorFinalWidget.errorWithRetry("Network Error", "Retry", retry));
     expect(screen.getByRole("alert")).toHaveTextContent("Network Error");
     await user.click(screen.getByRole("button", { name: "Retry" }));
     await user.click(screen.getByRole("button", { name: "Retry" }));
