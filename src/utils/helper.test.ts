@@ -5,6 +5,7 @@ import { UserInformation } from "../models/user/user_information";
 import { MemoryKeyValueStore, MemorySecureStore } from "../platform/testing/memory_key_value_store";
 import { capitalize } from "../utility_functions/string_extension";
 import { Helper } from "./helper";
+import { setupDate } from "./setup_date";
 
 const currency = new Setting({ id: 1, key: "currency_icon", value: "$", type: "text" });
 
@@ -192,7 +193,7 @@ describe("Helper utilities", () => {
   });
 
   it("formats an ISO date-time and capitalises text", () => {
-    expect(Helper.setupDate("2024-03-05T07:08:00")).toBe("05 Mar 2024, 07:08");
+    expect(setupDate("2024-03-05T07:08:00")).toBe("05 Mar 2024, 07:08");
     expect(capitalize("pending order")).toBe("Pending order");
     expect(capitalize("")).toBe("");
   });

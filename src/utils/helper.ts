@@ -1,4 +1,3 @@
-import { format, parseISO } from "date-fns";
 import { buildSettings } from "../config/build_settings";
 import type { LoginResponse } from "../models/auth/login_response";
 import { readRecordList } from "../models/json_reader";
@@ -199,10 +198,5 @@ export class Helper {
     Helper.instance.#services.shareSheet
       .shareText(message)
       .catch((error: unknown) => console.log("openShareMediaIntent: ", error));
-  }
-
-  /** An ISO 8601 date-time as "dd MMM yyyy, HH:mm" in local time. */
-  static setupDate(isoDateTime: string): string {
-    return format(parseISO(isoDateTime), "dd MMM yyyy, HH:mm");
   }
 }
