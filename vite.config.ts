@@ -25,6 +25,7 @@ export default defineConfig({
         },
       },
     ],
+    silent: "passed-only",
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },
