@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { JsonValue } from "../models/json_reader";
 import {
   distanceText,
   fixedDecimalText,
@@ -96,7 +97,16 @@ describe("jsonTextForm", () => {
     [true, "true"],
     [[1, "a", null], "[1, a, null]"],
     [{ kg: 2, note: { x: [] } }, "{kg: 2, note: {x: []}}"],
+    [[[], {}, [[1]]], "[[], {}, [[1]]]"],
   ])("writes %j as %s", (value, expected) => {
     expect(jsonTextForm(value)).toBe(expected);
+  });
+
+  it("writes a deeply nested value without overflowing", () => {
+    const depth = 100_000;
+    let nested: JsonValue = [];
+    for (let level = 0; level < depth; level++) nested = { k: [nested] };
+    const expected = `${"{k: [".repeat(depth)}[]${"]}".repeat(depth)}`;
+    expect(jsonTextForm(nested) === expected).toBe(true);
   });
 });

@@ -57,7 +57,12 @@ describe("strict reading", () => {
     ["a required key that is null", { name: null }, "name", "must be a text, got null"],
     ["a required key that is missing", { name: undefined }, "name", "is missing"],
     ["a wrong optional value", { size: 2.5 }, "size", "must be an integer"],
-    ["an integer beyond exact range", { count: 2 ** 53 }, "count", "must be an integer"],
+    [
+      "an integer beyond exact range",
+      { count: 2 ** 53 },
+      "count",
+      "must be an integer, got an integer beyond the exact range",
+    ],
   ])("fails on %s", (_case, change, key, problem) => {
     const error = decodeError({ ...valid, ...change });
     expect(error.record).toBe("Sample");

@@ -74,7 +74,8 @@ export function jsonKindOf(value: unknown): string {
       return "a boolean";
     case "number":
       if (!Number.isFinite(value)) return "a non-finite number";
-      return Number.isInteger(value) ? "an integer" : "a real number";
+      if (!Number.isInteger(value)) return "a real number";
+      return Number.isSafeInteger(value) ? "an integer" : "an integer beyond the exact range";
     case "object":
       return "an object";
     default:

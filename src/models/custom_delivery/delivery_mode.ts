@@ -16,7 +16,10 @@ export class DeliveryMode extends jsonRecord("DeliveryMode", {
 }) {
   /** The price as a number: "10", 10 and 10.0 give 10; null or a non-number text gives 0. */
   get price(): number {
-    return parseDecimal(jsonTextForm(this.rawPrice)) ?? 0;
+    const raw = this.rawPrice;
+    // Only a text or a number has a text form that can read as a decimal.
+    if (typeof raw !== "string" && typeof raw !== "number") return 0;
+    return parseDecimal(jsonTextForm(raw)) ?? 0;
   }
 }
 

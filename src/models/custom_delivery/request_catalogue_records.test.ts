@@ -25,6 +25,12 @@ describe("DeliveryMode", () => {
     expect(DeliveryMode.fromJson({ ...mode, price }).price).toBe(expected);
   });
 
+  it("gives 0 for a deeply nested price without walking it", () => {
+    let nested: JsonValue = [];
+    for (let depth = 0; depth < 100_000; depth++) nested = [nested];
+    expect(DeliveryMode.fromJson({ ...mode, price: nested }).price).toBe(0);
+  });
+
   it("keeps the raw price and meta as they came and writes them back", () => {
     const json = { ...mode, title_translations: { en: "Standard" }, meta: [1], price: "12.50" };
     const written = DeliveryMode.fromJson(json).toJson();
