@@ -95,6 +95,25 @@ describe("LoginPage", () => {
     expect(screen.getByRole("button", { name: /Select Country/ })).toHaveTextContent("Germany");
   });
 
+  it("opens the country list ready to type, with favourites first and each row's ISO code", async () => {
+    renderSignIn();
+    fireEvent.click(screen.getByRole("button", { name: /Select Country/ }));
+    const list = await screen.findByRole("dialog", { name: "Select Country" });
+    const search = await within(list).findByRole("searchbox", {
+      name: "Select country from the list",
+    });
+    expect(search).toHaveFocus();
+    const rows = await within(list).findAllByRole("button", { name: /^[A-Z]{2}\s*\+\d+/ });
+    expect(rows.slice(0, 2).map((row) => row.textContent)).toEqual([
+      "IN+91India",
+      "US+1United States of America",
+    ]);
+    expect(rows[0]).toHaveAttribute("aria-current", "true");
+    await act(async () => fireEvent.click(within(list).getByRole("button", { name: "Cancel" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: /Select Country/ })).toHaveTextContent("India");
+  });
+
   it("says once that an empty number is invalid, however often Continue is tapped", () => {
     renderSignIn();
     fireEvent.change(screen.getByLabelText("Phone Number"), { target: { value: "  " } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { filterCountries, flagOf, isFavourite } from "./country";
+import { filterCountries, isFavourite } from "./country";
 import { loadCountries } from "./country_data";
 
 describe("country list", () => {
@@ -26,9 +26,5 @@ describe("country list", () => {
   ])("finds %s", async (query, codes) => {
     const found = filterCountries(await loadCountries("fr"), query).map((c) => c.isoCode);
     for (const code of codes) expect(found).toContain(code);
-  });
-
-  it("draws flags from the ISO code", () => {
-    expect(flagOf("in")).toBe("🇮🇳");
   });
 });

@@ -34,8 +34,3 @@ export function filterCountries(countries: readonly Country[], query: string): C
       (digits !== "" && /^\d+$/.test(digits) && country.dialCode.slice(1).startsWith(digits)),
   );
 }
-
-/** The flag emoji of an ISO code, from its regional indicator letters. */
-export function flagOf(isoCode: string): string {
-  return String.fromCodePoint(...[...isoCode.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
-}

@@ -31,8 +31,6 @@ export function CountryField(props: CountryFieldProps): ReactNode {
         <CountryListSheet
           languageCode={texts.locale.languageCode}
           selectedIsoCode={props.selectedIsoCode}
-          searchLabel={texts.selectCountryFromList}
-          closeLabel="Close"
         />
       ),
     });

@@ -1,14 +1,14 @@
-import { type ReactNode, useEffect, useId, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
+import { ErrorFinalWidget } from "../error_final_widget";
 import { CloseIcon, SearchIcon } from "../icons";
-import { type Country, filterCountries, flagOf, isFavourite } from "./country";
+import { type Country, filterCountries, isFavourite } from "./country";
 import { loadCountries } from "./country_data";
 
 interface CountryListSheetProps {
   languageCode: string;
   selectedIsoCode: string | undefined;
-  searchLabel: string;
-  closeLabel: string;
 }
 
 function CountryRow(props: { country: Country; selected: boolean }): ReactNode {
@@ -22,14 +22,11 @@ function CountryRow(props: { country: Country; selected: boolean }): ReactNode {
         aria-current={props.selected ? "true" : undefined}
         onClick={() => navigator.pop(country)}
       >
-        <span className="country-flag" aria-hidden="true">
-          {flagOf(country.isoCode)}
-        </span>
+        <span className="country-iso">{country.isoCode}</span>
         <span className="country-dial" dir="ltr">
           {country.dialCode}
         </span>
         <span className="country-name">{country.name}</span>
-        <span className="visually-hidden">{country.isoCode}</span>
       </button>
     </li>
   );
@@ -38,12 +35,18 @@ function CountryRow(props: { country: Country; selected: boolean }): ReactNode {
 /** The searchable country list; closes with the picked country (or nothing). */
 export function CountryListSheet(props: CountryListSheetProps): ReactNode {
   const navigator = useNavigator();
+  const texts = useAppLocalizations();
   const searchId = useId();
+  const search = useRef<HTMLInputElement>(null);
   const [countries, setCountries] = useState<Country[] | undefined>();
   const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [query, setQuery] = useState("");
+  // The sheet arrives after its frame took focus, so the search field takes it here.
+  useEffect(() => search.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     let live = true;
+    if (attempt > 0) setFailed(false);
     loadCountries(props.languageCode).then(
       (list) => live && setCountries(list),
       (error: unknown) => {
@@ -54,34 +57,41 @@ export function CountryListSheet(props: CountryListSheetProps): ReactNode {
     return () => {
       live = false;
     };
-  }, [props.languageCode]);
+  }, [props.languageCode, attempt]);
   const shown = countries ? filterCountries(countries, query) : [];
   const favourites = query.trim() === "" ? shown.filter(isFavourite) : [];
   return (
     <div className="country-sheet">
       <div className="country-sheet-bar">
         <label htmlFor={searchId} className="visually-hidden">
-          {props.searchLabel}
+          {texts.selectCountryFromList}
         </label>
         <SearchIcon />
         <input
+          ref={search}
           id={searchId}
           type="search"
           className="country-search"
           value={query}
-          placeholder={props.searchLabel}
+          placeholder={texts.selectCountryFromList}
           onChange={(event) => setQuery(event.target.value)}
         />
         <button
           type="button"
           className="icon-button"
-          aria-label={props.closeLabel}
+          aria-label={texts.getTranslationOf("cancel")}
           onClick={() => navigator.pop()}
         >
           <CloseIcon />
         </button>
       </div>
-      {failed ? <p className="country-sheet-note">Countries could not be loaded.</p> : null}
+      {failed
+        ? ErrorFinalWidget.errorWithRetry(
+            texts.getTranslationOf("something_wrong"),
+            texts.getTranslationOf("retry"),
+            () => setAttempt((count) => count + 1),
+          )
+        : null}
       {countries === undefined && !failed ? <span className="spinner country-spinner" /> : null}
       {favourites.length > 0 ? (
         <ul className="country-list country-favourites">
