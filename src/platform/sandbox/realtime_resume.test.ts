@@ -67,4 +67,28 @@ describe("SandboxRealtimeDatabase on resume", () => {
     );
     db.dispose();
   });
+
+  it("replaces a socket that stops answering while the app stays in the foreground", async () => {
+    SilentSocket.opened.length = 0;
+    const db = new SandboxRealtimeDatabase("http://sandbox.test/", {
+      authToken: async () => "session-token",
+      webSocket: SilentSocket as unknown as SocketConstructor,
+      onResume: () => () => {},
+      backoffMs: { first: 1, max: 1 },
+      heartbeatMs: 10,
+      pongTimeoutMs: 10,
+    });
+    db.onChildChanged("users/1/orders", () => {});
+    await vi.waitFor(() => expect(SilentSocket.opened.length).toBeGreaterThan(1));
+    const [first, second] = SilentSocket.opened;
+    expect(first?.sent).toEqual([
+      { op: "auth", token: "session-token" },
+      { op: "subscribe", id: "r1", path: "users/1/orders", event: "child_changed" },
+      { op: "get", id: "r1:catch-up", path: "users/1/orders" },
+      { op: "ping" },
+    ]);
+    expect(first?.readyState).toBe(3);
+    await vi.waitFor(() => expect(second?.sent.slice(0, 3)).toEqual(first?.sent.slice(0, 3)));
+    db.dispose();
+  });
 });

@@ -1,13 +1,17 @@
 import { Capacitor } from "@capacitor/core";
 import type { Unsubscribe } from "../ports";
 
-/** Calls `listener` whenever the app comes back to the foreground (page shown, app resumed). */
+/**
+ * Calls `listener` whenever the app comes back to the foreground (page shown, app resumed) or the
+ * device comes back online.
+ */
 export function onAppResume(listener: () => void): Unsubscribe {
   const doc = globalThis.document;
   const onVisibility = () => {
     if (doc?.visibilityState === "visible") listener();
   };
   doc?.addEventListener("visibilitychange", onVisibility);
+  globalThis.addEventListener?.("online", listener);
   let removeNative: (() => void) | undefined;
   let stopped = false;
   if (Capacitor.isNativePlatform()) {
@@ -20,6 +24,7 @@ export function onAppResume(listener: () => void): Unsubscribe {
   return () => {
     stopped = true;
     doc?.removeEventListener("visibilitychange", onVisibility);
+    globalThis.removeEventListener?.("online", listener);
     removeNative?.();
   };
 }

@@ -183,6 +183,34 @@ describe("SandboxRealtimeDatabase", () => {
     await vi.waitFor(() => expect(values.at(-1)).toBe("dispatched"));
   });
 
+  it("tells a child listener of the children that changed while the socket was down", async () => {
+    const token = sb.context.sessions.create(44);
+    sb.context.realtime.set("users/44/orders", {
+      "1": { id: 1, status: "new" },
+      "2": { id: 2, status: "new" },
+      "3": { id: 3, status: "new" },
+    });
+    const db = database(token);
+    const children: Array<[string, unknown]> = [];
+    db.onChildChanged("users/44/orders", (key, value) => children.push([key, value]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    sb.context.realtime.set("users/44/orders/1/status", "accepted");
+    await vi.waitFor(() => expect(children).toEqual([["1", { id: 1, status: "accepted" }]]));
+
+    dropAllSockets();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    sb.context.realtime.set("users/44/orders/2/status", "cancelled");
+    sb.context.realtime.set("users/44/orders/4", { id: 4, status: "new" });
+    await vi.waitFor(() => expect(children).toHaveLength(2));
+    expect(children[1]).toEqual(["2", { id: 2, status: "cancelled" }]);
+
+    sb.context.realtime.set("users/44/orders/4/status", "accepted");
+    await vi.waitFor(() => expect(children).toHaveLength(3));
+    expect(children[2]).toEqual(["4", { id: 4, status: "accepted" }]);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(children).toHaveLength(3);
+  });
+
   it("reopens a dropped socket at once when the app comes back to the foreground", async () => {
     const token = sb.context.sessions.create(43);
     sb.context.realtime.set("users/43/orders/1", { id: 1, status: "new" });

@@ -24,15 +24,25 @@ export interface SandboxRealtimeOptions {
   backoffMs?: { first: number; max: number };
   /** How long a resume check waits for the server's pong. */
   pongTimeoutMs?: number;
+  /** How often an open socket with live listeners is checked with a ping. */
+  heartbeatMs?: number;
 }
 
 const OPEN = 1;
+
+/** Each child of a node by key, as JSON text (so a changed child can be told apart). */
+function childrenOf(value: unknown): Map<string, string> {
+  if (typeof value !== "object" || value === null) return new Map();
+  return new Map(Object.entries(value).map(([key, child]) => [key, JSON.stringify(child)]));
+}
 
 interface Listener {
   path: string;
   kind: "get" | "value" | "child_changed";
   deliver(message: ServerMessage): void;
   fail(error: unknown): void;
+  /** A child listener's view of the children right after (re)subscribing. */
+  catchUp?(value: unknown): void;
 }
 
 interface ServerMessage {
@@ -56,8 +66,9 @@ export class RealtimeError extends Error {
 
 /**
  * The sandbox's realtime tree over one WebSocket. A dropped socket is reopened with backoff and
- * every live subscription and pending read is sent again; coming back to the foreground checks the
- * socket with a ping and reopens it at once when it does not answer.
+ * every live subscription and pending read is sent again, and a child listener hears of the
+ * children that changed meanwhile. A heartbeat, and coming back to the foreground or online, check
+ * the socket with a ping and reopen it at once when it does not answer.
  */
 export class SandboxRealtimeDatabase implements RealtimeDatabase {
   readonly #url: string;
@@ -70,6 +81,9 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
   #attempt = 0;
   #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   #pongTimer: ReturnType<typeof setTimeout> | undefined;
+  #heartbeat: ReturnType<typeof setInterval> | undefined;
+  /** Catch-up reads in flight: their id, and the child listener they belong to. */
+  readonly #catchUps = new Map<string, string>();
   #outgoing: Promise<void> = Promise.resolve();
   #stopResume: Unsubscribe | undefined;
   #disposed = false;
@@ -116,10 +130,27 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     next: (key: string, value: unknown) => void,
     error?: (error: unknown) => void,
   ): Unsubscribe {
+    // The children as last seen, so that changes made while the socket was down still arrive.
+    let known: Map<string, string> | undefined;
     const id = this.#add({
       path,
       kind: "child_changed",
-      deliver: (message) => next(message.key ?? "", message.value ?? null),
+      deliver: (message) => {
+        const key = message.key ?? "";
+        const value = message.value ?? null;
+        (known ??= new Map()).set(key, JSON.stringify(value));
+        next(key, value);
+      },
+      catchUp: (value) => {
+        const children = childrenOf(value);
+        const before = known;
+        known = children;
+        if (!before) return;
+        for (const [key, json] of children) {
+          const seen = before.get(key);
+          if (seen !== undefined && seen !== json) next(key, JSON.parse(json));
+        }
+      },
       fail: (failure) => error?.(failure),
     });
     return () => this.#cancel(id);
@@ -130,6 +161,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     this.#disposed = true;
     clearTimeout(this.#reconnectTimer);
     clearTimeout(this.#pongTimer);
+    clearInterval(this.#heartbeat);
     this.#stopResume?.();
     this.#listeners.clear();
     this.#socket?.close();
@@ -156,6 +188,12 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       this.#write(
         kind === "get" ? { op: "get", id, path } : { op: "subscribe", id, path, event: kind },
       );
+      if (kind === "child_changed") {
+        // Read after subscribing: a change in between arrives as an event before this answer.
+        const catchUpId = `${id}:catch-up`;
+        this.#catchUps.set(catchUpId, id);
+        this.#write({ op: "get", id: catchUpId, path });
+      }
     });
   }
 
@@ -183,6 +221,8 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       this.#attempt = 0;
       this.#sentToken = null;
       for (const [id, listener] of this.#listeners) this.#request(id, listener);
+      clearInterval(this.#heartbeat);
+      this.#heartbeat = setInterval(() => this.#probe(socket), this.#options.heartbeatMs ?? 30_000);
     };
     socket.onmessage = (event) => this.#receive(event.data);
     socket.onclose = () => this.#dropped(socket);
@@ -193,6 +233,8 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     if (this.#socket !== socket) return;
     this.#socket = undefined;
     clearTimeout(this.#pongTimer);
+    clearInterval(this.#heartbeat);
+    this.#catchUps.clear();
     if (this.#disposed || this.#listeners.size === 0) return;
     const { first, max } = this.#options.backoffMs ?? { first: 500, max: 30_000 };
     const delay = Math.min(max, first * 2 ** this.#attempt);
@@ -209,11 +251,16 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       this.#ensureSocket();
       return;
     }
-    if (this.#socket.readyState !== OPEN) return;
+    this.#probe(this.#socket);
+  }
+
+  /** Pings an open socket; one that does not answer in time is replaced at once. */
+  #probe(socket: SocketLike): void {
+    if (this.#socket !== socket || socket.readyState !== OPEN) return;
+    if (this.#listeners.size === 0) return;
     clearTimeout(this.#pongTimer);
-    const socket = this.#socket;
     this.#pongTimer = setTimeout(() => {
-      // No answer: the connection went stale while the app was away.
+      // No answer: the connection went stale (the app was away, or the network changed).
       this.#attempt = 0;
       this.#dropped(socket);
       socket.close();
@@ -230,6 +277,12 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     }
     if (message.op === "pong") {
       clearTimeout(this.#pongTimer);
+      return;
+    }
+    const catchUpOf = message.id === undefined ? undefined : this.#catchUps.get(message.id);
+    if (catchUpOf !== undefined && message.id !== undefined) {
+      this.#catchUps.delete(message.id);
+      if (message.op === "value") this.#listeners.get(catchUpOf)?.catchUp?.(message.value ?? null);
       return;
     }
     const listener = message.id === undefined ? undefined : this.#listeners.get(message.id);
