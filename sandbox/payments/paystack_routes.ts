@@ -1,8 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
 import { openCheckout } from "./checkouts";
-import { checkoutPage, errorPage } from "./html_page";
-import { currencyIcon, recordResult, sendLookupError, sendPage, webPayment } from "./web_payment";
+import { checkoutPage } from "./html_page";
+import {
+  currencyIcon,
+  recordResult,
+  sendClosedPayment,
+  sendLookupError,
+  sendPage,
+  webPayment,
+} from "./web_payment";
 
 /** The Paystack checkout page of a payment and its callback address. */
 export async function paystackRoutes(
@@ -13,13 +20,7 @@ export async function paystackRoutes(
     const lookup = webPayment(context, (request.params as { id?: string }).id, "paystack");
     if (!("payment" in lookup)) return sendLookupError(reply, lookup);
     const { payment, payer } = lookup;
-    if (payment.status !== "pending") {
-      return sendPage(
-        reply,
-        409,
-        errorPage("Payment closed", `This payment is already ${payment.status}.`),
-      );
-    }
+    if (payment.status !== "pending") return sendClosedPayment(reply, payment);
     openCheckout(context.db, payment.id, "paystack");
     // Relative addresses keep the page on whatever origin the app reached it through.
     return sendPage(

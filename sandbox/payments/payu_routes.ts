@@ -3,7 +3,14 @@ import type { SandboxContext } from "../context";
 import { openCheckout } from "./checkouts";
 import { checkoutPage, errorPage } from "./html_page";
 import { hashesMatch, payuRequestHash } from "./payu_hash";
-import { currencyIcon, recordResult, sendLookupError, sendPage, webPayment } from "./web_payment";
+import {
+  currencyIcon,
+  recordResult,
+  sendClosedPayment,
+  sendLookupError,
+  sendPage,
+  webPayment,
+} from "./web_payment";
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -94,6 +101,7 @@ export async function payuRoutes(
     }
     const lookup = webPayment(context, paymentId, "payu");
     if (!("payment" in lookup)) return sendLookupError(reply, lookup);
+    if (lookup.payment.status !== "pending") return sendClosedPayment(reply, lookup.payment);
     if (String(lookup.payment.amount) !== read(query, "amt")) {
       return fail("Payment refused", "The amount is not the payment's amount.");
     }

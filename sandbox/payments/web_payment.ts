@@ -47,6 +47,15 @@ export function sendLookupError(reply: FastifyReply, lookup: WebPaymentLookup) {
   return sendPage(reply, lookup.status, errorPage(lookup.title, lookup.message));
 }
 
+/** The page for a payment that already has its outcome: it cannot be paid again. */
+export function sendClosedPayment(reply: FastifyReply, payment: PaymentRow) {
+  return sendPage(
+    reply,
+    409,
+    errorPage("Payment closed", `This payment is already ${payment.status}.`),
+  );
+}
+
 export function currencyIcon(context: SandboxContext): string {
   const row = context.db
     .prepare("SELECT value FROM app_settings WHERE key = 'currency_icon'")

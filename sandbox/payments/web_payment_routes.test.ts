@@ -156,6 +156,12 @@ describe("result addresses", () => {
     const afterwards = await page(`api/payment/payu/${payment}?result=failed`);
     expect(afterwards.html).toContain("Payment successful");
     expect(walletBalance(db, user)).toBe(300);
+
+    // A paid payment's page offers no second Pay.
+    const again = await page(payuPageUrl(payment, 300));
+    expect(again.status).toBe(409);
+    expect(again.html).toContain("Payment closed");
+    expect(again.html).not.toMatch(/>Pay</);
   });
 
   it("a cancelled PayU payment fails and credits nothing", async () => {
