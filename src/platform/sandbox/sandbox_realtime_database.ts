@@ -138,7 +138,8 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       deliver: (message) => {
         const key = message.key ?? "";
         const value = message.value ?? null;
-        (known ??= new Map()).set(key, JSON.stringify(value));
+        known ??= new Map();
+        known.set(key, JSON.stringify(value));
         next(key, value);
       },
       catchUp: (value) => {
