@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GetAddress } from "./address/get_address";
 import {
   AuthRequestCheckExistence,
@@ -107,7 +107,9 @@ function validJson(record: AnyRecordClass, depth = 0): fc.Arbitrary<Record<strin
   const requiredKeys: string[] = [];
   for (const [key, field] of Object.entries(record.schema)) {
     const value = validValue(field, depth);
-    if (field.optional && field.kind.type !== "any") {
+    if (field.kind.type === "any") {
+      model[key] = value;
+    } else if (field.optional) {
       model[key] = fc.option(value, { nil: null });
     } else {
       model[key] = value;
@@ -141,6 +143,30 @@ function validValue(field: FieldType<unknown>, depth: number): fc.Arbitrary<Json
       return fc.array(item, { maxLength: 3 });
     }
   }
+}
+
+/**
+ * What a record read from valid `json` must write back: every key of its schema, a missing value
+ * as null, an integer -0 as 0, nested records by their own schemas; everything else unchanged.
+ */
+function expectedWrite(record: AnyRecordClass, json: Record<string, JsonValue>): JsonValue {
+  const expected: Record<string, JsonValue> = {};
+  for (const [key, field] of Object.entries(record.schema)) {
+    const value = json[key] ?? null;
+    const kind = field.kind;
+    if (value === null) expected[key] = null;
+    else if (kind.type === "integer") expected[key] = (value as number) + 0;
+    else if (kind.type === "record")
+      expected[key] = expectedWrite(kind.record() as unknown as AnyRecordClass, value as never);
+    else if (kind.type === "recordList")
+      expected[key] = (value as (Record<string, JsonValue> | null)[]).map((element) =>
+        element === null
+          ? null
+          : expectedWrite(kind.record() as unknown as AnyRecordClass, element),
+      );
+    else expected[key] = value;
+  }
+  return expected;
 }
 
 /** Valid JSON with some values, at any depth, swapped for arbitrary JSON or left out. */
@@ -194,12 +220,13 @@ describe.each(records.map((record) => [record.recordName, record] as const))(
       );
     });
 
-    it("reads every valid value, and survives toJson → fromJson unchanged", () => {
+    it("reads every valid value, writes back what it read, and survives toJson → fromJson", () => {
       fc.assert(
         fc.property(validJson(record), (json) => {
           const read = record.fromJson(json) as JsonWritable;
           const written = read.toJson();
           expect(Object.keys(written)).toEqual(Object.keys(record.schema));
+          expect(written).toEqual(expectedWrite(record, json));
           expect(record.fromJson(written)).toStrictEqual(read);
           const overTheWire = JSON.parse(JSON.stringify(read)) as JsonValue;
           expect(JSON.stringify(record.fromJson(overTheWire))).toBe(JSON.stringify(written));
@@ -209,6 +236,87 @@ describe.each(records.map((record) => [record.recordName, record] as const))(
     });
   },
 );
+
+describe("accessors of records read from any input", () => {
+  const textOrNothing = (value: unknown) => value === undefined || typeof value === "string";
+  const accessors: [string, AnyRecordClass, (record: never) => void][] = [
+    [
+      "DeliveryMode price",
+      DeliveryMode as unknown as AnyRecordClass,
+      (mode: DeliveryMode) => expect(Number.isFinite(mode.price)).toBe(true),
+    ],
+    [
+      "MetaCustom frangible and weight",
+      MetaCustom as unknown as AnyRecordClass,
+      (meta: MetaCustom) => {
+        expect(typeof meta.frangible).toBe("boolean");
+        expect(typeof meta.weight).toBe("string");
+      },
+    ],
+    [
+      "Address formattedAddress",
+      Address as unknown as AnyRecordClass,
+      (address: Address) => {
+        const cleaned = address.formattedAddress;
+        expect(cleaned).not.toContain(", , ");
+        expect(address.formatted_address).toBe(cleaned);
+      },
+    ],
+    [
+      "OrderData isComplete",
+      OrderData as unknown as AnyRecordClass,
+      (order: OrderData) => expect(typeof order.isComplete()).toBe("boolean"),
+    ],
+    [
+      "UserInformation imageUrl",
+      UserInformation as unknown as AnyRecordClass,
+      (user: UserInformation) => expect(textOrNothing(user.imageUrl)).toBe(true),
+    ],
+    [
+      "Vendor text form",
+      Vendor as unknown as AnyRecordClass,
+      (vendor: Vendor) => expect(String(vendor)).toMatch(/^Vendor\(id: -?\d+, name: /),
+    ],
+    [
+      "PaymentMethod getMetaKey",
+      PaymentMethod as unknown as AnyRecordClass,
+      (method: PaymentMethod) => {
+        for (const key of ["public_key", "private_key", "__proto__"]) {
+          expect(textOrNothing(method.getMetaKey(key))).toBe(true);
+        }
+      },
+    ],
+  ];
+
+  it.each(accessors)("%s never throws", (_name, record, check) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const settingsText = fc
+      .dictionary(fc.constantFrom("public_key", "private_key", "__proto__"), anyJson)
+      .map((settings) => JSON.stringify(settings));
+    // A settings text as "meta" reaches the parsing inside getMetaKey.
+    const input = fc.oneof(
+      arbitraryInput(record),
+      settingsText.chain((meta) => validJson(record).map((json) => ({ ...json, meta }))),
+    );
+    try {
+      fc.assert(
+        fc.property(input, (json) => {
+          let read: unknown;
+          try {
+            read = record.fromJson(json);
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonDecodeError);
+            return;
+          }
+          check(read as never);
+        }),
+        { numRuns: 150 },
+      );
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
 
 describe("envelopes and plain lists", () => {
   const elements = [OrderData, Vendor, WalletTransaction] as unknown as AnyRecordClass[];
