@@ -1,5 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { parseSandboxArgs } from "./cli";
+import { pathToFileURL } from "node:url";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { isMainModule, parseSandboxArgs } from "./cli";
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
 
 describe("parseSandboxArgs", () => {
   it.each([
@@ -8,13 +13,37 @@ describe("parseSandboxArgs", () => {
     [["--data", "tmp/x", "--reset"], { databaseFile: "tmp/x/sandbox.sqlite", reset: true }],
     [["--app-dir", "dist", "--speed", "test"], { appDir: "dist", speed: "test" }],
   ])("%j", (argv, expected) => {
+    vi.stubEnv("PORT", undefined);
     expect(parseSandboxArgs(argv)).toMatchObject(expected);
   });
 
-  it.each([[["--port", "http"]], [["--port", "70000"]], [["--speed", "fast"]], [["--bogus"]]])(
-    "rejects %j",
-    (argv) => {
-      expect(() => parseSandboxArgs(argv)).toThrow();
-    },
-  );
+  it.each([
+    [["--port", "http"]],
+    [["--port", "70000"]],
+    [["--port", ""]],
+    [["--port", "80.5"]],
+    [["--speed", "fast"]],
+    [["--bogus"]],
+  ])("rejects %j", (argv) => {
+    expect(() => parseSandboxArgs(argv)).toThrow();
+  });
+
+  it("takes the port from PORT unless --port is given, and names a bad one", () => {
+    vi.stubEnv("PORT", "9123");
+    expect(parseSandboxArgs([]).port).toBe(9123);
+    expect(parseSandboxArgs(["--port", "9124"]).port).toBe(9124);
+    vi.stubEnv("PORT", "eighty");
+    expect(() => parseSandboxArgs([])).toThrow(/"eighty"/);
+  });
+});
+
+describe("isMainModule", () => {
+  it.each([
+    ["a plain path", "/srv/vandelo/sandbox/main.ts"],
+    ["a path with spaces and accents", "/home/ana/my projects/vandelo café/sandbox/main.ts"],
+  ])("knows the started script under %s", (_, path) => {
+    expect(isMainModule(pathToFileURL(path).href, path)).toBe(true);
+    expect(isMainModule(pathToFileURL(path).href, `${path}.bak`)).toBe(false);
+    expect(isMainModule(pathToFileURL(path).href, undefined)).toBe(false);
+  });
 });

@@ -1,3 +1,4 @@
+import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { parseFaultFlag } from "./faults/fault_rules";
 import type { SandboxOptions } from "./server";
@@ -22,9 +23,10 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
     allowPositionals: false,
     strict: true,
   });
-  const port = Number(values.port ?? process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`--port must be a port number, not ${values.port}`);
+  const portText = values.port ?? process.env.PORT ?? "8080";
+  const port = /^\d{1,5}$/.test(portText.trim()) ? Number(portText) : Number.NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new Error(`--port (or PORT) must be a port number, not "${portText}"`);
   }
   const speed = values.speed ?? "demo";
   if (speed !== "demo" && speed !== "test") throw new Error("--speed is demo or test");
@@ -40,4 +42,10 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
       ? { faults: { enabled: true, rules: faultRules } }
       : {}),
   };
+}
+
+/** Whether the module at `moduleUrl` is the script node was started with. */
+export function isMainModule(moduleUrl: string, scriptPath = process.argv[1]): boolean {
+  // A file URL escapes spaces and the like, so compare URLs rather than the raw path.
+  return scriptPath !== undefined && moduleUrl === pathToFileURL(scriptPath).href;
 }

@@ -1,4 +1,4 @@
-import { parseSandboxArgs } from "./cli";
+import { isMainModule, parseSandboxArgs } from "./cli";
 import { type RunningSandbox, startSandbox } from "./server";
 
 /** Starts the sandbox until Ctrl-C or SIGTERM; returns once it is listening. */
@@ -27,7 +27,7 @@ export async function runSandbox(argv: string[], banner?: (sandbox: RunningSandb
   return sandbox;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isMainModule(import.meta.url)) {
   runSandbox(process.argv.slice(2)).catch((error: unknown) => {
     console.error(`sandbox: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

@@ -38,6 +38,12 @@ function env(name: string, fallback: string): string {
   return value && value.trim() !== "" ? value.trim() : fallback;
 }
 
+/** A positive whole number from the environment; the fallback when unset or not one. */
+function envCount(name: string, fallback: number): number {
+  const text = env(name, "");
+  return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+}
+
 /** Settings from the environment, with sandbox defaults; `stored` supplies per-data-folder secrets. */
 export function readSandboxSettings(
   stored: { idTokenSecret?: string } = {},
@@ -58,7 +64,7 @@ export function readSandboxSettings(
     paystackPublicKey: env("SANDBOX_PAYSTACK_PUBLIC_KEY", "pk_test_paystack_sandbox"),
     idTokenSecret: stored.idTokenSecret ?? randomBytes(32).toString("hex"),
     speed,
-    pageSize: Number(env("SANDBOX_PAGE_SIZE", "10")),
-    realtimePingMs: Number(env("SANDBOX_REALTIME_PING_MS", "30000")),
+    pageSize: envCount("SANDBOX_PAGE_SIZE", 10),
+    realtimePingMs: envCount("SANDBOX_REALTIME_PING_MS", 30_000),
   };
 }
