@@ -123,6 +123,22 @@ describe("AuthBloc", () => {
     await bloc.close();
   });
 
+  it("a sign-in after a signed-out start: signed in, and one push registration PUT", async () => {
+    const { keyValueStore: store } = platform({ push: new FakePush("player-7") });
+    await store.setBool("language_selection_promted", true);
+    const bloc = new AuthBloc();
+    bloc.add(new AppStarted());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Unauthenticated));
+
+    await Helper.instance.saveAuthResponse(login);
+    await vi.waitFor(async () => expect(await Helper.instance.getUserMe()).toBeDefined());
+    bloc.add(new AuthChanged());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Authenticated));
+    await vi.waitFor(() => expect(userPuts()).toHaveLength(1));
+    expect(userPuts()[0]?.body).toEqual({ notification: '{"customer":"player-7"}' });
+    await bloc.close();
+  });
+
   it("sign-out keeps only the settings and signs out of every identity service", async () => {
     const google = new FakeSocialClient(new Error("google unavailable"));
     const facebook = new FakeSocialClient();
@@ -178,7 +194,18 @@ describe("AuthBloc", () => {
   });
 });
 
-describe("AuthBloc when the settings cannot be downloaded", () => {
+describe("AuthBloc when the start fails", () => {
+  it("offers a retry when the stored user cannot be read", async () => {
+    const { keyValueStore: store } = platform();
+    await store.setBool("language_selection_promted", true);
+    await store.setString("key_user", "{not json");
+    const bloc = new AuthBloc();
+    bloc.add(new AppStarted());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
+    expect(lines.some((line) => line.startsWith("AppStarted: SyntaxError"))).toBe(true);
+    await bloc.close();
+  });
+
   it("offers a retry instead of loading forever, and the retry goes on", async () => {
     const failing = await startFailingSandbox("/api/settings", 503);
     try {
@@ -188,7 +215,7 @@ describe("AuthBloc when the settings cannot be downloaded", () => {
       const all = firstValueFrom(bloc.stream.pipe(toArray()));
       bloc.add(new AppStarted());
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
-      expect(lines.some((line) => line.startsWith("getSettings: AxiosError"))).toBe(true);
+      expect(lines.some((line) => line.startsWith("AppStarted: AxiosError"))).toBe(true);
 
       await axios.put(`${failing.url}__sandbox/faults`, { rules: [] });
       bloc.add(new AppStarted());

@@ -40,8 +40,8 @@ export class Unauthenticated extends AuthState {}
 export class Authenticated extends AuthState {}
 
 /**
- * Start-up could not load what it needs (the server settings): the root view shows `error` with
- * a retry that adds `AppStarted` again.
+ * Start-up could not load what it needs (the server settings, or the stored session): the root
+ * view shows `error` with a retry that adds `AppStarted` again.
  */
 export class StartFailed extends AuthState {
   constructor(readonly error: unknown) {
@@ -58,30 +58,34 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.repo = repo;
     this.on(AppStarted, async (_event, emit) => {
       emit(new Uninitialized());
-      const helper = Helper.instance;
-      if (!(await helper.init())) {
-        console.log("something went wrong");
-        emit(new Uninitialized());
-        return;
-      }
       try {
-        await this.repo.getSettings();
+        await this.#start(emit);
       } catch (error) {
-        console.log(`getSettings: ${describeError(error)}`);
+        // Whatever stopped the start (most often the settings download), the user gets a retry.
+        console.log(`AppStarted: ${describeError(error)}`);
         emit(new StartFailed(error));
-        return;
-      }
-      if (await helper.isLanguageSelectionPromted()) {
-        await this.#resolveSession(emit);
-      } else {
-        await helper.setLanguageSelectionPromted();
-        emit(new Initialized());
       }
     });
     this.on(AuthChanged, async (event, emit) => {
       if (event.clearUserData === true) await this.repo.logout();
       await this.#resolveSession(emit);
     });
+  }
+
+  async #start(emit: (state: AuthState) => void): Promise<void> {
+    const helper = Helper.instance;
+    if (!(await helper.init())) {
+      console.log("something went wrong");
+      emit(new Uninitialized());
+      return;
+    }
+    await this.repo.getSettings();
+    if (await helper.isLanguageSelectionPromted()) {
+      await this.#resolveSession(emit);
+    } else {
+      await helper.setLanguageSelectionPromted();
+      emit(new Initialized());
+    }
   }
 
   async #resolveSession(emit: (state: AuthState) => void): Promise<void> {
