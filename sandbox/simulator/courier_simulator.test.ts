@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { distanceKm } from "../maps/geo";
 import { settlePayment } from "../payments/settle";
 import { RealtimeTestClient } from "../realtime/realtime_test_client";
 import { findOrder } from "../rest/orders/order_data";
 import { findPayment } from "../rest/records/payment_records";
 import { type RunningSandbox, startSandbox } from "../server";
+import { CourierSimulator } from "./courier_simulator";
 import { DROP, fixtureCourier, fixtureOrder, PICKUP } from "./simulator_fixture";
 import { findRun } from "./simulator_runs";
 
@@ -136,6 +137,34 @@ describe("courier simulator at test speed", () => {
   });
 });
 
+describe("courier simulator start and stop", () => {
+  it("holds one timer and one pair of listeners while running, and none once stopped", async () => {
+    const sb = await startSandbox({ port: 0, log: () => {}, speed: "test" });
+    const { events } = sb.context;
+    const listeners = () => [
+      events.listenerCount("order-placed"),
+      events.listenerCount("payment-settled"),
+    ];
+    const before = listeners();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const simulator = new CourierSimulator(sb.context);
+      simulator.start();
+      simulator.start();
+      expect(vi.getTimerCount()).toBe(1);
+      expect(listeners()).toEqual(before.map((count) => count + 1));
+      simulator.stop();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(listeners()).toEqual(before);
+    } finally {
+      vi.useRealTimers();
+      await sb.close();
+    }
+    // Closing the sandbox stops its own simulator too.
+    expect(listeners()).toEqual(before.map((count) => count - 1));
+  });
+});
+
 describe("courier simulator across a restart", () => {
   const folder = mkdtempSync(join(tmpdir(), "vandelo-simulator-"));
   const databaseFile = join(folder, "sandbox.sqlite");
@@ -153,6 +182,7 @@ describe("courier simulator across a restart", () => {
     const { orderId } = fixtureOrder(first.context, "cod");
     first.context.events.emit("order-placed", orderId);
     await until(() => findRun(first.context.db, orderId)?.stage === "to_pickup");
+    const courier = findRun(first.context.db, orderId)?.profileId;
     await first.close();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(lines.filter((line) => line.includes("courier simulator"))).toEqual([]);
@@ -161,7 +191,13 @@ describe("courier simulator across a restart", () => {
     try {
       expect(findOrder(second.context.db, orderId)?.status).not.toBe("complete");
       await until(() => findOrder(second.context.db, orderId)?.status === "complete");
+      // The same courier carried on: the ride resumed rather than starting over.
       expect(findRun(second.context.db, orderId)?.stage).toBe("done");
+      expect(findRun(second.context.db, orderId)?.profileId).toBe(courier);
+      const assignment = second.context.db
+        .prepare("SELECT delivery_profile_id AS id FROM order_deliveries WHERE order_id = ?")
+        .get(orderId) as { id: number };
+      expect(assignment.id).toBe(courier);
     } finally {
       await second.close();
     }
