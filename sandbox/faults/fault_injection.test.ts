@@ -138,12 +138,16 @@ describe("fault flags", () => {
     });
   });
 
-  it.each(["api/orders", "api:speed=3", "api:error=x", "api:latency=1.5"])(
-    "refuses --fault %s",
-    (flag) => {
-      expect(() => parseFaultFlag(flag)).toThrow(/--fault/);
-    },
-  );
+  it.each([
+    "api/orders",
+    "api:speed=3",
+    "api:error=x",
+    "api:latency=1.5",
+    "api:latency",
+    "api:drop=",
+  ])("refuses --fault %s", (flag) => {
+    expect(() => parseFaultFlag(flag)).toThrow(/--fault/);
+  });
 });
 
 describe("faults switched off", () => {

@@ -90,6 +90,8 @@ export function parseFaultFlag(text: string): FaultRule {
     const [name = "", value = ""] = pair.split("=");
     const key = FLAG_KEYS[name.trim()];
     if (!key) throw new Error(`--fault ${text}: unknown setting ${name}`);
+    // Number("") is 0: a setting without a value would silently switch its fault off.
+    if (value.trim() === "") throw new Error(`--fault ${text}: ${name} needs a value`);
     fields[key] = Number(value);
   }
   try {
