@@ -4,10 +4,12 @@ import { HomeClient } from "../home_client";
 import { HomeRepository } from "../home_repository";
 import { setBackendBaseUrl } from "../http/backend_base_url";
 import { installTestPlatform } from "../http/testing/test_platform";
+import { startFailingSandbox } from "../http/testing/test_session";
 import type { LoginResponse } from "../models/auth/login_response";
 import { SandboxPhoneAuth } from "../platform/sandbox/sandbox_phone_auth";
 import { Helper } from "../utils/helper";
 import { AuthBloc, AuthChanged, Authenticated } from "./auth_bloc";
+import { AuthClient } from "./auth_client";
 import { AuthRepo, type VerificationHolder } from "./auth_repo";
 
 let sb: RunningSandbox;
@@ -127,6 +129,35 @@ describe("sign-in through the clients", () => {
     expect(await phoneAuth.currentUserIdToken()).toBeUndefined();
     expect(printed.some((line) => line.startsWith("errorMessage: "))).toBe(true);
   });
+
+  it.each([
+    ["a server error", "/api/login", "errorMessage: Injected fault"],
+    ["a lost connection", undefined, undefined],
+  ])(
+    "a sign-in refused with %s signs the device out and reports something_wrong",
+    async (_name, failingPath, printedMessage) => {
+      const phoneAuth = new SandboxPhoneAuth(sb.url);
+      const signOut = vi.spyOn(phoneAuth, "signOut");
+      installTestPlatform(phoneAuth);
+      const failing = failingPath ? await startFailingSandbox(failingPath, 500) : undefined;
+      try {
+        const client = new AuthClient(failing?.url ?? "http://127.0.0.1:9/");
+        const repo = new AuthRepo({ client });
+        const holder = new RecordingHolder();
+        const demo = sb.context.settings.demoMobileNumber;
+        repo.otpSend(demo, holder);
+        await vi.waitFor(() => expect(holder.events).toEqual(["sent"]));
+        repo.otpVerify(sb.context.settings.demoCode, holder);
+        await vi.waitFor(() => expect(holder.events).toEqual(["sent", "error something_wrong"]));
+        await vi.waitFor(() => expect(signOut).toHaveBeenCalled());
+        expect(await phoneAuth.currentUserIdToken()).toBeUndefined();
+        const errorMessages = printed.filter((line) => line.startsWith("errorMessage: "));
+        expect(errorMessages).toEqual(printedMessage ? [printedMessage] : []);
+      } finally {
+        await failing?.close();
+      }
+    },
+  );
 
   it.each([["a wrong code", "000000", "error unable_otp_verification"]])(
     "reports %s as a verification error",
