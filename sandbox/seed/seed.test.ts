@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customDelivery } from "../rest/orders/order_fixture";
 import { clientFor, signedInSandbox, type TestSandbox } from "../rest/test_support";
 import { startSandbox } from "../server";
+import { demoCouriers } from "./demo_people";
 
 describe("the demo data", () => {
   let test: TestSandbox;
@@ -125,5 +126,42 @@ describe("seeding a data folder", () => {
     const reset = await orderCount(true);
     expect(reset.n).toBe(first.n);
     await reset.sandbox.close();
+  });
+
+  it("keeps the demo sign-in working when the demo number changes after seeding", async () => {
+    const changedFolder = join(folder, "changed");
+    const start = (demoMobileNumber?: string) => {
+      const lines: string[] = [];
+      const settings = demoMobileNumber ? { demoMobileNumber } : {};
+      const started = startSandbox({
+        port: 0,
+        databaseFile: join(changedFolder, "sandbox.sqlite"),
+        settings,
+        log: (line) => lines.push(line),
+      });
+      return started.then((sandbox) => ({ client: clientFor(sandbox, lines), lines }));
+    };
+    const checkUser = (client: TestSandbox, mobile_number: string) =>
+      client
+        .call("POST", "api/check-user", { body: { mobile_number, role: "customer" } })
+        .then((answer) => answer.status);
+
+    const first = await start();
+    const seededNumber = first.client.sandbox.context.settings.demoMobileNumber;
+    await first.client.close();
+
+    const moved = await start("+447700900123");
+    const signedIn = await moved.client.login("+447700900123");
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.user).toMatchObject({ id: 1, name: "Aarav Sharma" });
+    expect(await checkUser(moved.client, seededNumber)).toBe(422);
+    await moved.client.close();
+
+    // A number another account holds stays with it; the demo customer keeps its own.
+    const taken = await start(demoCouriers[0]?.mobile);
+    expect(await checkUser(taken.client, "+447700900123")).toBe(200);
+    expect((await taken.client.login()).status).toBe(403);
+    expect(taken.lines.join("\n")).toMatch(/belongs to another account/);
+    await taken.client.close();
   });
 });

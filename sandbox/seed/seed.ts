@@ -1,7 +1,10 @@
 import type { SandboxContext } from "../context";
 import { readMeta, writeMeta } from "../db/database";
+import { findUserByMobile } from "../rest/account/accounts";
+import { nowText } from "../rest/clock";
 import { publishOrder } from "../rest/orders/order_data";
 import { courierLocationPath, listCouriers } from "../rest/orders/order_updates";
+import { demoCustomer } from "./demo_people";
 import { seedCatalogue } from "./seed_catalogue";
 import { seedHistory } from "./seed_history";
 import { seedPeople } from "./seed_people";
@@ -11,7 +14,10 @@ const SEEDED_KEY = "demo_seeded_at";
 /** Fills an empty database with the demo data, once per data folder. True when it seeded. */
 export function seedDemoData(context: SandboxContext, now = new Date()): boolean {
   const { db } = context;
-  if (readMeta(db, SEEDED_KEY)) return false;
+  if (readMeta(db, SEEDED_KEY)) {
+    followDemoNumber(context);
+    return false;
+  }
   db.transaction(() => {
     const at = new Date(now.getTime() - 30 * 24 * 60 * 60 * 1000).toISOString();
     seedCatalogue(db);
@@ -20,6 +26,30 @@ export function seedDemoData(context: SandboxContext, now = new Date()): boolean
     writeMeta(db, SEEDED_KEY, now.toISOString());
   })();
   return true;
+}
+
+/**
+ * Moves the demo customer of a data folder seeded earlier onto the demo number now configured, so
+ * that the printed demo sign-in keeps working; a number another account holds is left alone.
+ */
+function followDemoNumber(context: SandboxContext): void {
+  const { db, settings } = context;
+  const demo = db
+    .prepare("SELECT id, mobile_number FROM users WHERE role = 'customer' AND email = ?")
+    .get(demoCustomer.email) as { id: number; mobile_number: string } | undefined;
+  const wanted = settings.demoMobileNumber;
+  if (!demo || demo.mobile_number === wanted) return;
+  if (findUserByMobile(db, wanted)) {
+    context.log(
+      `sandbox: the demo number ${wanted} belongs to another account; the demo customer keeps ${demo.mobile_number} (--reset reseeds)`,
+    );
+    return;
+  }
+  db.prepare("UPDATE users SET mobile_number = ?, updated_at = ? WHERE id = ?").run(
+    wanted,
+    nowText(),
+    demo.id,
+  );
 }
 
 /** Writes every order and every courier's position into the realtime tree. */
