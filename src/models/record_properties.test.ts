@@ -288,7 +288,7 @@ describe("accessors of records read from any input", () => {
     ],
   ];
 
-  it.each(accessors)("%s never throws", (_name, record, check) => {
+  it.each(accessors)("%s gives a value of its kind and never throws", (_name, record, check) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const settingsText = fc
       .dictionary(fc.constantFrom("public_key", "private_key", "__proto__"), anyJson)

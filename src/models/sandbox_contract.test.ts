@@ -51,6 +51,34 @@ async function phoneIdToken(client: AxiosInstance, phoneNumber: string): Promise
   return verified.data.id_token as string;
 }
 
+/**
+ * Reads an answer and checks that the record writes back the very same JSON, so that no key the
+ * sandbox sends is dropped, renamed, re-typed or out of order. `sent` picks what the reader covers.
+ */
+function readBack<T>(
+  raw: JsonValue,
+  read: (json: JsonValue) => T,
+  sent: (json: JsonValue) => unknown = (json) => json,
+): T {
+  const record = read(raw);
+  expect(JSON.stringify(record)).toBe(JSON.stringify(sent(raw)));
+  return record;
+}
+
+/** A paged answer as far as its envelope reads it: the elements and the paging. */
+const envelope = (json: JsonValue) => {
+  const { data, meta } = json as { data: JsonValue; meta: JsonValue };
+  return { data, meta };
+};
+
+/** The realtime tree keeps no nulls: the same value with every null key left out. */
+function withoutNulls(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(withoutNulls);
+  if (!isJsonObject(value)) return value;
+  const entries = Object.entries(value).filter(([, item]) => item !== null);
+  return Object.fromEntries(entries.map(([key, item]) => [key, withoutNulls(item)]));
+}
+
 async function get(path: string, params?: Record<string, string | number>): Promise<JsonValue> {
   return (await api.get(path, { params })).data as JsonValue;
 }
@@ -60,7 +88,7 @@ beforeAll(async () => {
   const anonymous = axios.create({ baseURL: sb.url });
   const idToken = await phoneIdToken(anonymous, sb.context.settings.demoMobileNumber);
   const login = await anonymous.post("api/login", AuthRequestLogin.create(idToken));
-  signIn = LoginResponse.fromJson(login.data);
+  signIn = readBack(login.data, (json) => LoginResponse.fromJson(json));
   api = axios.create({ baseURL: sb.url, headers: { Authorization: `Bearer ${signIn.token}` } });
 });
 
@@ -78,23 +106,24 @@ describe("account answers", () => {
       email: "new.customer@example.com",
       mobileNumber: "+15550001234",
     });
-    const registered = LoginResponse.fromJson(
-      (await anonymous.post("api/register", register)).data,
+    const registered = readBack((await anonymous.post("api/register", register)).data, (json) =>
+      LoginResponse.fromJson(json),
     );
     expect(registered.user?.name).toBe("New Customer");
   });
 
   it("reads the settings, the user and the updated user", async () => {
-    const settings = readRecordList(await get("api/settings"), Setting);
+    const settings = readBack(await get("api/settings"), (json) => readRecordList(json, Setting));
     expect(settings.map((setting) => setting.key)).toEqual(
       expect.arrayContaining(["currency_icon", "distance_metric", "privacy_policy", "terms"]),
     );
-    expect(UserInformation.fromJson(await get("api/user")).id).toBe(signIn.user?.id);
+    const readUser = (json: JsonValue) => UserInformation.fromJson(json);
+    expect(readBack(await get("api/user"), readUser).id).toBe(signIn.user?.id);
     const notification = JSON.stringify({ customer: "player-1" });
     const withPlayer = await api.put("api/user", { notification });
-    expect(UserInformation.fromJson(withPlayer.data).id).toBe(signIn.user?.id);
+    expect(readBack(withPlayer.data, readUser).id).toBe(signIn.user?.id);
     const renamed = await api.put("api/user", { name: "Aarav S" });
-    expect(UserInformation.fromJson(renamed.data).name).toBe("Aarav S");
+    expect(readBack(renamed.data, readUser).name).toBe("Aarav S");
   });
 });
 
@@ -104,21 +133,32 @@ describe("catalogue answers", () => {
     async (category) => {
       const params: Record<string, string | number> = { lat: 12.9716, long: 77.5946 };
       if (category) params.category = category;
-      const page = BaseListResponse.fromJson(await get("api/vendors/list", params), Vendor);
+      const page = readBack(
+        await get("api/vendors/list", params),
+        (json) => BaseListResponse.fromJson(json, Vendor),
+        envelope,
+      );
       expect(page.data.length).toBeGreaterThan(0);
     },
   );
 
   it("reads courier types, addresses, banners and delivery modes", async () => {
-    const types = readRecordList(
+    const types = readBack(
       await get("api/categories?pagination=0", { scope: "courier-type" }),
-      Category,
+      (json) => readRecordList(json, Category),
     );
     expect(types.length).toBeGreaterThan(0);
-    expect(readRecordList(await get("api/addresses"), GetAddress).length).toBeGreaterThan(0);
-    const banners = BannerList.fromJson(await get("api/banners", { scope: "ecommerce" }));
+    const addresses = readBack(await get("api/addresses"), (json) =>
+      readRecordList(json, GetAddress),
+    );
+    expect(addresses.length).toBeGreaterThan(0);
+    const banners = readBack(await get("api/banners", { scope: "ecommerce" }), (json) =>
+      BannerList.fromJson(json),
+    );
     expect(banners.data?.length).toBeGreaterThan(0);
-    const modes = ListDeliveryMode.fromJson(await get("api/delivery-modes"));
+    const modes = readBack(await get("api/delivery-modes"), (json) =>
+      ListDeliveryMode.fromJson(json),
+    );
     expect(modes.data?.length).toBeGreaterThan(0);
   });
 });
@@ -185,50 +225,72 @@ describe("orders, payments and wallet", () => {
   }
 
   it("reads the payment methods", async () => {
-    const methods = readRecordList(await get("api/payment/methods"), PaymentMethod);
+    const methods = readBack(await get("api/payment/methods"), (json) =>
+      readRecordList(json, PaymentMethod),
+    );
     expect(methods.map((method) => method.slug)).toEqual(expect.arrayContaining(["cod", "wallet"]));
   });
 
   it.each(Object.keys(orderBodies))("places %s and reads the created order", async (kind) => {
     const body = orderBodies[kind]?.(await firstDeliveryModeId());
-    const order = OrderData.fromJson((await api.post("api/orders", body)).data);
+    const order = readBack((await api.post("api/orders", body)).data, (json) =>
+      OrderData.fromJson(json),
+    );
     expect(order.id).toBeGreaterThan(0);
     expect(order.payment?.payment_method?.slug).toBe(body?.payment_method_slug);
     const paymentId = order.payment?.id ?? -1;
+    const readPayment = (json: JsonValue) => WalletPaymentResponse.fromJson(json);
     if (body?.payment_method_slug === "wallet") {
       const paid = await get(`api/payment/wallet/${paymentId}`);
-      expect(typeof WalletPaymentResponse.fromJson(paid).success).toBe("boolean");
+      expect(typeof readBack(paid, readPayment).success).toBe("boolean");
     }
     if (body?.payment_method_slug === "stripe") {
       const token = await cardToken(order.payment?.payment_method);
       const paid = await get(`api/payment/stripe/${paymentId}`, { token });
-      expect(WalletPaymentResponse.fromJson(paid).success).toBe(true);
+      expect(readBack(paid, readPayment).success).toBe(true);
     }
   });
 
-  it("reads every page of the orders", async () => {
+  it("reads every page of the orders, whose nested records all occur", async () => {
     let page = 1;
     let lastPage = 1;
+    const all: OrderData[] = [];
     do {
-      const orders = BaseListResponse.fromJson(await get("api/orders", { page }), OrderData);
+      const orders = readBack(
+        await get("api/orders", { page }),
+        (json) => BaseListResponse.fromJson(json, OrderData),
+        envelope,
+      );
+      all.push(...orders.data);
       lastPage = orders.meta.last_page ?? page;
       page += 1;
     } while (page <= lastPage);
-    expect(lastPage).toBeGreaterThanOrEqual(1);
+    expect(lastPage).toBeGreaterThan(1);
+    const occurs = (has: (order: OrderData) => unknown) => all.some((order) => has(order));
+    expect(occurs((order) => order.vendor?.user)).toBe(true);
+    expect(occurs((order) => order.delivery?.delivery?.user)).toBe(true);
+    expect(occurs((order) => order.user?.wallet)).toBe(true);
+    expect(occurs((order) => order.payment?.payment_method)).toBe(true);
+    expect(occurs((order) => order.delivery_mode && order.address && order.source_address)).toBe(
+      true,
+    );
+    expect(occurs((order) => order.meta?.foodItems?.length)).toBe(true);
   });
 
   it("reads the wallet balance, a deposit and the transactions", async () => {
-    expect(typeof WalletBalance.fromJson(await get("api/user/wallet/balance")).balance).toBe(
-      "number",
+    const balance = readBack(await get("api/user/wallet/balance"), (json) =>
+      WalletBalance.fromJson(json),
     );
+    expect(typeof balance.balance).toBe("number");
     const deposit = await api.post("api/user/wallet/deposit", {
       amount: "100",
       payment_method_slug: "stripe",
     });
-    expect(Payment.fromJson(deposit.data).amount).toBe(100);
-    const transactions = BaseListResponse.fromJson(
+    expect(readBack(deposit.data, (json) => Payment.fromJson(json)).amount).toBe(100);
+    const transactions = readBack(
       await get("api/user/wallet/transactions", { page: 1 }),
-      WalletTransaction,
+      (json) => BaseListResponse.fromJson(json, WalletTransaction),
+      envelope,
     );
     expect(transactions.data.length).toBeGreaterThan(0);
   });
@@ -239,9 +301,11 @@ describe("realtime nodes", () => {
     const userId = signIn.user?.id ?? 0;
     const nodes = await sb.context.realtime.get(`users/${userId}/orders`);
     expect(isJsonObject(nodes)).toBe(true);
-    const orders = Object.values(nodes as Record<string, JsonValue>).map((node) =>
-      OrderData.fromJson(node),
-    );
+    const orders = Object.values(nodes as Record<string, JsonValue>).map((node) => {
+      const order = OrderData.fromJson(node);
+      expect(withoutNulls(order.toJson())).toEqual(node);
+      return order;
+    });
     expect(orders.length).toBeGreaterThan(0);
     const profileIds = orders.flatMap((order) => order.delivery?.delivery?.id ?? []);
     expect(profileIds.length).toBeGreaterThan(0);
