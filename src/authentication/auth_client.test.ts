@@ -136,6 +136,26 @@ describe("AuthClient requests", () => {
   });
 });
 
+describe("AuthClient answers that do not convert", () => {
+  it.each([
+    ["a body that is not JSON", { malformedRate: 1 }],
+    ["a body cut off halfway", { truncateRate: 1 }],
+  ])("fail the call with the decoding error for %s", async (_name, fault) => {
+    const broken = await startSandbox({
+      port: 0,
+      log: () => {},
+      faults: { enabled: true, rules: [{ prefix: "/api/settings", ...fault }] },
+    });
+    try {
+      await expect(new AuthClient(broken.url).getSettings()).rejects.toSatisfy(
+        (error) => !isAxiosError(error) && error instanceof Error && /Setting/.test(error.message),
+      );
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
 describe("AuthRepo", () => {
   it.each([
     ["a customer's number", () => sb.context.settings.demoMobileNumber, true],
