@@ -41,7 +41,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const isRegistered = await this.repo.isRegistered(dialCode + number);
       this.emit(new LoginExistsLoaded(isRegistered, new PhoneNumber(dialCode + number)));
     } catch (error) {
-      console.log("initLoginPhone: ", error);
+      console.log(`initLoginPhone: ${String(error)}`);
       this.emit(new LoginError("Something went wrong", "something_wrong"));
     }
   }

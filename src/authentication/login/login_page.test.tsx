@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../bloc";
 import { ToastHost } from "../../components";
+import { buildSettings } from "../../config/build_settings";
 import { resetFireConfig, setupFireConfig } from "../../config/fire_config";
 import { installTestPlatform } from "../../http/testing/test_platform";
 import { Navigator, type NavigatorController } from "../../navigation";
@@ -133,5 +134,40 @@ describe("LoginNavigator", () => {
     expect(login().entries).toHaveLength(1);
     // At its first page the back action is left to the system: the app closes.
     await act(async () => expect(await root().handleBack()).toBe(false));
+  });
+});
+
+describe("LoginPage with the demo prefill", () => {
+  beforeEach(() => {
+    buildSettings.demoPrefill = { phone: "9876543210", code: "123456" };
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+
+  afterEach(() => {
+    delete buildSettings.demoPrefill;
+    vi.useRealTimers();
+  });
+
+  it("fills in the demo number and explains it a second later, not closed by a tap beside it", async () => {
+    renderSignIn();
+    expect(screen.getByLabelText("Phone Number")).toHaveValue("9876543210");
+    await act(async () => vi.advanceTimersByTime(999));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    const dialog = screen.getByRole("dialog", { name: "Demo Login" });
+    expect(dialog).toHaveTextContent(/pre-filled with demo credentials/);
+    const barrier = document.querySelector(".modal-barrier");
+    await act(async () => barrier && fireEvent.click(barrier));
+    expect(barrier).not.toBeNull();
+    expect(screen.getByRole("dialog", { name: "Demo Login" })).toBeInTheDocument();
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Okay" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("does not cover a page the user reached before the second was up", async () => {
+    const { login } = renderSignIn();
+    await act(async () => void login().pushNamed("login/signUp", []));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

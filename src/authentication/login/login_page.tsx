@@ -5,7 +5,7 @@ import { type Country, india } from "../../components/country_picker/country";
 import { buildSettings } from "../../config/build_settings";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
-import { useNavigator } from "../../navigation";
+import { useNavigator, useRoute } from "../../navigation";
 import { Helper } from "../../utils/helper";
 import { CountryPhoneFields } from "./country_phone_fields";
 import {
@@ -30,13 +30,16 @@ export function LoginPage(): ReactNode {
 function useDemoLoginDialog(): void {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
-  const latestTexts = useRef(texts);
-  latestTexts.current = texts;
-  // Shown once per page opening, in the language of the moment it opens.
+  const route = useRoute();
+  const latest = useRef({ texts, isCurrent: route.isCurrent });
+  latest.current = { texts, isCurrent: route.isCurrent };
+  // Shown once per page opening, in the language of the moment it opens; skipped when the user
+  // has already moved on (it would otherwise cover the next page, or the signed-in shell).
   useEffect(() => {
     if (!buildSettings.demoPrefill) return;
     const timer = setTimeout(() => {
-      const now = latestTexts.current;
+      if (!latest.current.isCurrent || navigator.root.entries.length > 1) return;
+      const now = latest.current.texts;
       void showAlertDialog(navigator, {
         title: now.getTranslationOf("demo_login_title"),
         message: now.getTranslationOf("demo_login_message"),
