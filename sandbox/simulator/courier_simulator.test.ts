@@ -137,6 +137,34 @@ describe("courier simulator at test speed", () => {
   });
 });
 
+describe("courier simulator with more orders than couriers", () => {
+  it("gives a courier one order at a time; the next order waits for it", async () => {
+    const sb = await startSandbox({ port: 0, log: () => {}, speed: "test" });
+    try {
+      sb.context.db.prepare("UPDATE delivery_profiles SET is_online = 0").run();
+      const courier = fixtureCourier(sb.context);
+      const first = fixtureOrder(sb.context, "cod");
+      const second = fixtureOrder(sb.context, "cod");
+      sb.context.events.emit("order-placed", first.orderId);
+      sb.context.events.emit("order-placed", second.orderId);
+      const rides = sb.context.db.prepare(
+        `SELECT COUNT(*) AS n FROM order_deliveries d JOIN orders o ON o.id = d.order_id
+         WHERE d.delivery_profile_id = ? AND o.status NOT IN ('complete', 'failed')`,
+      );
+      let most = 0;
+      await until(() => {
+        most = Math.max(most, (rides.get(courier) as { n: number }).n);
+        return findOrder(sb.context.db, second.orderId)?.status === "complete";
+      }, 20_000);
+      expect(most).toBe(1);
+      expect(findOrder(sb.context.db, first.orderId)?.status).toBe("complete");
+      expect(findRun(sb.context.db, second.orderId)?.profileId).toBe(courier);
+    } finally {
+      await sb.close();
+    }
+  });
+});
+
 describe("courier simulator start and stop", () => {
   it("holds one timer and one pair of listeners while running, and none once stopped", async () => {
     const sb = await startSandbox({ port: 0, log: () => {}, speed: "test" });

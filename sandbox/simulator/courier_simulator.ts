@@ -180,10 +180,12 @@ export class CourierSimulator {
   }
 
   private assign(run: SimulatorRun, now: number): void {
-    const couriers = listCouriers(this.context.db).filter((courier) => courier.isOnline);
-    const courier = couriers.find((candidate) => !candidate.assigned) ?? couriers[0];
+    // One order per courier: two rides on one courier would make its position jump between them.
+    const courier = listCouriers(this.context.db).find(
+      (candidate) => candidate.isOnline && !candidate.assigned,
+    );
     if (!courier) {
-      this.context.log(`sandbox: courier simulator: no courier for order ${run.orderId} yet`);
+      this.context.log(`sandbox: courier simulator: no free courier for order ${run.orderId} yet`);
       this.save({ ...run, nextAt: now + this.pace.assignMs });
       return;
     }
