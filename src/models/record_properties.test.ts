@@ -98,6 +98,21 @@ const records = [
   WalletTransactionMeta,
 ] as unknown as AnyRecordClass[];
 
+const recordModules = import.meta.glob<Record<string, unknown>>(
+  ["./**/*.ts", "!./**/*.test.ts", "!./**/*_fixtures.ts"],
+  { eager: true },
+);
+
+it("runs for every record class of the records folder", () => {
+  const found = Object.values(recordModules).flatMap((exports) =>
+    Object.values(exports).filter(
+      (value) => typeof value === "function" && "schema" in value && "recordName" in value,
+    ),
+  );
+  expect(found.length).toBeGreaterThan(0);
+  expect(records).toEqual(expect.arrayContaining([...new Set(found)]));
+});
+
 const anyJson = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;
 const maxNesting = 3;
 
