@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost } from "../../components";
+import { buildSettings } from "../../config/build_settings";
 import { installTestPlatform } from "../../http/testing/test_platform";
 import { Navigator } from "../../navigation";
 import type { PhoneAuth, PhoneVerificationCallbacks } from "../../platform/ports";
@@ -12,10 +13,13 @@ class ManualPhoneAuth implements PhoneAuth {
   async verifyPhoneNumber(_phone: string, _timeout: number, callbacks: PhoneVerificationCallbacks) {
     this.requests.push(callbacks);
   }
+  checked: unknown[] = [];
   credential(verificationId: string, smsCode: string) {
     return { verificationId, smsCode };
   }
-  async signInWithCredential() {}
+  async signInWithCredential(credential: unknown) {
+    this.checked.push(credential);
+  }
   async currentUserIdToken() {
     return undefined;
   }
@@ -37,10 +41,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderPage() {
+function renderPage(phoneNumber = "+15550100") {
   render(
     <>
-      <Navigator home={<VerificationPage phoneNumber="+15550100" onVerified={() => {}} />} />
+      <Navigator home={<VerificationPage phoneNumber={phoneNumber} onVerified={() => {}} />} />
       <ToastHost />
     </>,
   );
@@ -88,4 +92,30 @@ describe("VerificationPage", () => {
     tap("Continue");
     expect(screen.getAllByText("Kindly enter a valid OTP")).toHaveLength(1);
   });
+});
+
+describe("VerificationPage with the demo prefill", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    buildSettings.demoPrefill = { phone: "9876543210", code: "123456" };
+  });
+
+  afterEach(() => {
+    delete buildSettings.demoPrefill;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["the demo number", "+919876543210", "123456", [{ verificationId: "v1", smsCode: "123456" }]],
+    ["another number", "+919812345670", "", []],
+  ])(
+    "on a sent code to %s, fills in and checks the demo code only for it",
+    async (_name, phone, field, checked) => {
+      renderPage(phone);
+      phoneAuth.sent();
+      await act(async () => {});
+      expect(screen.getByLabelText("Enter OTP")).toHaveValue(field);
+      expect(phoneAuth.checked).toEqual(checked);
+    },
+  );
 });
