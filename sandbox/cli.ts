@@ -49,3 +49,12 @@ export function isMainModule(moduleUrl: string, scriptPath = process.argv[1]): b
   // A file URL escapes spaces and the like, so compare URLs rather than the raw path.
   return scriptPath !== undefined && moduleUrl === pathToFileURL(scriptPath).href;
 }
+
+/** What to tell someone whose sandbox could not start. */
+export function startFailureMessage(error: unknown, port: number | undefined): string {
+  const code = typeof error === "object" && error !== null && "code" in error ? error.code : "";
+  if (code === "EADDRINUSE") {
+    return `port ${port} is already in use: stop what runs there, or pick another with --port N (or PORT=N)`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,10 +1,12 @@
-import { isMainModule, parseSandboxArgs } from "./cli";
+import { isMainModule, parseSandboxArgs, startFailureMessage } from "./cli";
 import { type RunningSandbox, startSandbox } from "./server";
 
 /** Starts the sandbox until Ctrl-C or SIGTERM; returns once it is listening. */
 export async function runSandbox(argv: string[], banner?: (sandbox: RunningSandbox) => void) {
   const options = parseSandboxArgs(argv);
-  const sandbox = await startSandbox(options);
+  const sandbox = await startSandbox(options).catch((error: unknown) => {
+    throw new Error(startFailureMessage(error, options.port));
+  });
   const { settings } = sandbox.context;
   console.log(`sandbox: listening on ${sandbox.url}`);
   console.log(

@@ -75,32 +75,34 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 
   const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
-  if (options.faults?.enabled) installFaults(app, options.faults, log);
-  await registerRoutes(app, context);
-  startCourierSimulator(context);
-  if (options.appDir) {
-    const root = resolve(options.appDir);
-    if (!existsSync(join(root, "index.html"))) {
-      throw new Error(`No built app in ${options.appDir}: run the build first`);
-    }
-    await app.register(fastifyStatic, { root, prefix: "/", wildcard: false });
-  }
-
-  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? "localhost" });
-  const port = new URL(address).port;
   let closed = false;
-  return {
-    url: `http://localhost:${port}/`,
-    port: Number(port),
-    app,
-    context,
-    async close() {
-      if (closed) return;
-      closed = true;
-      for (const cleanup of cleanups.reverse()) await cleanup();
-      await app.close();
-      realtime.close();
-      db.close();
-    },
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    for (const cleanup of cleanups.reverse()) await cleanup();
+    await app.close();
+    realtime.close();
+    db.close();
   };
+
+  let address: string;
+  try {
+    if (options.faults?.enabled) installFaults(app, options.faults, log);
+    await registerRoutes(app, context);
+    startCourierSimulator(context);
+    if (options.appDir) {
+      const root = resolve(options.appDir);
+      if (!existsSync(join(root, "index.html"))) {
+        throw new Error(`No built app in ${options.appDir}: run the build first`);
+      }
+      await app.register(fastifyStatic, { root, prefix: "/", wildcard: false });
+    }
+    address = await app.listen({ port: options.port ?? 0, host: options.host ?? "localhost" });
+  } catch (error) {
+    // Nothing may keep running (timers, the database) after a start that failed, e.g. a busy port.
+    await close().catch(() => {});
+    throw error;
+  }
+  const port = new URL(address).port;
+  return { url: `http://localhost:${port}/`, port: Number(port), app, context, close };
 }
