@@ -7,6 +7,7 @@ import { LanguageCubit } from "./locale/language_cubit";
 import { OneSignalConfig } from "./network/one_signal_config";
 import { setTransparentStatusBar } from "./platform/capacitor/status_bar";
 import { platformServices } from "./platform/select";
+import { SecondSplashScreen } from "./second_splash_screen";
 import { applyTheme } from "./theme/app_theme";
 import { installProductSans } from "./theme/product_sans";
 import { installShortLocaleEn } from "./utility_functions/short_locale_en";
@@ -26,6 +27,9 @@ async function main(): Promise<void> {
   if (!container) throw new Error("The page has no #root element");
   installProductSans();
   applyTheme();
+  const root = createRoot(container);
+  // The loading screen stands while the start-up steps run (a slow remote read can take seconds).
+  root.render(<SecondSplashScreen />);
   const services = platformServices();
   await setupFireConfig(services.realtimeDatabase);
   await tolerant("initOneSignal", () => OneSignalConfig.initOneSignal());
@@ -38,7 +42,7 @@ async function main(): Promise<void> {
   void languageCubit.getCurrentLanguage().catch((error: unknown) => {
     console.log(`getCurrentLanguage: ${String(error)}`);
   });
-  createRoot(container).render(
+  root.render(
     <StrictMode>
       <Vandelo authBloc={authBloc} languageCubit={languageCubit} />
     </StrictMode>,
