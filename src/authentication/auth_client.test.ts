@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { type RecordingProxy, startRecordingProxy } from "../http/testing/recording_proxy";
 import {
@@ -182,6 +182,35 @@ describe("AuthRepo", () => {
     await expect(offline.isRegistered("+15559990000")).rejects.toSatisfy(
       (error) => isAxiosError(error) && error.response === undefined,
     );
+  });
+
+  it("signs out of the next services when one never answers", async () => {
+    const { store } = installMemoryHelper();
+    await store.setString("key_token", "t");
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(""));
+    });
+    const facebookSignOut = vi.fn(async () => {});
+    const repo = new AuthRepo({
+      client,
+      services: {
+        ...noIdentity,
+        googleSignIn: { signOut: () => new Promise<void>(() => {}) },
+        facebookLogin: { signOut: facebookSignOut },
+      },
+      signOutStepTimeoutMs: 30,
+    });
+    try {
+      await repo.logout();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(store.entries.size).toBe(0);
+    expect(facebookSignOut).toHaveBeenCalledOnce();
+    expect(lines).toEqual([
+      "googleSignIn.signOut: Error: googleSignIn.signOut gave no answer in 30 ms",
+    ]);
   });
 
   it("getSettings stores the downloaded settings", async () => {

@@ -13,6 +13,7 @@ import type { PhoneCredential } from "../platform/ports";
 import { platformServices } from "../platform/select";
 import { describeError } from "../utils/describe_error";
 import { Helper } from "../utils/helper";
+import { withinTime } from "../utils/within_time";
 import { AuthClient } from "./auth_client";
 
 /** What `AuthRepo` reports to during phone verification (the verification page's state holder). */
@@ -35,7 +36,12 @@ export type IdentityServices = Pick<
 export interface AuthRepoOptions {
   client?: AuthClient;
   services?: IdentityServices;
+  /** How long one sign-out step may take before the next one runs anyway. */
+  signOutStepTimeoutMs?: number;
 }
+
+// A social SDK that never calls back (blocked script, no network) must not hold up a sign-out.
+const SIGN_OUT_STEP_TIMEOUT_MS = 5000;
 
 function messageOf(body: unknown): string | undefined {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
@@ -47,11 +53,13 @@ function messageOf(body: unknown): string | undefined {
 export class AuthRepo {
   readonly client: AuthClient;
   readonly #services: IdentityServices;
+  readonly #signOutStepTimeoutMs: number;
   verificationId: string | undefined;
 
   constructor(options: AuthRepoOptions = {}) {
     this.client = options.client ?? new AuthClient();
     this.#services = options.services ?? platformServices();
+    this.#signOutStepTimeoutMs = options.signOutStepTimeoutMs ?? SIGN_OUT_STEP_TIMEOUT_MS;
   }
 
   /** Whether the number belongs to a customer; a 422 answer means it does not. */
@@ -148,7 +156,7 @@ export class AuthRepo {
     ];
     for (const [prefix, step] of steps) {
       try {
-        await step();
+        await withinTime(step(), this.#signOutStepTimeoutMs, prefix.slice(0, -2));
       } catch (error) {
         console.log(prefix + describeError(error));
       }
