@@ -155,7 +155,7 @@ describe("courier simulator with more orders than couriers", () => {
       await until(() => {
         most = Math.max(most, (rides.get(courier) as { n: number }).n);
         return findOrder(sb.context.db, second.orderId)?.status === "complete";
-      }, 20_000);
+      }, 15_000);
       expect(most).toBe(1);
       expect(findOrder(sb.context.db, first.orderId)?.status).toBe("complete");
       expect(findRun(sb.context.db, second.orderId)?.profileId).toBe(courier);
