@@ -117,6 +117,28 @@ describe("GET api/payment/wallet/{id}", () => {
     expect(orderStatus(order.id)).toBe("failed");
   });
 
+  it("pays a free delivery without a wallet line", async () => {
+    const { db } = test.sandbox.context;
+    const free = db
+      .prepare("INSERT INTO delivery_modes (title, detail, price_json) VALUES (?, ?, ?)")
+      .run("Free week", "No delivery charge this week", JSON.stringify("0.00"));
+    const lines = async () =>
+      (await test.call("GET", "api/user/wallet/transactions", { token })).body.meta.total;
+    const [before, linesBefore] = [await balanceOf(), await lines()];
+    const answer = await test.call("POST", "api/orders", {
+      token,
+      body: customDelivery({
+        payment_method_slug: "wallet",
+        delivery_mode_id: Number(free.lastInsertRowid),
+      }),
+    });
+    expect(answer.body.payment.amount).toBe(0);
+    const paid = await test.call("GET", `api/payment/wallet/${answer.body.payment.id}`, { token });
+    expect(paid).toMatchObject({ status: 200, body: { success: true } });
+    expect(paymentStatus(answer.body.payment.id)).toBe("paid");
+    expect([await balanceOf(), await lines()]).toEqual([before, linesBefore]);
+  });
+
   it.each([
     ["another customer's payment", "other", 404],
     ["an absent payment id", "-1", 404],

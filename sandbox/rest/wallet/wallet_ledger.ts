@@ -57,11 +57,13 @@ export function creditWallet(db: Db, entry: LedgerEntry): void {
 
 /**
  * Takes money from a user's wallet with its transaction line; false (and nothing changed) when
- * the balance is short. Run inside a transaction.
+ * the balance is short. Nothing to take (a free delivery) is paid without a line. Run inside a
+ * transaction.
  */
 export function debitWallet(db: Db, entry: LedgerEntry): boolean {
   const wallet = walletOf(db, entry.userId);
   if (wallet.balance < entry.amount) return false;
+  if (entry.amount <= 0) return true;
   record(db, wallet, "withdraw", entry);
   return true;
 }
