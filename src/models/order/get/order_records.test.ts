@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { en } from "../../../locale/en";
 import { JsonDecodeError, type JsonObject } from "../../json_reader";
 import { Vendor as StoreVendor } from "../../vendors/vendor";
 import { Address } from "./address";
@@ -155,9 +156,32 @@ describe("order accessors", () => {
     expect(address.toJson().formatted_address).toBe(cleaned);
   });
 
-  it("names the thirteen statuses' translation keys", () => {
+  it.each<[string, string, boolean]>([
+    ["new", "New", false],
+    ["pending", "Pending", false],
+    ["accepted", "Accepted", false],
+    ["cancelled", "Cancelled", true],
+    ["refund", "Refunded", true],
+    ["hold", "On Hold", false],
+    ["rejected", "Rejected", true],
+    ["failed", "Failed", true],
+    ["preparing", "Preparing", false],
+    ["prepared", "Prepared", false],
+    ["dispatched", "Shipped", false],
+    ["intransit", "Intransit", false],
+    ["complete", "Completed", true],
+  ])("status %j shows as %j through its key; finished: %s", (status, english, finished) => {
+    expect(orderStatuses).toContain(status);
+    expect(orderStatusKey(status)).toBe(`order_status_${status}`);
+    expect(en[orderStatusKey(status)]).toBe(english);
+    expect(new OrderData({ status }).isComplete()).toBe(finished);
+  });
+
+  it("knows exactly the thirteen statuses, and a status is matched exactly", () => {
     expect(orderStatuses).toHaveLength(13);
-    expect(orderStatusKey("intransit")).toBe("order_status_intransit");
+    expect(new Set(orderStatuses).size).toBe(13);
+    expect(new OrderData({ status: "Complete" }).isComplete()).toBe(false);
+    expect(new OrderData({ status: " complete" }).isComplete()).toBe(false);
   });
 });
 
