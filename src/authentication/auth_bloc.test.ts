@@ -1,7 +1,7 @@
 import axios from "axios";
 import { firstValueFrom, toArray } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RunningSandbox } from "../../sandbox/server";
+import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { setBackendBaseUrl } from "../http/backend_base_url";
 import type { RecordingProxy } from "../http/testing/recording_proxy";
 import { FakePush, FakeSocialClient, installTestPlatform } from "../http/testing/test_platform";
@@ -195,6 +195,26 @@ describe("AuthBloc", () => {
 });
 
 describe("AuthBloc when the start fails", () => {
+  it("offers a retry when the settings download gives no answer", async () => {
+    const slow = await startSandbox({
+      port: 0,
+      log: () => {},
+      faults: { enabled: true, rules: [{ prefix: "/api/settings", latencyMs: 2000 }] },
+    });
+    try {
+      setBackendBaseUrl(slow.url);
+      platform();
+      const bloc = new AuthBloc(undefined, { settingsTimeoutMs: 50 });
+      bloc.add(new AppStarted());
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
+      expect(lines).toContain("AppStarted: Error: getSettings gave no answer in 50 ms");
+      await bloc.close();
+    } finally {
+      setBackendBaseUrl(proxy.url);
+      await slow.close();
+    }
+  });
+
   it("offers a retry when the stored user cannot be read", async () => {
     const { keyValueStore: store } = platform();
     await store.setBool("language_selection_promted", true);

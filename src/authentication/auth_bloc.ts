@@ -2,6 +2,7 @@ import { Bloc } from "../bloc/bloc";
 import { OneSignalConfig } from "../network/one_signal_config";
 import { describeError } from "../utils/describe_error";
 import { Helper } from "../utils/helper";
+import { withinTime } from "../utils/within_time";
 import { AuthRepo } from "./auth_repo";
 
 export abstract class AuthEvent {
@@ -49,13 +50,22 @@ export class StartFailed extends AuthState {
   }
 }
 
+// A settings download that never answers fails the start (with a retry) instead of loading forever.
+const SETTINGS_TIMEOUT_MS = 30_000;
+
+export interface AuthBlocOptions {
+  settingsTimeoutMs?: number;
+}
+
 /** The session gate: decides the root screen at start and after every sign-in or sign-out. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly repo: AuthRepo;
+  readonly #settingsTimeoutMs: number;
 
-  constructor(repo: AuthRepo = new AuthRepo()) {
+  constructor(repo: AuthRepo = new AuthRepo(), options: AuthBlocOptions = {}) {
     super(new Uninitialized());
     this.repo = repo;
+    this.#settingsTimeoutMs = options.settingsTimeoutMs ?? SETTINGS_TIMEOUT_MS;
     this.on(AppStarted, async (_event, emit) => {
       emit(new Uninitialized());
       try {
@@ -79,7 +89,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new Uninitialized());
       return;
     }
-    await this.repo.getSettings();
+    await withinTime(this.repo.getSettings(), this.#settingsTimeoutMs, "getSettings");
     if (await helper.isLanguageSelectionPromted()) {
       await this.#resolveSession(emit);
     } else {
