@@ -157,8 +157,14 @@ describe("courier simulator with more orders than couriers", () => {
         return findOrder(sb.context.db, second.orderId)?.status === "complete";
       }, 15_000);
       expect(most).toBe(1);
-      expect(findOrder(sb.context.db, first.orderId)?.status).toBe("complete");
+      const firstDone = findOrder(sb.context.db, first.orderId);
+      expect(firstDone?.status).toBe("complete");
       expect(findRun(sb.context.db, second.orderId)?.profileId).toBe(courier);
+      // The waiting order's pickup time was moved to when its courier could come.
+      const secondMeta = JSON.parse(findOrder(sb.context.db, second.orderId)?.meta ?? "{}");
+      expect(Number(secondMeta.estimated_time_pickup)).toBeGreaterThan(
+        Date.parse(firstDone?.updated_at ?? ""),
+      );
     } finally {
       await sb.close();
     }

@@ -193,6 +193,8 @@ export class CourierSimulator {
     const start = pickup ? courierStart(courier, pickup, run.orderId) : undefined;
     updateOrder(this.context, run.orderId, {
       delivery: { profileId: courier.profileId, status: "assigned" },
+      // An order that waited for a free courier is picked up later than first told.
+      meta: { estimated_time_pickup: String(now + this.pace.toPickupMs) },
     });
     if (start) moveCourier(this.context, courier.profileId, start[0], start[1]);
     this.save({
