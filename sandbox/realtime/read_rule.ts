@@ -1,12 +1,18 @@
+import { isFinished } from "../rest/orders/order_status";
 import { childAt, isObjectNode, type TreeNode } from "./json_tree";
 import type { RealtimeStore } from "./tree";
 
-/** Courier profile ids assigned to the user's orders ("delivery" → "delivery" → "id"). */
+/**
+ * Courier profile ids on the user's running orders ("delivery" → "delivery" → "id"). Once an
+ * order is finished its courier is free, and where that courier goes next is not this user's.
+ */
 function assignedCourierIds(store: RealtimeStore, userId: number): Set<string> {
   const orders = store.read(["users", String(userId), "orders"]);
   const ids = new Set<string>();
   if (!isObjectNode(orders)) return ids;
   for (const order of Object.values(orders) as TreeNode[]) {
+    const status = childAt(order, "status");
+    if (typeof status === "string" && isFinished(status)) continue;
     const id = childAt(childAt(childAt(order, "delivery"), "delivery"), "id");
     if (typeof id === "number" || typeof id === "string") ids.add(String(id));
   }
@@ -15,7 +21,7 @@ function assignedCourierIds(store: RealtimeStore, userId: number): Set<string> {
 
 /**
  * Who may read what: anyone the remote switches; a signed-in user its own "users/<id>" subtree
- * and the location of a courier assigned to one of its orders; nobody anything else.
+ * and the location of a courier on one of its running orders; nobody anything else.
  */
 export function mayRead(
   store: RealtimeStore,

@@ -25,9 +25,10 @@
  * "invalid-path", "invalid-argument", "unauthenticated", "duplicate-id", "resource-exhausted".
  *
  * Read rule: "fire_app/config" for anyone; with a live token, "users/<own id>/…" and
- * "deliveries/<profile id>/location" of a courier assigned to one of the user's orders (its
- * "delivery" → "delivery" → "id" under "users/<id>/orders"). A subscription that is no longer
- * readable (a changed identity, a courier taken off the order) ends with permission-denied.
+ * "deliveries/<profile id>/location" of a courier on one of the user's running orders (its
+ * "delivery" → "delivery" → "id" under "users/<id>/orders", the order not finished). A
+ * subscription that is no longer readable (a changed identity, a courier taken off the order, the
+ * order finished) ends with permission-denied.
  *
  * The server pings every socket; one that has not answered by the next ping is dropped.
  */

@@ -16,6 +16,7 @@ afterEach(async () => {
     "users/902": null,
     "deliveries/9909": null,
     "deliveries/9910": null,
+    "deliveries/9913": null,
   });
 });
 afterAll(async () => {
@@ -200,11 +201,13 @@ describe("read rule", () => {
     [901, "deliveries/9909/location"],
     [901, "deliveries/9910/location"],
     [901, "deliveries/9909"],
+    [901, "deliveries/9913/location"],
     [901, "anything/else"],
   ])("user %s may not read %j", async (userId, path) => {
     const tree = sb.context.realtime;
     tree.set("users/901/orders/5", order(5, "accepted", 9909));
     tree.set("users/902/orders/8", order(8, "accepted", 9910));
+    tree.set("users/901/orders/6", order(6, "complete", 9913));
     const client = await connect(userId);
     // Order 5 names courier 9909 only after this point for the "deliveries/9909/location" rows above.
     tree.set("users/901/orders/5/delivery/delivery/id", 9911);
@@ -235,14 +238,18 @@ describe("read rule", () => {
     });
   });
 
-  it("stops a courier's location once that courier leaves the user's orders", async () => {
+  it.each([
+    ["another courier takes the order", "delivery/delivery/id", 9912],
+    ["the order is delivered", "status", "complete"],
+    ["the order is cancelled", "status", "cancelled"],
+  ])("stops a courier's location once %s", async (_, key, value) => {
     const tree = sb.context.realtime;
     tree.set("users/901/orders/5", order(5, "accepted", 9909));
     tree.set("deliveries/9909/location", { latitude: 1, longitude: 2 });
     const client = await connect(901);
     client.send({ op: "subscribe", id: "loc", path: "deliveries/9909/location", event: "value" });
     await client.next({ id: "loc", op: "value" });
-    tree.set("users/901/orders/5/delivery/delivery/id", 9912);
+    tree.set(`users/901/orders/5/${key}`, value);
     tree.set("deliveries/9909/location", { latitude: 3, longitude: 4 });
     expect(await client.next({ id: "loc" })).toMatchObject(denied);
     tree.set("deliveries/9909/location", { latitude: 5, longitude: 6 });
