@@ -75,8 +75,9 @@ describe("SandboxRealtimeDatabase on resume", () => {
       webSocket: SilentSocket as unknown as SocketConstructor,
       onResume: () => () => {},
       backoffMs: { first: 1, max: 1 },
-      heartbeatMs: 10,
-      pongTimeoutMs: 10,
+      // Beats faster than the answer is due: a waiting ping must keep its deadline.
+      heartbeatMs: 5,
+      pongTimeoutMs: 20,
     });
     db.onChildChanged("users/1/orders", () => {});
     await vi.waitFor(() => expect(SilentSocket.opened.length).toBeGreaterThan(1));

@@ -233,7 +233,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
   #dropped(socket: SocketLike): void {
     if (this.#socket !== socket) return;
     this.#socket = undefined;
-    clearTimeout(this.#pongTimer);
+    this.#stopWaitingForPong();
     clearInterval(this.#heartbeat);
     this.#catchUps.clear();
     if (this.#disposed || this.#listeners.size === 0) return;
@@ -255,13 +255,19 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     this.#probe(this.#socket);
   }
 
+  #stopWaitingForPong(): void {
+    clearTimeout(this.#pongTimer);
+    this.#pongTimer = undefined;
+  }
+
   /** Pings an open socket; one that does not answer in time is replaced at once. */
   #probe(socket: SocketLike): void {
     if (this.#socket !== socket || socket.readyState !== OPEN) return;
-    if (this.#listeners.size === 0) return;
-    clearTimeout(this.#pongTimer);
+    // A ping already waiting for its answer keeps its deadline.
+    if (this.#listeners.size === 0 || this.#pongTimer !== undefined) return;
     this.#pongTimer = setTimeout(() => {
       // No answer: the connection went stale (the app was away, or the network changed).
+      this.#pongTimer = undefined;
       this.#attempt = 0;
       this.#dropped(socket);
       socket.close();
@@ -277,7 +283,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       return;
     }
     if (message.op === "pong") {
-      clearTimeout(this.#pongTimer);
+      this.#stopWaitingForPong();
       return;
     }
     const catchUpOf = message.id === undefined ? undefined : this.#catchUps.get(message.id);
