@@ -108,7 +108,9 @@ describe("VerificationCubit timing", () => {
     const states = recordStates(cubit);
     cubit.initAuthentication("+919876543210");
     vi.advanceTimersByTime(100);
+    expect(cubit.isRequestingCode).toBe(true);
     answer(phoneAuth.callbacks as PhoneVerificationCallbacks);
+    expect(cubit.isRequestingCode).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(names(states)).toEqual([expected]);
   });

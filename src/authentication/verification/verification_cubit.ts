@@ -50,11 +50,16 @@ const otpPattern = /^\d{6}$/;
 /** Has a code sent to a phone number, checks it, and signs in at the backend. */
 export class VerificationCubit extends Cubit<VerificationState> {
   #sendingTimer: ReturnType<typeof setTimeout> | undefined;
-  #answered = false;
+  #answered = true;
   #attempts = 0;
 
   constructor(private readonly repo: Pick<AuthRepo, "otpSend" | "otpVerify"> = new AuthRepo()) {
     super(new VerificationLoading());
+  }
+
+  /** True from a code request until Firebase answers it (sent, failed or verified by itself). */
+  get isRequestingCode(): boolean {
+    return !this.#answered;
   }
 
   initAuthentication(phone: string): void {

@@ -68,6 +68,8 @@ describe("VerificationPage", () => {
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.getByText("0 secs")).toBeInTheDocument();
     tap("RESEND");
+    // A second tap while the new code is on its way asks for nothing more.
+    tap("RESEND");
     expect(phoneAuth.requests).toHaveLength(2);
     phoneAuth.sent();
     expect(screen.getByText("60 secs")).toBeInTheDocument();

@@ -98,7 +98,8 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
   });
 
   const resend = () => {
-    if (countdown.seconds === 0) cubit.initAuthentication(phoneNumber);
+    // A second request before the first was answered would make the code on its way useless.
+    if (countdown.seconds === 0 && !cubit.isRequestingCode) cubit.initAuthentication(phoneNumber);
   };
 
   return (
