@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { parseSandboxArgs } from "../cli";
@@ -90,6 +91,29 @@ describe("fault switches", () => {
         refused.once("error", reject);
       }),
     ).rejects.toThrow();
+  });
+
+  it("answers a WebSocket upgrade with the error status and then ends its connection", async () => {
+    await setRules([{ prefix: "/sandbox/realtime", errorRate: 1 }]);
+    const socket = connect(sb.port, "localhost");
+    let answer = "";
+    socket.on("data", (chunk) => {
+      answer += chunk.toString();
+    });
+    socket.write(
+      "GET /sandbox/realtime HTTP/1.1\r\nHost: localhost\r\nConnection: Upgrade\r\n" +
+        "Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n" +
+        "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n",
+    );
+    // A connection left open here would also keep the sandbox from closing.
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("the refused connection stayed open")), 5000);
+      socket.once("close", () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 503 /);
   });
 
   it("cuts each WebSocket connection a while after it opened", async () => {

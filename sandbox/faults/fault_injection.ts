@@ -61,6 +61,8 @@ export function installFaults(
       return reply.hijack();
     }
     if (hits(rule.errorRate)) {
+      // An upgrade answered here never reaches the WebSocket layer, which would end its socket.
+      if (request.headers.upgrade) reply.raw.once("finish", () => request.raw.socket.destroy());
       return reply.code(rule.errorStatus ?? 503).send({ message: "Injected fault", errors: {} });
     }
   });
