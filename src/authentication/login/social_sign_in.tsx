@@ -3,6 +3,11 @@ import { CustomButton, Toaster } from "../../components";
 import { currentFireConfig } from "../../config/fire_config";
 import { useAppLocalizations } from "../../locale/app_localizations";
 
+const socialButtons = [
+  { label: "google", color: "#FF452C" },
+  { label: "facebook", color: "#3B45C1" },
+] as const;
+
 /** The social sign-in caption and buttons that the remote switches turn on. */
 export function SocialSignIn(): ReactNode {
   const texts = useAppLocalizations();
@@ -22,22 +27,17 @@ export function SocialSignIn(): ReactNode {
       ) : null}
       {google || facebook ? (
         <div className="login-social-row">
-          {google ? (
-            <CustomButton
-              label={texts.google}
-              color="#FF452C"
-              padding={14}
-              onTap={loginWithFacebook}
-            />
-          ) : null}
-          {facebook ? (
-            <CustomButton
-              label={texts.facebook}
-              color="#3B45C1"
-              padding={14}
-              onTap={loginWithFacebook}
-            />
-          ) : null}
+          {socialButtons
+            .filter((button) => (button.label === "google" ? google : facebook))
+            .map((button) => (
+              <CustomButton
+                key={button.label}
+                label={texts[button.label]}
+                color={button.color}
+                padding={14}
+                onTap={loginWithFacebook}
+              />
+            ))}
         </div>
       ) : null}
     </>
