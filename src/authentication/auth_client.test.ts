@@ -213,6 +213,38 @@ describe("AuthRepo", () => {
     ]);
   });
 
+  it("reports a phone service that cannot even start as a failed code request", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(""));
+    });
+    const events: string[] = [];
+    const holder = {
+      onCodeSent: () => events.push("sent"),
+      onCodeSendError: () => events.push("send error"),
+      onCodeVerifying: () => events.push("verifying"),
+      onCodeVerified: () => void events.push("verified"),
+      onCodeVerificationError: (key: string) => events.push(`error ${key}`),
+    };
+    const failing = async () => {
+      throw new Error("the sign-in library did not load");
+    };
+    const repo = new AuthRepo({
+      client,
+      services: {
+        ...noIdentity,
+        phoneAuth: { ...noIdentity.phoneAuth, verifyPhoneNumber: failing },
+      },
+    });
+    try {
+      repo.otpSend("+15550003333", holder);
+      await vi.waitFor(() => expect(events).toEqual(["send error"]));
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(lines).toEqual(["verifyPhoneNumber: Error: the sign-in library did not load"]);
+  });
+
   it("getSettings stores the downloaded settings", async () => {
     const { helper, store } = installMemoryHelper();
     const settings = await new AuthRepo({ client, services: noIdentity }).getSettings();

@@ -9,7 +9,7 @@ import type { Setting } from "../models/settings/setting";
 import { Support } from "../models/user/support";
 import type { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
-import type { PhoneCredential } from "../platform/ports";
+import type { PhoneCredential, PhoneVerificationCallbacks } from "../platform/ports";
 import { platformServices } from "../platform/select";
 import { describeError } from "../utils/describe_error";
 import { Helper } from "../utils/helper";
@@ -74,7 +74,23 @@ export class AuthRepo {
   }
 
   otpSend(phoneNumber: string, holder: VerificationHolder): void {
-    void this.#services.phoneAuth.verifyPhoneNumber(phoneNumber, CODE_RETRIEVAL_TIMEOUT_MS, {
+    const verifying = this.#services.phoneAuth.verifyPhoneNumber(
+      phoneNumber,
+      CODE_RETRIEVAL_TIMEOUT_MS,
+      this.#verificationCallbacks(phoneNumber, holder),
+    );
+    // The service could not even start (its library did not load): the page must not wait on.
+    verifying.catch((error: unknown) => {
+      console.log(`verifyPhoneNumber: ${describeError(error)}`);
+      holder.onCodeSendError();
+    });
+  }
+
+  #verificationCallbacks(
+    phoneNumber: string,
+    holder: VerificationHolder,
+  ): PhoneVerificationCallbacks {
+    return {
       codeSent: (verificationId) => {
         this.verificationId = verificationId;
         holder.onCodeSent();
@@ -91,7 +107,7 @@ export class AuthRepo {
         holder.onCodeSendError();
       },
       codeAutoRetrievalTimeout: () => {},
-    });
+    };
   }
 
   otpVerify(code: string, holder: VerificationHolder): void {
