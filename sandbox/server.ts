@@ -80,7 +80,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (closed) return;
     closed = true;
     for (const cleanup of cleanups.reverse()) await cleanup();
-    await app.close();
+    // A connection kept open without a request (a browser's spare socket) would hold the stop for
+    // a minute or more; after a moment's grace for answers under way, it is cut.
+    const cut = setTimeout(() => app.server.closeAllConnections(), 1000);
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(cut);
+    }
     realtime.close();
     db.close();
   };
