@@ -1,4 +1,5 @@
 import countries from "i18n-iso-countries";
+import { adminAreaComponent } from "./admin_areas";
 import { type City, cityPoint } from "./gazetteer";
 import { offset } from "./geo";
 import type { LatLng } from "./polyline";
@@ -106,11 +107,17 @@ export function placeRecord(parts: PlaceParts) {
   };
 }
 
+const optional = <T>(value: T | undefined): T[] => (value === undefined ? [] : [value]);
+
 /** The place record of a city. */
 export function cityPlace(city: City, language: string | undefined) {
   return {
     ...placeRecord({
-      components: [localityComponent(city), countryComponent(city.country, language)],
+      components: [
+        localityComponent(city),
+        ...optional(adminAreaComponent(city)),
+        countryComponent(city.country, language),
+      ],
       point: cityPoint(city),
       population: city.population,
       placeId: placeIdOf(city),

@@ -1,3 +1,4 @@
+import { adminAreaComponent } from "./admin_areas";
 import { landAt } from "./country_shapes";
 import { type City, cityPoint, type Gazetteer } from "./gazetteer";
 import { distanceKm } from "./geo";
@@ -54,6 +55,8 @@ export function reverseGeocode(gazetteer: Gazetteer, point: LatLng, language: st
     components.push(sublocalityComponent(nearest));
   }
   if (town) components.push(localityComponent(town));
+  const region = town && adminAreaComponent(town);
+  if (region) components.push(region);
   if (iso) components.push(countryComponent(iso, language));
   if (components.length === 0) return undefined;
 
