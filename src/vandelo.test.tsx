@@ -53,7 +53,7 @@ describe("Vandelo", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     fireEvent.click(screen.getByLabelText("Français"));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    expect(await screen.findByRole("heading", { name: fr.signIn })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: String(fr.signIn) })).toBeInTheDocument();
     expect(store.entries.get("locale")).toBe("fr");
     expect(document.documentElement.lang).toBe("fr");
   });
@@ -62,7 +62,7 @@ describe("Vandelo", () => {
     await store.setBool("language_selection_promted", true);
     await store.setString("locale", "fr");
     start();
-    expect(await screen.findByRole("heading", { name: fr.signIn })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: String(fr.signIn) })).toBeInTheDocument();
   });
 
   it("offers a retry when the settings cannot be downloaded, and goes on once they can", async () => {

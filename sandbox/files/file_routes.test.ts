@@ -32,7 +32,7 @@ const gif = Buffer.concat([Buffer.from("GIF89a"), Buffer.alloc(16)]);
 async function put(
   object: string,
   body: Buffer,
-  { token, type = "image/png" }: { token?: string; type?: string },
+  { token, type = "image/png" }: { token?: string | undefined; type?: string },
 ) {
   const response = await fetch(`${sb.url}sandbox/files/fire_app/${object}`, {
     method: "PUT",

@@ -15,7 +15,7 @@ export interface TestSandbox {
   call(
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+    options?: { token?: string | undefined; body?: unknown; headers?: Record<string, string> },
   ): Promise<Answer>;
   /** Signs a number in through phone auth and api/login; answers api/login's reply. */
   login(phoneNumber?: string): Promise<Answer>;
@@ -43,7 +43,11 @@ export function clientFor(sandbox: RunningSandbox, lines: string[] = []): TestSa
       headers["content-type"] ??= "application/json";
       body = typeof options.body === "string" ? options.body : JSON.stringify(options.body);
     }
-    const response = await fetch(new URL(path, sandbox.url), { method, headers, body });
+    const response = await fetch(new URL(path, sandbox.url), {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body }),
+    });
     const text = await response.text();
     let parsed: unknown = text;
     try {

@@ -3,7 +3,7 @@ import { useAppLocalizations } from "../locale/app_localizations";
 
 export interface CustomButtonProps {
   label?: string;
-  onTap?: () => void;
+  onTap?: (() => void) | undefined;
   borderColor?: string;
   color?: string;
   textStyle?: CSSProperties;

@@ -45,6 +45,10 @@ export function _setStreamType(
   return expected === "text" ? "text" : "json";
 }
 
+function optional<K extends string, V>(key: K, value: V | undefined): Partial<Record<K, V>> {
+  return value === undefined ? {} : ({ [key]: value } as Record<K, V>);
+}
+
 /** Sends one endpoint's request and answers the decoded body. */
 export async function restCall(
   http: AxiosInstance,
@@ -58,8 +62,8 @@ export async function restCall(
     params: removeNullEntries(request.query ?? {}),
     headers: removeNullEntries(request.headers ?? {}),
     data: request.body,
-    responseType: _setStreamType(request.expected, request.responseType),
-    signal: request.cancelToken,
+    ...optional("responseType", _setStreamType(request.expected, request.responseType)),
+    ...optional("signal", request.cancelToken),
   });
   return response.data;
 }

@@ -16,7 +16,7 @@ export interface PageRoute {
   /** Dialogs and sheets: whether a tap on the barrier (or Escape) closes it. Default true. */
   barrierDismissible?: boolean;
   /** Accessible name of a dialog or sheet. */
-  label?: string;
+  label?: string | undefined;
 }
 
 /** Builds the route for a name; undefined when the name is unknown. */

@@ -35,7 +35,7 @@ export interface PhoneCredential {
 export interface PhoneAuthFailure {
   readonly code: string;
   readonly message: string;
-  readonly phoneNumber?: string;
+  readonly phoneNumber?: string | undefined;
 }
 
 export interface PhoneVerificationCallbacks {

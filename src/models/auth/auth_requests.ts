@@ -26,9 +26,9 @@ export class AuthRequestCheckExistence extends jsonRecord("AuthRequestCheckExist
 export interface RegisterDetails {
   name: string;
   email: string;
-  password?: string;
+  password?: string | undefined;
   mobileNumber: string;
-  imageUrl?: string;
+  imageUrl?: string | undefined;
 }
 
 /** Body of a registration. */

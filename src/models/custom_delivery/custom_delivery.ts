@@ -21,7 +21,7 @@ export interface CustomDeliveryParts {
   destinationContactName?: string;
   destinationContactNumber?: string;
   paymentMethodSlug?: string;
-  deliveryModeId?: number;
+  deliveryModeId?: number | undefined;
   metaFood?: MetaFood;
   metaCustom?: MetaCustom;
 }
