@@ -27,7 +27,11 @@ function useLocationPermissionRequest(): void {
   }, []);
 }
 
-function TabIcon(props: { icon: string; selectedIcon?: string | undefined; selected: boolean }): ReactNode {
+function TabIcon(props: {
+  icon: string;
+  selectedIcon?: string | undefined;
+  selected: boolean;
+}): ReactNode {
   if (props.selected && !props.selectedIcon) {
     // The same picture tinted with the primary colour.
     return (
