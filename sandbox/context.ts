@@ -35,6 +35,8 @@ export interface SandboxContext {
   realtime: RealtimeTree;
   phoneAuth: IdTokenVerifier;
   events: EventEmitter<SandboxEvents>;
+  /** The last one-time code sent to each phone number (read by tests in the same process). */
+  sentCodes: Map<string, string>;
   /** A console line of the sandbox's own. */
   log(line: string): void;
   /** Registers clean-up to run when the sandbox stops. */

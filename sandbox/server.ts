@@ -39,6 +39,8 @@ export interface RunningSandbox {
   port: number;
   app: FastifyInstance;
   context: SandboxContext;
+  /** Test hook: the last one-time code sent to a number, or undefined when none was. */
+  lastCodeFor(phoneNumber: string): string | undefined;
   close(): Promise<void>;
 }
 
@@ -70,6 +72,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     realtime,
     phoneAuth: new PhoneAuthService(db, settings),
     events: new EventEmitter<SandboxEvents>(),
+    sentCodes: new Map(),
     log,
     onClose: (cleanup) => cleanups.push(cleanup),
   };
@@ -111,5 +114,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     throw error;
   }
   const port = new URL(address).port;
-  return { url: `http://localhost:${port}/`, port: Number(port), app, context, close };
+  return {
+    url: `http://localhost:${port}/`,
+    port: Number(port),
+    app,
+    context,
+    lastCodeFor: (phoneNumber) => context.sentCodes.get(phoneNumber),
+    close,
+  };
 }

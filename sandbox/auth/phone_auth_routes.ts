@@ -37,6 +37,7 @@ export async function phoneAuthRoutes(
   app.post("/sandbox/auth/send-code", async (request) => {
     const phoneNumber = field(request.body, "phone_number");
     const { verificationId, code } = service.sendCode(phoneNumber);
+    context.sentCodes.set(String(phoneNumber), code);
     context.log(`sandbox: OTP for ${String(phoneNumber)}: ${code}`);
     return { verification_id: verificationId };
   });

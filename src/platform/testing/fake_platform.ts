@@ -1,0 +1,64 @@
+import type { PlatformServices } from "../platform_services";
+import type { PushService, SocialSignOut } from "../ports";
+import { MemoryKeyValueStore, MemorySecureStore } from "./memory_key_value_store";
+
+/** A push service fake that reports a fixed player id (or none, or fails). */
+export class FakePush implements PushService {
+  appIds: string[] = [];
+  constructor(public player: string | undefined | Error = "player-1") {}
+  async setAppId(appId: string): Promise<void> {
+    this.appIds.push(appId);
+  }
+  async playerId(): Promise<string | undefined> {
+    if (this.player instanceof Error) throw this.player;
+    return this.player;
+  }
+}
+
+/** A social client fake that counts sign-outs and can fail. */
+export class FakeSocialClient implements SocialSignOut {
+  signOuts = 0;
+  constructor(private readonly failure?: Error) {}
+  async signOut(): Promise<void> {
+    this.signOuts += 1;
+    if (this.failure) throw this.failure;
+  }
+}
+
+function unused(port: string): never {
+  throw new Error(`This test gave no ${port}`);
+}
+
+export type FakePlatform = PlatformServices & {
+  keyValueStore: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+};
+
+/**
+ * Every port with an inert fake: in-memory stores, a push service with a player id, social
+ * clients that count sign-outs. `parts` replaces any of them.
+ */
+export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatform {
+  return {
+    keyValueStore: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    phoneAuth: {
+      verifyPhoneNumber: async () => unused("phone auth"),
+      credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
+      signInWithCredential: async () => unused("phone auth"),
+      currentUserIdToken: async () => undefined,
+      signOut: async () => {},
+    },
+    realtimeDatabase: {
+      once: async () => null,
+      onValue: () => () => {},
+      onChildChanged: () => () => {},
+    },
+    push: new FakePush(),
+    googleSignIn: new FakeSocialClient(),
+    facebookLogin: new FakeSocialClient(),
+    urlLauncher: { open: async () => false },
+    shareSheet: { shareText: async () => {} },
+    ...parts,
+  } as FakePlatform;
+}
