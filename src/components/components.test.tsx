@@ -1,10 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "../locale/app_localizations";
-import { Navigator, type NavigatorController } from "../navigation";
+import { Navigator, type NavigatorController, useWillPop } from "../navigation";
+import { CustomAppBar } from "./custom_app_bar";
 import { CustomButton } from "./custom_button";
 import { EntryField } from "./entry_field";
 import { ErrorFinalWidget } from "./error_final_widget";
@@ -28,6 +29,27 @@ describe("CustomButton", () => {
   it("is disabled without an action", () => {
     render(<CustomButton label="Pay" />);
     expect(screen.getByRole("button", { name: "Pay" })).toBeDisabled();
+  });
+});
+
+function GuardedPage(): ReactNode {
+  // A page whose back rule keeps it (a wizard on a later step, say).
+  useWillPop(() => false);
+  return <CustomAppBar title="Guarded" hasBack />;
+}
+
+describe("CustomAppBar", () => {
+  it("closes its page at once, while the system back still asks the page", async () => {
+    const user = userEvent.setup();
+    const ref: { current: NavigatorController | null } = { current: null };
+    render(<Navigator home={<p>below</p>} controllerRef={ref} />);
+    const navigator = ref.current as NavigatorController;
+    act(() => void navigator.push({ build: () => <GuardedPage /> }));
+    await act(async () => expect(await navigator.handleBack()).toBe(true));
+    expect(screen.getByRole("heading", { name: "Guarded" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.queryByRole("heading", { name: "Guarded" })).toBeNull();
+    expect(screen.getByText("below")).toBeVisible();
   });
 });
 

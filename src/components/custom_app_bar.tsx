@@ -7,7 +7,10 @@ export interface CustomAppBarProps {
   hasBack?: boolean;
 }
 
-/** A title bar; with `hasBack` it starts with a back arrow that closes the current page. */
+/**
+ * A title bar; with `hasBack` it starts with a back arrow that closes the current page at once.
+ * The page's will-pop handlers answer the system back only.
+ */
 export function CustomAppBar({ title, hasBack = false }: CustomAppBarProps): ReactNode {
   const navigator = useNavigator();
   return (
@@ -17,7 +20,7 @@ export function CustomAppBar({ title, hasBack = false }: CustomAppBarProps): Rea
           type="button"
           className="custom-app-bar-back"
           aria-label="Back"
-          onClick={() => void navigator.maybePop()}
+          onClick={() => navigator.pop()}
         >
           <ArrowBackIcon size={40} />
         </button>
