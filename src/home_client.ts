@@ -1,5 +1,4 @@
-import type { AxiosInstance } from "axios";
-import { backendBaseUrl } from "./http/backend_base_url";
+import type { AuthorizationSource } from "./http/auth_interceptor";
 import { type CancelToken, removeNullEntries } from "./http/rest_call";
 import { RestClient } from "./http/rest_client";
 import { GetAddress } from "./models/address/get_address";
@@ -25,8 +24,8 @@ const EMPTY_AUTHORIZATION = { Authorization: "" };
 
 /** Every backend call except sign-in and the account basics; all carry the bearer token. */
 export class HomeClient extends RestClient {
-  constructor(baseUrl: string = backendBaseUrl(), http?: AxiosInstance) {
-    super(baseUrl, true, http);
+  constructor(baseUrl: string, authorization: AuthorizationSource) {
+    super(baseUrl, authorization);
   }
 
   async updateUserMe(name: string, imageUrl?: string): Promise<UserInformation> {
@@ -102,6 +101,11 @@ export class HomeClient extends RestClient {
   async payThroughStripe(paymentId: number, token: string): Promise<WalletPaymentResponse> {
     const path = `api/payment/stripe/${encodeURIComponent(String(paymentId))}`;
     return WalletPaymentResponse.fromJson(await this.get(path, { query: { token } }));
+  }
+
+  /** POSTs an empty JSON object to a full address (the failed-payment report). */
+  async postUrl(url: string): Promise<unknown> {
+    return this.send("POST", url, {}, { expected: "untyped" });
   }
 
   async payThroughWallet(paymentId: number): Promise<WalletPaymentResponse> {

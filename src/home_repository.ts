@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
 import { HomeClient } from "./home_client";
 import type { CancelToken } from "./http/rest_call";
 import type { GetAddress } from "./models/address/get_address";
@@ -18,29 +17,26 @@ import type {
 import type { UserInformation } from "./models/user/user_information";
 import type { Vendor } from "./models/vendors/vendor";
 import type { LatLng, RealtimeDatabase } from "./platform/ports";
-import { platformServices } from "./platform/select";
-import { Helper } from "./utils/helper";
-
-export interface HomeRepositoryOptions {
-  client?: HomeClient;
-  database?: RealtimeDatabase;
-}
+import type { AppServices } from "./services/app_services";
+import type { Helper } from "./utils/helper";
 
 /** The backend calls behind the home, order, payment, wallet and account screens. */
 export class HomeRepository {
   readonly client: HomeClient;
-  readonly http: AxiosInstance;
   readonly database: RealtimeDatabase;
+  readonly #helper: Helper;
 
-  constructor(options: HomeRepositoryOptions = {}) {
-    this.client = options.client ?? new HomeClient();
-    this.http = this.client.http;
-    this.database = options.database ?? platformServices().realtimeDatabase;
+  constructor(services: AppServices) {
+    this.#helper = services.helper;
+    this.client = new HomeClient(services.settings.backendBaseUrl, () =>
+      services.helper.getAuthenticationToken(),
+    );
+    this.database = services.platform.realtimeDatabase;
   }
 
   /** Saves the name (and picture) and stores the updated user as the signed-in one. */
   async updateUserMe(name: string, imageUrl?: string): Promise<UserInformation | undefined> {
-    return Helper.instance.setUserMe(await this.client.updateUserMe(name, imageUrl));
+    return this.#helper.setUserMe(await this.client.updateUserMe(name, imageUrl));
   }
 
   listOfVendors(position: LatLng, category?: string): Promise<BaseListResponse<Vendor>> {
@@ -99,7 +95,7 @@ export class HomeRepository {
   }
 
   /** POSTs an empty JSON object to a full address (the failed-payment report). */
-  postUrl(url: string): Promise<AxiosResponse<unknown>> {
-    return this.http.post(url, {});
+  postUrl(url: string): Promise<unknown> {
+    return this.client.postUrl(url);
   }
 }

@@ -2,15 +2,17 @@ import "./theme/app.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
+import { buildSettings } from "./config/build_settings";
 import { setupFireConfig } from "./config/fire_config";
 import { LanguageCubit } from "./locale/language_cubit";
-import { OneSignalConfig } from "./network/one_signal_config";
 import { setTransparentStatusBar } from "./platform/capacitor/status_bar";
-import { platformServices } from "./platform/select";
+import { selectPlatform } from "./platform/select";
 import { SecondSplashScreen } from "./second_splash_screen";
+import { createAppServices } from "./services/app_services";
 import { applyTheme } from "./theme/app_theme";
 import { installProductSans } from "./theme/product_sans";
 import { installShortLocaleEn } from "./utility_functions/short_locale_en";
+import { describeError } from "./utils/describe_error";
 import { Vandelo } from "./vandelo";
 
 /** Runs `step`, printing a failure instead of stopping the start. */
@@ -18,7 +20,7 @@ async function tolerant(name: string, step: () => Promise<void>): Promise<void> 
   try {
     await step();
   } catch (error) {
-    console.log(`${name}: ${String(error)}`);
+    console.log(`${name}: ${describeError(error)}`);
   }
 }
 
@@ -30,21 +32,22 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // The loading screen stands while the start-up steps run (a slow remote read can take seconds).
   root.render(<SecondSplashScreen />);
-  const services = platformServices();
-  await setupFireConfig(services.realtimeDatabase);
-  await tolerant("initOneSignal", () => OneSignalConfig.initOneSignal());
+  // The one services object of the process: every holder and repository is made from it.
+  const services = createAppServices(buildSettings, selectPlatform(buildSettings));
+  await setupFireConfig(services.fireConfig, services.platform.realtimeDatabase);
+  await tolerant("initOneSignal", () => services.oneSignal.initOneSignal());
   await tolerant("setStatusBar", setTransparentStatusBar);
   installShortLocaleEn();
 
-  const authBloc = new AuthBloc();
+  const authBloc = new AuthBloc(services);
   authBloc.add(new AppStarted());
-  const languageCubit = new LanguageCubit(async () => services.keyValueStore);
+  const languageCubit = new LanguageCubit(async () => services.platform.keyValueStore);
   void languageCubit.getCurrentLanguage().catch((error: unknown) => {
-    console.log(`getCurrentLanguage: ${String(error)}`);
+    console.log(`getCurrentLanguage: ${describeError(error)}`);
   });
   root.render(
     <StrictMode>
-      <Vandelo authBloc={authBloc} languageCubit={languageCubit} />
+      <Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />
     </StrictMode>,
   );
 }

@@ -1,19 +1,18 @@
 // @vitest-environment-options {"url": "http://localhost:47311/"}
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import axios from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
-import { installTestPlatform } from "./http/testing/test_platform";
 import { fr } from "./locale/fr";
 import { LanguageCubit } from "./locale/language_cubit";
 import { SandboxPhoneAuth } from "./platform/sandbox/sandbox_phone_auth";
 import type { MemoryKeyValueStore } from "./platform/testing/memory_key_value_store";
+import { type TestServices, testServices } from "./services/testing/test_services";
 import { Vandelo } from "./vandelo";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.
-const origin = "http://localhost:47311/";
 let sandbox: RunningSandbox;
+let services: TestServices;
 let store: MemoryKeyValueStore;
 
 beforeAll(async () => {
@@ -30,19 +29,31 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  store = installTestPlatform(new SandboxPhoneAuth(origin)).keyValueStore;
+  services = testServices({
+    url: sandbox.url,
+    platform: { phoneAuth: new SandboxPhoneAuth(sandbox.url) },
+  });
+  store = services.platform.keyValueStore;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
+async function setFaults(rules: unknown[]): Promise<void> {
+  await fetch(`${sandbox.url}__sandbox/faults`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ rules }),
+  });
+}
+
 function start(): void {
-  const authBloc = new AuthBloc();
+  const authBloc = new AuthBloc(services);
   const languageCubit = new LanguageCubit(async () => store);
   authBloc.add(new AppStarted());
   void languageCubit.getCurrentLanguage();
-  render(<Vandelo authBloc={authBloc} languageCubit={languageCubit} />);
+  render(<Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />);
 }
 
 describe("Vandelo", () => {
@@ -66,13 +77,11 @@ describe("Vandelo", () => {
   });
 
   it("offers a retry when the settings cannot be downloaded, and goes on once they can", async () => {
-    await axios.put(`${origin}__sandbox/faults`, {
-      rules: [{ prefix: "/api/settings", errorRate: 1, errorStatus: 503 }],
-    });
+    await setFaults([{ prefix: "/api/settings", errorRate: 1, errorStatus: 503 }]);
     start();
     const retry = await screen.findByRole("button", { name: "Retry" });
     expect(screen.getByRole("alert")).toHaveTextContent("Please check your network.");
-    await axios.put(`${origin}__sandbox/faults`, { rules: [] });
+    await setFaults([]);
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByRole("heading", { name: "Select Language" })).toBeInTheDocument();
   });

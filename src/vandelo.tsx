@@ -24,6 +24,8 @@ import { Navigator } from "./navigation";
 import { LoginNavigator } from "./navigation/login_navigator";
 import { PageRoutes } from "./routes/page_routes";
 import { SecondSplashScreen } from "./second_splash_screen";
+import type { AppServices } from "./services/app_services";
+import { ServicesScope } from "./services/services_scope";
 
 const BottomNavigation = lazy(() =>
   import("./bottom_navigation/bottom_navigation").then((m) => ({ default: m.BottomNavigation })),
@@ -76,22 +78,25 @@ function AuthHome(): ReactNode {
 }
 
 export interface VandeloProps {
+  services: AppServices;
   authBloc: AuthBloc;
   languageCubit: LanguageCubit;
 }
 
 /** The app root: rebuilt in the chosen language, home chosen by the session gate. */
-export function Vandelo({ authBloc, languageCubit }: VandeloProps): ReactNode {
+export function Vandelo({ services, authBloc, languageCubit }: VandeloProps): ReactNode {
   const locale = useBlocState(languageCubit);
   const texts = useLocalizations(locale);
   return (
-    <BlocProvider value={authBloc}>
-      <BlocProvider value={languageCubit}>
-        <LocalizationsScope.Provider value={texts}>
-          <Navigator home={<AuthHome />} onGenerateRoute={PageRoutes.generate} />
-          <ToastHost />
-        </LocalizationsScope.Provider>
+    <ServicesScope.Provider value={services}>
+      <BlocProvider value={authBloc}>
+        <BlocProvider value={languageCubit}>
+          <LocalizationsScope.Provider value={texts}>
+            <Navigator home={<AuthHome />} onGenerateRoute={PageRoutes.generate} />
+            <ToastHost />
+          </LocalizationsScope.Provider>
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
+    </ServicesScope.Provider>
   );
 }

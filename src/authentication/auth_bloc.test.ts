@@ -1,20 +1,18 @@
-import axios from "axios";
 import { firstValueFrom, toArray } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningSandbox, startSandbox } from "../../sandbox/server";
-import { setBackendBaseUrl } from "../http/backend_base_url";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startSandbox } from "../../sandbox/server";
 import type { RecordingProxy } from "../http/testing/recording_proxy";
-import { FakePush, FakeSocialClient, installTestPlatform } from "../http/testing/test_platform";
-import {
-  type RecordedSandbox,
-  startFailingSandbox,
-  startRecordedSandbox,
-} from "../http/testing/test_session";
 import type { LoginResponse } from "../models/auth/login_response";
 import type { PlatformServices } from "../platform/platform_services";
 import { SandboxPhoneAuth } from "../platform/sandbox/sandbox_phone_auth";
+import { FakePush, FakeSocialClient } from "../platform/testing/fake_platform";
 import type { MemoryKeyValueStore } from "../platform/testing/memory_key_value_store";
-import { Helper } from "../utils/helper";
+import {
+  type SignInSandbox,
+  startFailingSandbox,
+  startSignInSandbox,
+} from "../services/testing/sign_in_kit";
+import { testServices } from "../services/testing/test_services";
 import {
   AppStarted,
   AuthBloc,
@@ -27,21 +25,18 @@ import {
   Uninitialized,
 } from "./auth_bloc";
 
-let sb: RunningSandbox;
+let kit: SignInSandbox;
 let proxy: RecordingProxy;
 let login: LoginResponse;
 let lines: string[];
 
-let recorded: RecordedSandbox;
-
 beforeAll(async () => {
-  recorded = await startRecordedSandbox();
-  ({ sb, proxy, login } = recorded);
-  setBackendBaseUrl(proxy.url);
+  kit = await startSignInSandbox();
+  ({ proxy, login } = kit);
 });
 
 afterAll(async () => {
-  await recorded?.close();
+  await kit?.close();
 });
 
 beforeEach(() => {
@@ -50,16 +45,20 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(""));
   });
-  return () => vi.restoreAllMocks();
 });
 
-function platform(parts: Partial<PlatformServices> = {}) {
-  return installTestPlatform(new SandboxPhoneAuth(sb.url), parts);
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A freshly started process: one services object with the fakes it is given. */
+function started(parts: Partial<PlatformServices> = {}) {
+  return kit.services({ platform: parts });
 }
 
-/** Plays a restart: a new Helper over the same stored preferences. */
+/** Plays a restart: a new services object over the same stored preferences. */
 function restart(store: MemoryKeyValueStore, parts: Partial<PlatformServices> = {}) {
-  return platform({ keyValueStore: store, ...parts });
+  return started({ keyValueStore: store, ...parts });
 }
 
 async function statesOf(bloc: AuthBloc, events: () => void, count: number): Promise<AuthState[]> {
@@ -76,8 +75,9 @@ const userPuts = () => proxy.requests.filter((r) => r.method === "PUT" && r.url 
 
 describe("AuthBloc", () => {
   it("first start: downloads settings, marks the prompt, asks for the language; Continue signs out", async () => {
-    const { keyValueStore: store } = platform();
-    const bloc = new AuthBloc();
+    const services = started();
+    const store = services.platform.keyValueStore;
+    const bloc = new AuthBloc(services);
     expect(bloc.state).toBeInstanceOf(Uninitialized);
     expect(kinds(await statesOf(bloc, () => bloc.add(new AppStarted()), 1))).toEqual([
       "Initialized",
@@ -92,13 +92,13 @@ describe("AuthBloc", () => {
   });
 
   it("second start with a stored user: signed in, and one push registration PUT", async () => {
-    const first = platform();
-    await first.keyValueStore.setBool("language_selection_promted", true);
-    await Helper.instance.saveAuthResponse(login);
+    const first = started();
+    await first.platform.keyValueStore.setBool("language_selection_promted", true);
+    await first.helper.saveAuthResponse(login);
     const push = new FakePush("player-42");
-    restart(first.keyValueStore, { push });
+    const services = restart(first.platform.keyValueStore, { push });
 
-    const bloc = new AuthBloc();
+    const bloc = new AuthBloc(services);
     bloc.add(new AppStarted());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Authenticated));
     await vi.waitFor(() => expect(userPuts()).toHaveLength(1));
@@ -113,62 +113,53 @@ describe("AuthBloc", () => {
     ["a stored user without id", JSON.stringify({ name: "Ghost" })],
     ["no stored user", undefined],
   ])("second start with %s: signed out, no push registration", async (_name, user) => {
-    const { keyValueStore: store } = platform();
+    const services = started();
+    const store = services.platform.keyValueStore;
     await store.setBool("language_selection_promted", true);
     if (user) await store.setString("key_user", user);
-    const bloc = new AuthBloc();
+    const bloc = new AuthBloc(services);
     bloc.add(new AppStarted());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Unauthenticated));
     expect(userPuts()).toEqual([]);
     await bloc.close();
   });
 
-  it("a sign-in after a signed-out start: signed in, and one push registration PUT", async () => {
-    const { keyValueStore: store } = platform({ push: new FakePush("player-7") });
+  it("drives sign-in and sign-out on one services object of fakes, nothing global patched", async () => {
+    const google = new FakeSocialClient(new Error("google unavailable"));
+    const facebook = new FakeSocialClient();
+    const phoneAuth = new SandboxPhoneAuth(kit.sandbox.url);
+    const signOut = vi.spyOn(phoneAuth, "signOut");
+    const push = new FakePush("player-7");
+    const services = started({ phoneAuth, googleSignIn: google, facebookLogin: facebook, push });
+    const store = services.platform.keyValueStore;
     await store.setBool("language_selection_promted", true);
-    const bloc = new AuthBloc();
+    const bloc = new AuthBloc(services);
     bloc.add(new AppStarted());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Unauthenticated));
 
-    await Helper.instance.saveAuthResponse(login);
-    await vi.waitFor(async () => expect(await Helper.instance.getUserMe()).toBeDefined());
+    await services.helper.saveAuthResponse(login);
+    await vi.waitFor(async () => expect(await services.helper.getUserMe()).toBeDefined());
     bloc.add(new AuthChanged());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Authenticated));
     await vi.waitFor(() => expect(userPuts()).toHaveLength(1));
     expect(userPuts()[0]?.body).toEqual({ notification: '{"customer":"player-7"}' });
-    await bloc.close();
-  });
 
-  it("sign-out keeps only the settings and signs out of every identity service", async () => {
-    const google = new FakeSocialClient(new Error("google unavailable"));
-    const facebook = new FakeSocialClient();
-    const phoneAuth = new SandboxPhoneAuth(sb.url);
-    const signOut = vi.spyOn(phoneAuth, "signOut");
-    const { keyValueStore: store } = installTestPlatform(phoneAuth, {
-      googleSignIn: google,
-      facebookLogin: facebook,
-    });
-    await store.setBool("language_selection_promted", true);
     await store.setString("locale", "fr");
-    await Helper.instance.saveAuthResponse(login);
-    const bloc = new AuthBloc();
-    bloc.add(new AppStarted());
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Authenticated));
-
     bloc.add(new AuthChanged(true));
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Unauthenticated));
     await vi.waitFor(() => expect([...store.entries.keys()]).toEqual(["key_settings"]));
     expect(signOut).toHaveBeenCalledOnce();
     expect([google.signOuts, facebook.signOuts]).toEqual([1, 1]);
     expect(lines).toContain("googleSignIn.signOut: Error: google unavailable");
+    expect(await services.helper.getAuthenticationToken()).toBeUndefined();
     await bloc.close();
   });
 
   it("handles events one at a time: a sign-out sent during start waits for the start", async () => {
-    const { keyValueStore: store } = platform();
-    await store.setBool("language_selection_promted", true);
-    await Helper.instance.saveAuthResponse(login);
-    const bloc = new AuthBloc();
+    const services = started();
+    await services.platform.keyValueStore.setBool("language_selection_promted", true);
+    await services.helper.saveAuthResponse(login);
+    const bloc = new AuthBloc(services);
     const states = statesOf(
       bloc,
       () => {
@@ -182,16 +173,45 @@ describe("AuthBloc", () => {
   });
 
   it("ignores push registration failures", async () => {
-    const { keyValueStore: store } = platform({ push: new FakePush(new Error("no push")) });
-    await store.setBool("language_selection_promted", true);
-    await Helper.instance.saveAuthResponse(login);
-    const bloc = new AuthBloc();
+    const services = started({ push: new FakePush(new Error("no push")) });
+    await services.platform.keyValueStore.setBool("language_selection_promted", true);
+    await services.helper.saveAuthResponse(login);
+    const bloc = new AuthBloc(services);
     bloc.add(new AppStarted());
     await vi.waitFor(() => expect(lines).toContain("registerOneSignalPlayerId: Error: no push"));
     expect(bloc.state).toBeInstanceOf(Authenticated);
     expect(userPuts()).toEqual([]);
     await bloc.close();
   });
+});
+
+describe("AuthBloc with a damaged store", () => {
+  it.each([
+    ["a stored user that is not JSON", "key_user", "{not json", "getUserMe: signed out"],
+    [
+      "a stored user of the wrong shape",
+      "key_user",
+      JSON.stringify({ id: 3, mobile_verified: "1" }),
+      "getUserMe: signed out",
+    ],
+    ["settings that are not JSON", "key_settings", "[{", "getSettings: dropped"],
+  ])(
+    "drops %s and starts signed out instead of failing every start",
+    async (_name, key, value, line) => {
+      const services = started();
+      const store = services.platform.keyValueStore;
+      await store.setBool("language_selection_promted", true);
+      await store.setString("key_token", "stale");
+      await store.setString(key, value);
+      const bloc = new AuthBloc(services);
+      bloc.add(new AppStarted());
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Unauthenticated));
+      expect(lines.some((printed) => printed.startsWith(line))).toBe(true);
+      if (key === "key_user") expect(store.entries.has("key_token")).toBe(false);
+      else expect(JSON.parse(String(store.entries.get("key_settings"))).length).toBeGreaterThan(0);
+      await bloc.close();
+    },
+  );
 });
 
 describe("AuthBloc when the start fails", () => {
@@ -202,48 +222,31 @@ describe("AuthBloc when the start fails", () => {
       faults: { enabled: true, rules: [{ prefix: "/api/settings", latencyMs: 2000 }] },
     });
     try {
-      setBackendBaseUrl(slow.url);
-      platform();
-      const bloc = new AuthBloc(undefined, { settingsTimeoutMs: 50 });
+      const bloc = new AuthBloc(testServices({ url: slow.url }), { settingsTimeoutMs: 50 });
       bloc.add(new AppStarted());
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
       expect(lines).toContain("AppStarted: Error: getSettings gave no answer in 50 ms");
       await bloc.close();
     } finally {
-      setBackendBaseUrl(proxy.url);
       await slow.close();
     }
-  });
-
-  it("offers a retry when the stored user cannot be read", async () => {
-    const { keyValueStore: store } = platform();
-    await store.setBool("language_selection_promted", true);
-    await store.setString("key_user", "{not json");
-    const bloc = new AuthBloc();
-    bloc.add(new AppStarted());
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
-    expect(lines.some((line) => line.startsWith("AppStarted: SyntaxError"))).toBe(true);
-    await bloc.close();
   });
 
   it("offers a retry instead of loading forever, and the retry goes on", async () => {
     const failing = await startFailingSandbox("/api/settings", 503);
     try {
-      setBackendBaseUrl(failing.url);
-      platform();
-      const bloc = new AuthBloc();
+      const bloc = new AuthBloc(testServices({ url: failing.url }));
       const all = firstValueFrom(bloc.stream.pipe(toArray()));
       bloc.add(new AppStarted());
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
-      expect(lines.some((line) => line.startsWith("AppStarted: AxiosError"))).toBe(true);
+      expect(lines).toContain("AppStarted: BackendError: Injected fault (status 503)");
 
-      await axios.put(`${failing.url}__sandbox/faults`, { rules: [] });
+      await fetch(`${failing.url}__sandbox/faults`, { method: "DELETE" });
       bloc.add(new AppStarted());
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Initialized));
       await bloc.close();
       expect(kinds(await all)).toEqual(["StartFailed", "Uninitialized", "Initialized"]);
     } finally {
-      setBackendBaseUrl(proxy.url);
       await failing.close();
     }
   });

@@ -1,7 +1,8 @@
 import { Bloc } from "../bloc/bloc";
-import { OneSignalConfig } from "../network/one_signal_config";
+import type { OneSignalConfig } from "../network/one_signal_config";
+import type { AppServices } from "../services/app_services";
 import { describeError } from "../utils/describe_error";
-import { Helper } from "../utils/helper";
+import type { Helper } from "../utils/helper";
 import { withinTime } from "../utils/within_time";
 import { AuthRepo } from "./auth_repo";
 
@@ -54,17 +55,23 @@ export class StartFailed extends AuthState {
 const SETTINGS_TIMEOUT_MS = 30_000;
 
 export interface AuthBlocOptions {
+  /** The repository to use; by default one made from the services. */
+  repo?: AuthRepo;
   settingsTimeoutMs?: number;
 }
 
 /** The session gate: decides the root screen at start and after every sign-in or sign-out. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly repo: AuthRepo;
+  readonly #helper: Helper;
+  readonly #oneSignal: OneSignalConfig;
   readonly #settingsTimeoutMs: number;
 
-  constructor(repo: AuthRepo = new AuthRepo(), options: AuthBlocOptions = {}) {
+  constructor(services: AppServices, options: AuthBlocOptions = {}) {
     super(new Uninitialized());
-    this.repo = repo;
+    this.repo = options.repo ?? new AuthRepo(services);
+    this.#helper = services.helper;
+    this.#oneSignal = services.oneSignal;
     this.#settingsTimeoutMs = options.settingsTimeoutMs ?? SETTINGS_TIMEOUT_MS;
     this.on(AppStarted, async (_event, emit) => {
       emit(new Uninitialized());
@@ -83,7 +90,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   async #start(emit: (state: AuthState) => void): Promise<void> {
-    const helper = Helper.instance;
+    const helper = this.#helper;
     if (!(await helper.init())) {
       console.log("something went wrong");
       emit(new Uninitialized());
@@ -99,7 +106,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   async #resolveSession(emit: (state: AuthState) => void): Promise<void> {
-    const user = await Helper.instance.getUserMe();
+    const user = await this.#helper.getUserMe();
     if (!user) {
       emit(new Unauthenticated());
       return;
@@ -111,7 +118,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Sends the device's push player id to the backend; failures are only printed. */
   async registerOneSignalPlayerId(): Promise<void> {
     try {
-      const playerId = await OneSignalConfig.getPlayerId();
+      const playerId = await this.#oneSignal.getPlayerId();
       if (playerId) await this.repo.updateUserNotification(playerId);
     } catch (error) {
       console.log(`registerOneSignalPlayerId: ${describeError(error)}`);

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from "axios";
-import { backendBaseUrl } from "../http/backend_base_url";
 import { RestClient } from "../http/rest_client";
 import type {
   AuthRequestCheckExistence,
@@ -14,8 +12,8 @@ import { UserInformation } from "../models/user/user_information";
 
 /** Sign-in, registration, settings, the user record and support messages. */
 export class AuthClient extends RestClient {
-  constructor(baseUrl: string = backendBaseUrl(), http?: AxiosInstance) {
-    super(baseUrl, false, http);
+  constructor(baseUrl: string) {
+    super(baseUrl);
   }
 
   async checkUser(request: AuthRequestCheckExistence): Promise<void> {

@@ -1,4 +1,5 @@
-import { isAxiosError } from "axios";
+import { BackendError } from "../http/backend_error";
+import type { TranslationKey } from "../locale/translation_key";
 import {
   AuthRequestCheckExistence,
   AuthRequestLogin,
@@ -10,9 +11,9 @@ import { Support } from "../models/user/support";
 import type { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
 import type { PhoneCredential, PhoneVerificationCallbacks } from "../platform/ports";
-import { platformServices } from "../platform/select";
+import type { AppServices } from "../services/app_services";
 import { describeError } from "../utils/describe_error";
-import { Helper } from "../utils/helper";
+import type { Helper } from "../utils/helper";
 import { withinTime } from "../utils/within_time";
 import { AuthClient } from "./auth_client";
 
@@ -23,7 +24,12 @@ export interface VerificationHolder {
   onCodeVerifying(): void;
   /** Stores the session; the sign-in counts as failed when this fails. */
   onCodeVerified(response: LoginResponse): Promise<void> | void;
-  onCodeVerificationError(messageKey: string): void;
+  onCodeVerificationError(messageKey: TranslationKey): void;
+  /**
+   * The phone was verified but the backend refused the sign-in or could not be reached: the
+   * holder signs out (`AuthRepo.logout`) and shows the message.
+   */
+  onBackendSignInError(messageKey: TranslationKey): void | Promise<void>;
 }
 
 export const CODE_RETRIEVAL_TIMEOUT_MS = 60_000;
@@ -34,8 +40,6 @@ export type IdentityServices = Pick<
 >;
 
 export interface AuthRepoOptions {
-  client?: AuthClient;
-  services?: IdentityServices;
   /** How long one sign-out step may take before the next one runs anyway. */
   signOutStepTimeoutMs?: number;
 }
@@ -43,22 +47,18 @@ export interface AuthRepoOptions {
 // A social SDK that never calls back (blocked script, no network) must not hold up a sign-out.
 const SIGN_OUT_STEP_TIMEOUT_MS = 5000;
 
-function messageOf(body: unknown): string | undefined {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
-  const message = (body as { message?: unknown }).message;
-  return typeof message === "string" ? message : undefined;
-}
-
 /** Backend sign-in and account calls, phone verification, sign-out everywhere, push registration. */
 export class AuthRepo {
   readonly client: AuthClient;
   readonly #services: IdentityServices;
+  readonly #helper: Helper;
   readonly #signOutStepTimeoutMs: number;
   verificationId: string | undefined;
 
-  constructor(options: AuthRepoOptions = {}) {
-    this.client = options.client ?? new AuthClient();
-    this.#services = options.services ?? platformServices();
+  constructor(services: AppServices, options: AuthRepoOptions = {}) {
+    this.client = new AuthClient(services.settings.backendBaseUrl);
+    this.#services = services.platform;
+    this.#helper = services.helper;
     this.#signOutStepTimeoutMs = options.signOutStepTimeoutMs ?? SIGN_OUT_STEP_TIMEOUT_MS;
   }
 
@@ -68,7 +68,7 @@ export class AuthRepo {
       await this.client.checkUser(AuthRequestCheckExistence.create(mobile));
       return true;
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 422) return false;
+      if (error instanceof BackendError && error.status === 422) return false;
       throw error;
     }
   }
@@ -140,18 +140,9 @@ export class AuthRepo {
       await holder.onCodeVerified(response);
     } catch (error) {
       console.log(`signInWithCredential - ${error?.constructor?.name} ${describeError(error)}`);
-      holder.onCodeVerificationError(this.#signInFailureKey(error));
+      if (error instanceof BackendError) await holder.onBackendSignInError(signInFailureKey(error));
+      else holder.onCodeVerificationError("something_wrong");
     }
-  }
-
-  #signInFailureKey(error: unknown): string {
-    if (!isAxiosError(error)) return "something_wrong";
-    void this.logout();
-    if (!error.response) return "something_wrong";
-    const message = messageOf(error.response.data);
-    if (message === undefined) return "something_wrong";
-    console.log(`errorMessage: ${message}`);
-    return message.toLowerCase().includes("role") ? "role_exists" : "something_wrong";
   }
 
   signInWithPhoneNumber(idToken: string): Promise<LoginResponse> {
@@ -165,7 +156,7 @@ export class AuthRepo {
   /** Clears the local session, then signs out of every identity service; each step always runs. */
   async logout(): Promise<void> {
     const steps: Array<[string, () => Promise<unknown>]> = [
-      ["clearPrefs: ", () => Helper.instance.clearPrefs()],
+      ["clearPrefs: ", () => this.#helper.clearPrefs()],
       ["firebaseAuth.signOut: ", () => this.#services.phoneAuth.signOut()],
       ["googleSignIn.signOut: ", () => this.#services.googleSignIn.signOut()],
       ["facebookLogin.logOut: ", () => this.#services.facebookLogin.signOut()],
@@ -181,16 +172,16 @@ export class AuthRepo {
 
   async getSettings(): Promise<Setting[]> {
     const settings = await this.client.getSettings();
-    await Helper.instance.saveSettings(settings);
+    await this.#helper.saveSettings(settings);
     return settings;
   }
 
   async getUser(): Promise<UserInformation> {
-    return this.client.getUser((await Helper.instance.getAuthenticationToken()) ?? "");
+    return this.client.getUser((await this.#helper.getAuthenticationToken()) ?? "");
   }
 
   async updateUserNotification(playerId: string): Promise<UserInformation> {
-    const authorization = (await Helper.instance.getAuthenticationToken()) ?? "";
+    const authorization = (await this.#helper.getAuthenticationToken()) ?? "";
     return this.client.updateUserNotification(
       authorization,
       JSON.stringify({ customer: playerId }),
@@ -198,7 +189,15 @@ export class AuthRepo {
   }
 
   async support(message: string): Promise<void> {
-    const user = await Helper.instance.getUserMe();
+    const user = await this.#helper.getUserMe();
     await this.client.support(new Support({ name: user?.name, email: user?.email, message }));
   }
+}
+
+/** A customer number that belongs to another role (a courier, a vendor) says so. */
+function signInFailureKey(error: BackendError): TranslationKey {
+  const message = error.serverMessage;
+  if (message === undefined) return "something_wrong";
+  console.log(`errorMessage: ${message}`);
+  return message.toLowerCase().includes("role") ? "role_exists" : "something_wrong";
 }

@@ -1,4 +1,4 @@
-export type TranslationTable = Readonly<Record<string, string>>;
+import type { TranslationTable } from "../locale/translation_key";
 
 type TableModule = Record<string, TranslationTable | undefined>;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RealtimeDatabase } from "../platform/ports";
-import { currentFireConfig, resetFireConfig, setupFireConfig } from "./fire_config";
+import { FireConfig, setupFireConfig } from "./fire_config";
 
 function databaseWith(read: () => Promise<unknown>): RealtimeDatabase & { reads: number } {
   const database = {
@@ -15,18 +15,16 @@ function databaseWith(read: () => Promise<unknown>): RealtimeDatabase & { reads:
   return database;
 }
 
-function switches() {
-  const config = currentFireConfig();
+function switches(config: FireConfig) {
   return [
-    config?.enableSocialAuthGoogle,
-    config?.enableSocialAuthApple,
-    config?.enableSocialAuthFacebook,
+    config.enableSocialAuthGoogle,
+    config.enableSocialAuthApple,
+    config.enableSocialAuthFacebook,
   ];
 }
 
 describe("setupFireConfig", () => {
   afterEach(() => {
-    resetFireConfig();
     vi.restoreAllMocks();
   });
 
@@ -43,16 +41,22 @@ describe("setupFireConfig", () => {
     ["nothing", null, [false, false, false]],
   ])("a node holding %s", async (_name, node, expected) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    await setupFireConfig(databaseWith(async () => node));
-    expect(switches()).toEqual(expected);
+    const config = new FireConfig();
+    await setupFireConfig(
+      config,
+      databaseWith(async () => node),
+    );
+    expect(switches(config)).toEqual(expected);
   });
 
   it("keeps the switches read before a key of the wrong type and logs the failure", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const config = new FireConfig();
     await setupFireConfig(
+      config,
       databaseWith(async () => ({ enableSocialAuthGoogle: true, enableSocialAuthApple: "yes" })),
     );
-    expect(switches()).toEqual([true, false, false]);
+    expect(switches(config)).toEqual([true, false, false]);
     expect(log.mock.calls.map(([line]) => String(line).split(":")[0])).toEqual([
       "setupFireConfig",
       "FireConfig",
@@ -64,9 +68,10 @@ describe("setupFireConfig", () => {
     const failing = databaseWith(async () => {
       throw new Error("offline");
     });
-    await setupFireConfig(failing);
-    await setupFireConfig(failing);
+    const config = new FireConfig();
+    await setupFireConfig(config, failing);
+    await setupFireConfig(config, failing);
     expect(failing.reads).toBe(1);
-    expect(switches()).toEqual([false, false, false]);
+    expect(switches(config)).toEqual([false, false, false]);
   });
 });

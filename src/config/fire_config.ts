@@ -1,26 +1,25 @@
+import { isJsonObject } from "../models/json_reader";
 import type { RealtimeDatabase } from "../platform/ports";
+import { describeError } from "../utils/describe_error";
+import { withinTime } from "../utils/within_time";
 
-/** The remote feature switches, read once at start from "fire_app/config". */
+/** The remote feature switches, read once at start from "fire_app/config"; all off until then. */
 export class FireConfig {
+  #read = false;
   enableSocialAuthApple = false;
   enableSocialAuthGoogle = false;
   enableSocialAuthFacebook = false;
 
+  /** Marks the switches as read; answers whether they had been read before. */
+  markRead(): boolean {
+    const before = this.#read;
+    this.#read = true;
+    return before;
+  }
+
   toString(): string {
     return `FireConfig{enableSocialAuthApple: ${this.enableSocialAuthApple}, enableSocialAuthGoogle: ${this.enableSocialAuthGoogle}, enableSocialAuthFacebook: ${this.enableSocialAuthFacebook}}`;
   }
-}
-
-let fireConfig: FireConfig | undefined;
-
-/** The process-wide switches; undefined until `setupFireConfig` ran (read as all off). */
-export function currentFireConfig(): FireConfig | undefined {
-  return fireConfig;
-}
-
-/** Forgets the switches (tests start each case from an empty reference). */
-export function resetFireConfig(): void {
-  fireConfig = undefined;
 }
 
 function switchValue(node: Record<string, unknown>, key: string): boolean {
@@ -30,32 +29,22 @@ function switchValue(node: Record<string, unknown>, key: string): boolean {
   return value;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer in ${timeoutMs} ms`)), timeoutMs);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
 /** Reads the switches once; a failed or unanswered read keeps the values set so far. */
-export async function setupFireConfig(database: RealtimeDatabase, timeoutMs = 8000): Promise<void> {
-  if (fireConfig) return;
-  const config = new FireConfig();
-  fireConfig = config;
+export async function setupFireConfig(
+  config: FireConfig,
+  database: RealtimeDatabase,
+  timeoutMs = 8000,
+): Promise<void> {
+  if (config.markRead()) return;
   try {
-    const node = await withTimeout(database.once("fire_app/config"), timeoutMs);
-    if (isMap(node)) {
+    const node = await withinTime(database.once("fire_app/config"), timeoutMs, "fire_app/config");
+    if (isJsonObject(node)) {
       config.enableSocialAuthGoogle = switchValue(node, "enableSocialAuthGoogle");
       config.enableSocialAuthApple = switchValue(node, "enableSocialAuthApple");
       config.enableSocialAuthFacebook = switchValue(node, "enableSocialAuthFacebook");
     }
   } catch (error) {
-    console.log(`setupFireConfig: ${String(error)}`);
+    console.log(`setupFireConfig: ${describeError(error)}`);
   }
   console.log(`FireConfig: ${config}`);
 }

@@ -1,10 +1,29 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
-import { Helper } from "../utils/helper";
 
-/** Puts the signed-in user's Authorization header on every request; signed out, none is added. */
+/** The signed-in user's complete Authorization header value, or undefined when signed out. */
+export type AuthorizationSource = () => Promise<string | undefined>;
+
+/**
+ * Puts the signed-in user's Authorization header on every request to the backend's own origin;
+ * signed out, or to another origin (a payment page's address), none is added.
+ */
 export class AuthInterceptor {
+  readonly #backendOrigin: string;
+
+  constructor(
+    private readonly authorization: AuthorizationSource,
+    backendBaseUrl: string,
+  ) {
+    this.#backendOrigin = new URL(backendBaseUrl).origin;
+  }
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const header = await Helper.instance.getAuthenticationToken();
+    const target = new URL(config.url ?? "", config.baseURL ?? this.#backendOrigin);
+    if (target.origin !== this.#backendOrigin) {
+      config.headers.delete("Authorization");
+      return config;
+    }
+    const header = await this.authorization();
     if (header) config.headers.set("Authorization", header);
     return config;
   }

@@ -1,43 +1,35 @@
-import axios, { type AxiosInstance, isAxiosError } from "axios";
-import { AuthInterceptor } from "./auth_interceptor";
+import axios, { type AxiosInstance, isAxiosError, isCancel } from "axios";
+import { AuthInterceptor, type AuthorizationSource } from "./auth_interceptor";
+import { BackendError } from "./backend_error";
 import { attachHttpLogger } from "./http_logger";
-import { REDACTED, redactBody, redactUrl } from "./redaction";
 
 export interface HttpClientOptions {
   baseUrl: string;
   /** Adds `AuthInterceptor` after the logger (the home client). */
-  withAuth: boolean;
+  authorization?: AuthorizationSource;
 }
 
-/**
- * Blanks the secrets of a failed request inside the error itself, so that printing the error
- * anywhere later shows neither the Authorization header nor the request body's tokens.
- */
-function scrubbed(error: unknown): unknown {
+/** The one failure type callers see: the HTTP library's errors end here. */
+export function toBackendError(error: unknown): unknown {
+  if (error instanceof BackendError) return error;
+  if (isCancel(error)) return BackendError.cancelled();
   if (!isAxiosError(error)) return error;
-  const config = error.config;
-  if (config) {
-    if (config.headers?.has("Authorization")) config.headers.set("Authorization", REDACTED);
-    if (config.data !== undefined) config.data = redactBody(config.data);
-    if (config.url) config.url = redactUrl(config.url);
-    if (config.params) config.params = redactBody(config.params);
-  }
-  Object.defineProperty(error, "request", { value: undefined, enumerable: false });
-  if (error.response) {
-    Object.defineProperty(error.response, "request", { value: undefined, enumerable: false });
-  }
-  return error;
+  if (error.code === "ERR_CANCELED") return BackendError.cancelled();
+  if (error.response) return BackendError.answer(error.response.status, error.response.data);
+  return BackendError.transport(`${error.code ?? "network"}: ${error.message}`);
 }
 
-/** An HTTP client with JSON defaults, the logger and, when asked, the token interceptor. */
-export function createHttpClient({ baseUrl, withAuth }: HttpClientOptions): AxiosInstance {
+/** An HTTP client with JSON defaults, the logger and, when given, the token interceptor. */
+export function createHttpClient({ baseUrl, authorization }: HttpClientOptions): AxiosInstance {
   const http = axios.create({
     baseURL: baseUrl,
     headers: { "content-type": "application/json", Accept: "application/json" },
   });
   // Request interceptors run last-added first: the logger sees the request before the token.
-  if (withAuth) new AuthInterceptor().attachTo(http);
+  if (authorization) new AuthInterceptor(authorization, baseUrl).attachTo(http);
   attachHttpLogger(http);
-  http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(scrubbed(error)));
+  http.interceptors.response.use(undefined, (error: unknown) =>
+    Promise.reject(toBackendError(error)),
+  );
   return http;
 }

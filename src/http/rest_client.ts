@@ -1,21 +1,24 @@
 import type { AxiosInstance } from "axios";
+import type { AuthorizationSource } from "./auth_interceptor";
 import { createHttpClient } from "./http_client";
 import { type RestRequest, restCall } from "./rest_call";
 
-/** What both backend clients share: their HTTP client, base URL and the call plumbing. */
+/** What both backend clients share: their own HTTP client, base URL and the call plumbing. */
 export abstract class RestClient {
-  readonly http: AxiosInstance;
+  readonly #http: AxiosInstance;
 
   protected constructor(
     readonly baseUrl: string,
-    withAuth: boolean,
-    http?: AxiosInstance,
+    authorization?: AuthorizationSource,
   ) {
-    this.http = http ?? createHttpClient({ baseUrl, withAuth });
+    this.#http = createHttpClient({
+      baseUrl,
+      ...(authorization ? { authorization } : {}),
+    });
   }
 
   protected call(request: RestRequest): Promise<unknown> {
-    return restCall(this.http, this.baseUrl, request);
+    return restCall(this.#http, this.baseUrl, request);
   }
 
   protected get(path: string, extra: Partial<RestRequest> = {}): Promise<unknown> {

@@ -8,6 +8,7 @@ import {
   translatedProperties,
 } from "./app_localizations";
 import { en } from "./en";
+import type { TranslationKey } from "./translation_key";
 
 async function textsFor(code: string): Promise<AppLocalizations> {
   await AppConfig.languagesSupported.get(canonicalLanguageCode(code))?.load();
@@ -49,7 +50,7 @@ describe("AppLocalizations.getTranslationOf", () => {
     ["de", "code_sent", "OTP Sent"],
     ["en", "unable_otp_verification", "Unable to verify with provided OTP"],
   ])("%s / %s → %s", async (code, key, text) => {
-    expect((await textsFor(code)).getTranslationOf(key)).toBe(text);
+    expect((await textsFor(code)).getTranslationOf(key as TranslationKey)).toBe(text);
   });
 
   it("falls back to English for a key the chosen table lacks", async () => {
@@ -79,9 +80,17 @@ describe("AppLocalizations.getTranslationOf", () => {
     for (const key of translatedProperties) expect(texts[key]).toBe(en[key] ?? key);
   });
 
-  it("supports exactly the listed languages", () => {
-    expect(AppLocalizationsDelegate.isSupported(new Locale("tr"))).toBe(true);
-    expect(AppLocalizationsDelegate.isSupported(new Locale("de"))).toBe(false);
+  it.each([
+    ["tr", true],
+    ["de", false],
+    // A deprecated code is the language the lookup finds for it.
+    ["in", true],
+    ["iw", false],
+  ])("supports %s: %s", (code, supported) => {
+    expect(AppLocalizationsDelegate.isSupported(new Locale(code))).toBe(supported);
+  });
+
+  it("never asks for a reload", () => {
     expect(AppLocalizationsDelegate.shouldReload(new Locale("en"))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { AppConfig } from "../config/app_config";
+import type { TranslationKey } from "./translation_key";
 
 /** A locale made of a language code alone. */
 export class Locale {
@@ -125,7 +126,7 @@ export class AppLocalizations {
   constructor(readonly locale: Locale) {}
 
   /** The chosen table's text, else the English text, else the key itself. */
-  getTranslationOf(key: string): string {
+  getTranslationOf(key: TranslationKey): string {
     const languages = AppConfig.languagesSupported;
     const code = canonicalLanguageCode(this.locale.languageCode);
     const own = languages.get(code)?.table?.[key];
@@ -149,7 +150,7 @@ for (const key of translatedProperties) {
 /** The loader the app root uses to get the texts of its locale. */
 export const AppLocalizationsDelegate = {
   isSupported(locale: Locale): boolean {
-    return AppConfig.languagesSupported.has(locale.languageCode);
+    return AppConfig.languagesSupported.has(canonicalLanguageCode(locale.languageCode));
   },
   load(locale: Locale): AppLocalizations {
     return new AppLocalizations(locale);

@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** Arabic texts; keys missing here show in English. */
-export const ar: Readonly<Record<string, string>> = {
+export const ar: TranslationTable = {
   signIn: "تسجيل الدخول برقم الهاتف",
   countryText: "اختر الدولة",
   phoneText: "رقم الهاتف",

@@ -1,5 +1,5 @@
 /** English texts, the reference table: every key the app looks up, in a fixed order. */
-export const en: Readonly<Record<string, string>> = {
+export const en = {
   signIn: "Sign in with phone number",
   countryText: "Select Country",
   phoneText: "Phone Number",
@@ -305,4 +305,4 @@ export const en: Readonly<Record<string, string>> = {
   pickup_drop_same: "Drop info cannot be similar to Pickup info",
   enter_drop_info: "Enter drop info",
   enter_delivery_info: "Enter valid information",
-};
+} satisfies Readonly<Record<string, string>>;

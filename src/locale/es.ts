@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** Spanish texts; keys missing here show in English. */
-export const es: Readonly<Record<string, string>> = {
+export const es: TranslationTable = {
   signIn: "Inicia sesión con tu número de teléfono",
   countryText: "Selecciona el país",
   phoneText: "Número de teléfono",

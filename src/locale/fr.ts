@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** French texts; keys missing here show in English. */
-export const fr: Readonly<Record<string, string>> = {
+export const fr: TranslationTable = {
   signIn: "Connexion avec votre numéro de téléphone",
   countryText: "Choisir le pays",
   phoneText: "Numéro de téléphone",

@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** Indonesian texts; keys missing here show in English. */
-export const id: Readonly<Record<string, string>> = {
+export const id: TranslationTable = {
   signIn: "Masuk dengan nomor telepon",
   countryText: "Pilih Negara",
   phoneText: "Nomor Telepon",

@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** Italian texts; keys missing here show in English. */
-export const it: Readonly<Record<string, string>> = {
+export const it: TranslationTable = {
   signIn: "Accedi con il numero di telefono",
   countryText: "Seleziona il paese",
   phoneText: "Numero di telefono",

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../authentication/auth_bloc";
+import { testServices } from "../services/testing/test_services";
 import { Vandelo } from "../vandelo";
 import { LanguageCubit, type LocaleStore } from "./language_cubit";
 
@@ -18,7 +19,14 @@ describe("the app's writing direction", () => {
   it("follows the chosen language live, right to left for Arabic and back", async () => {
     const store = memoryStore();
     const languageCubit = new LanguageCubit(async () => store);
-    render(<Vandelo authBloc={new AuthBloc()} languageCubit={languageCubit} />);
+    const services = testServices();
+    render(
+      <Vandelo
+        services={services}
+        authBloc={new AuthBloc(services)}
+        languageCubit={languageCubit}
+      />,
+    );
     const root = document.documentElement;
     await vi.waitFor(() => expect(root.dir).toBe("ltr"));
 

@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** Portuguese texts; keys missing here show in English. */
-export const pt: Readonly<Record<string, string>> = {
+export const pt: TranslationTable = {
   signIn: "Iniciar sessão com o número de telefone",
   countryText: "Selecionar país",
   phoneText: "Número de telefone",

@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** Swahili texts; keys missing here show in English. */
-export const sw: Readonly<Record<string, string>> = {
+export const sw: TranslationTable = {
   signIn: "Ingia kwa namba ya simu",
   countryText: "Chagua Nchi",
   phoneText: "Namba ya Simu",

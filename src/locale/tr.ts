@@ -1,5 +1,7 @@
+import type { TranslationTable } from "./translation_key";
+
 /** Turkish texts; keys missing here show in English. */
-export const tr: Readonly<Record<string, string>> = {
+export const tr: TranslationTable = {
   signIn: "Telefon numarasıyla giriş yap",
   countryText: "Ülke Seçin",
   phoneText: "Telefon Numarası",

@@ -4,6 +4,7 @@ import { AppLocalizations, Locale } from "./app_localizations";
 import { fr } from "./fr";
 import { id } from "./id";
 import { tr } from "./tr";
+import type { TranslationKey } from "./translation_key";
 
 async function textsFor(code: string): Promise<AppLocalizations> {
   await Promise.all([...AppConfig.languagesSupported.values()].map((language) => language.load()));
@@ -20,14 +21,14 @@ describe("looking texts up in the translation tables", () => {
     ["id", "order_failed_msg", id.order_failed_msg],
     ["ar", "adjust_image", "Adjust Image"],
   ])("%s / %s", async (code, key, text) => {
-    expect((await textsFor(code)).getTranslationOf(key)).toBe(text);
+    expect((await textsFor(code)).getTranslationOf(key as TranslationKey)).toBe(text);
   });
 
   it("shows a key that no table holds as the key itself, in every language", async () => {
     for (const code of AppConfig.languagesSupported.keys()) {
       const texts = await textsFor(code);
       for (const key of ["unable_dial", "failed", "transaction", "payment_setup_fail"]) {
-        expect(texts.getTranslationOf(key)).toBe(key);
+        expect(texts.getTranslationOf(key as TranslationKey)).toBe(key);
       }
     }
   });

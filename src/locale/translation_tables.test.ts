@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ar } from "./ar";
-import { en } from "./en";
+import { en as englishTable } from "./en";
 import { es } from "./es";
 import { fr } from "./fr";
 import { id } from "./id";
@@ -8,6 +8,9 @@ import { it as italian } from "./it";
 import { pt } from "./pt";
 import { sw } from "./sw";
 import { tr } from "./tr";
+
+// Indexed by any text below: the tables are read as plain maps here.
+const en: Readonly<Record<string, string>> = englishTable;
 
 type Table = Readonly<Record<string, string>>;
 

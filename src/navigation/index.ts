@@ -13,10 +13,10 @@ export {
   type WillPopHandler,
 } from "./navigator_controller";
 export {
-  type NamedPageBuilder,
   type PageRoute,
   type RouteFactory,
   type RouteKind,
   type RouteSettings,
+  type RouteTable,
   routesFromTable,
 } from "./route";

@@ -1,12 +1,11 @@
-import { lazy, type ReactNode, useCallback } from "react";
+import { lazy, type ReactNode, useCallback, useMemo } from "react";
 import { AuthBloc, AuthChanged } from "../authentication/auth_bloc";
 import { LoginPage } from "../authentication/login/login_page";
-import { readRegisterArguments } from "../authentication/register/register_arguments";
 import { useBloc } from "../bloc";
 import { Navigator } from "./navigator";
 import { useNavigator } from "./navigator_context";
 import type { NavigatorController } from "./navigator_controller";
-import type { RouteFactory } from "./route";
+import { type RouteFactory, routesFromTable } from "./route";
 
 const RegisterPage = lazy(() =>
   import("../authentication/register/register_page").then((m) => ({ default: m.RegisterPage })),
@@ -17,29 +16,16 @@ const VerificationPage = lazy(() =>
   })),
 );
 
+// "language/", "signIn/" and any unknown name show the sign-in page.
+const signInPage: RouteFactory = (settings) => ({ settings, build: () => <LoginPage /> });
+
 function loginRoutes(onVerified: () => void): RouteFactory {
-  return (settings) => {
-    switch (settings.name) {
-      case "login/signUp":
-        return {
-          settings,
-          build: () => <RegisterPage {...readRegisterArguments(settings.arguments)} />,
-        };
-      case "login/verification":
-        return {
-          settings,
-          build: () => (
-            <VerificationPage
-              phoneNumber={typeof settings.arguments === "string" ? settings.arguments : ""}
-              onVerified={onVerified}
-            />
-          ),
-        };
-      default:
-        // "language/", "signIn/" and any unknown name.
-        return { settings, build: () => <LoginPage /> };
-    }
-  };
+  return routesFromTable({
+    "login/signUp": (args) => <RegisterPage {...args} />,
+    "login/verification": (phoneNumber) => (
+      <VerificationPage phoneNumber={phoneNumber} onVerified={onVerified} />
+    ),
+  });
 }
 
 /** The signed-out flow on its own page stack; back goes through it before leaving the app. */
@@ -52,10 +38,12 @@ export function LoginNavigator(props: {
     if (root.canPop()) root.pop();
     authBloc.add(new AuthChanged());
   }, [authBloc, root]);
+  const routes = useMemo(() => loginRoutes(onVerified), [onVerified]);
   return (
     <Navigator
       initialRoute="language/"
-      onGenerateRoute={loginRoutes(onVerified)}
+      onGenerateRoute={routes}
+      onUnknownRoute={signInPage}
       {...(props.controllerRef ? { controllerRef: props.controllerRef } : {})}
     />
   );

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { Navigator } from "./navigator";
 import { useNavigator, useRouteArguments, useWillPop } from "./navigator_context";
 import type { NavigatorController } from "./navigator_controller";
-import { routesFromTable } from "./route";
+import type { PageRoute } from "./route";
 
 function Counter({ label }: { label: string }): ReactNode {
   const [count, setCount] = useState(0);
@@ -24,7 +24,7 @@ function Picker(): ReactNode {
       <p>picked {picked}</p>
       <button
         type="button"
-        onClick={async () => setPicked(String(await navigator.pushNamed("choose", "red")))}
+        onClick={async () => setPicked(String(await navigator.push(choose("red"))))}
       >
         choose
       </button>
@@ -53,10 +53,13 @@ function Guarded(): ReactNode {
   );
 }
 
-const routes = routesFromTable({
-  choose: () => <Choose />,
-  guarded: () => <Guarded />,
+// The generic stack is tested with routes of its own; named routes are typed by the app's map.
+const choose = (colour: string): PageRoute => ({
+  settings: { name: "choose", arguments: colour },
+  build: () => <Choose />,
 });
+const guarded: PageRoute = { settings: { name: "guarded" }, build: () => <Guarded /> };
+const routes = () => undefined;
 
 function renderNavigator(home: ReactNode = <Picker />) {
   const ref: { current: NavigatorController | null } = { current: null };
@@ -79,7 +82,7 @@ describe("Navigator", () => {
 
   it("goes back one page at a time and reports when nothing is left to close", async () => {
     const controller = renderNavigator();
-    act(() => void controller().pushNamed("choose", "blue"));
+    act(() => void controller().push(choose("blue")));
     expect(screen.getByRole("button", { name: "take blue" })).toBeInTheDocument();
     await act(async () => expect(await controller().handleBack()).toBe(true));
     expect(screen.getByText("picked none")).toBeInTheDocument();
@@ -90,7 +93,7 @@ describe("Navigator", () => {
   it("asks will-pop handlers before a back action", async () => {
     const user = userEvent.setup();
     const controller = renderNavigator();
-    act(() => void controller().pushNamed("guarded"));
+    act(() => void controller().push(guarded));
     await act(async () => expect(await controller().handleBack()).toBe(true));
     expect(screen.getByRole("button", { name: "allow leaving" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "allow leaving" }));
@@ -103,12 +106,12 @@ describe("Navigator", () => {
     let replaced: unknown;
     act(() => {
       void controller()
-        .pushNamed("choose", "green")
+        .push(choose("green"))
         .then((result) => {
           replaced = result;
         });
     });
-    await act(async () => void controller().pushReplacementNamed("choose", "pink", "gone"));
+    await act(async () => void controller().pushReplacement(choose("pink"), "gone"));
     expect(replaced).toBe("gone");
     expect(screen.getByRole("button", { name: "take pink" })).toBeInTheDocument();
     expect(controller().entries).toHaveLength(2);
@@ -124,7 +127,7 @@ describe("Navigator", () => {
       />,
     );
     const inner = () => innerRef.current as NavigatorController;
-    act(() => void inner().pushNamed("choose", "teal"));
+    act(() => void inner().push(choose("teal")));
     act(() => void outer().push({ kind: "dialog", label: "note", build: () => <p>note</p> }));
     expect(screen.getByRole("dialog", { name: "note" })).toBeInTheDocument();
     await act(async () => expect(await outer().handleBack()).toBe(true));
@@ -169,6 +172,7 @@ describe("Navigator", () => {
 
   it("throws for an unknown route name when no fallback is given", () => {
     const controller = renderNavigator();
+    // @ts-expect-error a name outside the route map does not compile
     expect(() => controller().pushNamed("nowhere")).toThrow('No route named "nowhere"');
   });
 });

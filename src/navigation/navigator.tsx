@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import type { RouteName } from "../routes/route_types";
 import { ModalFrame } from "./modal_frame";
 import { NavigatorScope, RouteEntryScope } from "./navigator_context";
 import { NavigatorController, type RouteEntry } from "./navigator_controller";
@@ -17,7 +18,7 @@ import { connectSystemBack, rearmSystemBack } from "./system_back";
 export interface NavigatorProps {
   /** The first page; or give `initialRoute` to build it by name. */
   home?: ReactNode;
-  initialRoute?: string;
+  initialRoute?: RouteName;
   /** Builds named routes; undefined for an unknown name. */
   onGenerateRoute?: RouteFactory;
   /** Builds the route for a name `onGenerateRoute` does not know. */

@@ -1,3 +1,4 @@
+import type { RouteArgs, RouteArgsParam, RouteName, RouteResults } from "../routes/route_types";
 import type { PageRoute, RouteFactory, RouteSettings } from "./route";
 
 /** Asked before the entry is popped by a back action; false keeps it. */
@@ -20,20 +21,24 @@ interface EntryRecord extends RouteEntry {
 export interface NavigatorState {
   /** Pushes a route; resolves with the result it is popped with (undefined when none). */
   push<T = unknown>(route: PageRoute): Promise<T | undefined>;
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Pushes a named route with its argument; resolves with the page's result. */
+  pushNamed<K extends RouteName>(
+    name: K,
+    ...args: RouteArgsParam<K>
+  ): Promise<RouteResults[K] | undefined>;
   /** Replaces the top entry; the replaced entry completes with `result`. */
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
+  pushReplacementNamed<K extends RouteName>(
+    name: K,
+    args: RouteArgs[K],
     result?: unknown,
-  ): Promise<T | undefined>;
+  ): Promise<RouteResults[K] | undefined>;
   /** Pushes a named route after removing entries from the top until `keep` is true for one. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<K extends RouteName>(
+    name: K,
     keep: (entry: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined>;
+    ...args: RouteArgsParam<K>
+  ): Promise<RouteResults[K] | undefined>;
   /** Pops the top entry with a result; the first entry is never popped. */
   pop(result?: unknown): void;
   /** Pops the given entry wherever it is in the stack. */
@@ -109,8 +114,11 @@ export class NavigatorController implements NavigatorState {
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.#named(name, args));
+  pushNamed<K extends RouteName>(
+    name: K,
+    ...args: RouteArgsParam<K>
+  ): Promise<RouteResults[K] | undefined> {
+    return this.push<RouteResults[K]>(this.#named(name, args[0]));
   }
 
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
@@ -122,27 +130,27 @@ export class NavigatorController implements NavigatorState {
     });
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
+  pushReplacementNamed<K extends RouteName>(
+    name: K,
+    args: RouteArgs[K],
     result?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushReplacement<T>(this.#named(name, args), result);
+  ): Promise<RouteResults[K] | undefined> {
+    return this.pushReplacement<RouteResults[K]>(this.#named(name, args), result);
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<K extends RouteName>(
+    name: K,
     keep: (entry: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    const route = this.#named(name, args);
+    ...args: RouteArgsParam<K>
+  ): Promise<RouteResults[K] | undefined> {
+    const route = this.#named(name, args[0]);
     const removed: EntryRecord[] = [];
     while (this.#entries.length > 0) {
       const top = this.#entries.at(-1) as EntryRecord;
       if (keep(top)) break;
       removed.push(this.#entries.pop() as EntryRecord);
     }
-    const pushed = this.push<T>(route);
+    const pushed = this.push<RouteResults[K]>(route);
     for (const entry of removed) entry.resolve(undefined);
     return pushed;
   }

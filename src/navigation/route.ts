@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { RouteArgs, RouteName } from "../routes/route_types";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -22,13 +23,20 @@ export interface PageRoute {
 /** Builds the route for a name; undefined when the name is unknown. */
 export type RouteFactory = (settings: RouteSettings) => PageRoute | undefined;
 
-/** Builds a page for a route name from its arguments. */
-export type NamedPageBuilder = (args: unknown) => ReactNode;
+/** Page builders by route name, each from its route's argument. */
+export type RouteTable = { readonly [K in RouteName]?: (args: RouteArgs[K]) => ReactNode };
 
-/** A route factory from a plain table of names and page builders. */
-export function routesFromTable(table: Readonly<Record<string, NamedPageBuilder>>): RouteFactory {
+function isRouteName(table: RouteTable, name: string | undefined): name is RouteName {
+  return name !== undefined && Object.hasOwn(table, name);
+}
+
+/** A route factory from a table of names and page builders. */
+export function routesFromTable(table: RouteTable): RouteFactory {
   return (settings) => {
-    const builder = settings.name === undefined ? undefined : table[settings.name];
+    const name = settings.name;
+    if (!isRouteName(table, name)) return undefined;
+    // `pushNamed` only accepts each name with its own argument type.
+    const builder = table[name] as ((args: unknown) => ReactNode) | undefined;
     if (!builder) return undefined;
     return { settings, build: () => builder(settings.arguments) };
   };

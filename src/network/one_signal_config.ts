@@ -1,14 +1,18 @@
-import { buildSettings } from "../config/build_settings";
-import { platformServices } from "../platform/select";
+import type { PushService } from "../platform/ports";
 
 /** The push-notification service: app id registration and the device's player id. */
-export const OneSignalConfig = {
-  async initOneSignal(): Promise<void> {
-    await platformServices().push.setAppId(buildSettings.pushAppId);
-  },
+export class OneSignalConfig {
+  constructor(
+    private readonly push: PushService,
+    private readonly appId: string,
+  ) {}
+
+  initOneSignal(): Promise<void> {
+    return this.push.setAppId(this.appId);
+  }
 
   async getPlayerId(): Promise<string | undefined> {
-    await OneSignalConfig.initOneSignal();
-    return platformServices().push.playerId();
-  },
-};
+    await this.initOneSignal();
+    return this.push.playerId();
+  }
+}

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type NavigatorController } from "../navigation";
 import { PageRoutes } from "./page_routes";
 
@@ -12,9 +12,13 @@ function renderRoot() {
 }
 
 describe("PageRoutes", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [2, "Account"],
-    ["2", "Home"],
+    [7, "Home"],
     [0, "My Deliveries"],
   ])("bottom_navigation with %j starts on %s", async (argument, tab) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -22,7 +26,6 @@ describe("PageRoutes", () => {
     act(() => void root.pushNamed("bottom_navigation", argument));
     expect(await screen.findByRole("tab", { name: tab, selected: true })).toBeInTheDocument();
     expect(await screen.findByRole("heading", { name: tab })).toBeInTheDocument();
-    vi.restoreAllMocks();
   });
 
   it("keeps each tab's page while another tab is shown", async () => {
@@ -34,6 +37,5 @@ describe("PageRoutes", () => {
     expect(await screen.findByRole("tabpanel", { name: "Account" })).toBeVisible();
     expect(home).not.toBeVisible();
     expect(home.isConnected).toBe(true);
-    vi.restoreAllMocks();
   });
 });

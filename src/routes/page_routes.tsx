@@ -1,6 +1,6 @@
 import { lazy } from "react";
 import { LanguagePage } from "../bottom_navigation/account/language_page";
-import { type NamedPageBuilder, routesFromTable } from "../navigation";
+import { type RouteTable, routesFromTable } from "../navigation";
 
 const BottomNavigation = lazy(() =>
   import("../bottom_navigation/bottom_navigation").then((m) => ({ default: m.BottomNavigation })),
@@ -11,7 +11,7 @@ export const PageRoutes = {
   routes: {
     bottom_navigation: () => <BottomNavigation />,
     language_page: () => <LanguagePage fromRoot={false} />,
-  } satisfies Record<string, NamedPageBuilder> as Readonly<Record<string, NamedPageBuilder>>,
+  } satisfies RouteTable as RouteTable,
 
   get generate() {
     return routesFromTable(PageRoutes.routes);

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { BackendError } from "../http/backend_error";
 import { redactText } from "../http/redaction";
 
 /**
@@ -6,8 +6,8 @@ import { redactText } from "../http/redaction";
  * it came from, whose headers and body may hold tokens.
  */
 export function describeError(error: unknown): string {
-  if (isAxiosError(error)) {
-    const status = error.response ? ` (status ${error.response.status})` : "";
+  if (error instanceof BackendError) {
+    const status = error.status === undefined ? "" : ` (status ${error.status})`;
     return redactText(`${error.name}: ${error.message}${status}`);
   }
   if (error instanceof Error) return redactText(`${error.name}: ${error.message}`);

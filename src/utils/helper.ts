@@ -1,4 +1,4 @@
-import { buildSettings } from "../config/build_settings";
+import type { BuildSettings } from "../config/build_settings";
 import type { LoginResponse } from "../models/auth/login_response";
 import { readRecordList } from "../models/json_reader";
 import { Address } from "../models/order/get/address";
@@ -7,7 +7,7 @@ import { MediaLibrary } from "../models/user/media_library";
 import { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
 import type { KeyValueStore } from "../platform/ports";
-import { platformServices } from "../platform/select";
+import { describeError } from "./describe_error";
 import { PreferenceKeys, SECURE_PAYMENT_CARD_KEY } from "./preference_keys";
 
 export type HelperServices = Pick<
@@ -17,7 +17,7 @@ export type HelperServices = Pick<
 
 /** Anything that looks up a text by its translation key (the current screen's texts). */
 export interface Translations {
-  getTranslationOf(key: string): string;
+  getTranslationOf(key: "share_msg"): string;
 }
 
 const APP_NAME = "Vandelo";
@@ -33,30 +33,20 @@ function normalisedUser(user: UserInformation): UserInformation {
 
 /**
  * The app's one access point to its preferences and the cached session: bearer token, user,
- * server settings, last location. Also the small shared utilities.
+ * server settings, last location. Also the small shared utilities. One per process, made with
+ * the services object.
  */
 export class Helper {
-  static #instance: Helper | undefined;
-
-  /** The process-wide helper, made on first use over the installed platform adapters. */
-  static get instance(): Helper {
-    Helper.#instance ??= new Helper(platformServices());
-    return Helper.#instance;
-  }
-
-  /** Replaces the process-wide helper (start-up and tests that play a fresh process). */
-  static install(helper: Helper): void {
-    Helper.#instance = helper;
-  }
-
   readonly #services: HelperServices;
+  readonly #storePageLink: string;
   #store: Promise<KeyValueStore> | undefined;
   #settings: Setting[] | undefined;
   #authToken: string | undefined;
   #user: UserInformation | undefined;
 
-  constructor(services: HelperServices) {
+  constructor(services: HelperServices, settings: Pick<BuildSettings, "storePageLink">) {
     this.#services = services;
+    this.#storePageLink = settings.storePageLink;
     void this.#open();
   }
 
@@ -74,9 +64,17 @@ export class Helper {
 
   async getSettings(): Promise<Setting[]> {
     if (this.#settings) return this.#settings;
-    const stored = await (await this.#open()).getString(PreferenceKeys.settings);
+    const store = await this.#open();
+    const stored = await store.getString(PreferenceKeys.settings);
     if (!stored) return [];
-    return readRecordList(JSON.parse(stored), Setting);
+    try {
+      return readRecordList(JSON.parse(stored), Setting);
+    } catch (error) {
+      // Unreadable settings (an older or damaged copy) are dropped; the start downloads them anew.
+      console.log(`getSettings: dropped unreadable settings: ${describeError(error)}`);
+      await store.remove(PreferenceKeys.settings);
+      return [];
+    }
   }
 
   async saveSettings(settings: Setting[] | undefined): Promise<void> {
@@ -125,12 +123,24 @@ export class Helper {
   /** The signed-in user; undefined when there is none or it has no id (a signed-out session). */
   async getUserMe(): Promise<UserInformation | undefined> {
     if (!this.#user) {
-      const stored = await (await this.#open()).getString(PreferenceKeys.user);
-      if (stored !== undefined && !this.#user) {
-        this.#user = UserInformation.fromJson(JSON.parse(stored));
-      }
+      const store = await this.#open();
+      const stored = await store.getString(PreferenceKeys.user);
+      if (stored !== undefined && !this.#user) this.#user = await this.#readUser(store, stored);
     }
     return this.#user?.id === undefined ? undefined : this.#user;
+  }
+
+  // A stored user that cannot be read ends the session: the user signs in again.
+  async #readUser(store: KeyValueStore, stored: string): Promise<UserInformation | undefined> {
+    try {
+      return UserInformation.fromJson(JSON.parse(stored));
+    } catch (error) {
+      console.log(`getUserMe: signed out an unreadable stored user: ${describeError(error)}`);
+      this.#authToken = undefined;
+      await store.remove(PreferenceKeys.user);
+      await store.remove(PreferenceKeys.token);
+      return undefined;
+    }
   }
 
   /** Signs the device out locally: everything but the server settings is removed. */
@@ -183,9 +193,9 @@ export class Helper {
     for (const piece of text.match(/.{1,800}/g) ?? []) console.log(piece);
   }
 
-  static async launchCustomUrl(url: string): Promise<boolean> {
+  async launchCustomUrl(url: string): Promise<boolean> {
     try {
-      return await Helper.instance.#services.urlLauncher.open(new URL(url).href);
+      return await this.#services.urlLauncher.open(new URL(url).href);
     } catch (error) {
       console.log("launchUrl: ", error);
       return false;
@@ -193,9 +203,9 @@ export class Helper {
   }
 
   /** Opens the share sheet with the invitation text and the store-page link. */
-  static openShareMediaIntent(texts: Translations): void {
-    const message = `${texts.getTranslationOf("share_msg")} ${APP_NAME}\n${buildSettings.storePageLink}`;
-    Helper.instance.#services.shareSheet
+  openShareMediaIntent(texts: Translations): void {
+    const message = `${texts.getTranslationOf("share_msg")} ${APP_NAME}\n${this.#storePageLink}`;
+    this.#services.shareSheet
       .shareText(message)
       .catch((error: unknown) => console.log("openShareMediaIntent: ", error));
   }

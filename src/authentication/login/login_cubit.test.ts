@@ -1,4 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  recordStates,
+  type SignInSandbox,
+  startSignInSandbox,
+} from "../../services/testing/sign_in_kit";
+import { AuthRepo } from "../auth_repo";
 import {
   LoginCubit,
   LoginError,
@@ -6,7 +12,6 @@ import {
   LoginLoading,
   type LoginState,
 } from "./login_cubit";
-import { recordStates, type SignInSandbox, startSignInSandbox } from "./sign_in_test_kit";
 
 let kit: SignInSandbox;
 
@@ -15,7 +20,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await kit.sandbox.close();
+  await kit?.close();
+});
+
+/** A repository on a fresh services object, on the sandbox or on `url`. */
+function repo(url?: string): AuthRepo {
+  return new AuthRepo(kit.services(url ? { url } : {}));
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function names(states: LoginState[]): string[] {
@@ -24,7 +38,7 @@ function names(states: LoginState[]): string[] {
 
 describe("LoginCubit.initLoginPhone", () => {
   it("finds the demo customer and hands on the complete number", async () => {
-    const cubit = new LoginCubit(kit.repo());
+    const cubit = new LoginCubit(repo());
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+91", "9876543210");
     expect(names(states)).toEqual(["LoginLoading", "LoginExistsLoaded"]);
@@ -34,7 +48,7 @@ describe("LoginCubit.initLoginPhone", () => {
   });
 
   it("answers not registered for an unknown number, and each lookup is a new state", async () => {
-    const cubit = new LoginCubit(kit.repo());
+    const cubit = new LoginCubit(repo());
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+44", "7700900123");
     await cubit.initLoginPhone("+44", "7700900123");
@@ -48,7 +62,7 @@ describe("LoginCubit.initLoginPhone", () => {
   });
 
   it("refuses an empty number or dial code without a request, once for repeated taps", async () => {
-    const cubit = new LoginCubit(kit.repo());
+    const cubit = new LoginCubit(repo());
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+91", "");
     await cubit.initLoginPhone("+91", "");
@@ -58,12 +72,11 @@ describe("LoginCubit.initLoginPhone", () => {
 
   it("turns an unreachable backend into something_wrong and lets the user try again", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const cubit = new LoginCubit(kit.repo(undefined, "http://127.0.0.1:9/"));
+    const cubit = new LoginCubit(repo("http://127.0.0.1:9/"));
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+91", "9876543210");
     await cubit.initLoginPhone("+91", "9876543210");
     const failure = new LoginError("Something went wrong", "something_wrong");
     expect(states).toEqual([new LoginLoading(), failure, new LoginLoading(), failure]);
-    vi.restoreAllMocks();
   });
 });

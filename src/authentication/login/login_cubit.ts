@@ -1,7 +1,8 @@
 import { Cubit } from "../../bloc";
 import { PhoneNumber } from "../../models/auth/phone_number";
-import { AuthRepo } from "../auth_repo";
-import { MessageState, PlainState } from "./screen_states";
+import { describeError } from "../../utils/describe_error";
+import type { AuthRepo } from "../auth_repo";
+import { MessageState, PlainState } from "../screen_states";
 
 export class LoginInitial extends PlainState {}
 
@@ -27,7 +28,7 @@ export type LoginState = LoginInitial | LoginLoading | LoginExistsLoaded | Login
 
 /** Asks the backend whether a phone number belongs to a customer. */
 export class LoginCubit extends Cubit<LoginState> {
-  constructor(private readonly repo: Pick<AuthRepo, "isRegistered"> = new AuthRepo()) {
+  constructor(private readonly repo: Pick<AuthRepo, "isRegistered">) {
     super(new LoginInitial());
   }
 
@@ -41,7 +42,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const isRegistered = await this.repo.isRegistered(dialCode + number);
       this.emit(new LoginExistsLoaded(isRegistered, new PhoneNumber(dialCode + number)));
     } catch (error) {
-      console.log(`initLoginPhone: ${String(error)}`);
+      console.log(`initLoginPhone: ${describeError(error)}`);
       this.emit(new LoginError("Something went wrong", "something_wrong"));
     }
   }

@@ -2,43 +2,47 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../bloc";
 import { ToastHost } from "../../components";
-import { buildSettings } from "../../config/build_settings";
-import { resetFireConfig, setupFireConfig } from "../../config/fire_config";
-import { installTestPlatform } from "../../http/testing/test_platform";
+import type { DemoPrefill } from "../../config/build_settings";
+import { setupFireConfig } from "../../config/fire_config";
+import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import { Navigator, type NavigatorController } from "../../navigation";
 import { LoginNavigator } from "../../navigation/login_navigator";
-import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
+import type { TestServices } from "../../services/testing/test_services";
+import { testServices } from "../../services/testing/test_services";
+import { withServices } from "../../services/testing/with_services";
 import { AuthBloc } from "../auth_bloc";
 
-let authBloc: AuthBloc;
+let services: TestServices;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  installTestPlatform(new SandboxPhoneAuth("http://127.0.0.1:9/"));
-  authBloc = new AuthBloc();
+  services = testServices();
 });
 
 afterEach(() => {
-  resetFireConfig();
   vi.restoreAllMocks();
 });
 
 async function switches(node: Record<string, boolean>): Promise<void> {
-  await setupFireConfig({
+  await setupFireConfig(services.fireConfig, {
     once: async () => node,
     onValue: () => () => {},
     onChildChanged: () => () => {},
   });
 }
 
-function renderSignIn() {
+function renderSignIn(demoPrefill?: DemoPrefill) {
+  if (demoPrefill) services = testServices({ settings: { demoPrefill } });
   const root: { current: NavigatorController | null } = { current: null };
   const login: { current: NavigatorController | null } = { current: null };
   render(
-    <BlocProvider value={authBloc}>
-      <Navigator home={<LoginNavigator controllerRef={login} />} controllerRef={root} />
-      <ToastHost />
-    </BlocProvider>,
+    withServices(
+      services,
+      <BlocProvider value={new AuthBloc(services)}>
+        <Navigator home={<LoginNavigator controllerRef={login} />} controllerRef={root} />
+        <ToastHost />
+      </BlocProvider>,
+    ),
   );
   return {
     root: () => root.current as NavigatorController,
@@ -122,11 +126,21 @@ describe("LoginPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     expect(screen.getAllByText("Invalid phone number")).toHaveLength(1);
   });
+
+  it("continues on Enter in the phone field", async () => {
+    renderSignIn();
+    const phone = screen.getByLabelText("Phone Number");
+    fireEvent.change(phone, { target: { value: "98765" } });
+    fireEvent.keyDown(phone, { key: "Enter" });
+    // The unreachable backend of this test answers the check with its failure.
+    expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
+  });
 });
 
 describe("LoginNavigator", () => {
   it("shows the sign-in page for an unknown route and goes back through its own stack", async () => {
     const { root, login } = renderSignIn();
+    // @ts-expect-error an unknown name does not compile; at run time it falls back to sign-in
     act(() => void login().pushNamed("somewhere/else"));
     expect(login().entries).toHaveLength(2);
     expect(screen.getByRole("heading", { name: "Sign in with phone number" })).toBeInTheDocument();
@@ -138,18 +152,18 @@ describe("LoginNavigator", () => {
 });
 
 describe("LoginPage with the demo prefill", () => {
+  const demo = { phone: "9876543210", code: "123456" };
+
   beforeEach(() => {
-    buildSettings.demoPrefill = { phone: "9876543210", code: "123456" };
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   });
 
   afterEach(() => {
-    delete buildSettings.demoPrefill;
     vi.useRealTimers();
   });
 
   it("fills in the demo number and explains it a second later, not closed by a tap beside it", async () => {
-    renderSignIn();
+    renderSignIn(demo);
     expect(screen.getByLabelText("Phone Number")).toHaveValue("9876543210");
     await act(async () => vi.advanceTimersByTime(999));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -165,8 +179,18 @@ describe("LoginPage with the demo prefill", () => {
   });
 
   it("does not cover a page the user reached before the second was up", async () => {
-    const { login } = renderSignIn();
-    await act(async () => void login().pushNamed("login/signUp", []));
+    const { login } = renderSignIn(demo);
+    const request = AuthRequestRegister.create({ name: "", email: "", mobileNumber: "+1555" });
+    await act(
+      async () =>
+        void login().pushNamed("login/signUp", {
+          request,
+          isoCode: "US",
+          dialCode: "+1",
+          countryName: "United States of America",
+          phone: "555",
+        }),
+    );
     await act(async () => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -2,12 +2,13 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import { CustomButton, showAlertDialog, Toaster, useProgressDialog } from "../../components";
 import { type Country, india } from "../../components/country_picker/country";
-import { buildSettings } from "../../config/build_settings";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import { useNavigator, useRoute } from "../../navigation";
+import { useServices } from "../../services/services_scope";
 import { Helper } from "../../utils/helper";
-import { CountryPhoneFields } from "./country_phone_fields";
+import { AuthRepo } from "../auth_repo";
+import { CountryPhoneFields } from "../country_phone_fields";
 import {
   LoginCubit,
   LoginError,
@@ -20,8 +21,9 @@ import { SocialSignIn } from "./social_sign_in";
 const demoDialogDelayMs = 1000;
 
 export function LoginPage(): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new LoginCubit()}>
+    <BlocProvider create={() => new LoginCubit(new AuthRepo(services))}>
       <LoginBody />
     </BlocProvider>
   );
@@ -31,12 +33,13 @@ function useDemoLoginDialog(): void {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
   const route = useRoute();
+  const { demoPrefill } = useServices().settings;
   const latest = useRef({ texts, isCurrent: route.isCurrent });
   latest.current = { texts, isCurrent: route.isCurrent };
   // Shown once per page opening, in the language of the moment it opens; skipped when the user
   // has already moved on (it would otherwise cover the next page, or the signed-in shell).
   useEffect(() => {
-    if (!buildSettings.demoPrefill) return;
+    if (!demoPrefill) return;
     const timer = setTimeout(() => {
       if (!latest.current.isCurrent || navigator.root.entries.length > 1) return;
       const now = latest.current.texts;
@@ -48,7 +51,7 @@ function useDemoLoginDialog(): void {
       });
     }, demoDialogDelayMs);
     return () => clearTimeout(timer);
-  }, [navigator]);
+  }, [navigator, demoPrefill]);
 }
 
 export function LoginBody(): ReactNode {
@@ -56,7 +59,8 @@ export function LoginBody(): ReactNode {
   const cubit = useBloc(LoginCubit);
   const navigator = useNavigator();
   const progress = useProgressDialog("red");
-  const [phone, setPhone] = useState(buildSettings.demoPrefill?.phone ?? "");
+  const { demoPrefill } = useServices().settings;
+  const [phone, setPhone] = useState(demoPrefill?.phone ?? "");
   const [country, setCountry] = useState<Country>(india);
   useDemoLoginDialog();
 
@@ -65,13 +69,13 @@ export function LoginBody(): ReactNode {
   const gotoVerification = (completePhone: string) =>
     void navigator.pushNamed("login/verification", completePhone);
   const gotoRegistration = (request: AuthRequestRegister) =>
-    void navigator.pushNamed("login/signUp", [
+    void navigator.pushNamed("login/signUp", {
       request,
-      country.isoCode,
-      country.dialCode,
-      country.name,
+      isoCode: country.isoCode,
+      dialCode: country.dialCode,
+      countryName: country.name,
       phone,
-    ]);
+    });
 
   useBlocListener(cubit, (state: LoginState) => {
     if (state instanceof LoginLoading) progress.show();
@@ -108,6 +112,7 @@ export function LoginBody(): ReactNode {
           phone={phone}
           onCountryChange={setCountry}
           onPhoneChange={setPhone}
+          onSubmitted={onContinue}
         />
         <CustomButton className="login-continue" radius="35px 0 35px 0" onTap={onContinue} />
         <p className="login-otp-note">{texts.signinOTP}</p>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { CustomButton, Toaster } from "../../components";
-import { currentFireConfig } from "../../config/fire_config";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { useServices } from "../../services/services_scope";
 
 const socialButtons = [
   { label: "google", color: "#FF452C" },
@@ -11,10 +11,10 @@ const socialButtons = [
 /** The social sign-in caption and buttons that the remote switches turn on. */
 export function SocialSignIn(): ReactNode {
   const texts = useAppLocalizations();
-  const config = currentFireConfig();
-  const google = config?.enableSocialAuthGoogle ?? false;
-  const facebook = config?.enableSocialAuthFacebook ?? false;
-  const apple = config?.enableSocialAuthApple ?? false;
+  const config = useServices().fireConfig;
+  const google = config.enableSocialAuthGoogle;
+  const facebook = config.enableSocialAuthFacebook;
+  const apple = config.enableSocialAuthApple;
   const loginWithFacebook = () =>
     Toaster.showToastBottom(texts.getTranslationOf("social_auth_disabled"));
   return (

@@ -1,6 +1,12 @@
-import { AxiosError, AxiosHeaders } from "axios";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { recordStates, type SignInSandbox, startSignInSandbox } from "../login/sign_in_test_kit";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { BackendError } from "../../http/backend_error";
+import type { TranslationKey } from "../../locale/translation_key";
+import {
+  recordStates,
+  type SignInSandbox,
+  startSignInSandbox,
+} from "../../services/testing/sign_in_kit";
+import { AuthRepo } from "../auth_repo";
 import { isValidEmail } from "./email_pattern";
 import {
   RegisterCubit,
@@ -17,22 +23,22 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await kit.sandbox.close();
+  await kit?.close();
 });
 
-function answer(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError("Request failed", "ERR_BAD_REQUEST", config, undefined, {
-    status,
-    statusText: "",
-    headers: {},
-    config,
-    data,
-  });
+/** A repository on a fresh services object, on the sandbox or on `url`. */
+function repo(url?: string): AuthRepo {
+  return new AuthRepo(kit.services(url ? { url } : {}));
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const answer = (status: number, body: unknown) => BackendError.answer(status, body);
+
 describe("registerErrorFor", () => {
-  it.each([
+  it.each<[string, unknown, string, TranslationKey]>([
     [
       "e-mail in use",
       answer(422, { errors: { email: ["The email has already been taken."] } }),
@@ -76,13 +82,12 @@ describe("registerErrorFor", () => {
   ])("%s", (_name, error, message, key) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     expect(registerErrorFor(error)).toEqual(new RegisterError(message, key));
-    vi.restoreAllMocks();
   });
 });
 
 describe("RegisterCubit against the sandbox", () => {
   it("creates the account and hands back its user", async () => {
-    const cubit = new RegisterCubit(kit.repo());
+    const cubit = new RegisterCubit(repo());
     const states = recordStates(cubit);
     await cubit.initRegistration("+91", "9000011111", "Meera Iyer", "meera.iyer@example.com", "");
     expect(states[0]).toEqual(new RegisterLoading());
@@ -92,7 +97,7 @@ describe("RegisterCubit against the sandbox", () => {
   });
 
   it("shows an e-mail already in use once for two identical failures", async () => {
-    const cubit = new RegisterCubit(kit.repo());
+    const cubit = new RegisterCubit(repo());
     const states = recordStates(cubit);
     await cubit.initRegistration("+91", "9000022222", "Aarav", "aarav.sharma@example.com", "");
     await cubit.initRegistration("+91", "9000022222", "Aarav", "aarav.sharma@example.com", "");
@@ -103,7 +108,7 @@ describe("RegisterCubit against the sandbox", () => {
   });
 
   it("maps a phone number already in use to err_phone", async () => {
-    const cubit = new RegisterCubit(kit.repo());
+    const cubit = new RegisterCubit(repo());
     const states = recordStates(cubit);
     await cubit.initRegistration("+91", "9812345670", "Priya", "priya.new@example.com", "");
     expect((states.at(-1) as RegisterError).messageKey).toBe("err_phone");
@@ -111,10 +116,9 @@ describe("RegisterCubit against the sandbox", () => {
 
   it("turns an unreachable backend into something_wrong", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const cubit = new RegisterCubit(kit.repo(undefined, "http://127.0.0.1:9/"));
+    const cubit = new RegisterCubit(repo("http://127.0.0.1:9/"));
     await cubit.initRegistration("+91", "9000033333", "Nobody", "nobody@example.com", "");
     expect(cubit.state).toEqual(new RegisterError("Something went wrong", "something_wrong"));
-    vi.restoreAllMocks();
   });
 });
 

@@ -1,9 +1,9 @@
-import { isAxiosError } from "axios";
 import { Cubit } from "../../bloc";
+import { BackendError } from "../../http/backend_error";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import type { LoginResponse } from "../../models/auth/login_response";
-import { AuthRepo } from "../auth_repo";
-import { MessageState, PlainState } from "../login/screen_states";
+import type { AuthRepo } from "../auth_repo";
+import { MessageState, PlainState } from "../screen_states";
 
 export class RegisterInitial extends PlainState {}
 
@@ -24,41 +24,24 @@ export class RegisterError extends MessageState {}
 
 export type RegisterState = RegisterInitial | RegisterLoading | RegisterLoaded | RegisterError;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function firstText(list: unknown): string {
-  if (!Array.isArray(list)) throw new TypeError(`not a list of messages: ${String(list)}`);
-  const first: unknown = list[0];
-  if (first === undefined) return "Something went wrong";
-  if (typeof first !== "string") throw new TypeError(`not a message: ${String(first)}`);
-  return first;
-}
+const SOMETHING_WRONG = "Something went wrong";
 
 /** The error a failed registration shows: the backend's own message for a used e-mail or phone. */
 export function registerErrorFor(error: unknown): RegisterError {
-  const fallback = new RegisterError("Something went wrong", "something_wrong");
-  if (!isAxiosError(error) || error.response?.status !== 422) return fallback;
-  try {
-    const body: unknown =
-      typeof error.response.data === "string"
-        ? JSON.parse(error.response.data)
-        : error.response.data;
-    if (!isMap(body) || !isMap(body.errors)) throw new TypeError("no errors map in the answer");
-    if ("email" in body.errors) return new RegisterError(firstText(body.errors.email), "err_email");
-    if ("mobile_number" in body.errors) {
-      return new RegisterError(firstText(body.errors.mobile_number), "err_phone");
-    }
-  } catch (readError) {
-    console.log(`registerUser: ${String(readError)}`);
+  const errors = error instanceof BackendError && error.status === 422 ? error.errors : undefined;
+  const email = errors?.email;
+  if (email) return new RegisterError(email[0] ?? SOMETHING_WRONG, "err_email");
+  const phone = errors?.mobile_number;
+  if (phone) return new RegisterError(phone[0] ?? SOMETHING_WRONG, "err_phone");
+  if (error instanceof BackendError && error.status === 422) {
+    console.log(`registerUser: no e-mail or phone message in the answer`);
   }
-  return fallback;
+  return new RegisterError(SOMETHING_WRONG, "something_wrong");
 }
 
 /** Creates a customer account at the backend. */
 export class RegisterCubit extends Cubit<RegisterState> {
-  constructor(private readonly repo: Pick<AuthRepo, "registerUser"> = new AuthRepo()) {
+  constructor(private readonly repo: Pick<AuthRepo, "registerUser">) {
     super(new RegisterInitial());
   }
 

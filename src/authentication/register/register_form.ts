@@ -1,3 +1,4 @@
+import type { TranslationKey } from "../../locale/translation_key";
 import { isValidEmail } from "./email_pattern";
 
 export interface RegisterFields {
@@ -8,7 +9,7 @@ export interface RegisterFields {
 }
 
 /** The toast key of the first failing check, or undefined when the form is complete. */
-export function firstRegisterProblem(fields: RegisterFields): string | undefined {
+export function firstRegisterProblem(fields: RegisterFields): TranslationKey | undefined {
   const email = fields.email.trim();
   if (fields.name.trim() === "") return "nameHint";
   if (email === "" || !isValidEmail(email)) return "emailValidHint";

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import {
   CustomAppBar,
@@ -10,8 +10,10 @@ import {
 import type { Country } from "../../components/country_picker/country";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
+import { useServices } from "../../services/services_scope";
 import { Helper } from "../../utils/helper";
-import { CountryPhoneFields } from "../login/country_phone_fields";
+import { AuthRepo } from "../auth_repo";
+import { CountryPhoneFields } from "../country_phone_fields";
 import type { RegisterArguments } from "./register_arguments";
 import {
   RegisterCubit,
@@ -23,8 +25,9 @@ import {
 import { firstRegisterProblem } from "./register_form";
 
 export function RegisterPage(props: RegisterArguments): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new RegisterCubit()}>
+    <BlocProvider create={() => new RegisterCubit(new AuthRepo(services))}>
       <RegisterBody {...props} />
     </BlocProvider>
   );
@@ -43,6 +46,8 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
     name: props.countryName,
   });
   const [phone, setPhone] = useState(props.phone);
+  // The number the account is created for, verified next when the answer names no user.
+  const registered = useRef("");
 
   useBlocListener(cubit, (state: RegisterState) => {
     if (state instanceof RegisterLoading) progress.show();
@@ -50,7 +55,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
     if (state instanceof RegisterLoaded) {
       void navigator.pushReplacementNamed(
         "login/verification",
-        state.response.user?.mobile_number ?? "",
+        state.response.user?.mobile_number ?? registered.current,
       );
     } else if (state instanceof RegisterError) {
       Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
@@ -64,9 +69,11 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
       Toaster.showToastBottom(texts.getTranslationOf(problem));
       return;
     }
+    const number = Helper.formatPhone(phone.trim());
+    registered.current = country.dialCode + number;
     void cubit.initRegistration(
       country.dialCode,
-      Helper.formatPhone(phone.trim()),
+      number,
       name.trim(),
       email.trim(),
       props.request.image_url,
@@ -98,6 +105,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
           phone={phone}
           onCountryChange={setCountry}
           onPhoneChange={setPhone}
+          onSubmitted={onContinue}
         />
         <div className="register-space" />
       </div>

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from "../../platform/ports";
-import { PreferenceKeys } from "../../utils/preference_keys";
+import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
 import {
-  eventually,
   recordStates,
   type SignInSandbox,
   startSignInSandbox,
-} from "../login/sign_in_test_kit";
+} from "../../services/testing/sign_in_kit";
+import { PreferenceKeys } from "../../utils/preference_keys";
+import { AuthRepo } from "../auth_repo";
 import {
   VerificationCubit,
   VerificationError,
@@ -48,8 +49,15 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await kit.sandbox.close();
+  await kit?.close();
 });
+
+/** A verification page's holder on a fresh services object. */
+function verification(phoneAuth?: PhoneAuth) {
+  const services = kit.services(phoneAuth ? { platform: { phoneAuth } } : {});
+  const cubit = new VerificationCubit(new AuthRepo(services), services.helper);
+  return { cubit, services };
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -64,7 +72,7 @@ describe("VerificationCubit timing", () => {
   it("shows the sending state after 500 ms when no answer came yet", () => {
     vi.useFakeTimers();
     const phoneAuth = new ManualPhoneAuth();
-    const cubit = new VerificationCubit(kit.repo(phoneAuth));
+    const cubit = verification(phoneAuth).cubit;
     const states = recordStates(cubit);
     cubit.initAuthentication("+919876543210");
     vi.advanceTimersByTime(499);
@@ -78,7 +86,7 @@ describe("VerificationCubit timing", () => {
   it("makes a resent code a new state even when it arrives within 500 ms", () => {
     vi.useFakeTimers();
     const phoneAuth = new ManualPhoneAuth();
-    const cubit = new VerificationCubit(kit.repo(phoneAuth));
+    const cubit = verification(phoneAuth).cubit;
     const states = recordStates(cubit);
     cubit.initAuthentication("+919876543210");
     phoneAuth.callbacks?.codeSent("v1");
@@ -104,7 +112,7 @@ describe("VerificationCubit timing", () => {
     vi.useFakeTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
     const phoneAuth = new ManualPhoneAuth();
-    const cubit = new VerificationCubit(kit.repo(phoneAuth));
+    const cubit = verification(phoneAuth).cubit;
     const states = recordStates(cubit);
     cubit.initAuthentication("+919876543210");
     vi.advanceTimersByTime(100);
@@ -117,7 +125,7 @@ describe("VerificationCubit timing", () => {
 
   it("stops its timer when closed", async () => {
     vi.useFakeTimers();
-    const cubit = new VerificationCubit(kit.repo(new ManualPhoneAuth()));
+    const cubit = verification(new ManualPhoneAuth()).cubit;
     const states = recordStates(cubit);
     cubit.initAuthentication("+919876543210");
     await cubit.close();
@@ -131,7 +139,7 @@ describe("VerificationCubit.verifyOtp", () => {
     "refuses %j without a request, once for repeated taps",
     (code) => {
       const phoneAuth = new ManualPhoneAuth();
-      const cubit = new VerificationCubit(kit.repo(phoneAuth));
+      const cubit = verification(phoneAuth).cubit;
       const states = recordStates(cubit);
       cubit.verifyOtp(code);
       cubit.verifyOtp(code);
@@ -141,7 +149,7 @@ describe("VerificationCubit.verifyOtp", () => {
   );
 
   it("reports a code checked before any was sent", () => {
-    const cubit = new VerificationCubit(kit.repo(new ManualPhoneAuth()));
+    const cubit = verification(new ManualPhoneAuth()).cubit;
     const states = recordStates(cubit);
     cubit.verifyOtp("123456");
     expect(states).toEqual([
@@ -152,23 +160,23 @@ describe("VerificationCubit.verifyOtp", () => {
 });
 
 describe("VerificationCubit against the sandbox", () => {
-  async function sentCubit(phone: string) {
-    const cubit = new VerificationCubit(kit.repo());
+  async function sentCubit(phone: string, phoneAuth = new SandboxPhoneAuth(kit.sandbox.url)) {
+    const { cubit, services } = verification(phoneAuth);
     const states = recordStates(cubit);
     cubit.initAuthentication(phone);
-    await eventually(() => expect(states.at(-1)).toBeInstanceOf(VerificationSentLoaded));
-    return { cubit, states };
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationSentLoaded));
+    return { cubit, states, store: services.platform.keyValueStore };
   }
 
   it("signs the customer in with the code the sandbox sent and stores the session", async () => {
-    const { cubit, states } = await sentCubit("+919876543210");
+    const { cubit, states, store } = await sentCubit("+919876543210");
     cubit.verifyOtp(kit.codeFor("+919876543210") ?? "");
-    await eventually(() => expect(states.at(-1)).toBeInstanceOf(VerificationVerifyingLoaded));
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationVerifyingLoaded));
     expect(names(states).slice(-2)).toEqual([
       "VerificationVerifyingLoading",
       "VerificationVerifyingLoaded",
     ]);
-    expect(kit.store.entries.get(PreferenceKeys.token)).toBeTypeOf("string");
+    expect(store.entries.get(PreferenceKeys.token)).toBeTypeOf("string");
   });
 
   it("says unable_otp_verification for a wrong code, and the user may type another", async () => {
@@ -177,17 +185,19 @@ describe("VerificationCubit against the sandbox", () => {
     const right = kit.codeFor("+919812345670") ?? "";
     const wrong = right === "000000" ? "111111" : "000000";
     cubit.verifyOtp(wrong);
-    await eventually(() => expect(states.at(-1)).toBeInstanceOf(VerificationError));
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationError));
     expect((states.at(-1) as VerificationError).messageKey).toBe("unable_otp_verification");
     cubit.verifyOtp(right);
-    await eventually(() => expect(states.at(-1)).toBeInstanceOf(VerificationVerifyingLoaded));
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationVerifyingLoaded));
   });
 
-  it("says role_exists for a courier's number", async () => {
+  it("says role_exists for a courier's number, signed out of phone auth by then", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const { cubit, states } = await sentCubit("+919845012301");
+    const phoneAuth = new SandboxPhoneAuth(kit.sandbox.url);
+    const { cubit, states } = await sentCubit("+919845012301", phoneAuth);
     cubit.verifyOtp(kit.codeFor("+919845012301") ?? "");
-    await eventually(() => expect(states.at(-1)).toBeInstanceOf(VerificationError));
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationError));
     expect((states.at(-1) as VerificationError).messageKey).toBe("role_exists");
+    expect(await phoneAuth.currentUserIdToken()).toBeUndefined();
   });
 });

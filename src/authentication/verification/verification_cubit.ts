@@ -1,8 +1,10 @@
 import { Cubit } from "../../bloc";
+import type { TranslationKey } from "../../locale/translation_key";
 import type { LoginResponse } from "../../models/auth/login_response";
-import { Helper } from "../../utils/helper";
-import { AuthRepo } from "../auth_repo";
-import { MessageState, PlainState } from "../login/screen_states";
+import { describeError } from "../../utils/describe_error";
+import type { Helper } from "../../utils/helper";
+import type { AuthRepo } from "../auth_repo";
+import { MessageState, PlainState } from "../screen_states";
 
 export class VerificationLoading extends PlainState {}
 
@@ -53,7 +55,10 @@ export class VerificationCubit extends Cubit<VerificationState> {
   #answered = true;
   #attempts = 0;
 
-  constructor(private readonly repo: Pick<AuthRepo, "otpSend" | "otpVerify"> = new AuthRepo()) {
+  constructor(
+    private readonly repo: Pick<AuthRepo, "otpSend" | "otpVerify" | "logout">,
+    private readonly helper: Pick<Helper, "saveAuthResponse">,
+  ) {
     super(new VerificationLoading());
   }
 
@@ -97,20 +102,26 @@ export class VerificationCubit extends Cubit<VerificationState> {
   }
 
   async onCodeVerified(response: LoginResponse): Promise<void> {
-    await Helper.instance.saveAuthResponse(response);
+    await this.helper.saveAuthResponse(response);
     this.emit(new VerificationVerifyingLoaded(response));
   }
 
-  onCodeVerificationError(messageKey: string): void {
+  onCodeVerificationError(messageKey: TranslationKey): void {
     this.emit(new VerificationError("Something went wrong", messageKey));
   }
 
+  /** The backend refused the verified phone: its phone sign-in is undone before the message. */
+  async onBackendSignInError(messageKey: TranslationKey): Promise<void> {
+    await this.repo.logout();
+    this.onCodeVerificationError(messageKey);
+  }
+
   // A repository call that throws instead of reporting still ends in an error the page shows.
-  async #guarded(work: () => unknown, messageKey: string): Promise<void> {
+  async #guarded(work: () => unknown, messageKey: TranslationKey): Promise<void> {
     try {
       await work();
     } catch (error) {
-      console.log(`verification: ${String(error)}`);
+      console.log(`verification: ${describeError(error)}`);
       this.#answered = true;
       this.onCodeVerificationError(messageKey);
     }

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastHost } from "../../components";
-import { buildSettings } from "../../config/build_settings";
-import { installTestPlatform } from "../../http/testing/test_platform";
+import { ToastHost, Toaster } from "../../components";
+import type { DemoPrefill } from "../../config/build_settings";
 import { Navigator } from "../../navigation";
 import type { PhoneAuth, PhoneVerificationCallbacks } from "../../platform/ports";
+import { testServices } from "../../services/testing/test_services";
+import { withServices } from "../../services/testing/with_services";
 import { VerificationPage } from "./verification_page";
 
 /** Phone auth that records each request and answers when the test says so. */
@@ -34,19 +35,27 @@ let phoneAuth: ManualPhoneAuth;
 beforeEach(() => {
   vi.useFakeTimers();
   phoneAuth = new ManualPhoneAuth();
-  installTestPlatform(phoneAuth);
 });
 
 afterEach(() => {
+  act(() => Toaster.cancelAll());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
-function renderPage(phoneNumber = "+15550100") {
+function renderPage(phoneNumber = "+15550100", demoPrefill?: DemoPrefill) {
+  const services = testServices({
+    platform: { phoneAuth },
+    ...(demoPrefill ? { settings: { demoPrefill } } : {}),
+  });
   render(
-    <>
-      <Navigator home={<VerificationPage phoneNumber={phoneNumber} onVerified={() => {}} />} />
-      <ToastHost />
-    </>,
+    withServices(
+      services,
+      <>
+        <Navigator home={<VerificationPage phoneNumber={phoneNumber} onVerified={() => {}} />} />
+        <ToastHost />
+      </>,
+    ),
   );
 }
 
@@ -94,17 +103,24 @@ describe("VerificationPage", () => {
     tap("Continue");
     expect(screen.getAllByText("Kindly enter a valid OTP")).toHaveLength(1);
   });
+
+  it("checks the code on Enter as Continue does", () => {
+    renderPage();
+    phoneAuth.sent();
+    act(() => vi.advanceTimersByTime(2500));
+    const field = screen.getByLabelText("Enter OTP");
+    fireEvent.change(field, { target: { value: "12345" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(screen.getByText("Kindly enter a valid OTP")).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: "123456" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(phoneAuth.checked).toEqual([{ verificationId: "v1", smsCode: "123456" }]);
+  });
 });
 
 describe("VerificationPage with the demo prefill", () => {
   beforeEach(() => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    buildSettings.demoPrefill = { phone: "9876543210", code: "123456" };
-  });
-
-  afterEach(() => {
-    delete buildSettings.demoPrefill;
-    vi.restoreAllMocks();
   });
 
   it.each([
@@ -113,7 +129,7 @@ describe("VerificationPage with the demo prefill", () => {
   ])(
     "on a sent code to %s, fills in and checks the demo code only for it",
     async (_name, phone, field, checked) => {
-      renderPage(phone);
+      renderPage(phone, { phone: "9876543210", code: "123456" });
       phoneAuth.sent();
       await act(async () => {});
       expect(screen.getByLabelText("Enter OTP")).toHaveValue(field);

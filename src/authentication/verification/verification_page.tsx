@@ -7,8 +7,9 @@ import {
   Toaster,
   useProgressDialog,
 } from "../../components";
-import { buildSettings } from "../../config/build_settings";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { useServices } from "../../services/services_scope";
+import { AuthRepo } from "../auth_repo";
 import {
   VerificationCubit,
   VerificationError,
@@ -30,8 +31,9 @@ export interface VerificationPageProps {
 const countdownStart = 60;
 
 export function VerificationPage(props: VerificationPageProps): ReactNode {
+  const services = useServices();
   return (
-    <BlocProvider create={() => new VerificationCubit()}>
+    <BlocProvider create={() => new VerificationCubit(new AuthRepo(services), services.helper)}>
       <VerificationBody {...props} />
     </BlocProvider>
   );
@@ -72,6 +74,7 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
   const texts = useAppLocalizations();
   const cubit = useBloc(VerificationCubit);
   const progress = useProgressDialog("red");
+  const { demoPrefill } = useServices().settings;
   const countdown = useCountdown();
   const [code, setCode] = useState("");
 
@@ -85,12 +88,13 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
     if (state instanceof VerificationSentLoaded) {
       Toaster.showToastBottom(texts.getTranslationOf("code_sent"));
       countdown.restart();
-      const demo = buildSettings.demoPrefill;
-      if (demo && phoneNumber.includes(demo.phone)) {
-        setCode(demo.code);
-        cubit.verifyOtp(demo.code);
+      if (demoPrefill && phoneNumber.includes(demoPrefill.phone)) {
+        setCode(demoPrefill.code);
+        cubit.verifyOtp(demoPrefill.code);
       }
     } else if (state instanceof VerificationVerifyingLoaded) {
+      // The code's toasts belong to this page, not to the signed-in shell that follows.
+      Toaster.cancelAll();
       onVerified();
     } else if (state instanceof VerificationError) {
       Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
@@ -128,6 +132,7 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
           maxLength={6}
           value={code}
           onChange={setCode}
+          onSubmitted={() => cubit.verifyOtp(code)}
         />
         <CustomButton onTap={() => cubit.verifyOtp(code)} />
       </div>

@@ -2,33 +2,38 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../../authentication/auth_bloc";
 import { BlocProvider } from "../../bloc";
-import { installTestPlatform } from "../../http/testing/test_platform";
 import { LanguageCubit } from "../../locale/language_cubit";
 import { Navigator, type NavigatorController } from "../../navigation";
-import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
 import type { MemoryKeyValueStore } from "../../platform/testing/memory_key_value_store";
 import { PageRoutes } from "../../routes/page_routes";
+import { type TestServices, testServices } from "../../services/testing/test_services";
+import { withServices } from "../../services/testing/with_services";
 
+let services: TestServices;
 let store: MemoryKeyValueStore;
 let languageCubit: LanguageCubit;
 
 beforeEach(() => {
-  store = installTestPlatform(new SandboxPhoneAuth("http://127.0.0.1:9/")).keyValueStore;
+  services = testServices();
+  store = services.platform.keyValueStore;
   languageCubit = new LanguageCubit(async () => store);
 });
 
 function openLanguagePage(): NavigatorController {
   const ref: { current: NavigatorController | null } = { current: null };
   render(
-    <BlocProvider value={new AuthBloc()}>
-      <BlocProvider value={languageCubit}>
-        <Navigator
-          home={<p>account</p>}
-          onGenerateRoute={PageRoutes.generate}
-          controllerRef={ref}
-        />
-      </BlocProvider>
-    </BlocProvider>,
+    withServices(
+      services,
+      <BlocProvider value={new AuthBloc(services)}>
+        <BlocProvider value={languageCubit}>
+          <Navigator
+            home={<p>account</p>}
+            onGenerateRoute={PageRoutes.generate}
+            controllerRef={ref}
+          />
+        </BlocProvider>
+      </BlocProvider>,
+    ),
   );
   const navigator = ref.current as NavigatorController;
   act(() => void navigator.pushNamed("language_page"));

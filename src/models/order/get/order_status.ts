@@ -1,3 +1,5 @@
+import type { TranslationKey } from "../../../locale/translation_key";
+
 /** Every status an order can have, in the order the status table lists them. */
 export const orderStatuses = [
   "new",
@@ -26,7 +28,7 @@ export const finishedOrderStatuses: readonly string[] = [
   "failed",
 ];
 
-/** The translation key of a status's screen text. */
-export function orderStatusKey(status: string): string {
-  return `order_status_${status}`;
+/** The translation key of a status's screen text (a status the app does not know shows its key). */
+export function orderStatusKey(status: string): TranslationKey {
+  return `order_status_${status}` as TranslationKey;
 }

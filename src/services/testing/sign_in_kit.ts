@@ -1,28 +1,11 @@
 import { type RunningSandbox, startSandbox } from "../../../sandbox/server";
 import { AuthClient } from "../../authentication/auth_client";
+import { type RecordingProxy, startRecordingProxy } from "../../http/testing/recording_proxy";
 import { AuthRequestLogin } from "../../models/auth/auth_requests";
 import type { LoginResponse } from "../../models/auth/login_response";
 import type { PhoneVerificationCallbacks } from "../../platform/ports";
 import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
-import {
-  MemoryKeyValueStore,
-  MemorySecureStore,
-} from "../../platform/testing/memory_key_value_store";
-import { Helper } from "../../utils/helper";
-import { type RecordingProxy, startRecordingProxy } from "./recording_proxy";
-
-/** A fresh Helper over in-memory stores, installed as the process-wide one. */
-export function installMemoryHelper(): { helper: Helper; store: MemoryKeyValueStore } {
-  const store = new MemoryKeyValueStore();
-  const helper = new Helper({
-    keyValueStore: store,
-    secureStore: new MemorySecureStore(),
-    urlLauncher: { open: async () => false },
-    shareSheet: { shareText: async () => {} },
-  });
-  Helper.install(helper);
-  return { helper, store };
-}
+import { type TestServices, type TestServicesOptions, testServices } from "./test_services";
 
 /** Verifies the demo number with the sandbox's phone auth and answers the ID token for api/login. */
 export async function demoIdToken(sb: RunningSandbox): Promise<string> {
@@ -44,27 +27,43 @@ export async function demoIdToken(sb: RunningSandbox): Promise<string> {
   return idToken;
 }
 
-export interface RecordedSandbox {
-  sb: RunningSandbox;
+/** A sandbox for sign-in tests, its REST calls recorded on the way. */
+export interface SignInSandbox {
+  sandbox: RunningSandbox;
   /** Every request to `proxy.url` is recorded, then passed on to the sandbox. */
   proxy: RecordingProxy;
-  /** The demo customer's sign-in, made once. */
+  /** The demo customer's backend sign-in, made once at start. */
   login: LoginResponse;
+  /**
+   * A fresh services object as a started process has it: the backend behind the recording
+   * proxy, the sandbox's phone auth, in-memory stores, fakes for the rest.
+   */
+  services(options?: TestServicesOptions): TestServices;
+  /** The last code the sandbox sent to the number (its test hook, not its console). */
+  codeFor(phoneNumber: string): string | undefined;
   close(): Promise<void>;
 }
 
-/** A fresh sandbox behind a recording proxy, with the demo customer signed in at the backend. */
-export async function startRecordedSandbox(): Promise<RecordedSandbox> {
-  const sb = await startSandbox({ port: 0, log: () => {} });
-  const proxy = await startRecordingProxy(sb.url);
-  const login = await new AuthClient(sb.url).login(AuthRequestLogin.create(await demoIdToken(sb)));
+export async function startSignInSandbox(): Promise<SignInSandbox> {
+  const sandbox = await startSandbox({ port: 0, log: () => {} });
+  const proxy = await startRecordingProxy(sandbox.url);
+  const idToken = await demoIdToken(sandbox);
+  const login = await new AuthClient(sandbox.url).login(AuthRequestLogin.create(idToken));
   return {
-    sb,
+    sandbox,
     proxy,
     login,
+    services: (options = {}) =>
+      testServices({
+        url: proxy.url,
+        ...options,
+        settings: { sandboxBaseUrl: sandbox.url, ...options.settings },
+        platform: { phoneAuth: new SandboxPhoneAuth(sandbox.url), ...options.platform },
+      }),
+    codeFor: (phoneNumber) => sandbox.lastCodeFor(phoneNumber),
     async close() {
       await proxy.close();
-      await sb.close();
+      await sandbox.close();
     },
   };
 }
@@ -76,4 +75,13 @@ export function startFailingSandbox(prefix: string, status: number): Promise<Run
     log: () => {},
     faults: { enabled: true, rules: [{ prefix, errorRate: 1, errorStatus: status }] },
   });
+}
+
+/** Every state a holder emits from now on. */
+export function recordStates<S>(holder: {
+  stream: { subscribe(next: (state: S) => void): unknown };
+}): S[] {
+  const states: S[] = [];
+  holder.stream.subscribe((state) => states.push(state));
+  return states;
 }

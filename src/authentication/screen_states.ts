@@ -1,3 +1,5 @@
+import type { TranslationKey } from "../locale/translation_key";
+
 /** A state with no fields: two of the same kind are equal. */
 export abstract class PlainState {
   get props(): readonly unknown[] {
@@ -9,7 +11,7 @@ export abstract class PlainState {
 export abstract class MessageState extends PlainState {
   constructor(
     readonly message: string,
-    readonly messageKey: string,
+    readonly messageKey: TranslationKey,
   ) {
     super();
   }

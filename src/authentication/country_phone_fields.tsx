@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { EntryField } from "../../components";
-import type { Country } from "../../components/country_picker/country";
-import { CountryField } from "../../components/country_picker/country_field";
-import { type AppLocalizations, useAppLocalizations } from "../../locale/app_localizations";
-import { leftToRightIn } from "../../locale/text_direction";
+import { EntryField } from "../components";
+import type { Country } from "../components/country_picker/country";
+import { CountryField } from "../components/country_picker/country_field";
+import { type AppLocalizations, useAppLocalizations } from "../locale/app_localizations";
+import { leftToRightIn } from "../locale/text_direction";
 
 /** The phone hint: "Enter phone excluding +91" with a dial code, else "Enter phone number". */
 export function phoneHint(
@@ -20,6 +20,8 @@ interface CountryPhoneFieldsProps {
   phone: string;
   onCountryChange: (country: Country) => void;
   onPhoneChange: (phone: string) => void;
+  /** Enter in the phone field. */
+  onSubmitted: () => void;
 }
 
 /** The country field with its picker and the phone field; picking a country empties the phone. */
@@ -44,6 +46,7 @@ export function CountryPhoneFields(props: CountryPhoneFieldsProps): ReactNode {
         autoComplete="tel-national"
         value={props.phone}
         onChange={props.onPhoneChange}
+        onSubmitted={props.onSubmitted}
       />
     </>
   );

@@ -1,0 +1,31 @@
+import type { BuildSettings } from "../config/build_settings";
+import { FireConfig } from "../config/fire_config";
+import { OneSignalConfig } from "../network/one_signal_config";
+import type { PlatformServices } from "../platform/platform_services";
+import { Helper } from "../utils/helper";
+
+/**
+ * Everything the app's state holders and repositories are made from, built once at start and
+ * handed down through `ServicesScope`: the build settings (base URLs, keys), every platform
+ * adapter, the session store, the push set-up and the remote switches.
+ */
+export interface AppServices {
+  readonly settings: BuildSettings;
+  readonly platform: PlatformServices;
+  readonly helper: Helper;
+  readonly oneSignal: OneSignalConfig;
+  readonly fireConfig: FireConfig;
+}
+
+export function createAppServices(
+  settings: BuildSettings,
+  platform: PlatformServices,
+): AppServices {
+  return {
+    settings,
+    platform,
+    helper: new Helper(platform, settings),
+    oneSignal: new OneSignalConfig(platform.push, settings.pushAppId),
+    fireConfig: new FireConfig(),
+  };
+}
