@@ -6,6 +6,7 @@ import { buildSettings } from "./config/build_settings";
 import { setupFireConfig } from "./config/fire_config";
 import { LanguageCubit } from "./locale/language_cubit";
 import { setTransparentStatusBar } from "./platform/capacitor/status_bar";
+import { elementById } from "./platform/dom";
 import { selectPlatform } from "./platform/select";
 import { SecondSplashScreen } from "./second_splash_screen";
 import { createAppServices } from "./services/app_services";
@@ -25,7 +26,7 @@ async function tolerant(name: string, step: () => Promise<void>): Promise<void> 
 }
 
 async function main(): Promise<void> {
-  const container = document.getElementById("root");
+  const container = elementById("root");
   if (!container) throw new Error("The page has no #root element");
   installProductSans();
   applyTheme();

@@ -22,6 +22,7 @@ import type { LanguageCubit } from "./locale/language_cubit";
 import { applyTextDirection } from "./locale/text_direction";
 import { Navigator } from "./navigation";
 import { LoginNavigator } from "./navigation/login_navigator";
+import { documentRoot } from "./platform/dom";
 import { PageRoutes } from "./routes/page_routes";
 import { SecondSplashScreen } from "./second_splash_screen";
 import type { AppServices } from "./services/app_services";
@@ -44,7 +45,7 @@ function useLocalizations(locale: Locale): AppLocalizations {
       live = false;
     };
   }, [locale]);
-  useEffect(() => applyTextDirection(document.documentElement, texts.locale.languageCode), [texts]);
+  useEffect(() => applyTextDirection(documentRoot(), texts.locale.languageCode), [texts]);
   return texts;
 }
 

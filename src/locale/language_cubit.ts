@@ -1,4 +1,5 @@
 import { Cubit } from "../bloc";
+import { PreferenceKeys } from "../utils/preference_keys";
 import { Locale } from "./app_localizations";
 
 /** What the language holder needs of the preferences store. */
@@ -7,7 +8,6 @@ export interface LocaleStore {
   setString(key: string, value: string): Promise<void>;
 }
 
-const localeKey = "locale";
 
 /** The chosen language; its state is the locale of the whole app. */
 export class LanguageCubit extends Cubit<Locale> {
@@ -23,7 +23,7 @@ export class LanguageCubit extends Cubit<Locale> {
 
   /** Applies the stored choice, if any. */
   async getCurrentLanguage(): Promise<void> {
-    const stored = await (await this.store()).getString(localeKey);
+    const stored = await (await this.store()).getString(PreferenceKeys.locale);
     if (typeof stored === "string") this.#currentLanguageCode = stored;
     this.localeSelected(this.#currentLanguageCode);
   }
@@ -31,7 +31,7 @@ export class LanguageCubit extends Cubit<Locale> {
   /** Stores and applies a choice; a failed write leaves the code changed but nothing emitted. */
   async setCurrentLanguage(code: string): Promise<void> {
     this.#currentLanguageCode = code;
-    await (await this.store()).setString(localeKey, code);
+    await (await this.store()).setString(PreferenceKeys.locale, code);
     this.localeSelected(code);
   }
 

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { focusedElement } from "../platform/dom";
 import type { NavigatorController, RouteEntry } from "./navigator_controller";
 
 const focusable =
@@ -16,7 +17,7 @@ export function ModalFrame({ entry, controller, inert, children }: ModalFramePro
   const ref = useRef<HTMLDivElement>(null);
   const dismissible = entry.route.barrierDismissible ?? true;
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = focusedElement();
     const element = ref.current;
     const first = element?.querySelector<HTMLElement>(focusable);
     (first ?? element)?.focus({ preventScroll: true });
@@ -65,10 +66,11 @@ function keepFocusInside(event: KeyboardEvent, container: HTMLElement | null): v
     event.preventDefault();
     return;
   }
-  if (event.shiftKey && document.activeElement === first) {
+  const focused = focusedElement();
+  if (event.shiftKey && focused === first) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
+  } else if (!event.shiftKey && focused === last) {
     event.preventDefault();
     first.focus();
   }

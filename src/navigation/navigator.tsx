@@ -13,7 +13,8 @@ import { ModalFrame } from "./modal_frame";
 import { NavigatorScope, RouteEntryScope } from "./navigator_context";
 import { NavigatorController, type RouteEntry } from "./navigator_controller";
 import type { PageRoute, RouteFactory } from "./route";
-import { connectSystemBack, rearmSystemBack } from "./system_back";
+import { focusedElement } from "../platform/dom";
+import { connectSystemBack, rearmSystemBack } from "../platform/system_back";
 
 export interface NavigatorProps {
   /** The first page; or give `initialRoute` to build it by name. */
@@ -148,7 +149,7 @@ function PageFrame(props: { hidden: boolean; inert: boolean; children: ReactNode
   useEffect(() => {
     // A newly shown page takes focus so screen readers start reading it.
     const element = ref.current;
-    if (element && !props.inert && !element.contains(document.activeElement)) {
+    if (element && !props.inert && !element.contains(focusedElement())) {
       element.focus({ preventScroll: true });
     }
   }, [props.inert]);

@@ -1,3 +1,4 @@
+import { documentRoot } from "../platform/dom";
 import {
   kButtonTextColor,
   kDisabledColor,
@@ -129,7 +130,7 @@ export function themeCssVariables(value: AppTheme = appTheme()): Record<string, 
 }
 
 /** Writes the theme's variables onto an element (the document root by default). */
-export function applyTheme(element: HTMLElement = document.documentElement): void {
+export function applyTheme(element: HTMLElement = documentRoot()): void {
   for (const [name, value] of Object.entries(themeCssVariables())) {
     element.style.setProperty(name, value);
   }

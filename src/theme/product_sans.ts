@@ -4,6 +4,7 @@ import latin700 from "@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2?u
 import ext400 from "@fontsource/dm-sans/files/dm-sans-latin-ext-400-normal.woff2?url";
 import ext500 from "@fontsource/dm-sans/files/dm-sans-latin-ext-500-normal.woff2?url";
 import ext700 from "@fontsource/dm-sans/files/dm-sans-latin-ext-700-normal.woff2?url";
+import { addStyleSheet } from "../platform/dom";
 
 // The family "ProductSans" is served by the open DM Sans font, bundled with the app.
 const latinRange =
@@ -30,10 +31,6 @@ export function productSansCss(): string {
 }
 
 /** Adds the font's faces to the document once; the browser fetches only the ranges in use. */
-export function installProductSans(doc: Document = document): void {
-  if (doc.getElementById("product-sans")) return;
-  const style = doc.createElement("style");
-  style.id = "product-sans";
-  style.textContent = productSansCss();
-  doc.head.append(style);
+export function installProductSans(): void {
+  addStyleSheet("product-sans", productSansCss());
 }

@@ -1,3 +1,4 @@
+import { secureRandomWords } from "../../platform/secure_random";
 import { jsonRecord, optText, text } from "../json_reader";
 
 const customerRole = "customer";
@@ -59,7 +60,7 @@ export function randomIntInclusive(min: number, max: number): number {
   const limit = Math.floor(0x1_0000_0000 / range) * range;
   const word = new Uint32Array(1);
   for (;;) {
-    globalThis.crypto.getRandomValues(word);
+    secureRandomWords(word);
     const drawn = word[0] ?? 0;
     if (drawn < limit) return min + (drawn % range);
   }

@@ -1,4 +1,4 @@
-import { listenBackButton } from "../platform/capacitor/back_button";
+import { listenBackButton } from "./capacitor/back_button";
 
 const guardState = { vandelo: "guard" };
 
