@@ -67,7 +67,7 @@ describe("EntryField", () => {
     expect(field).toHaveValue("123456");
   });
 
-  it("starts with one line and grows up to maxLines", async () => {
+  it("starts with one line and grows with line breaks up to maxLines", async () => {
     const user = userEvent.setup();
     render(<Message />);
     const field = screen.getByLabelText("Message");
@@ -76,6 +76,24 @@ describe("EntryField", () => {
     expect(field).toHaveAttribute("rows", "3");
     await user.type(field, "{Enter}d{Enter}e{Enter}f");
     expect(field).toHaveAttribute("rows", "4");
+  });
+
+  it("grows with text that wraps, up to maxLines, and shrinks when it is deleted", async () => {
+    const user = userEvent.setup();
+    render(<Message />);
+    const field = screen.getByLabelText("Message") as HTMLTextAreaElement;
+    // A layout of 20 px lines holding ten characters each.
+    Object.defineProperty(field, "clientHeight", { get: () => 20 * field.rows });
+    Object.defineProperty(field, "scrollHeight", {
+      get: () => 20 * Math.max(field.rows, Math.ceil(field.value.length / 10)),
+    });
+    await user.type(field, "one long line of text");
+    expect(field).toHaveAttribute("rows", "3");
+    await user.type(field, " that keeps going past four lines");
+    expect(field).toHaveAttribute("rows", "4");
+    await user.clear(field);
+    await user.type(field, "short");
+    expect(field).toHaveAttribute("rows", "1");
   });
 });
 

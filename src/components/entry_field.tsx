@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import {
   type InputFormatter,
   type KeyboardType,
@@ -6,6 +6,7 @@ import {
   lengthLimit,
   type TextCapitalization,
 } from "./text_input";
+import { useGrowingRows } from "./use_growing_rows";
 import { useTextValue } from "./use_text_value";
 
 export interface EntryFieldProps {
@@ -23,6 +24,8 @@ export interface EntryFieldProps {
   readOnly?: boolean;
   suffixIcon?: ReactNode;
   onTap?: () => void;
+  /** Enter in a one-line field: the form's main action (Continue). */
+  onSubmitted?: () => void;
   name?: string;
   autoComplete?: string;
 }
@@ -48,7 +51,8 @@ export function EntryField(props: EntryFieldProps): ReactNode {
     autoComplete: props.autoComplete,
     onClick: props.onTap,
   };
-  const lines = Math.min(maxLines, text.split("\n").length);
+  const area = useRef<HTMLTextAreaElement>(null);
+  const rows = useGrowingRows(area, text, maxLines);
   return (
     <div className="entry-field">
       <label className="entry-field-label" htmlFor={id}>
@@ -58,7 +62,8 @@ export function EntryField(props: EntryFieldProps): ReactNode {
         {maxLines > 1 ? (
           <textarea
             {...common}
-            rows={Math.max(1, lines)}
+            ref={area}
+            rows={rows}
             onChange={(event) => change(event.target.value)}
           />
         ) : (
@@ -66,6 +71,13 @@ export function EntryField(props: EntryFieldProps): ReactNode {
             {...common}
             type={keyboard.type}
             onChange={(event) => change(event.target.value)}
+            {...(props.onSubmitted ? { enterKeyHint: "go" as const } : {})}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" && props.onSubmitted) {
+                event.preventDefault();
+                props.onSubmitted();
+              }
+            }}
           />
         )}
         {props.suffixIcon ? (
