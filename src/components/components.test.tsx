@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "../locale/app_localizations";
 import { Navigator, type NavigatorController, useWillPop } from "../navigation";
@@ -130,20 +130,36 @@ describe("ProgressLoader", () => {
 });
 
 describe("Toaster", () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  afterEach(() => {
+    act(() => Toaster.cancelAll());
+    vi.useRealTimers();
+  });
+
   it("announces a toast politely and removes it after the short duration", () => {
-    vi.useFakeTimers();
-    try {
-      render(<ToastHost />);
-      act(() => Toaster.showToastBottom("OTP Sent"));
-      const message = screen.getByText("OTP Sent");
-      expect(message.closest("[role=status]")).not.toBeNull();
-      act(() => vi.advanceTimersByTime(2100));
-      expect(screen.queryByText("OTP Sent")).toBeNull();
-      act(() => Toaster.showToastBottom("Long one", true));
-      act(() => vi.advanceTimersByTime(2100));
-      expect(screen.getByText("Long one")).toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
+    render(<ToastHost />);
+    act(() => Toaster.showToastBottom("OTP Sent"));
+    const message = screen.getByText("OTP Sent");
+    expect(message.closest("[role=status]")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(2100));
+    expect(screen.queryByText("OTP Sent")).toBeNull();
+    act(() => Toaster.showToastBottom("Long one", true));
+    act(() => vi.advanceTimersByTime(2100));
+    expect(screen.getByText("Long one")).toBeInTheDocument();
+  });
+
+  it("cancelAll removes every toast showing, top and bottom, with their timers", () => {
+    render(<ToastHost />);
+    act(() => {
+      Toaster.showToastBottom("OTP Sent");
+      Toaster.showToastBottom("Long one", true);
+      Toaster.showToastTop("Up here");
+    });
+    act(() => Toaster.cancelAll());
+    expect(screen.getAllByRole("status").map((area) => area.textContent)).toEqual(["", ""]);
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => Toaster.showToastBottom("Next"));
+    expect(screen.getByText("Next")).toBeInTheDocument();
   });
 });

@@ -12,6 +12,7 @@ const longMs = 3500;
 let toasts: readonly Toast[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function publish(next: readonly Toast[]): void {
   toasts = next;
@@ -21,7 +22,11 @@ function publish(next: readonly Toast[]): void {
 function show(message: string, position: Toast["position"], durationMs: number): void {
   const toast = { id: nextId++, message, position };
   publish([...toasts, toast]);
-  setTimeout(() => publish(toasts.filter((item) => item.id !== toast.id)), durationMs);
+  const timer = setTimeout(() => {
+    timers.delete(toast.id);
+    publish(toasts.filter((item) => item.id !== toast.id));
+  }, durationMs);
+  timers.set(toast.id, timer);
 }
 
 export const Toaster = {
@@ -30,6 +35,12 @@ export const Toaster = {
   },
   showToastTop(message: string): void {
     show(message, "top", shortMs);
+  },
+  /** Removes every toast showing now, e.g. when the page that showed it is gone. */
+  cancelAll(): void {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
+    if (toasts.length > 0) publish([]);
   },
 };
 
