@@ -23,6 +23,7 @@ export function CountryField(props: CountryFieldProps): ReactNode {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
   const labelId = useId();
+  const valueId = `${labelId}-value`;
   const open = async () => {
     const picked = await navigator.root.push<Country>({
       kind: "sheet",
@@ -44,13 +45,13 @@ export function CountryField(props: CountryFieldProps): ReactNode {
       <button
         type="button"
         className="entry-field-row country-field-button"
-        aria-labelledby={labelId}
-        aria-describedby={`${labelId}-value`}
+        // The name holds the text it shows, as voice control users say what they see.
+        aria-labelledby={`${labelId} ${valueId}`}
         aria-haspopup="dialog"
         onClick={() => void open()}
       >
         <span
-          id={`${labelId}-value`}
+          id={valueId}
           className={props.countryName ? "entry-field-input" : "entry-field-input hint"}
         >
           {props.countryName || props.hint}

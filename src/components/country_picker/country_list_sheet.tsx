@@ -104,6 +104,12 @@ export function CountryListSheet(props: CountryListSheetProps): ReactNode {
           ))}
         </ul>
       ) : null}
+      {/* Always there, so screen readers announce the message when a search finds nothing. */}
+      <div role="status">
+        {countries && shown.length === 0 ? (
+          <p className="country-empty">{texts.getTranslationOf("empty_results")}</p>
+        ) : null}
+      </div>
       <ul className="country-list">
         {shown.map((country) => (
           <CountryRow
