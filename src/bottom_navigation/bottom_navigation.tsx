@@ -1,12 +1,12 @@
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
-import { useRouteArguments } from "../navigation";
+import { useRouteArguments, useWillPop } from "../navigation";
 import {
   type LocationPermission,
   locationPermissionStatus,
   requestLocationPermission,
 } from "../platform/capacitor/location_permission";
-import { bottomTabs, startingTab } from "./bottom_navigation_tabs";
+import { bottomTabs, homeTabIndex, startingTab } from "./bottom_navigation_tabs";
 
 function useLocationPermissionRequest(): void {
   const answers = useRef<{ status?: LocationPermission; request?: LocationPermission }>({});
@@ -25,6 +25,15 @@ function useLocationPermissionRequest(): void {
       }
     })();
   }, []);
+}
+
+/** Back on another tab selects the home tab; back on home lets the back action leave the app. */
+function useBackToHomeTab(selected: number, select: (index: number) => void): void {
+  useWillPop(() => {
+    if (selected === homeTabIndex) return true;
+    select(homeTabIndex);
+    return false;
+  });
 }
 
 function TabIcon(props: {
@@ -51,6 +60,7 @@ export function BottomNavigation(): ReactNode {
   const argument = useRouteArguments();
   const [selected, setSelected] = useState(() => startingTab(argument));
   useLocationPermissionRequest();
+  useBackToHomeTab(selected, setSelected);
   return (
     <div className="bottom-navigation">
       {bottomTabs.map((tab, index) => (
