@@ -1,8 +1,11 @@
 import type {
+  DirectionsService,
   KeyValueStore,
   PhoneAuth,
+  PlacesService,
   PushService,
   RealtimeDatabase,
+  ReverseGeocoder,
   SecureStore,
   ShareSheet,
   SocialSignOut,
@@ -20,4 +23,7 @@ export interface PlatformServices {
   facebookLogin: SocialSignOut;
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
+  reverseGeocoder: ReverseGeocoder;
+  places: PlacesService;
+  directions: DirectionsService;
 }

@@ -1,3 +1,5 @@
+import type { JsonObject } from "../models/json_reader";
+
 /**
  * The outside facilities the app relies on, one small interface each. Adapters live beside this
  * file (sandbox/, capacitor/, web/, firebase/, …); select.ts picks a set from the build settings.
@@ -78,9 +80,11 @@ export interface RealtimeDatabase {
   ): Unsubscribe;
 }
 
-/** Files at paths, readable by a download address (profile pictures). */
+/** Files at "/"-separated paths, readable by a download address (profile pictures). */
 export interface FileStore {
+  /** Writes the file, replacing one at the same path; fails with a `FileStoreError`. */
   put(path: string, data: Blob, contentType?: string): Promise<void>;
+  /** The address the file at a path can be downloaded from; fails with a `FileStoreError`. */
   downloadUrl(path: string): Promise<string>;
 }
 
@@ -110,9 +114,15 @@ export interface LatLng {
   readonly longitude: number;
 }
 
+/** Whether the app may read the location; "prompt…" means the user has not decided yet. */
+export type LocationPermission = "granted" | "denied" | "prompt" | "prompt-with-rationale";
+
 export interface GeolocationService {
-  /** Answers whether the app may read the location, asking the user when needed. */
-  requestPermission(): Promise<boolean>;
+  /** The current permission, without asking the user. */
+  permissionStatus(): Promise<LocationPermission>;
+  /** Asks the user when still undecided (the system dialog); answers the permission then. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The device's position now; fails with a `LocationError` when there is none to be had. */
   currentPosition(): Promise<LatLng>;
 }
 
@@ -121,24 +131,84 @@ export interface MapsLauncher {
   showDirections(from: LatLng, to: LatLng, fromTitle: string, toTitle: string): Promise<void>;
 }
 
+/** One result of reverse geocoding; a field the service does not name is the empty text. */
+export interface Placemark {
+  readonly name: string;
+  readonly street: string;
+  /** The two-letter ISO 3166 code, upper case ("IN"). */
+  readonly isoCountryCode: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly administrativeArea: string;
+  readonly subAdministrativeArea: string;
+  readonly locality: string;
+  readonly subLocality: string;
+  readonly thoroughfare: string;
+  readonly subThoroughfare: string;
+}
+
 export interface ReverseGeocoder {
-  /** The address lines of a point, best first. */
-  addressesAt(point: LatLng): Promise<string[]>;
+  /**
+   * The placemarks of a point, best first; none when the service knows no place there. A refusal
+   * of the service fails with a `MapsServiceError`.
+   */
+  placemarksAt(point: LatLng): Promise<Placemark[]>;
+}
+
+/** A place-search filter, sent as `kind:value` ("country:in"). */
+export interface PlaceFilter {
+  readonly kind: string;
+  readonly value: string;
+}
+
+export interface AutocompleteQuery {
+  readonly input: string;
+  readonly language?: string;
+  /** Sent joined by "|"; none sends no filter at all. */
+  readonly components?: readonly PlaceFilter[];
 }
 
 export interface PlaceSuggestion {
   readonly placeId: string;
   readonly description: string;
+  /** The place's own name ("Bengaluru") and the rest of the description ("India"). */
+  readonly mainText: string;
+  readonly secondaryText: string;
 }
 
 export interface PlacesService {
-  autocomplete(input: string, country?: string): Promise<PlaceSuggestion[]>;
-  details(placeId: string): Promise<{ address: string; location: LatLng }>;
+  /** Suggestions for typed text, best first; a refusal fails with a `MapsServiceError`. */
+  autocomplete(query: AutocompleteQuery): Promise<PlaceSuggestion[]>;
+  /**
+   * The place-details result object of a place id, as the service sent it. A reply without a
+   * result (an unknown id, a refused key) fails with a `MapsServiceError`.
+   */
+  details(placeId: string): Promise<JsonObject>;
+}
+
+/** A query key and its value, in the order they are sent. */
+export type QueryPair = readonly [key: string, value: string];
+
+export interface DirectionsRoute {
+  /** The route's overview polyline, encoded; undefined when the route has none. */
+  readonly overviewPolyline: string | undefined;
+}
+
+/** What the directions service answered, read as loosely as the caller may need it. */
+export interface DirectionsReply {
+  readonly httpStatus: number;
+  /** The reply's "status" text as sent ("OK", "ZERO_RESULTS", …); undefined without one. */
+  readonly status: string | undefined;
+  readonly errorMessage: string | undefined;
+  readonly routes: readonly DirectionsRoute[];
 }
 
 export interface DirectionsService {
-  /** The points of a route between two points. */
-  route(from: LatLng, to: LatLng): Promise<LatLng[]>;
+  /**
+   * One request of the directions web service with these query keys in this order, followed by
+   * the API key. Any answer resolves, whatever its status; only an unreachable service fails.
+   */
+  directions(query: readonly QueryPair[]): Promise<DirectionsReply>;
 }
 
 export interface CardDetails {
@@ -150,12 +220,17 @@ export interface CardDetails {
 
 export interface CardTokenizer {
   setPublishableKey(key: string): void;
+  /** The id of a new card token; a refused card fails with a `CardTokenError`. */
   createToken(card: CardDetails): Promise<string>;
 }
 
 export interface WebPaymentCallbacks {
+  /** A page finished loading, with its address. */
   pageFinished(url: string): void;
+  /** A page could not be loaded (or cannot be watched). */
   loadError(url: string, description: string): void;
+  /** The user closed the view itself (the in-app browser's back key). */
+  closed?(): void;
 }
 
 export interface WebPaymentView {
@@ -168,10 +243,14 @@ export interface PickedImage {
   readonly name: string;
 }
 
+export type ImageSource = "camera" | "gallery";
+
 export interface ImagePicker {
-  pick(source: "camera" | "gallery"): Promise<PickedImage | undefined>;
+  /** A picture from the camera or the gallery; undefined when the user cancels. */
+  pick(source: ImageSource): Promise<PickedImage | undefined>;
 }
 
 export interface ImageCropper {
+  /** The image cut to a centred square; undefined when it cannot be cropped (use the original). */
   cropSquare(image: PickedImage): Promise<PickedImage | undefined>;
 }

@@ -14,6 +14,10 @@ import {
   type SocketConstructor,
 } from "./sandbox/sandbox_realtime_database";
 import { EncryptedStore } from "./web/encrypted_store";
+import { MapsDirectionsService } from "./web/maps_directions_service";
+import { MapsPlacesService } from "./web/maps_places_service";
+import { MapsReverseGeocoder } from "./web/maps_reverse_geocoder";
+import { MapsWebService } from "./web/maps_web_service";
 import { FacebookSignOut, GoogleSignOut } from "./web/social_sign_out";
 import { WindowUrlLauncher } from "./web/url_launcher";
 
@@ -30,15 +34,19 @@ const PUSH_CONFIGURED = Boolean(import.meta.env.VITE_PUSH_APP_ID);
 
 /**
  * The adapters for these build settings: the real services where they are configured (Firebase,
- * OneSignal), the sandbox's stand-ins otherwise.
+ * OneSignal), the sandbox's stand-ins otherwise. The maps web services go to their base address,
+ * which is the sandbox's unless set.
  */
 export function selectPlatform(
   settings: BuildSettings,
   options: SelectOptions = {},
 ): PlatformServices {
   const keyValueStore = options.keyValueStore ?? new PreferencesStore();
+  const authToken = () => keyValueStore.getString(PreferenceKeys.token);
   const firebase = FIREBASE_CONFIGURED ? settings.firebase : undefined;
   const realPush = PUSH_CONFIGURED && settings.pushAppId !== SANDBOX_PUSH_APP_ID;
+  const maps = new MapsWebService(settings.mapsBaseUrl, settings.mapsApiKey);
+  const urlLauncher = new WindowUrlLauncher();
   return {
     keyValueStore,
     secureStore: Capacitor.isNativePlatform() ? new KeystoreStore() : new EncryptedStore(),
@@ -46,14 +54,17 @@ export function selectPlatform(
     realtimeDatabase: firebase
       ? lazyRealtimeDatabase(firebase)
       : new SandboxRealtimeDatabase(settings.sandboxBaseUrl, {
-          authToken: () => keyValueStore.getString(PreferenceKeys.token),
+          authToken,
           ...(options.webSocket ? { webSocket: options.webSocket } : {}),
         }),
     push: realPush ? lazyPush() : new SandboxPush(),
     googleSignIn: new GoogleSignOut(settings.googleClientId),
     facebookLogin: new FacebookSignOut(settings.facebookAppId),
-    urlLauncher: new WindowUrlLauncher(),
+    urlLauncher,
     shareSheet: new CapacitorShareSheet(),
+    reverseGeocoder: new MapsReverseGeocoder(maps),
+    places: new MapsPlacesService(maps),
+    directions: new MapsDirectionsService(maps),
   };
 }
 

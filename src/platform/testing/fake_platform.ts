@@ -1,3 +1,4 @@
+import { MapsServiceError } from "../maps_service_error";
 import type { PlatformServices } from "../platform_services";
 import type { PushService, SocialSignOut } from "../ports";
 import { MemoryKeyValueStore, MemorySecureStore } from "./memory_key_value_store";
@@ -36,7 +37,7 @@ export type FakePlatform = PlatformServices & {
 
 /**
  * Every port with an inert fake: in-memory stores, a push service with a player id, social
- * clients that count sign-outs. `parts` replaces any of them.
+ * clients that count sign-outs, maps services that know no place. `parts` replaces any of them.
  */
 export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatform {
   return {
@@ -59,6 +60,21 @@ export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatfor
     facebookLogin: new FakeSocialClient(),
     urlLauncher: { open: async () => false },
     shareSheet: { shareText: async () => {} },
+    reverseGeocoder: { placemarksAt: async () => [] },
+    places: {
+      autocomplete: async () => [],
+      details: async () => {
+        throw new MapsServiceError("NOT_FOUND", "This test knows no place");
+      },
+    },
+    directions: {
+      directions: async () => ({
+        httpStatus: 200,
+        status: "ZERO_RESULTS",
+        errorMessage: undefined,
+        routes: [],
+      }),
+    },
     ...parts,
   } as FakePlatform;
 }
