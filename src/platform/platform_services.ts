@@ -1,4 +1,5 @@
 import type {
+  CardTokenizer,
   DirectionsService,
   KeyValueStore,
   PhoneAuth,
@@ -10,6 +11,7 @@ import type {
   ShareSheet,
   SocialSignOut,
   UrlLauncher,
+  WebPaymentView,
 } from "./ports";
 
 /** One set of adapters, one per port the app uses. */
@@ -26,4 +28,6 @@ export interface PlatformServices {
   reverseGeocoder: ReverseGeocoder;
   places: PlacesService;
   directions: DirectionsService;
+  cardTokenizer: CardTokenizer;
+  webPaymentView: WebPaymentView;
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { type BuildSettings, buildSettings } from "../config/build_settings";
 import { PreferenceKeys } from "../utils/preference_keys";
+import { InAppBrowserPaymentView } from "./capacitor/in_app_browser_payment_view";
 import { KeystoreStore } from "./capacitor/keystore_store";
 import { PreferencesStore } from "./capacitor/preferences_store";
 import { CapacitorShareSheet } from "./capacitor/share_sheet";
@@ -14,16 +15,20 @@ import {
   type SocketConstructor,
 } from "./sandbox/sandbox_realtime_database";
 import { EncryptedStore } from "./web/encrypted_store";
+import { FramePaymentView } from "./web/frame_payment_view";
 import { MapsDirectionsService } from "./web/maps_directions_service";
 import { MapsPlacesService } from "./web/maps_places_service";
 import { MapsReverseGeocoder } from "./web/maps_reverse_geocoder";
 import { MapsWebService } from "./web/maps_web_service";
+import { RestCardTokenizer } from "./web/rest_card_tokenizer";
 import { FacebookSignOut, GoogleSignOut } from "./web/social_sign_out";
 import { WindowUrlLauncher } from "./web/url_launcher";
 
 export interface SelectOptions {
   keyValueStore?: KeyValueStore;
   webSocket?: SocketConstructor;
+  /** Whether the app runs as the native app; Capacitor tells by default. */
+  native?: boolean;
 }
 
 export const SANDBOX_PUSH_APP_ID = "sandbox-push-app";
@@ -34,13 +39,15 @@ const PUSH_CONFIGURED = Boolean(import.meta.env.VITE_PUSH_APP_ID);
 
 /**
  * The adapters for these build settings: the real services where they are configured (Firebase,
- * OneSignal), the sandbox's stand-ins otherwise. The maps web services go to their base address,
- * which is the sandbox's unless set.
+ * OneSignal), the sandbox's stand-ins otherwise; the device's plugins in the native app, the
+ * browser's facilities on the web. The maps web services and card tokens go to their base
+ * addresses, which are the sandbox's unless set.
  */
 export function selectPlatform(
   settings: BuildSettings,
   options: SelectOptions = {},
 ): PlatformServices {
+  const native = options.native ?? Capacitor.isNativePlatform();
   const keyValueStore = options.keyValueStore ?? new PreferencesStore();
   const authToken = () => keyValueStore.getString(PreferenceKeys.token);
   const firebase = FIREBASE_CONFIGURED ? settings.firebase : undefined;
@@ -49,7 +56,7 @@ export function selectPlatform(
   const urlLauncher = new WindowUrlLauncher();
   return {
     keyValueStore,
-    secureStore: Capacitor.isNativePlatform() ? new KeystoreStore() : new EncryptedStore(),
+    secureStore: native ? new KeystoreStore() : new EncryptedStore(),
     phoneAuth: firebase ? lazyPhoneAuth(firebase) : new SandboxPhoneAuth(settings.sandboxBaseUrl),
     realtimeDatabase: firebase
       ? lazyRealtimeDatabase(firebase)
@@ -65,6 +72,8 @@ export function selectPlatform(
     reverseGeocoder: new MapsReverseGeocoder(maps),
     places: new MapsPlacesService(maps),
     directions: new MapsDirectionsService(maps),
+    cardTokenizer: new RestCardTokenizer(settings.cardTokenBaseUrl),
+    webPaymentView: native ? new InAppBrowserPaymentView() : new FramePaymentView(),
   };
 }
 

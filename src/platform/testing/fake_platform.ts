@@ -37,7 +37,8 @@ export type FakePlatform = PlatformServices & {
 
 /**
  * Every port with an inert fake: in-memory stores, a push service with a player id, social
- * clients that count sign-outs, maps services that know no place. `parts` replaces any of them.
+ * clients that count sign-outs, maps services that know no place, payment pages that never
+ * finish. `parts` replaces any of them.
  */
 export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatform {
   return {
@@ -75,6 +76,11 @@ export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatfor
         routes: [],
       }),
     },
+    cardTokenizer: {
+      setPublishableKey: () => {},
+      createToken: async () => unused("card tokenizer"),
+    },
+    webPaymentView: { open: () => () => {} },
     ...parts,
   } as FakePlatform;
 }
