@@ -1,6 +1,7 @@
 import type { FirebaseSettings } from "../config/build_settings";
 import { deferredSubscription } from "./deferred_subscription";
 import type {
+  FileStore,
   PhoneAuth,
   PhoneCredential,
   PhoneVerificationCallbacks,
@@ -46,6 +47,18 @@ export function lazyRealtimeDatabase(settings: FirebaseSettings): RealtimeDataba
       deferredSubscription(load(), (db) => db.onValue(path, next, error), error),
     onChildChanged: (path, next, error) =>
       deferredSubscription(load(), (db) => db.onChildChanged(path, next, error), error),
+  };
+}
+
+export function lazyFileStore(settings: FirebaseSettings): FileStore {
+  const load = once(() =>
+    import.meta.env.VITE_FIREBASE_CONFIG
+      ? import("./firebase/firebase_file_store").then((m) => new m.FirebaseFileStore(settings))
+      : notConfigured("Firebase"),
+  );
+  return {
+    put: async (path, data, contentType) => (await load()).put(path, data, contentType),
+    downloadUrl: async (path) => (await load()).downloadUrl(path),
   };
 }
 

@@ -1,7 +1,12 @@
 import type {
   CardTokenizer,
   DirectionsService,
+  FileStore,
+  GeolocationService,
+  ImageCropper,
+  ImagePicker,
   KeyValueStore,
+  MapsLauncher,
   PhoneAuth,
   PlacesService,
   PushService,
@@ -20,14 +25,19 @@ export interface PlatformServices {
   secureStore: SecureStore;
   phoneAuth: PhoneAuth;
   realtimeDatabase: RealtimeDatabase;
+  fileStore: FileStore;
   push: PushService;
   googleSignIn: SocialSignOut;
   facebookLogin: SocialSignOut;
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
+  mapsLauncher: MapsLauncher;
+  geolocation: GeolocationService;
   reverseGeocoder: ReverseGeocoder;
   places: PlacesService;
   directions: DirectionsService;
   cardTokenizer: CardTokenizer;
   webPaymentView: WebPaymentView;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
 }

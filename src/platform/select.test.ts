@@ -1,13 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { readBuildSettings } from "../config/build_settings";
+import { PreferenceKeys } from "../utils/preference_keys";
+import { CameraImagePicker } from "./capacitor/camera_image_picker";
+import { CapacitorGeolocation } from "./capacitor/capacitor_geolocation";
 import { InAppBrowserPaymentView } from "./capacitor/in_app_browser_payment_view";
 import { KeystoreStore } from "./capacitor/keystore_store";
+import { SandboxFileStore } from "./sandbox/sandbox_file_store";
 import { SandboxPhoneAuth } from "./sandbox/sandbox_phone_auth";
 import { SandboxPush } from "./sandbox/sandbox_push";
 import { SandboxRealtimeDatabase } from "./sandbox/sandbox_realtime_database";
 import { selectPlatform } from "./select";
 import { MemoryKeyValueStore } from "./testing/memory_key_value_store";
+import { BrowserGeolocation } from "./web/browser_geolocation";
 import { EncryptedStore } from "./web/encrypted_store";
+import { FileInputImagePicker } from "./web/file_input_image_picker";
 import { FramePaymentView } from "./web/frame_payment_view";
 
 const firebaseProject = {
@@ -25,20 +32,31 @@ describe("selectPlatform", () => {
     });
     expect(services.phoneAuth).toBeInstanceOf(SandboxPhoneAuth);
     expect(services.realtimeDatabase).toBeInstanceOf(SandboxRealtimeDatabase);
+    expect(services.fileStore).toBeInstanceOf(SandboxFileStore);
     expect(services.push).toBeInstanceOf(SandboxPush);
   });
 
   it.each([
-    ["the browser's facilities on the web", false, [EncryptedStore, FramePaymentView]],
-    ["the device's plugins in the native app", true, [KeystoreStore, InAppBrowserPaymentView]],
-  ])("picks %s", (_name, native, [secureStore, webPaymentView]) => {
+    [
+      "the browser's facilities on the web",
+      false,
+      [EncryptedStore, BrowserGeolocation, FramePaymentView, FileInputImagePicker],
+    ],
+    [
+      "the device's plugins in the native app",
+      true,
+      [KeystoreStore, CapacitorGeolocation, InAppBrowserPaymentView, CameraImagePicker],
+    ],
+  ])("picks %s", (_name, native, [secureStore, geolocation, webPaymentView, imagePicker]) => {
     const services = selectPlatform(readBuildSettings({}, "http://localhost:8080"), {
       keyValueStore: new MemoryKeyValueStore(),
       webSocket: noSocket,
       native,
     });
     expect(services.secureStore).toBeInstanceOf(secureStore);
+    expect(services.geolocation).toBeInstanceOf(geolocation);
     expect(services.webPaymentView).toBeInstanceOf(webPaymentView);
+    expect(services.imagePicker).toBeInstanceOf(imagePicker);
   });
 
   it("gives the sandbox push service a player id once its app id is set", async () => {
@@ -48,5 +66,45 @@ describe("selectPlatform", () => {
     const id = await push.playerId();
     expect(id).toMatch(/^sandbox-player-/);
     expect(await push.playerId()).toBe(id);
+  });
+});
+
+describe("a sandbox build's adapters", () => {
+  let sb: RunningSandbox;
+  beforeAll(async () => {
+    sb = await startSandbox({ port: 0, log: () => {} });
+  });
+  afterAll(() => sb.close());
+
+  it("reach the maps, card-token and file services on the page's origin", async () => {
+    const keyValueStore = new MemoryKeyValueStore();
+    await keyValueStore.setString(PreferenceKeys.token, sb.context.sessions.create(5));
+    const services = selectPlatform(readBuildSettings({}, sb.url.replace(/\/$/, "")), {
+      keyValueStore,
+      webSocket: noSocket,
+      native: false,
+    });
+
+    const [placemark] = await services.reverseGeocoder.placemarksAt({
+      latitude: 48.8566,
+      longitude: 2.3522,
+    });
+    expect(placemark?.isoCountryCode).toBe("FR");
+
+    services.cardTokenizer.setPublishableKey(sb.context.settings.stripePublicKey);
+    const token = services.cardTokenizer.createToken({
+      number: "4242424242424242",
+      expMonth: 1,
+      expYear: new Date().getFullYear() + 1,
+      cvc: "314",
+    });
+    await expect(token).resolves.toMatch(/^tok_/);
+
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], {
+      type: "image/jpeg",
+    });
+    await services.fileStore.put("fire_app/dp_user_id_5", picture);
+    const served = await fetch(await services.fileStore.downloadUrl("fire_app/dp_user_id_5"));
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
   });
 });

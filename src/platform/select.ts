@@ -1,20 +1,26 @@
 import { Capacitor } from "@capacitor/core";
 import { type BuildSettings, buildSettings } from "../config/build_settings";
 import { PreferenceKeys } from "../utils/preference_keys";
+import { CameraImagePicker } from "./capacitor/camera_image_picker";
+import { CapacitorGeolocation } from "./capacitor/capacitor_geolocation";
 import { InAppBrowserPaymentView } from "./capacitor/in_app_browser_payment_view";
 import { KeystoreStore } from "./capacitor/keystore_store";
 import { PreferencesStore } from "./capacitor/preferences_store";
 import { CapacitorShareSheet } from "./capacitor/share_sheet";
-import { lazyPhoneAuth, lazyPush, lazyRealtimeDatabase } from "./lazy_adapters";
+import { lazyFileStore, lazyPhoneAuth, lazyPush, lazyRealtimeDatabase } from "./lazy_adapters";
 import type { PlatformServices } from "./platform_services";
 import type { KeyValueStore } from "./ports";
+import { SandboxFileStore } from "./sandbox/sandbox_file_store";
 import { SandboxPhoneAuth } from "./sandbox/sandbox_phone_auth";
 import { SandboxPush } from "./sandbox/sandbox_push";
 import {
   SandboxRealtimeDatabase,
   type SocketConstructor,
 } from "./sandbox/sandbox_realtime_database";
+import { BrowserGeolocation } from "./web/browser_geolocation";
+import { CanvasImageCropper } from "./web/canvas_image_cropper";
 import { EncryptedStore } from "./web/encrypted_store";
+import { FileInputImagePicker } from "./web/file_input_image_picker";
 import { FramePaymentView } from "./web/frame_payment_view";
 import { MapsDirectionsService } from "./web/maps_directions_service";
 import { MapsPlacesService } from "./web/maps_places_service";
@@ -23,6 +29,7 @@ import { MapsWebService } from "./web/maps_web_service";
 import { RestCardTokenizer } from "./web/rest_card_tokenizer";
 import { FacebookSignOut, GoogleSignOut } from "./web/social_sign_out";
 import { WindowUrlLauncher } from "./web/url_launcher";
+import { UrlMapsLauncher } from "./web/url_maps_launcher";
 
 export interface SelectOptions {
   keyValueStore?: KeyValueStore;
@@ -64,16 +71,23 @@ export function selectPlatform(
           authToken,
           ...(options.webSocket ? { webSocket: options.webSocket } : {}),
         }),
+    fileStore: firebase
+      ? lazyFileStore(firebase)
+      : new SandboxFileStore(settings.sandboxBaseUrl, authToken),
     push: realPush ? lazyPush() : new SandboxPush(),
     googleSignIn: new GoogleSignOut(settings.googleClientId),
     facebookLogin: new FacebookSignOut(settings.facebookAppId),
     urlLauncher,
     shareSheet: new CapacitorShareSheet(),
+    mapsLauncher: new UrlMapsLauncher(urlLauncher),
+    geolocation: native ? new CapacitorGeolocation() : new BrowserGeolocation(),
     reverseGeocoder: new MapsReverseGeocoder(maps),
     places: new MapsPlacesService(maps),
     directions: new MapsDirectionsService(maps),
     cardTokenizer: new RestCardTokenizer(settings.cardTokenBaseUrl),
     webPaymentView: native ? new InAppBrowserPaymentView() : new FramePaymentView(),
+    imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
+    imageCropper: new CanvasImageCropper(),
   };
 }
 

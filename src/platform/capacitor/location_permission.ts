@@ -1,24 +1,21 @@
 import { Capacitor } from "@capacitor/core";
+import type { GeolocationService, LocationPermission } from "../ports";
+import { BrowserGeolocation } from "../web/browser_geolocation";
+import { CapacitorGeolocation } from "./capacitor_geolocation";
 
-export type LocationPermission = "granted" | "denied" | "prompt" | "prompt-with-rationale";
+export type { LocationPermission };
+
+// Kept for the views that do not receive the geolocation port yet.
+function geolocation(): GeolocationService {
+  return Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new BrowserGeolocation();
+}
 
 /** The app's current location permission, without asking. */
-export async function locationPermissionStatus(): Promise<LocationPermission> {
-  const { Geolocation } = await import("@capacitor/geolocation");
-  return (await Geolocation.checkPermissions()).location;
+export function locationPermissionStatus(): Promise<LocationPermission> {
+  return geolocation().permissionStatus();
 }
 
 /** Asks the system for the location permission (its dialog shows when still undecided). */
-export async function requestLocationPermission(): Promise<LocationPermission> {
-  const { Geolocation } = await import("@capacitor/geolocation");
-  if (Capacitor.isNativePlatform()) {
-    return (await Geolocation.requestPermissions({ permissions: ["location"] })).location;
-  }
-  // Browsers ask on the first position read; the answer is then in the permission state.
-  try {
-    await Geolocation.getCurrentPosition({ timeout: 10_000, maximumAge: 60_000 });
-  } catch {
-    // Refused or unavailable: the state below says which.
-  }
-  return (await Geolocation.checkPermissions()).location;
+export function requestLocationPermission(): Promise<LocationPermission> {
+  return geolocation().requestPermission();
 }

@@ -4,15 +4,13 @@ import { CodePhoneAuth } from "../code_phone_auth";
 import { PhoneAuthError } from "../phone_auth_error";
 import type { PhoneCredential } from "../ports";
 import { firebaseApp } from "./firebase_app";
+import { firebaseErrorParts } from "./firebase_error";
 
 const firebaseAuthModule = () => import("firebase/auth");
 
 function asPhoneAuthError(error: unknown): PhoneAuthError {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return new PhoneAuthError(
-    typeof code === "string" ? code.replace(/^auth\//, "") : "internal-error",
-    typeof message === "string" ? message : String(error),
-  );
+  const { code, message } = firebaseErrorParts(error, "auth", "internal-error");
+  return new PhoneAuthError(code, message);
 }
 
 /** Firebase Authentication by phone; the web flow proves the user is human with invisible reCAPTCHA. */

@@ -1,6 +1,7 @@
 import { PhoneAuthError } from "../phone_auth_error";
 
-function errorOf(body: unknown): { code: string; message: string } | undefined {
+/** The `{"error": {"code", "message"}}` of a sandbox service's refusal. */
+export function serviceErrorOf(body: unknown): { code: string; message: string } | undefined {
   if (typeof body !== "object" || body === null) return undefined;
   const error = (body as { error?: unknown }).error;
   if (typeof error !== "object" || error === null) return undefined;
@@ -27,7 +28,7 @@ export async function postSandboxJson(
   }
   const parsed: unknown = await response.json().catch(() => undefined);
   if (!response.ok) {
-    const refusal = errorOf(parsed);
+    const refusal = serviceErrorOf(parsed);
     throw new PhoneAuthError(
       refusal?.code ?? "internal-error",
       refusal?.message ?? `The service answered ${response.status}`,

@@ -1,6 +1,14 @@
+import { LocationError } from "../location_error";
 import { MapsServiceError } from "../maps_service_error";
 import type { PlatformServices } from "../platform_services";
-import type { PushService, SocialSignOut } from "../ports";
+import type {
+  GeolocationService,
+  LatLng,
+  LocationPermission,
+  PushService,
+  SocialSignOut,
+} from "../ports";
+import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore, MemorySecureStore } from "./memory_key_value_store";
 
 /** A push service fake that reports a fixed player id (or none, or fails). */
@@ -26,6 +34,23 @@ export class FakeSocialClient implements SocialSignOut {
   }
 }
 
+/** A location service fake: allowed, at `position`, when one is given; refused otherwise. */
+export class FakeGeolocation implements GeolocationService {
+  requests = 0;
+  constructor(private readonly position?: LatLng) {}
+  async permissionStatus(): Promise<LocationPermission> {
+    return this.position ? "granted" : "denied";
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests += 1;
+    return this.permissionStatus();
+  }
+  async currentPosition(): Promise<LatLng> {
+    if (!this.position) throw new LocationError("permission-denied", "No location in this test");
+    return this.position;
+  }
+}
+
 function unused(port: string): never {
   throw new Error(`This test gave no ${port}`);
 }
@@ -37,8 +62,8 @@ export type FakePlatform = PlatformServices & {
 
 /**
  * Every port with an inert fake: in-memory stores, a push service with a player id, social
- * clients that count sign-outs, maps services that know no place, payment pages that never
- * finish. `parts` replaces any of them.
+ * clients that count sign-outs, no location, maps services that know no place, pickers the user
+ * cancels, payment pages that never finish. `parts` replaces any of them.
  */
 export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatform {
   return {
@@ -59,8 +84,11 @@ export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatfor
     push: new FakePush(),
     googleSignIn: new FakeSocialClient(),
     facebookLogin: new FakeSocialClient(),
+    fileStore: new MemoryFileStore(),
     urlLauncher: { open: async () => false },
     shareSheet: { shareText: async () => {} },
+    mapsLauncher: { showDirections: async () => {} },
+    geolocation: new FakeGeolocation(),
     reverseGeocoder: { placemarksAt: async () => [] },
     places: {
       autocomplete: async () => [],
@@ -81,6 +109,8 @@ export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatfor
       createToken: async () => unused("card tokenizer"),
     },
     webPaymentView: { open: () => () => {} },
+    imagePicker: { pick: async () => undefined },
+    imageCropper: { cropSquare: async () => undefined },
     ...parts,
   } as FakePlatform;
 }
