@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { describeError } from "../utils/describe_error";
+import { BackendError } from "./backend_error";
 import { wrapLines } from "./log_lines";
 import { redactBody, redactHeaders, redactText, redactUrl } from "./redaction";
-
-const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOiJ1MSJ9.c2lnbmF0dXJlLXBhcnQ";
+import { cardFields, cardNumber, cardToken, jwt, merchantKey } from "./testing/secrets";
 
 describe("log redaction", () => {
   it.each([
@@ -33,6 +34,47 @@ describe("log redaction", () => {
       "card[number]=[redacted]&card[cvc]=[redacted]&card[exp_month]=[redacted]&amount=5",
     ],
     [
+      "card fields beside a number",
+      cardFields,
+      { number: "[redacted]", cvc: "[redacted]", exp_month: "[redacted]", exp_year: "[redacted]" },
+    ],
+    [
+      "a card's details in camel case",
+      { number: cardNumber, expMonth: 12, expYear: 2031 },
+      { number: "[redacted]", expMonth: "[redacted]", expYear: "[redacted]" },
+    ],
+    [
+      "an expiry beside a grouped card number",
+      { number: "4242 4242 4242 4242", expiry: "12/31", name: "Ada" },
+      { number: "[redacted]", expiry: "[redacted]", name: "Ada" },
+    ],
+    ["a card number sent as a JSON number", { number: 4242424242424242 }, { number: "[redacted]" }],
+    [
+      "a URL inside a JSON answer",
+      { redirect: `https://pay.test/x?key=${merchantKey}&hash=h1&amount=5` },
+      { redirect: "https://pay.test/x?key=[redacted]&hash=[redacted]&amount=5" },
+    ],
+    [
+      "a query inside free text",
+      `failed at /v1/charges?token=tok_1&card[number]=${cardNumber}&page=2, retry`,
+      "failed at /v1/charges?token=[redacted]&card[number]=[redacted]&page=2, retry",
+    ],
+    [
+      "order, phone and coupon fields stay",
+      {
+        order: { number: "ORD-17" },
+        phone: { dial_code: "+91", number: "9876543210" },
+        mobile_number: "+911234567890",
+        coupon: { expiry: "2031-01-01" },
+      },
+      {
+        order: { number: "ORD-17" },
+        phone: { dial_code: "+91", number: "9876543210" },
+        mobile_number: "+911234567890",
+        coupon: { expiry: "2031-01-01" },
+      },
+    ],
+    [
       "settings keys stay",
       [{ key: "currency_icon", value: "$" }],
       [{ key: "currency_icon", value: "$" }],
@@ -57,6 +99,32 @@ describe("log redaction", () => {
     expect(redactText("header was Bearer abc.def, then")).toBe(
       "header was Bearer [redacted], then",
     );
+  });
+
+  it.each([
+    [
+      "an error naming a request",
+      new Error(`GET /pay?token=${cardToken}&card[number]=${cardNumber}&page=2`),
+      "Error: GET /pay?token=[redacted]&card[number]=[redacted]&page=2",
+    ],
+    [
+      "a declined card",
+      BackendError.answer(402, { message: `Card ${cardNumber} was declined` }),
+      "BackendError: Card [redacted] was declined (status 402)",
+    ],
+    [
+      "a refused body",
+      BackendError.answer(422, { message: 'Bad {"cvc":"987","exp_month":12}' }),
+      'BackendError: Bad {"cvc":"[redacted]","exp_month":"[redacted]"} (status 422)',
+    ],
+    [
+      "a transport failure",
+      BackendError.transport(`ERR_NETWORK: /maps?key=${merchantKey}`),
+      "BackendError: ERR_NETWORK: /maps?key=[redacted]",
+    ],
+    ["a thrown text", `Unauthorized: Bearer ${jwt}`, "Unauthorized: Bearer [redacted]"],
+  ])("prints %s on the console line without its secrets", (_name, error, line) => {
+    expect(describeError(error)).toBe(line);
   });
 
   it("wraps log text into lines of at most 90 characters", () => {

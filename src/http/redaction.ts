@@ -2,27 +2,120 @@
 
 export const REDACTED = "[redacted]";
 
-// Keys whose values are secrets wherever they appear (compared lower-cased, brackets as "_").
-const SENSITIVE_KEY =
-  /^(authorization|cookie|set-cookie|password|passwd|.*token.*|.*secret.*|.*salt.*|private_key|public_key|publishable_key|api_key|x-api-key|merchant_key|hash|card|card_.*|card\w+|cvc|cvv|exp_month|exp_year)$/;
+// Names (in snake case) whose values are secrets wherever they appear.
+const SECRET_NAME =
+  /^(authorization|proxy_authorization|cookie|set_cookie|.*password.*|passwd|.*token.*|.*secret.*|.*salt.*|.*hash.*|.+_key|apikey|card\w*)$/;
 
-function normalisedKey(key: string): string {
-  return key
+// Fields only a payment card has.
+const CARD_FIELD = /^(cvc|cvv|cvc2|cvv2|csc|security_code|exp_.*)$/;
+
+// A "number" or an expiry is card data only inside a card: beside a card field, or where the
+// "number" has the shape of a card number. An order's or a phone's "number" has neither.
+const CARD_CONTEXT_FIELD = /^(number|exp|expiry.*|expiration.*)$/;
+
+/** A name in snake case, whole and as its last bracket part: "card[expMonth]" gives both. */
+function nameParts(name: string): [whole: string, last: string] {
+  const parts = name
+    .replace(/([a-z\d])([A-Z])/g, "$1_$2")
     .toLowerCase()
-    .replace(/\[(\w*)\]/g, "_$1")
-    .replace(/_+$/, "");
+    .replace(/-/g, "_")
+    .split(/[[\]]+/)
+    .filter((part) => part !== "");
+  return [parts.join("_"), parts.at(-1) ?? ""];
 }
 
-export function isSensitiveKey(key: string): boolean {
-  return SENSITIVE_KEY.test(normalisedKey(key));
+export function isSensitiveKey(name: string): boolean {
+  return nameParts(name).some((part) => SECRET_NAME.test(part) || CARD_FIELD.test(part));
 }
 
+const isCardField = (name: string) => nameParts(name).some((part) => CARD_FIELD.test(part));
+
+// Card numbers: 13 to 19 digits run together or in the groups printed on cards, not part of a
+// longer word or number nor a phone's "+…", and passing the Luhn check every card number passes.
+const CARD_NUMBER =
+  /(?<![\w+])(?:\d{13,19}|\d{4}(?:[ -]\d{4}){3}|\d{4}[ -]\d{6}[ -]\d{4,5})(?!\w)/g;
+
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let index = 0; index < digits.length; index++) {
+    const digit = Number(digits[digits.length - 1 - index]);
+    const weighted = index % 2 === 1 ? digit * 2 : digit;
+    sum += weighted > 9 ? weighted - 9 : weighted;
+  }
+  return sum % 10 === 0;
+}
+
+const blankCardNumbers = (text: string) =>
+  text.replace(CARD_NUMBER, (digits) =>
+    passesLuhn(digits.replace(/\D/g, "")) ? REDACTED : digits,
+  );
+
+function isCardNumber(value: unknown): boolean {
+  const text = typeof value === "number" ? String(value) : value;
+  return typeof text === "string" && blankCardNumbers(text.trim()) === REDACTED;
+}
+
+type Field = readonly [name: string, value: unknown];
+
+/** Whether fields that sit together (one object, one query) describe a payment card. */
+function holdsCard(fields: readonly Field[]): boolean {
+  return fields.some(
+    ([name, value]) =>
+      isCardField(name) || (nameParts(name)[1] === "number" && isCardNumber(value)),
+  );
+}
+
+function isSecretField(name: string, value: unknown, inCard: boolean): boolean {
+  if (value === null || value === undefined || value === "") return false;
+  return isSensitiveKey(name) || (inCard && CARD_CONTEXT_FIELD.test(nameParts(name)[1]));
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// One run of "name=value" pairs joined by "&", in a URL, a form body or any text. A value may
+// hold "=" and "?" (padding, a nested URL) but does not end in a sentence's punctuation.
+const PAIR = String.raw`[\w.\[\]%-]{1,100}=(?:[^\s&#"'<>]*[^\s&#"'<>.,;:!?)])?`;
+const QUERY = new RegExp(`${PAIR}(?:&${PAIR})*`, "g");
+
+function redactQuery(query: string): string {
+  const fields = query.split("&").map((pair): Field => {
+    const [name = "", ...value] = pair.split("=");
+    return [decoded(name), decoded(value.join("="))];
+  });
+  const inCard = holdsCard(fields);
+  return fields
+    .map(([name, value]) => {
+      // In a query "key" is a merchant or API key (in JSON bodies it names a setting).
+      const secret = isSecretField(name, value, inCard) || nameParts(name)[1] === "key";
+      return `${name}=${secret && value !== "" ? REDACTED : redactText(String(value))}`;
+    })
+    .join("&");
+}
+
+// A quoted name and its value, as JSON shows them inside a text.
+const JSON_PAIR = /"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 const BEARER = /\bBearer\s+[^\s",;]+/gi;
 const JWT = /\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]{4,}/g;
+// Payment providers' keys, card tokens and client secrets, whatever they are called.
+const PROVIDER_SECRET = /\b(?:(?:sk|pk|rk)_(?:live|test)_\w+|tok_\w+|\w+_secret_\w+)/g;
 
-/** Free text with bearer tokens and JWT-shaped ID tokens blanked. */
+/** Free text with every secret blanked: query pairs, JSON pairs, tokens, keys, card numbers. */
 export function redactText(text: string): string {
-  return text.replace(BEARER, `Bearer ${REDACTED}`).replace(JWT, REDACTED);
+  const blanked = text
+    .replace(QUERY, redactQuery)
+    .replace(JSON_PAIR, (pair, name: string, colon: string) =>
+      isSensitiveKey(name) ? `"${name}"${colon}"${REDACTED}"` : pair,
+    )
+    .replace(BEARER, `Bearer ${REDACTED}`)
+    .replace(JWT, REDACTED)
+    .replace(PROVIDER_SECRET, REDACTED);
+  return blankCardNumbers(blanked);
 }
 
 function redactString(value: string): string {
@@ -46,51 +139,26 @@ export function redactJson(value: unknown): unknown {
     const toJson = (value as { toJson?: () => unknown }).toJson;
     const plain = typeof toJson === "function" ? toJson.call(value) : value;
     if (plain !== value) return redactJson(plain);
+    const fields = Object.entries(value);
+    const inCard = holdsCard(fields);
     return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [
-        key,
-        isSensitiveKey(key) && item !== null && item !== "" ? REDACTED : redactJson(item),
+      fields.map(([name, item]) => [
+        name,
+        isSecretField(name, item, inCard) ? REDACTED : redactJson(item),
       ]),
     );
   }
   return value;
 }
 
-/** A body as the log shows it: JSON, form-encoded and plain texts alike. */
+/** A request or answer body as the log shows it: JSON, form-encoded and plain texts alike. */
 export function redactBody(body: unknown): unknown {
-  if (body instanceof URLSearchParams) return redactQueryString(body.toString());
-  if (typeof body === "string") {
-    const trimmed = body.trim();
-    if (!trimmed.startsWith("{") && !trimmed.startsWith("[") && /^[^\s=&]+=[^\s]*$/.test(trimmed)) {
-      return redactQueryString(trimmed);
-    }
-  }
-  return redactJson(body);
-}
-
-// In a query "key" is a merchant or API key (in JSON bodies it names a setting).
-const isSensitiveParam = (name: string) => isSensitiveKey(name) || name.toLowerCase() === "key";
-
-function redactQueryString(query: string): string {
-  const params = new URLSearchParams(query);
-  for (const [key, value] of [...params]) {
-    params.set(key, isSensitiveParam(key) ? REDACTED : redactText(value));
-  }
-  return decodeURIComponent(params.toString());
+  return body instanceof URLSearchParams ? redactText(body.toString()) : redactJson(body);
 }
 
 /** A URL with sensitive query values blanked. */
-export function redactUrl(url: string): string {
-  const queryStart = url.indexOf("?");
-  if (queryStart < 0) return redactText(url);
-  return `${redactText(url.slice(0, queryStart))}?${redactQueryString(url.slice(queryStart + 1))}`;
-}
+export const redactUrl = redactText;
 
 export function redactHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => [
-      name,
-      isSensitiveKey(name) && value !== "" ? REDACTED : redactJson(value),
-    ]),
-  );
+  return redactJson(headers) as Record<string, unknown>;
 }
