@@ -5,7 +5,6 @@ import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
 import { buildSettings } from "./config/build_settings";
 import { setupFireConfig } from "./config/fire_config";
 import { LanguageCubit } from "./locale/language_cubit";
-import { setTransparentStatusBar } from "./platform/capacitor/status_bar";
 import { elementById } from "./platform/dom";
 import { selectPlatform } from "./platform/select";
 import { SecondSplashScreen } from "./second_splash_screen";
@@ -37,7 +36,7 @@ async function main(): Promise<void> {
   const services = createAppServices(buildSettings, selectPlatform(buildSettings));
   await setupFireConfig(services.fireConfig, services.platform.realtimeDatabase);
   await tolerant("initOneSignal", () => services.oneSignal.initOneSignal());
-  await tolerant("setStatusBar", setTransparentStatusBar);
+  await tolerant("setStatusBar", () => services.platform.statusBar.setTransparent());
   installShortLocaleEn();
 
   const authBloc = new AuthBloc(services);

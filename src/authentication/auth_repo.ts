@@ -1,4 +1,5 @@
 import { BackendError } from "../http/backend_error";
+import { redactText } from "../http/redaction";
 import type { TranslationKey } from "../locale/translation_key";
 import {
   AuthRequestCheckExistence,
@@ -100,8 +101,9 @@ export class AuthRepo {
         void this._fireSignIn(credential, holder);
       },
       verificationFailed: (failure) => {
-        console.log(`FirebaseAuthException: ${failure.code}: ${failure.message}`);
-        console.log(`FirebaseAuthException_message: ${failure.message}`);
+        const message = redactText(failure.message);
+        console.log(`FirebaseAuthException: ${failure.code}: ${message}`);
+        console.log(`FirebaseAuthException_message: ${message}`);
         console.log(`FirebaseAuthException_code: ${failure.code}`);
         console.log(`FirebaseAuthException_phoneNumber: ${failure.phoneNumber ?? phoneNumber}`);
         holder.onCodeSendError();

@@ -1,4 +1,5 @@
 import type { TranslationTable } from "../locale/translation_key";
+import { describeError } from "../utils/describe_error";
 
 type TableModule = Record<string, TranslationTable | undefined>;
 
@@ -41,7 +42,7 @@ export class AppLanguage {
       },
       (error: unknown) => {
         this.#loading = undefined;
-        console.log(`loadTranslations: ${String(error)}`);
+        console.log(`loadTranslations: ${describeError(error)}`);
       },
     );
     return this.#loading;

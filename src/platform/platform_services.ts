@@ -15,6 +15,7 @@ import type {
   SecureStore,
   ShareSheet,
   SocialSignOut,
+  StatusBar,
   UrlLauncher,
   WebPaymentView,
 } from "./ports";
@@ -40,4 +41,5 @@ export interface PlatformServices {
   webPaymentView: WebPaymentView;
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
+  statusBar: StatusBar;
 }

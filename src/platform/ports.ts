@@ -254,3 +254,9 @@ export interface ImageCropper {
   /** The image cut to a centred square; undefined when it cannot be cropped (use the original). */
   cropSquare(image: PickedImage): Promise<PickedImage | undefined>;
 }
+
+/** The system bar above the app. */
+export interface StatusBar {
+  /** Lets the app draw under a transparent bar with dark icons. */
+  setTransparent(): Promise<void>;
+}

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { type BuildSettings, buildSettings } from "../config/build_settings";
+import type { BuildSettings } from "../config/build_settings";
 import { PreferenceKeys } from "../utils/preference_keys";
 import { CameraImagePicker } from "./capacitor/camera_image_picker";
 import { CapacitorGeolocation } from "./capacitor/capacitor_geolocation";
@@ -7,6 +7,7 @@ import { InAppBrowserPaymentView } from "./capacitor/in_app_browser_payment_view
 import { KeystoreStore } from "./capacitor/keystore_store";
 import { PreferencesStore } from "./capacitor/preferences_store";
 import { CapacitorShareSheet } from "./capacitor/share_sheet";
+import { CapacitorStatusBar } from "./capacitor/status_bar";
 import { lazyFileStore, lazyPhoneAuth, lazyPush, lazyRealtimeDatabase } from "./lazy_adapters";
 import type { PlatformServices } from "./platform_services";
 import type { KeyValueStore } from "./ports";
@@ -88,18 +89,7 @@ export function selectPlatform(
     webPaymentView: native ? new InAppBrowserPaymentView() : new FramePaymentView(),
     imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
     imageCropper: new CanvasImageCropper(),
+    // The browser has no status bar to style.
+    statusBar: native ? new CapacitorStatusBar() : { setTransparent: async () => {} },
   };
-}
-
-let installed: PlatformServices | undefined;
-
-/** The process-wide adapters, chosen from the build settings on first use. */
-export function platformServices(): PlatformServices {
-  installed ??= selectPlatform(buildSettings);
-  return installed;
-}
-
-/** Replaces the process-wide adapters (start-up on special hosts, and tests with fakes). */
-export function installPlatform(services: PlatformServices): void {
-  installed = services;
 }

@@ -6,6 +6,7 @@ import { AppConfig } from "../../config/app_config";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { LanguageCubit } from "../../locale/language_cubit";
 import { useNavigator } from "../../navigation";
+import { describeError } from "../../utils/describe_error";
 
 export interface LanguagePageProps {
   /** True for the first-run prompt at the app root: no back arrow, Continue leads on. */
@@ -27,7 +28,7 @@ export function LanguagePage({ fromRoot }: LanguagePageProps): ReactNode {
       await AppConfig.languagesSupported.get(selectedLocale)?.load();
       await languageCubit.setCurrentLanguage(selectedLocale);
     } catch (error) {
-      console.log(`setCurrentLanguage: ${String(error)}`);
+      console.log(`setCurrentLanguage: ${describeError(error)}`);
     } finally {
       setSaving(false);
     }

@@ -111,6 +111,7 @@ export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatfor
     webPaymentView: { open: () => () => {} },
     imagePicker: { pick: async () => undefined },
     imageCropper: { cropSquare: async () => undefined },
+    statusBar: { setTransparent: async () => {} },
     ...parts,
   } as FakePlatform;
 }
