@@ -1,33 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HomeClient } from "./home_client";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RunningSandbox, startSandbox } from "../sandbox/server";
+import { AuthRepo } from "./authentication/auth_repo";
 import { HomeRepository } from "./home_repository";
-import type { RecordingProxy } from "./http/testing/recording_proxy";
-import {
-  installMemoryHelper,
-  type RecordedSandbox,
-  startRecordedSandbox,
-} from "./http/testing/test_session";
+import { BackendError } from "./http/backend_error";
+import { type RecordingProxy, startRecordingProxy } from "./http/testing/recording_proxy";
+import { AuthRequestRegister } from "./models/auth/auth_requests";
 import type { LoginResponse } from "./models/auth/login_response";
 import { CustomDelivery } from "./models/custom_delivery/custom_delivery";
 import { MetaCustom } from "./models/custom_delivery/meta_custom";
-import type { RealtimeDatabase } from "./platform/ports";
+import { type SignInSandbox, startSignInSandbox } from "./services/testing/sign_in_kit";
+import type { TestServices, TestServicesOptions } from "./services/testing/test_services";
 
+let kit: SignInSandbox;
 let proxy: RecordingProxy;
 let login: LoginResponse;
 
-const noDatabase: RealtimeDatabase = {
-  once: async () => null,
-  onValue: () => () => {},
-  onChildChanged: () => () => {},
-};
-
-function repository(): HomeRepository {
-  return new HomeRepository({ client: new HomeClient(proxy.url), database: noDatabase });
-}
-
-async function signIn(): Promise<void> {
-  const { helper } = installMemoryHelper();
-  await helper.saveAuthResponse(login);
+/** A fresh services object with the demo customer's session stored. */
+async function signedIn(options: TestServicesOptions = {}): Promise<TestServices> {
+  const services = kit.services(options);
+  await services.helper.saveAuthResponse(login);
+  return services;
 }
 
 function order(slug: string, modeId: number): CustomDelivery {
@@ -47,15 +39,13 @@ function order(slug: string, modeId: number): CustomDelivery {
   });
 }
 
-let recorded: RecordedSandbox;
-
 beforeAll(async () => {
-  recorded = await startRecordedSandbox();
-  ({ proxy, login } = recorded);
+  kit = await startSignInSandbox();
+  ({ proxy, login } = kit);
 });
 
 afterAll(async () => {
-  await recorded?.close();
+  await kit?.close();
 });
 
 beforeEach(() => {
@@ -63,6 +53,7 @@ beforeEach(() => {
 });
 
 describe("HomeClient requests", () => {
+  let services: TestServices;
   let repo: HomeRepository;
   let modeId = 0;
   let stripePaymentId = 0;
@@ -70,8 +61,8 @@ describe("HomeClient requests", () => {
   let failedPaymentId = 0;
 
   beforeAll(async () => {
-    await signIn();
-    repo = repository();
+    services = await signedIn();
+    repo = new HomeRepository(services);
     modeId = (await repo.listDeliveryModes())?.[0]?.id ?? 0;
     const paymentOf = async (slug: string) =>
       (await repo.createCustomOrder(order(slug, modeId))).payment?.id ?? 0;
@@ -210,16 +201,15 @@ describe("HomeClient requests", () => {
     const user = await repo.updateUserMe("Asha V");
     expect(user?.name).toBe("Asha V");
     expect(user?.mediaurls?.images).toBeDefined();
+    expect((await services.helper.getUserMe())?.name).toBe("Asha V");
   });
 });
 
 describe("HomeClient signed out", () => {
-  beforeAll(() => {
-    installMemoryHelper();
-  });
+  const repository = () => new HomeRepository(kit.services());
 
   it("sends no Authorization header on an ordinary request", async () => {
-    await expect(repository().getAddress()).rejects.toThrow();
+    await expect(repository().getAddress()).rejects.toMatchObject({ status: 401 });
     expect(proxy.requests.at(-1)?.headers).not.toHaveProperty("authorization");
   });
 
@@ -227,15 +217,132 @@ describe("HomeClient signed out", () => {
     ["wallet transactions", (repo: HomeRepository) => repo.walletTransactions(1)],
     ["wallet balance", (repo: HomeRepository) => repo.getBalance()],
   ])("sends an empty Authorization header with %s", async (_name, send) => {
-    await expect(send(repository())).rejects.toThrow();
+    await expect(send(repository())).rejects.toMatchObject({ status: 401 });
     expect(proxy.requests.at(-1)?.headers.authorization).toBe("");
   });
 
-  it("cancels a request through its cancel token", async () => {
+  it("cancels a request through its cancel token before it is sent", async () => {
     const controller = new AbortController();
     controller.abort();
-    await expect(repository().getBalance(controller.signal)).rejects.toMatchObject({
-      code: "ERR_CANCELED",
+    await expect(repository().getBalance(controller.signal)).rejects.toSatisfy(
+      (error) => error instanceof BackendError && error.failure === "cancelled",
+    );
+    expect(proxy.requests).toEqual([]);
+  });
+});
+
+describe("backend failures", () => {
+  let faulty: RunningSandbox;
+  // In front of the faulty sandbox, to see when a slow request has arrived.
+  let faultyProxy: RecordingProxy;
+
+  beforeAll(async () => {
+    faulty = await startSandbox({
+      port: 0,
+      log: () => {},
+      faults: {
+        enabled: true,
+        rules: [
+          { prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 503 },
+          { prefix: "/api/user/wallet/transactions", latencyMs: 1500 },
+        ],
+      },
     });
+    faultyProxy = await startRecordingProxy(faulty.url);
+  });
+
+  afterAll(async () => {
+    await faultyProxy?.close();
+    await faulty?.close();
+  });
+
+  it.each([
+    {
+      name: "a 422 with its message and field errors",
+      send: () =>
+        new AuthRepo(kit.services()).registerUser(
+          AuthRequestRegister.create({
+            name: "Second Aarav",
+            email: login.user?.email ?? "",
+            mobileNumber: login.user?.mobile_number ?? "",
+          }),
+        ),
+      failure: {
+        failure: "answer",
+        status: 422,
+        serverMessage: "The given data was invalid.",
+        errors: {
+          email: ["The email has already been taken."],
+          mobile_number: ["The mobile number has already been taken."],
+        },
+      },
+    },
+    {
+      name: "a server error",
+      send: async () => new HomeRepository(await signedIn({ url: faulty.url })).getBalance(),
+      failure: {
+        failure: "answer",
+        status: 503,
+        serverMessage: "Injected fault",
+        errors: undefined,
+        body: { message: "Injected fault", errors: {} },
+      },
+    },
+    {
+      name: "an address nobody answers at",
+      send: async () =>
+        new HomeRepository(await signedIn({ url: "http://127.0.0.1:9/" })).getBalance(),
+      failure: { failure: "transport", status: undefined, serverMessage: undefined },
+    },
+    {
+      name: "a request cancelled while the server works on it",
+      send: async () => {
+        const repo = new HomeRepository(await signedIn({ url: faultyProxy.url }));
+        const controller = new AbortController();
+        const call = repo.walletTransactions(1, controller.signal);
+        await vi.waitFor(() => expect(faultyProxy.requests).toHaveLength(1));
+        controller.abort();
+        return call;
+      },
+      failure: { failure: "cancelled", status: undefined },
+    },
+  ])("turns $name into a BackendError", async ({ send, failure }) => {
+    const [result] = await Promise.allSettled([send()]);
+    expect(result).toMatchObject({ status: "rejected", reason: failure });
+    expect(result?.status === "rejected" && result.reason).toBeInstanceOf(BackendError);
+  });
+});
+
+describe("the Authorization header", () => {
+  // Another origin than the backend's: the same sandbox on another port.
+  let elsewhere: RecordingProxy;
+  let modeId = 0;
+
+  beforeAll(async () => {
+    elsewhere = await startRecordingProxy(kit.sandbox.url);
+    modeId = (await new HomeRepository(await signedIn()).listDeliveryModes())?.[0]?.id ?? 0;
+  });
+
+  afterAll(async () => {
+    await elsewhere?.close();
+  });
+
+  it.each([
+    ["the backend's origin", () => proxy, () => `Bearer ${login.token}`, { status: "fulfilled" }],
+    [
+      "another origin",
+      () => elsewhere,
+      () => undefined,
+      { status: "rejected", reason: { status: 401 } },
+    ],
+  ])("goes with a request to %s only", async (_name, target, authorization, outcome) => {
+    const repo = new HomeRepository(await signedIn());
+    const paymentId = (await repo.createCustomOrder(order("payu", modeId))).payment?.id ?? 0;
+    const [result] = await Promise.allSettled([
+      repo.postUrl(`${target().url}api/payment/generic/${paymentId}/failed`),
+    ]);
+    expect(result).toMatchObject(outcome);
+    expect(target().requests.at(-1)?.url).toBe(`/api/payment/generic/${paymentId}/failed`);
+    expect(target().requests.at(-1)?.headers.authorization).toBe(authorization());
   });
 });

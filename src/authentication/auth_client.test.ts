@@ -1,59 +1,56 @@
-import { isAxiosError } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningSandbox, startSandbox } from "../../sandbox/server";
-import { type RecordingProxy, startRecordingProxy } from "../http/testing/recording_proxy";
-import {
-  demoIdToken,
-  installMemoryHelper,
-  startFailingSandbox,
-} from "../http/testing/test_session";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startSandbox } from "../../sandbox/server";
+import { BackendError } from "../http/backend_error";
+import type { RecordingProxy } from "../http/testing/recording_proxy";
 import {
   AuthRequestCheckExistence,
   AuthRequestLogin,
   AuthRequestRegister,
 } from "../models/auth/auth_requests";
 import { Support } from "../models/user/support";
+import { FakeSocialClient } from "../platform/testing/fake_platform";
 import { MemoryKeyValueStore } from "../platform/testing/memory_key_value_store";
+import {
+  demoIdToken,
+  type SignInSandbox,
+  startFailingSandbox,
+  startSignInSandbox,
+} from "../services/testing/sign_in_kit";
+import { testServices } from "../services/testing/test_services";
 import { AuthClient } from "./auth_client";
-import { AuthRepo } from "./auth_repo";
+import { AuthRepo, type VerificationHolder } from "./auth_repo";
 
-let sb: RunningSandbox;
+let kit: SignInSandbox;
 let proxy: RecordingProxy;
 let client: AuthClient;
 let bearer: string;
-
-const noIdentity = {
-  phoneAuth: {
-    verifyPhoneNumber: async () => {},
-    credential: (verificationId: string, smsCode: string) => ({ verificationId, smsCode }),
-    signInWithCredential: async () => {},
-    currentUserIdToken: async () => undefined,
-    signOut: async () => {},
-  },
-  googleSignIn: { signOut: async () => {} },
-  facebookLogin: { signOut: async () => {} },
-};
+let lines: string[];
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {} });
-  proxy = await startRecordingProxy(sb.url);
+  kit = await startSignInSandbox();
+  proxy = kit.proxy;
   client = new AuthClient(proxy.url);
-  const login = await client.login(AuthRequestLogin.create(await demoIdToken(sb)));
-  bearer = `Bearer ${login.token}`;
+  bearer = `Bearer ${kit.login.token}`;
 });
 
 afterAll(async () => {
-  await proxy?.close();
-  await sb?.close();
+  await kit?.close();
 });
 
 beforeEach(() => {
   proxy.requests.length = 0;
-  installMemoryHelper();
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(""));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("AuthClient requests", () => {
-  const demo = () => sb.context.settings.demoMobileNumber;
+  const demo = () => kit.sandbox.context.settings.demoMobileNumber;
   const cases: Array<{
     name: string;
     send: () => Promise<unknown>;
@@ -71,7 +68,7 @@ describe("AuthClient requests", () => {
     },
     {
       name: "login",
-      send: async () => client.login(AuthRequestLogin.create(await demoIdToken(sb))),
+      send: async () => client.login(AuthRequestLogin.create(await demoIdToken(kit.sandbox))),
       method: "POST",
       url: "/api/login",
       body: () => ({ token: expect.any(String), role: "customer" }),
@@ -148,7 +145,10 @@ describe("AuthClient answers that do not convert", () => {
     });
     try {
       await expect(new AuthClient(broken.url).getSettings()).rejects.toSatisfy(
-        (error) => !isAxiosError(error) && error instanceof Error && /Setting/.test(error.message),
+        (error) =>
+          !(error instanceof BackendError) &&
+          error instanceof Error &&
+          /Setting/.test(error.message),
       );
     } finally {
       await broken.close();
@@ -158,107 +158,93 @@ describe("AuthClient answers that do not convert", () => {
 
 describe("AuthRepo", () => {
   it.each([
-    ["a customer's number", () => sb.context.settings.demoMobileNumber, true],
+    ["a customer's number", () => kit.sandbox.context.settings.demoMobileNumber, true],
     ["an unknown number (422)", () => "+15559990000", false],
   ])("isRegistered answers for %s", async (_name, mobile, expected) => {
-    const repo = new AuthRepo({ client, services: noIdentity });
+    const repo = new AuthRepo(kit.services());
     expect(await repo.isRegistered(mobile())).toBe(expected);
   });
 
   it("isRegistered passes a server error and a lost connection through", async () => {
     const failing = await startFailingSandbox("/api/check-user", 500);
     try {
-      const broken = new AuthRepo({ client: new AuthClient(failing.url), services: noIdentity });
+      const broken = new AuthRepo(testServices({ url: failing.url }));
       await expect(broken.isRegistered("+15559990000")).rejects.toSatisfy(
-        (error) => isAxiosError(error) && error.response?.status === 500,
+        (error) => error instanceof BackendError && error.status === 500,
       );
     } finally {
       await failing.close();
     }
-    const offline = new AuthRepo({
-      client: new AuthClient("http://127.0.0.1:9/"),
-      services: noIdentity,
-    });
+    const offline = new AuthRepo(testServices({ url: "http://127.0.0.1:9/" }));
     await expect(offline.isRegistered("+15559990000")).rejects.toSatisfy(
-      (error) => isAxiosError(error) && error.response === undefined,
+      (error) =>
+        error instanceof BackendError &&
+        error.failure === "transport" &&
+        error.status === undefined,
     );
   });
 
   it("signs out of the next services when one never answers", async () => {
-    const { store } = installMemoryHelper();
-    await store.setString("key_token", "t");
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-      lines.push(parts.map(String).join(""));
-    });
-    const facebookSignOut = vi.fn(async () => {});
-    const repo = new AuthRepo({
-      client,
-      services: {
-        ...noIdentity,
+    const facebook = new FakeSocialClient();
+    const services = kit.services({
+      platform: {
         googleSignIn: { signOut: () => new Promise<void>(() => {}) },
-        facebookLogin: { signOut: facebookSignOut },
+        facebookLogin: facebook,
       },
-      signOutStepTimeoutMs: 30,
     });
-    try {
-      await repo.logout();
-    } finally {
-      vi.restoreAllMocks();
-    }
+    const store = services.platform.keyValueStore;
+    await store.setString("key_token", "t");
+    await new AuthRepo(services, { signOutStepTimeoutMs: 30 }).logout();
     expect(store.entries.size).toBe(0);
-    expect(facebookSignOut).toHaveBeenCalledOnce();
+    expect(facebook.signOuts).toBe(1);
     expect(lines).toEqual([
       "googleSignIn.signOut: Error: googleSignIn.signOut gave no answer in 30 ms",
     ]);
   });
 
   it("reports a phone service that cannot even start as a failed code request", async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-      lines.push(parts.map(String).join(""));
-    });
     const events: string[] = [];
-    const holder = {
-      onCodeSent: () => events.push("sent"),
-      onCodeSendError: () => events.push("send error"),
-      onCodeVerifying: () => events.push("verifying"),
+    const holder: VerificationHolder = {
+      onCodeSent: () => void events.push("sent"),
+      onCodeSendError: () => void events.push("send error"),
+      onCodeVerifying: () => void events.push("verifying"),
       onCodeVerified: () => void events.push("verified"),
-      onCodeVerificationError: (key: string) => events.push(`error ${key}`),
+      onCodeVerificationError: (key) => void events.push(`error ${key}`),
+      onBackendSignInError: (key) => void events.push(`backend error ${key}`),
     };
-    const failing = async () => {
-      throw new Error("the sign-in library did not load");
-    };
-    const repo = new AuthRepo({
-      client,
-      services: {
-        ...noIdentity,
-        phoneAuth: { ...noIdentity.phoneAuth, verifyPhoneNumber: failing },
-      },
-    });
-    try {
-      repo.otpSend("+15550003333", holder);
-      await vi.waitFor(() => expect(events).toEqual(["send error"]));
-    } finally {
-      vi.restoreAllMocks();
-    }
+    const services = kit.services();
+    vi.spyOn(services.platform.phoneAuth, "verifyPhoneNumber").mockRejectedValue(
+      new Error("the sign-in library did not load"),
+    );
+    const repo = new AuthRepo(services);
+    repo.otpSend("+15550003333", holder);
+    await vi.waitFor(() => expect(events).toEqual(["send error"]));
     expect(lines).toEqual(["verifyPhoneNumber: Error: the sign-in library did not load"]);
   });
 
   it("getSettings stores the downloaded settings", async () => {
-    const { helper, store } = installMemoryHelper();
-    const settings = await new AuthRepo({ client, services: noIdentity }).getSettings();
+    const services = kit.services();
+    const store = services.platform.keyValueStore;
+    const settings = await new AuthRepo(services).getSettings();
     expect(settings.length).toBeGreaterThan(0);
-    expect(helper.getSettingValue("currency_icon")).not.toBe("");
+    expect(services.helper.getSettingValue("currency_icon")).not.toBe("");
     expect(JSON.parse(String(store.entries.get("key_settings")))).toHaveLength(settings.length);
     expect(store).toBeInstanceOf(MemoryKeyValueStore);
   });
 
-  it("sends the stored header, or an empty one when signed out, with getUser", async () => {
-    const repo = new AuthRepo({ client, services: noIdentity });
-    await expect(repo.getUser()).rejects.toSatisfy(
-      (error) => isAxiosError(error) && error.response?.status === 401,
-    );
-    expect(proxy.requests.at(-1)?.headers.authorization).toBe("");
+  it.each([
+    [
+      "the stored header when signed in",
+      true,
+      () => bearer,
+      () => ({ value: { id: kit.login.user?.id } }),
+    ],
+    ["an empty one when signed out", false, () => "", () => ({ reason: { status: 401 } })],
+  ])("sends %s with getUser", async (_name, signedIn, authorization, outcome) => {
+    const services = kit.services();
+    if (signedIn) await services.helper.saveAuthResponse(kit.login);
+    const [result] = await Promise.allSettled([new AuthRepo(services).getUser()]);
+    expect(result).toMatchObject(outcome());
+    expect(proxy.requests.at(-1)?.headers.authorization).toBe(authorization());
   });
 });

@@ -1,33 +1,39 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningSandbox, startSandbox } from "../../sandbox/server";
-import { HomeClient } from "../home_client";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeRepository } from "../home_repository";
-import { setBackendBaseUrl } from "../http/backend_base_url";
-import { installTestPlatform } from "../http/testing/test_platform";
-import { startFailingSandbox } from "../http/testing/test_session";
+import type { TranslationKey } from "../locale/translation_key";
 import type { LoginResponse } from "../models/auth/login_response";
 import { SandboxPhoneAuth } from "../platform/sandbox/sandbox_phone_auth";
-import { Helper } from "../utils/helper";
+import {
+  type SignInSandbox,
+  startFailingSandbox,
+  startSignInSandbox,
+} from "../services/testing/sign_in_kit";
+import type { TestServicesOptions } from "../services/testing/test_services";
+import type { Helper } from "../utils/helper";
 import { AuthBloc, AuthChanged, Authenticated } from "./auth_bloc";
-import { AuthClient } from "./auth_client";
 import { AuthRepo, type VerificationHolder } from "./auth_repo";
 
-let sb: RunningSandbox;
-const sandboxLines: string[] = [];
+let kit: SignInSandbox;
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: (line) => sandboxLines.push(line) });
-  setBackendBaseUrl(sb.url);
+  kit = await startSignInSandbox();
 });
 
 afterAll(async () => {
-  await sb?.close();
+  await kit?.close();
 });
 
-/** Records what the repository reports, and stores the session as the verification page does. */
+/**
+ * Records what the repository reports, and stores the session as the verification cubit does;
+ * given the repository, it signs out after a backend refusal as the cubit does too.
+ */
 class RecordingHolder implements VerificationHolder {
   events: string[] = [];
   response: LoginResponse | undefined;
+  constructor(
+    private readonly helper: Helper,
+    private readonly repo?: AuthRepo,
+  ) {}
   onCodeSent() {
     this.events.push("sent");
   }
@@ -38,18 +44,24 @@ class RecordingHolder implements VerificationHolder {
     this.events.push("verifying");
   }
   async onCodeVerified(response: LoginResponse) {
-    await Helper.instance.saveAuthResponse(response);
+    await this.helper.saveAuthResponse(response);
     this.response = response;
     this.events.push("verified");
   }
-  onCodeVerificationError(key: string) {
+  onCodeVerificationError(key: TranslationKey) {
     this.events.push(`error ${key}`);
+  }
+  async onBackendSignInError(key: TranslationKey) {
+    this.events.push(`backend error ${key}`);
+    await this.repo?.logout();
   }
 }
 
-function codeSentTo(phoneNumber: string): string {
-  const line = sandboxLines.findLast((l) => l.startsWith(`sandbox: OTP for ${phoneNumber}: `));
-  return line?.split(": ").at(-1) ?? "";
+/** A repository on a fresh services object, and a holder that reports to it. */
+function signInParts(options: TestServicesOptions = {}) {
+  const services = kit.services(options);
+  const repo = new AuthRepo(services);
+  return { services, repo, holder: new RecordingHolder(services.helper, repo) };
 }
 
 let printed: string[];
@@ -65,12 +77,15 @@ beforeEach(() => {
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {
     vi.spyOn(console, method).mockImplementation(capture);
   }
-  return () => vi.restoreAllMocks();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("sign-in through the clients", () => {
   it("signs in, registers push and calls the backend without printing any secret", async () => {
-    const phoneAuth = new SandboxPhoneAuth(sb.url);
+    const phoneAuth = new SandboxPhoneAuth(kit.sandbox.url);
     const idTokens: string[] = [];
     const tokenOf = phoneAuth.currentUserIdToken.bind(phoneAuth);
     phoneAuth.currentUserIdToken = async () => {
@@ -78,25 +93,26 @@ describe("sign-in through the clients", () => {
       if (token) idTokens.push(token);
       return token;
     };
-    installTestPlatform(phoneAuth);
-    const demo = sb.context.settings.demoMobileNumber;
-    const repo = new AuthRepo();
-    const holder = new RecordingHolder();
+    const { services, repo, holder } = signInParts({ platform: { phoneAuth } });
+    const demo = kit.sandbox.context.settings.demoMobileNumber;
 
     expect(await repo.isRegistered(demo)).toBe(true);
     repo.otpSend(demo, holder);
     await vi.waitFor(() => expect(holder.events).toEqual(["sent"]));
-    repo.otpVerify(sb.context.settings.demoCode, holder);
+    repo.otpVerify(kit.sandbox.context.settings.demoCode, holder);
     await vi.waitFor(() => expect(holder.events).toEqual(["sent", "verified"]));
 
-    const bloc = new AuthBloc();
+    const bloc = new AuthBloc(services);
     bloc.add(new AuthChanged());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Authenticated));
     await bloc.registerOneSignalPlayerId();
     await repo.getUser();
-    const home = new HomeRepository({ client: new HomeClient() });
+    const home = new HomeRepository(services);
     await home.getBalance();
-    await expect(home.payThroughWallet(999_999)).rejects.toThrow();
+    await expect(home.payThroughWallet(999_999)).rejects.toMatchObject({
+      failure: "answer",
+      status: 404,
+    });
     await bloc.close();
 
     const token = holder.response?.token ?? "";
@@ -114,41 +130,54 @@ describe("sign-in through the clients", () => {
     expect(logLines.filter((line) => line.length > 90)).toEqual([]);
   });
 
-  it("a backend refusal for another role signs the device out and reports role_exists", async () => {
-    const phoneAuth = new SandboxPhoneAuth(sb.url);
-    const signOut = vi.spyOn(phoneAuth, "signOut");
-    installTestPlatform(phoneAuth);
-    const courier = "+919845012301";
-    const repo = new AuthRepo();
-    const holder = new RecordingHolder();
-    repo.otpSend(courier, holder);
-    await vi.waitFor(() => expect(holder.events).toEqual(["sent"]));
-    repo.otpVerify(codeSentTo(courier), holder);
-    await vi.waitFor(() => expect(holder.events).toEqual(["sent", "error role_exists"]));
-    await vi.waitFor(() => expect(signOut).toHaveBeenCalled());
-    expect(await phoneAuth.currentUserIdToken()).toBeUndefined();
-    expect(printed.some((line) => line.startsWith("errorMessage: "))).toBe(true);
-  });
+  it.each([
+    ["signs out, as the verification cubit does", true, undefined],
+    ["does not sign out", false, expect.any(String)],
+  ])(
+    "reports a backend refusal for another role as role_exists to a holder that %s, and signs out only through it",
+    async (_name, holderSignsOut, idToken) => {
+      const phoneAuth = new SandboxPhoneAuth(kit.sandbox.url);
+      const signOut = vi.spyOn(phoneAuth, "signOut");
+      const services = kit.services({ platform: { phoneAuth } });
+      const repo = new AuthRepo(services);
+      const holder = new RecordingHolder(services.helper, holderSignsOut ? repo : undefined);
+      const courier = "+919845012301";
+      repo.otpSend(courier, holder);
+      await vi.waitFor(() => expect(holder.events).toEqual(["sent"]));
+      // Awaited to the end, so that a sign-out the repository made itself would show.
+      const credential = phoneAuth.credential(
+        repo.verificationId ?? "",
+        kit.codeFor(courier) ?? "",
+      );
+      await repo._fireSignIn(credential, holder);
+      expect(holder.events).toEqual(["sent", "backend error role_exists"]);
+      expect(signOut).toHaveBeenCalledTimes(holderSignsOut ? 1 : 0);
+      expect(await phoneAuth.currentUserIdToken()).toEqual(idToken);
+      expect(printed.some((line) => line.startsWith("errorMessage: "))).toBe(true);
+    },
+  );
 
   it.each([
     ["a server error", "/api/login", "errorMessage: Injected fault"],
     ["a lost connection", undefined, undefined],
   ])(
-    "a sign-in refused with %s signs the device out and reports something_wrong",
+    "reports a sign-in refused with %s as something_wrong; the holder's sign-out signs the device out",
     async (_name, failingPath, printedMessage) => {
-      const phoneAuth = new SandboxPhoneAuth(sb.url);
+      const phoneAuth = new SandboxPhoneAuth(kit.sandbox.url);
       const signOut = vi.spyOn(phoneAuth, "signOut");
-      installTestPlatform(phoneAuth);
       const failing = failingPath ? await startFailingSandbox(failingPath, 500) : undefined;
       try {
-        const client = new AuthClient(failing?.url ?? "http://127.0.0.1:9/");
-        const repo = new AuthRepo({ client });
-        const holder = new RecordingHolder();
-        const demo = sb.context.settings.demoMobileNumber;
+        const { repo, holder } = signInParts({
+          url: failing?.url ?? "http://127.0.0.1:9/",
+          platform: { phoneAuth },
+        });
+        const demo = kit.sandbox.context.settings.demoMobileNumber;
         repo.otpSend(demo, holder);
         await vi.waitFor(() => expect(holder.events).toEqual(["sent"]));
-        repo.otpVerify(sb.context.settings.demoCode, holder);
-        await vi.waitFor(() => expect(holder.events).toEqual(["sent", "error something_wrong"]));
+        repo.otpVerify(kit.sandbox.context.settings.demoCode, holder);
+        await vi.waitFor(() =>
+          expect(holder.events).toEqual(["sent", "backend error something_wrong"]),
+        );
         await vi.waitFor(() => expect(signOut).toHaveBeenCalled());
         expect(await phoneAuth.currentUserIdToken()).toBeUndefined();
         const errorMessages = printed.filter((line) => line.startsWith("errorMessage: "));
@@ -162,9 +191,7 @@ describe("sign-in through the clients", () => {
   it.each([["a wrong code", "000000", "error unable_otp_verification"]])(
     "reports %s as a verification error",
     async (_name, code, event) => {
-      installTestPlatform(new SandboxPhoneAuth(sb.url));
-      const repo = new AuthRepo();
-      const holder = new RecordingHolder();
+      const { repo, holder } = signInParts();
       repo.otpSend("+15550002222", holder);
       await vi.waitFor(() => expect(holder.events).toEqual(["sent"]));
       repo.otpVerify(code, holder);
@@ -176,9 +203,7 @@ describe("sign-in through the clients", () => {
   );
 
   it("reports a code check without a sent code, and a refused number", async () => {
-    installTestPlatform(new SandboxPhoneAuth(sb.url));
-    const repo = new AuthRepo();
-    const holder = new RecordingHolder();
+    const { repo, holder } = signInParts();
     repo.otpVerify("123456", holder);
     repo.otpSend("12345", holder);
     await vi.waitFor(() =>

@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance } from "axios";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSandbox } from "../../sandbox/server";
+import { clientFor, type TestSandbox } from "../../sandbox/rest/test_support";
+import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { parseDecimal } from "../format/number_format";
 import { jsonTextForm } from "../format/text_form";
+import { demoIdToken } from "../services/testing/sign_in_kit";
 import { GetAddress } from "./address/get_address";
 import { AuthRequestLogin, AuthRequestRegister } from "./auth/auth_requests";
 import { LoginResponse } from "./auth/login_response";
@@ -30,25 +31,22 @@ import { Vendor } from "./vendors/vendor";
 // Every answer the app reads from the sandbox's backend and realtime tree must read through the
 // records without a decoding error.
 
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
-
-let sb: Sandbox;
-let api: AxiosInstance;
+let sb: RunningSandbox;
+let sandbox: TestSandbox;
 let signIn: LoginResponse;
-const logLines: string[] = [];
 
-async function phoneIdToken(client: AxiosInstance, phoneNumber: string): Promise<string> {
-  const sent = await client.post("sandbox/auth/send-code", { phone_number: phoneNumber });
-  const codeLine = [...logLines].reverse().find((line) => line.includes(phoneNumber));
-  const code =
-    phoneNumber === sb.context.settings.demoMobileNumber
-      ? sb.context.settings.demoCode
-      : codeLine?.match(/(\d{6})\s*$/)?.[1];
-  const verified = await client.post("sandbox/auth/verify", {
-    verification_id: sent.data.verification_id,
-    code,
-  });
-  return verified.data.id_token as string;
+/** Sends a request (as the signed-in customer unless `anonymous`) and answers its JSON body. */
+async function send(
+  method: "GET" | "POST" | "PUT",
+  path: string,
+  options: { body?: unknown; anonymous?: boolean; headers?: Record<string, string> } = {},
+): Promise<JsonValue> {
+  const token = options.anonymous ? undefined : signIn.token;
+  const answer = await sandbox.call(method, path, { ...options, token });
+  if (answer.status >= 300) {
+    throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return answer.body as JsonValue;
 }
 
 /**
@@ -79,17 +77,20 @@ function withoutNulls(value: JsonValue): JsonValue {
   return Object.fromEntries(entries.map(([key, item]) => [key, withoutNulls(item)]));
 }
 
-async function get(path: string, params?: Record<string, string | number>): Promise<JsonValue> {
-  return (await api.get(path, { params })).data as JsonValue;
+function get(path: string, params: Record<string, string | number> = {}): Promise<JsonValue> {
+  const url = new URL(path, sb.url);
+  for (const [key, value] of Object.entries(params)) url.searchParams.set(key, String(value));
+  return send("GET", url.href);
 }
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: (line: string) => logLines.push(line) });
-  const anonymous = axios.create({ baseURL: sb.url });
-  const idToken = await phoneIdToken(anonymous, sb.context.settings.demoMobileNumber);
-  const login = await anonymous.post("api/login", AuthRequestLogin.create(idToken));
-  signIn = readBack(login.data, (json) => LoginResponse.fromJson(json));
-  api = axios.create({ baseURL: sb.url, headers: { Authorization: `Bearer ${signIn.token}` } });
+  sb = await startSandbox({ port: 0, log: () => {} });
+  sandbox = clientFor(sb);
+  const login = await send("POST", "api/login", {
+    body: AuthRequestLogin.create(await demoIdToken(sb)).toJson(),
+    anonymous: true,
+  });
+  signIn = readBack(login, (json) => LoginResponse.fromJson(json));
 });
 
 afterAll(async () => {
@@ -100,15 +101,13 @@ describe("account answers", () => {
   it("signs in and registers with a token and a user", async () => {
     expect(signIn.token).toBeTruthy();
     expect(signIn.user?.id).toBeGreaterThan(0);
-    const anonymous = axios.create({ baseURL: sb.url });
     const register = AuthRequestRegister.create({
       name: "New Customer",
       email: "new.customer@example.com",
       mobileNumber: "+15550001234",
     });
-    const registered = readBack((await anonymous.post("api/register", register)).data, (json) =>
-      LoginResponse.fromJson(json),
-    );
+    const answer = await send("POST", "api/register", { body: register.toJson(), anonymous: true });
+    const registered = readBack(answer, (json) => LoginResponse.fromJson(json));
     expect(registered.user?.name).toBe("New Customer");
   });
 
@@ -120,10 +119,10 @@ describe("account answers", () => {
     const readUser = (json: JsonValue) => UserInformation.fromJson(json);
     expect(readBack(await get("api/user"), readUser).id).toBe(signIn.user?.id);
     const notification = JSON.stringify({ customer: "player-1" });
-    const withPlayer = await api.put("api/user", { notification });
-    expect(readBack(withPlayer.data, readUser).id).toBe(signIn.user?.id);
-    const renamed = await api.put("api/user", { name: "Aarav S" });
-    expect(readBack(renamed.data, readUser).name).toBe("Aarav S");
+    const withPlayer = await send("PUT", "api/user", { body: { notification } });
+    expect(readBack(withPlayer, readUser).id).toBe(signIn.user?.id);
+    const renamed = await send("PUT", "api/user", { body: { name: "Aarav S" } });
+    expect(readBack(renamed, readUser).name).toBe("Aarav S");
   });
 });
 
@@ -218,10 +217,15 @@ describe("orders, payments and wallet", () => {
       "card[exp_year]": "2030",
       "card[cvc]": "123",
     });
-    const answer = await axios.post(`${sb.url}stripe/v1/tokens`, card, {
-      headers: { Authorization: `Bearer ${method?.getMetaKey("public_key")}` },
+    const answer = await send("POST", "stripe/v1/tokens", {
+      body: card.toString(),
+      anonymous: true,
+      headers: {
+        authorization: `Bearer ${method?.getMetaKey("public_key")}`,
+        "content-type": "application/x-www-form-urlencoded",
+      },
     });
-    return answer.data.id as string;
+    return (answer as { id: string }).id;
   }
 
   it("reads the payment methods", async () => {
@@ -233,9 +237,8 @@ describe("orders, payments and wallet", () => {
 
   it.each(Object.keys(orderBodies))("places %s and reads the created order", async (kind) => {
     const body = orderBodies[kind]?.(await firstDeliveryModeId());
-    const order = readBack((await api.post("api/orders", body)).data, (json) =>
-      OrderData.fromJson(json),
-    );
+    const created = await send("POST", "api/orders", { body: body?.toJson() });
+    const order = readBack(created, (json) => OrderData.fromJson(json));
     expect(order.id).toBeGreaterThan(0);
     expect(order.payment?.payment_method?.slug).toBe(body?.payment_method_slug);
     const paymentId = order.payment?.id ?? -1;
@@ -282,11 +285,10 @@ describe("orders, payments and wallet", () => {
       WalletBalance.fromJson(json),
     );
     expect(typeof balance.balance).toBe("number");
-    const deposit = await api.post("api/user/wallet/deposit", {
-      amount: "100",
-      payment_method_slug: "stripe",
+    const deposit = await send("POST", "api/user/wallet/deposit", {
+      body: { amount: "100", payment_method_slug: "stripe" },
     });
-    expect(readBack(deposit.data, (json) => Payment.fromJson(json)).amount).toBe(100);
+    expect(readBack(deposit, (json) => Payment.fromJson(json)).amount).toBe(100);
     const transactions = readBack(
       await get("api/user/wallet/transactions", { page: 1 }),
       (json) => BaseListResponse.fromJson(json, WalletTransaction),

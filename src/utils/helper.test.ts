@@ -3,6 +3,7 @@ import { LoginResponse } from "../models/auth/login_response";
 import { Setting } from "../models/settings/setting";
 import { UserInformation } from "../models/user/user_information";
 import { MemoryKeyValueStore, MemorySecureStore } from "../platform/testing/memory_key_value_store";
+import { testServices } from "../services/testing/test_services";
 import { capitalize } from "../utility_functions/string_extension";
 import { Helper } from "./helper";
 import { setupDate } from "./setup_date";
@@ -12,19 +13,20 @@ const currency = new Setting({ id: 1, key: "currency_icon", value: "$", type: "t
 function freshHelper(store = new MemoryKeyValueStore(), secure = new MemorySecureStore()) {
   const opened: string[] = [];
   const shared: string[] = [];
-  const helper = new Helper({
-    keyValueStore: store,
-    secureStore: secure,
-    urlLauncher: {
-      open: async (url) => {
-        opened.push(url);
-        return true;
+  const services = testServices({
+    platform: {
+      keyValueStore: store,
+      secureStore: secure,
+      urlLauncher: {
+        open: async (url) => {
+          opened.push(url);
+          return true;
+        },
       },
+      shareSheet: { shareText: async (text) => void shared.push(text) },
     },
-    shareSheet: { shareText: async (text) => void shared.push(text) },
   });
-  Helper.install(helper);
-  return { helper, store, secure, opened, shared };
+  return { helper: services.helper, settings: services.settings, store, secure, opened, shared };
 }
 
 let lines: string[];
@@ -107,10 +109,25 @@ describe("Helper session", () => {
     expect(await helper.getUserMe()).toBeUndefined();
   });
 
-  it("fails on an undecodable stored user", async () => {
+  it.each([
+    ["that is not JSON", "{not json"],
+    ["of the wrong shape", JSON.stringify({ id: 3, mobile_verified: "1" })],
+  ])("drops a stored user %s with its token and counts as signed out", async (_name, user) => {
     const store = new MemoryKeyValueStore();
-    await store.setString("key_user", JSON.stringify({ id: 3, mobile_verified: "1" }));
-    await expect(freshHelper(store).helper.getUserMe()).rejects.toThrow(/mobile_verified/);
+    await store.setString("key_user", user);
+    await store.setString("key_token", "t0k");
+    await store.setString("key_settings", JSON.stringify([currency.toJson()]));
+    const { helper } = freshHelper(store);
+    await helper.init();
+    expect(await helper.getAuthenticationToken()).toBe("Bearer t0k");
+
+    expect(await helper.getUserMe()).toBeUndefined();
+    expect(await helper.getAuthenticationToken()).toBeUndefined();
+    expect([...store.entries.keys()]).toEqual(["key_settings"]);
+    expect(lines).toEqual([expect.stringMatching(/^getUserMe: signed out/)]);
+    // Dropped for good: the next start reads no user and logs nothing more.
+    expect(await freshHelper(store).helper.getUserMe()).toBeUndefined();
+    expect(lines).toHaveLength(1);
   });
 
   it("keeps only the settings after clearPrefs, and drops the saved card", async () => {
@@ -153,12 +170,26 @@ describe("Helper settings", () => {
     expect(lines).toEqual([]);
   });
 
-  it("reads an empty stored list as no settings and fails on a null value", async () => {
+  it("reads an empty stored list as no settings", async () => {
     const store = new MemoryKeyValueStore();
     await store.setString("key_settings", "");
     expect(await freshHelper(store).helper.getSettings()).toEqual([]);
-    await store.setString("key_settings", JSON.stringify([{ ...currency.toJson(), value: null }]));
-    await expect(freshHelper(store).helper.getSettings()).rejects.toThrow(/value/);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ["with a null value", JSON.stringify([{ ...currency.toJson(), value: null }])],
+    ["that are not JSON", "[{"],
+  ])("drops stored settings %s and answers none", async (_name, stored) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_settings", stored);
+    await store.setString("key_token", "t0k");
+    const { helper } = freshHelper(store);
+    expect(await helper.init()).toBe(true);
+    expect(await helper.getSettings()).toEqual([]);
+    expect([...store.entries.keys()]).toEqual(["key_token"]);
+    expect(await helper.getAuthenticationToken()).toBe("Bearer t0k");
+    expect(lines).toEqual([expect.stringMatching(/^getSettings: dropped/)]);
   });
 });
 
@@ -178,18 +209,19 @@ describe("Helper utilities", () => {
   });
 
   it("opens a valid address and answers false for one that is not", async () => {
-    const { opened } = freshHelper();
-    expect(await Helper.launchCustomUrl("tel:+919876543210")).toBe(true);
-    expect(await Helper.launchCustomUrl("not a url")).toBe(false);
+    const { helper, opened } = freshHelper();
+    expect(await helper.launchCustomUrl("tel:+919876543210")).toBe(true);
+    expect(await helper.launchCustomUrl("not a url")).toBe(false);
     expect(opened).toEqual(["tel:+919876543210"]);
     expect(lines[0]).toMatch(/^launchUrl: /);
   });
 
   it("shares the invitation with the app name and store link", async () => {
-    const { shared } = freshHelper();
-    Helper.openShareMediaIntent({ getTranslationOf: (key) => `<${key}>` });
+    const { helper, settings, shared } = freshHelper();
+    helper.openShareMediaIntent({ getTranslationOf: (key) => `<${key}>` });
     await vi.waitFor(() => expect(shared).toHaveLength(1));
-    expect(shared[0]).toMatch(/^<share_msg> Vandelo\nhttps?:\/\/\S+$/);
+    expect(settings.storePageLink).toMatch(/^https?:\/\/\S+$/);
+    expect(shared).toEqual([`<share_msg> Vandelo\n${settings.storePageLink}`]);
   });
 
   it("formats an ISO date-time and capitalises text", () => {

@@ -42,6 +42,8 @@ export class Helper {
   #store: Promise<KeyValueStore> | undefined;
   #settings: Setting[] | undefined;
   #authToken: string | undefined;
+  // Counts session ends, so a token read that was under way when the session ended is dropped.
+  #sessionEnds = 0;
   #user: UserInformation | undefined;
 
   constructor(services: HelperServices, settings: Pick<BuildSettings, "storePageLink">) {
@@ -106,8 +108,10 @@ export class Helper {
   async getAuthenticationToken(): Promise<string | undefined> {
     const store = await this.#open();
     if (this.#authToken === undefined) {
+      const ends = this.#sessionEnds;
       const stored = await store.getString(PreferenceKeys.token);
-      if (stored !== undefined && this.#authToken === undefined) this.#authToken = BEARER + stored;
+      const current = ends === this.#sessionEnds && this.#authToken === undefined;
+      if (stored !== undefined && current) this.#authToken = BEARER + stored;
     }
     return this.#authToken;
   }
@@ -136,6 +140,7 @@ export class Helper {
       return UserInformation.fromJson(JSON.parse(stored));
     } catch (error) {
       console.log(`getUserMe: signed out an unreadable stored user: ${describeError(error)}`);
+      this.#sessionEnds += 1;
       this.#authToken = undefined;
       await store.remove(PreferenceKeys.user);
       await store.remove(PreferenceKeys.token);
@@ -146,6 +151,7 @@ export class Helper {
   /** Signs the device out locally: everything but the server settings is removed. */
   async clearPrefs(): Promise<boolean> {
     const store = await this.#open();
+    this.#sessionEnds += 1;
     this.#authToken = undefined;
     this.#user = undefined;
     const cleared = await store.clear();
