@@ -7,6 +7,7 @@ const appDir = process.env.E2E_APP_DIR ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

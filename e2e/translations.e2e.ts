@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { ar } from "../src/locale/ar";
 import { en } from "../src/locale/en";
 import { fr } from "../src/locale/fr";
+import { expectAccessible } from "./accessibility";
 
 function text(table: Readonly<Record<string, string>>, key: string): string {
   const found = table[key];
@@ -14,6 +15,7 @@ const rootDirection = (page: Page) => page.evaluate(() => document.documentEleme
 async function chooseFirstLanguage(page: Page, displayName: string): Promise<void> {
   await page.goto("/");
   await expect(page.getByText(text(en, "change_language_desc"))).toBeVisible();
+  await expectAccessible(page, "the first-run language page");
   await page.getByRole("radio", { name: displayName }).check();
   await page.getByRole("button", { name: text(en, "continueText") }).click();
 }
@@ -53,6 +55,7 @@ test("choosing Français on first start shows the sign-in page in French", async
   await expect(page.getByText(text(en, "signIn"))).toHaveCount(0);
   await expect(page.locator("html")).toHaveAttribute("lang", "fr");
   expect(await rootDirection(page)).toBe("ltr");
+  await expectAccessible(page, "the sign-in page in French");
 });
 
 test("choosing عربى lays the app out right to left with Arabic texts", async ({ page }) => {
@@ -62,6 +65,7 @@ test("choosing عربى lays the app out right to left with Arabic texts", async
   await expect(page.getByText(text(ar, "signinOTP"))).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
   expect(await rootDirection(page)).toBe("rtl");
+  await expectAccessible(page, "the sign-in page in Arabic");
   await markPage(page);
 
   // Field labels start on the right; the dial code in the hint still reads "+91".
@@ -78,6 +82,7 @@ test("choosing عربى lays the app out right to left with Arabic texts", async
   await phone.fill("9123456780");
   await page.getByRole("button", { name: text(ar, "continueText") }).click();
   await expect(page.getByRole("heading", { name: text(ar, "registerText") })).toBeVisible();
+  await expectAccessible(page, "the registration page in Arabic");
   const back = page.locator(".icon-back").first();
   await expect(back).toHaveCSS("transform", "matrix(-1, 0, 0, 1, 0, 0)");
   const backBox = await back.boundingBox();
@@ -89,6 +94,7 @@ test("choosing عربى lays the app out right to left with Arabic texts", async
   await page.getByRole("textbox", { name: text(ar, "emailText") }).fill("sara@example.com");
   await page.getByRole("button", { name: text(ar, "continueText") }).click();
   await expect(page.getByRole("heading", { name: text(ar, "verificationText") })).toBeVisible();
+  await expectAccessible(page, "the verification page in Arabic");
   const countdown = page.getByText(/^\d+ secs$/);
   await expect(countdown).toHaveCSS("direction", "ltr");
   expect(await pageWasKept(page)).toBe(true);
@@ -107,6 +113,7 @@ test.fixme("choosing English on the language page turns the app back left to rig
   await page.getByText(text(ar, "select_language")).click();
   await expect(page.getByRole("heading", { name: text(ar, "select_language") })).toBeVisible();
   expect(await rootDirection(page)).toBe("rtl");
+  await expectAccessible(page, "the language page in Arabic");
 
   await page.getByRole("radio", { name: "English" }).check();
   await page.getByRole("button", { name: text(ar, "continueText") }).click();
