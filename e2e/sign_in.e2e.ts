@@ -16,11 +16,13 @@ test("first start asks for the language, keeps the choice and shows sign-in in i
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+  await expectAccessible(page, "the first-run language page");
   await page.getByLabel("Français").check();
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("heading", { name: "Vandelo" })).toBeVisible();
   await expect(page.getByRole("heading", { name: fr.signIn ?? "" })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "fr");
+  await expectAccessible(page, "the sign-in page in French");
 
   await page.reload();
   // The prompt was shown once: the reload goes straight to sign-in, still in French.

@@ -44,6 +44,8 @@ async function textGaps(page: Page, wanted: string): Promise<{ left: number; rig
 }
 
 async function dismissDemoDialog(page: Page, okay: string): Promise<void> {
+  await expect(page.getByRole("button", { name: okay })).toBeVisible();
+  await expectAccessible(page, "the demo login dialog");
   await page.getByRole("button", { name: okay }).click();
 }
 
