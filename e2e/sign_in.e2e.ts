@@ -113,8 +113,7 @@ for (const language of flowLanguages) {
       }
     });
 
-    // Waits for the browser's back to leave the app when the app has nothing left to close.
-    test.fixme("back on the home tab leaves the app", async ({ page }) => {
+    test("back on the home tab leaves the app", async ({ page }) => {
       await signInWithDemoLogin(page, language);
       await expectSignedInShell(page, texts);
       await page.goBack();

@@ -2,35 +2,28 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Navigator, type NavigatorController } from "../navigation";
+import type { GeolocationService, LatLng, LocationPermission } from "../platform/ports";
+import { FakeGeolocation } from "../platform/testing/fake_platform";
+import { testServices } from "../services/testing/test_services";
+import { withServices } from "../services/testing/with_services";
 import { BottomNavigation } from "./bottom_navigation";
 
-/** The browser's permission and position services, answering as a user who allows the request. */
-function fakeBrowserLocation(calls: string[]) {
-  let state: PermissionState = "prompt";
-  const permissions = {
-    query: async () => {
-      calls.push(`status:${state}`);
-      return { state };
-    },
-  };
-  const geolocation = {
-    getCurrentPosition(success: PositionCallback) {
-      calls.push("ask");
-      state = "granted";
-      success({
-        coords: { latitude: 12.97, longitude: 77.59, accuracy: 10 },
-        timestamp: Date.now(),
-      } as GeolocationPosition);
-    },
-  };
-  Object.defineProperty(window.navigator, "permissions", {
-    value: permissions,
-    configurable: true,
-  });
-  Object.defineProperty(window.navigator, "geolocation", {
-    value: geolocation,
-    configurable: true,
-  });
+/** A geolocation port answering as a user who allows the request, recording each call. */
+class AskingGeolocation implements GeolocationService {
+  calls: string[] = [];
+  #state: LocationPermission = "prompt";
+  async permissionStatus(): Promise<LocationPermission> {
+    this.calls.push(`status:${this.#state}`);
+    return this.#state;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.calls.push("ask");
+    this.#state = "granted";
+    return this.#state;
+  }
+  async currentPosition(): Promise<LatLng> {
+    return { latitude: 12.97, longitude: 77.59 };
+  }
 }
 
 let log: MockInstance<typeof console.log>;
@@ -40,43 +33,42 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Reflect.deleteProperty(window.navigator, "permissions");
-  Reflect.deleteProperty(window.navigator, "geolocation");
   vi.restoreAllMocks();
 });
 
+function renderShell(geolocation: GeolocationService = new FakeGeolocation()): NavigatorController {
+  const ref: { current: NavigatorController | null } = { current: null };
+  const services = testServices({ platform: { geolocation } });
+  render(withServices(services, <Navigator home={<BottomNavigation />} controllerRef={ref} />));
+  return ref.current as NavigatorController;
+}
+
+const printed = () => log.mock.calls.map(([line]) => String(line));
+
 describe("BottomNavigation", () => {
   it("reads the location permission, then asks for it once, and prints the answer", async () => {
-    const calls: string[] = [];
-    fakeBrowserLocation(calls);
-    render(<Navigator home={<BottomNavigation />} />);
+    const geolocation = new AskingGeolocation();
+    renderShell(geolocation);
     expect(await screen.findByRole("tab", { name: "Home", selected: true })).toBeInTheDocument();
-    await waitFor(() =>
-      expect(log.mock.calls.map(([line]) => String(line))).toContain(
-        "requestLocationPermission: granted",
-      ),
-    );
-    expect(calls).toEqual(["status:prompt", "ask", "status:granted"]);
+    await waitFor(() => expect(printed()).toContain("requestLocationPermission: granted"));
+    expect(geolocation.calls).toEqual(["status:prompt", "ask"]);
   });
 
   it("opens on the home tab even when the device cannot tell about locations", async () => {
-    render(<Navigator home={<BottomNavigation />} />);
+    const broken: GeolocationService = {
+      permissionStatus: async () => Promise.reject(new Error("no location service")),
+      requestPermission: async () => Promise.reject(new Error("no location service")),
+      currentPosition: async () => Promise.reject(new Error("no location service")),
+    };
+    renderShell(broken);
     expect(await screen.findByRole("tab", { name: "Home", selected: true })).toBeInTheDocument();
     await waitFor(() =>
-      expect(
-        log.mock.calls.some(([line]) => String(line).startsWith("requestLocationPermission: ")),
-      ).toBe(true),
+      expect(printed()).toContain("requestLocationPermission: Error: no location service"),
     );
   });
 });
 
 describe("BottomNavigation back", () => {
-  function renderShell(): NavigatorController {
-    const ref: { current: NavigatorController | null } = { current: null };
-    render(<Navigator home={<BottomNavigation />} controllerRef={ref} />);
-    return ref.current as NavigatorController;
-  }
-
   const back = async (navigator: NavigatorController) => {
     let handled = false;
     await act(async () => {
@@ -103,10 +95,9 @@ describe("BottomNavigation back", () => {
     },
   );
 
-  // Waits for the navigator's will-pop answer that lets a back action leave the app.
-  it.skip("opened as a page, leaves the app from its home tab instead of closing", async () => {
+  it("opened as a page, leaves the app from its home tab instead of closing", async () => {
     const ref: { current: NavigatorController | null } = { current: null };
-    render(<Navigator home={<p>below</p>} controllerRef={ref} />);
+    render(withServices(testServices(), <Navigator home={<p>below</p>} controllerRef={ref} />));
     const navigator = ref.current as NavigatorController;
     act(() => {
       void navigator.push({

@@ -1,36 +1,33 @@
-import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { useRouteArguments, useWillPop } from "../navigation";
-import {
-  type LocationPermission,
-  locationPermissionStatus,
-  requestLocationPermission,
-} from "../platform/capacitor/location_permission";
+import type { GeolocationService } from "../platform/ports";
+import { useServices } from "../services/services_scope";
+import { describeError } from "../utils/describe_error";
 import { bottomTabs, homeTabIndex, startingTab } from "./bottom_navigation_tabs";
 
-function useLocationPermissionRequest(): void {
-  const answers = useRef<{ status?: LocationPermission; request?: LocationPermission }>({});
+/** Reads the location permission, then asks for it (the system's dialog shows when undecided). */
+function useLocationPermissionRequest(geolocation: GeolocationService): void {
   useEffect(() => {
     void (async () => {
       try {
-        answers.current.status = await locationPermissionStatus();
+        console.log(`locationPermissionStatus: ${await geolocation.permissionStatus()}`);
       } catch (error) {
-        console.log(`locationPermissionStatus: ${String(error)}`);
+        console.log(`locationPermissionStatus: ${describeError(error)}`);
       }
       try {
-        answers.current.request = await requestLocationPermission();
-        console.log(`requestLocationPermission: ${answers.current.request}`);
+        console.log(`requestLocationPermission: ${await geolocation.requestPermission()}`);
       } catch (error) {
-        console.log(`requestLocationPermission: ${String(error)}`);
+        console.log(`requestLocationPermission: ${describeError(error)}`);
       }
     })();
-  }, []);
+  }, [geolocation]);
 }
 
 /** Back on another tab selects the home tab; back on home lets the back action leave the app. */
 function useBackToHomeTab(selected: number, select: (index: number) => void): void {
   useWillPop(() => {
-    if (selected === homeTabIndex) return true;
+    if (selected === homeTabIndex) return "leave";
     select(homeTabIndex);
     return false;
   });
@@ -59,7 +56,7 @@ export function BottomNavigation(): ReactNode {
   const texts = useAppLocalizations();
   const argument = useRouteArguments();
   const [selected, setSelected] = useState(() => startingTab(argument));
-  useLocationPermissionRequest();
+  useLocationPermissionRequest(useServices().platform.geolocation);
   useBackToHomeTab(selected, setSelected);
   return (
     <div className="bottom-navigation">

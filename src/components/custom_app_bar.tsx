@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useAppLocalizations } from "../locale/app_localizations";
 import { useNavigator } from "../navigation";
 import { ArrowBackIcon } from "./icons";
 
@@ -13,13 +14,14 @@ export interface CustomAppBarProps {
  */
 export function CustomAppBar({ title, hasBack = false }: CustomAppBarProps): ReactNode {
   const navigator = useNavigator();
+  const texts = useAppLocalizations();
   return (
     <header className="custom-app-bar">
       {hasBack ? (
         <button
           type="button"
           className="custom-app-bar-back"
-          aria-label="Back"
+          aria-label={texts.getTranslationOf("back")}
           onClick={() => navigator.pop()}
         >
           <ArrowBackIcon size={40} />

@@ -292,4 +292,5 @@ export const ar: TranslationTable = {
   km: "كم",
   mi: "ميل",
   social_auth_disabled: "تسجيل الدخول عبر الشبكات الاجتماعية معطّل في التطبيقات التجريبية.",
+  back: "رجوع",
 };

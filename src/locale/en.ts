@@ -305,4 +305,5 @@ export const en = {
   pickup_drop_same: "Drop info cannot be similar to Pickup info",
   enter_drop_info: "Enter drop info",
   enter_delivery_info: "Enter valid information",
+  back: "Back",
 } satisfies Readonly<Record<string, string>>;

@@ -293,4 +293,5 @@ export const es: TranslationTable = {
   mi: "Mi",
   social_auth_disabled:
     "El acceso con redes sociales está desactivado en las apps de demostración.",
+  back: "Atrás",
 };

@@ -302,4 +302,5 @@ export const fr: TranslationTable = {
   video_pic_subheader: "Choisissez une vidéo depuis l'appareil photo ou la galerie",
   image_pic_camera: "Appareil photo",
   image_pic_gallery: "Galerie",
+  back: "Retour",
 };

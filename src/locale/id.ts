@@ -293,4 +293,5 @@ export const id: TranslationTable = {
   km: "Km",
   mi: "Mi",
   social_auth_disabled: "Login media sosial dinonaktifkan di aplikasi demo.",
+  back: "Kembali",
 };

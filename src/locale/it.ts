@@ -293,4 +293,5 @@ export const it: TranslationTable = {
   km: "Km",
   mi: "Mi",
   social_auth_disabled: "L'accesso tramite social è disattivato nelle app demo.",
+  back: "Indietro",
 };

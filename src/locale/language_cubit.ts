@@ -8,7 +8,6 @@ export interface LocaleStore {
   setString(key: string, value: string): Promise<void>;
 }
 
-
 /** The chosen language; its state is the locale of the whole app. */
 export class LanguageCubit extends Cubit<Locale> {
   #currentLanguageCode = "en";

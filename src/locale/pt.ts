@@ -295,4 +295,5 @@ export const pt: TranslationTable = {
   mi: "Mi",
   social_auth_disabled:
     "O início de sessão com redes sociais está desativado nas apps de demonstração.",
+  back: "Voltar",
 };

@@ -293,4 +293,5 @@ export const sw: TranslationTable = {
   mi: "Maili",
   social_auth_disabled:
     "Kuingia kupitia mitandao ya kijamii kumezimwa kwenye programu za majaribio.",
+  back: "Rudi",
 };

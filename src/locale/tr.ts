@@ -294,4 +294,5 @@ export const tr: TranslationTable = {
   km: "Km",
   mi: "Mil",
   social_auth_disabled: "Sosyal medya ile giriş demo uygulamalarda devre dışıdır.",
+  back: "Geri",
 };

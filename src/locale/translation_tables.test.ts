@@ -332,6 +332,10 @@ const lackedByTranslations = [
   "adjust_image",
 ];
 
+// The app's own keys after the reference ones: accessible names the reference list lacks.
+const ownKeys = ["back"];
+const allKeys = [...referenceKeys, ...ownKeys];
+
 // Only French translates the picture picker.
 const pictureKeys = referenceKeys.filter((key) => /^(image|video)_pic_/.test(key));
 
@@ -370,7 +374,7 @@ const translations: ReadonlyArray<readonly [code: string, table: Table]> = [
 
 function expectedKeys(code: string): string[] {
   const lacked = new Set([...lackedByTranslations, ...(code === "fr" ? [] : pictureKeys)]);
-  return referenceKeys.filter((key) => !lacked.has(key));
+  return allKeys.filter((key) => !lacked.has(key));
 }
 
 const lineBreaks = (text: string) => text.split("\n").length - 1;
@@ -381,7 +385,7 @@ describe("English table", () => {
     expect(referenceKeys).toHaveLength(302);
     expect(new Set(referenceKeys).size).toBe(referenceKeys.length);
     expect(pictureKeys).toHaveLength(6);
-    expect(Object.keys(en)).toEqual(referenceKeys);
+    expect(Object.keys(en)).toEqual(allKeys);
   });
 
   it.each([

@@ -10,6 +10,7 @@ export {
   NavigatorController,
   type NavigatorState,
   type RouteEntry,
+  type WillPopAnswer,
   type WillPopHandler,
 } from "./navigator_controller";
 export {

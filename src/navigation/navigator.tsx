@@ -8,13 +8,13 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { focusedElement } from "../platform/dom";
+import { connectSystemBack, rearmSystemBack } from "../platform/system_back";
 import type { RouteName } from "../routes/route_types";
 import { ModalFrame } from "./modal_frame";
 import { NavigatorScope, RouteEntryScope } from "./navigator_context";
 import { NavigatorController, type RouteEntry } from "./navigator_controller";
 import type { PageRoute, RouteFactory } from "./route";
-import { focusedElement } from "../platform/dom";
-import { connectSystemBack, rearmSystemBack } from "../platform/system_back";
 
 export interface NavigatorProps {
   /** The first page; or give `initialRoute` to build it by name. */

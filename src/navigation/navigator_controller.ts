@@ -1,8 +1,14 @@
 import type { RouteArgs, RouteArgsParam, RouteName, RouteResults } from "../routes/route_types";
 import type { PageRoute, RouteFactory, RouteSettings } from "./route";
 
-/** Asked before the entry is popped by a back action; false keeps it. */
-export type WillPopHandler = () => boolean | Promise<boolean>;
+/**
+ * What a page answers a back action: true lets its entry be popped, false keeps it (the page
+ * handled the back itself), "leave" hands the back to the system, which leaves the app.
+ */
+export type WillPopAnswer = boolean | "leave";
+
+/** Asked before the entry is popped by a back action. */
+export type WillPopHandler = () => WillPopAnswer | Promise<WillPopAnswer>;
 
 export interface RouteEntry {
   readonly id: number;
@@ -44,7 +50,10 @@ export interface NavigatorState {
   /** Pops the given entry wherever it is in the stack. */
   removeEntry(entry: RouteEntry, result?: unknown): void;
   popUntil(keep: (entry: RouteEntry) => boolean): void;
-  /** Pops like a back action: asks the top entry's will-pop handlers first. True when handled. */
+  /**
+   * Pops like a back action: asks the top entry's will-pop handlers first. True when handled;
+   * false when nothing was left to close, or a page sent the back to the system.
+   */
   maybePop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
   /** The outermost navigator (dialogs and app-wide pages go there). */
@@ -181,7 +190,9 @@ export class NavigatorController implements NavigatorState {
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.#entries.at(-1) as EntryRecord;
     for (const handler of [...top.willPop]) {
-      if (!(await handler())) return true;
+      const answer = await handler();
+      if (answer === "leave") return false;
+      if (!answer) return true;
     }
     if (this.#entries.at(-1) !== top) return true;
     if (!this.canPop()) return false;

@@ -33,7 +33,9 @@ export function connectSystemBack(handleBack: () => Promise<boolean>): () => voi
   const onPopState = () => {
     armed = isGuard(window.history.state);
     void handleBack().then((handled) => {
+      // Nothing left to close: this back leaves the app, as the system's back would.
       if (handled) arm();
+      else window.history.back();
     });
   };
   window.addEventListener("popstate", onPopState);

@@ -1,12 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type NavigatorController } from "../navigation";
+import { testServices } from "../services/testing/test_services";
+import { withServices } from "../services/testing/with_services";
 import { PageRoutes } from "./page_routes";
 
 function renderRoot() {
   const ref: { current: NavigatorController | null } = { current: null };
   render(
-    <Navigator home={<p>home</p>} onGenerateRoute={PageRoutes.generate} controllerRef={ref} />,
+    withServices(
+      testServices(),
+      <Navigator home={<p>home</p>} onGenerateRoute={PageRoutes.generate} controllerRef={ref} />,
+    ),
   );
   return ref.current as NavigatorController;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastHost, Toaster } from "../../components";
+import { Toaster, ToastHost } from "../../components";
 import type { DemoPrefill } from "../../config/build_settings";
 import { Navigator } from "../../navigation";
 import type { PhoneAuth, PhoneVerificationCallbacks } from "../../platform/ports";
