@@ -1,11 +1,12 @@
+import { isJsonObject } from "../../models/json_reader";
 import { PhoneAuthError } from "../phone_auth_error";
 
 /** The `{"error": {"code", "message"}}` of a sandbox service's refusal. */
 export function serviceErrorOf(body: unknown): { code: string; message: string } | undefined {
-  if (typeof body !== "object" || body === null) return undefined;
-  const error = (body as { error?: unknown }).error;
-  if (typeof error !== "object" || error === null) return undefined;
-  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (!isJsonObject(body)) return undefined;
+  const error = body.error;
+  if (!isJsonObject(error)) return undefined;
+  const { code, message } = error;
   return typeof code === "string"
     ? { code, message: typeof message === "string" ? message : code }
     : undefined;
@@ -34,8 +35,8 @@ export async function postSandboxJson(
       refusal?.message ?? `The service answered ${response.status}`,
     );
   }
-  if (typeof parsed !== "object" || parsed === null) {
+  if (!isJsonObject(parsed)) {
     throw new PhoneAuthError("internal-error", "The service sent no JSON object");
   }
-  return parsed as Record<string, unknown>;
+  return parsed;
 }
