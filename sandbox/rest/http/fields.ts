@@ -16,6 +16,19 @@ interface NumberRule {
   label?: string;
 }
 
+const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+const AMOUNT_TEXT = /^\d{1,15}(\.\d{1,15})?$/;
+
+/** A JSON number as it is, or a text of the given form as its number; NaN otherwise. */
+const numberOrText =
+  (form: RegExp) =>
+  (value: unknown): number =>
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && form.test(value)
+        ? Number(value)
+        : Number.NaN;
+
 function label(key: string, rule: { label?: string }): string {
   return rule.label ?? key.replace(/_/g, " ");
 }
@@ -102,16 +115,19 @@ export class Fields {
 
   /** A decimal number given as a JSON number or a decimal text ("12.9715987"). */
   decimal(key: string, rule: NumberRule = {}): number | null {
+    return this.number(key, rule, "a number", numberOrText(DECIMAL_TEXT), Number.isFinite);
+  }
+
+  /**
+   * An amount of money: a JSON number, or a text of plain decimal digits with an optional
+   * fraction ("10", "10.5"); signs, spaces, exponents and hexadecimal are refused.
+   */
+  amount(key: string, rule: NumberRule = {}): number | null {
     return this.number(
       key,
       rule,
-      "a number",
-      (value) =>
-        typeof value === "number"
-          ? value
-          : typeof value === "string" && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)
-            ? Number(value)
-            : Number.NaN,
+      "a plain decimal amount",
+      numberOrText(AMOUNT_TEXT),
       Number.isFinite,
     );
   }

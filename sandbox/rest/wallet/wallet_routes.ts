@@ -37,7 +37,7 @@ function walletOf(context: SandboxContext, user: UserRow): WalletRow {
 
 function readDeposit(context: SandboxContext, body: unknown) {
   const fields = Fields.ofBody(body);
-  const amount = fields.decimal("amount", { required: true, min: 1, max: MAX_DEPOSIT });
+  const amount = fields.amount("amount", { required: true, min: 1, max: MAX_DEPOSIT });
   if (amount !== null && !Number.isInteger(amount))
     fields.fail("amount", "The amount must be a whole number.");
   const slug = fields.text("payment_method_slug", {
