@@ -169,6 +169,11 @@ describe("api/settings, api/user and api/support", () => {
     [{ image_url: "javascript:alert(1)" }, "image_url"],
     [{ notification: "{not json" }, "notification"],
     [{ notification: { customer: "x" } }, "notification"],
+    ...[".", "#", "$", "[", "]", "/"].map((char): [object, string] => [
+      { notification: JSON.stringify({ [`a${char}b`]: 1 }) },
+      "notification",
+    ]),
+    [{ notification: '{"customer":{"deep.key":"x"}}' }, "notification"],
   ])("refuses the profile change %j", async (body, field) => {
     const token = await test.tokenFor();
     const answer = await test.call("PUT", "api/user", { token, body });

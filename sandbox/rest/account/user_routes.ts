@@ -4,6 +4,7 @@ import { nowText } from "../clock";
 import { requireUser, sessionUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { Fields } from "../http/fields";
+import { unfitRealtimeKey } from "../http/realtime_keys";
 import { isPlainObject } from "../json_text";
 import { findUser, userInformation } from "../records/user_records";
 import { isEmail, isWebUrl } from "./phone";
@@ -32,6 +33,10 @@ function readProfileChanges(body: unknown) {
     }
     if (!isPlainObject(parsed))
       fields.fail("notification", "The notification must be a JSON object text.");
+    // The user record goes into the realtime tree with each order, keys and all.
+    else if (unfitRealtimeKey(parsed) !== undefined) {
+      fields.fail("notification", 'The notification\'s keys may not hold . # $ [ ] or "/".');
+    }
   }
   if (!fields.failed && name === undefined && imageUrl === null && notification === null) {
     throw new HttpError(422, "Give a name, an image url or a notification to change.");
