@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixtureCourier } from "../simulator/simulator_fixture";
 import { startTestSandbox, type TestSandbox } from "./test_support";
 
 let test: TestSandbox;
@@ -52,4 +53,21 @@ describe("the sign-in rule", () => {
       }
     }
   });
+});
+
+describe("the role rule", () => {
+  it.each(endpoints.filter(([, , needsUser]) => needsUser))(
+    "%s %s refuses a courier's session",
+    async (method, path) => {
+      const { db, sessions } = test.sandbox.context;
+      const profileId = fixtureCourier(test.sandbox.context);
+      const { user_id } = db
+        .prepare("SELECT user_id FROM delivery_profiles WHERE id = ?")
+        .get(profileId) as { user_id: number };
+      const body = method === "GET" ? undefined : {};
+      const answer = await test.call(method, path, { body, token: sessions.create(user_id) });
+      expect(answer.status).toBe(403);
+      expect(answer.body.message).toEqual(expect.any(String));
+    },
+  );
 });
