@@ -1,4 +1,5 @@
-// npm test: installs what is missing, then typecheck, lint, unit and integration tests, browser flows.
+// npm test: installs what is missing, then typecheck, lint, unit and integration tests, browser
+// flows, and the Android project's sync and manifest checks.
 
 import { ensureNodeModules } from "./ensure_deps.mjs";
 import { findChromium } from "./find_chromium.mjs";
@@ -23,6 +24,15 @@ function ensureChromium() {
   );
 }
 
+// Copies the web build and the plugins into android/, then checks the synced project offline.
+function syncAndroid() {
+  const env = { ...process.env, ANDROID_SYNCED: "1" };
+  return (
+    run("npx", ["cap", "sync", "android"]) &&
+    run("npx", ["vitest", "run", "--project", "node", "scripts/android_manifest.test.ts"], { env })
+  );
+}
+
 const steps = [
   ["typecheck", () => run("npx", ["tsc", "-p", "tsconfig.json", "--noEmit"])],
   ["lint", () => run("npx", ["biome", "check", "."])],
@@ -30,6 +40,7 @@ const steps = [
   ["browser", ensureChromium],
   ["build", () => run("npx", ["tsx", "sandbox/build_app.ts"])],
   ["browser flows", () => run("npx", ["playwright", "test"])],
+  ["android", syncAndroid],
 ];
 
 const failed = [];
