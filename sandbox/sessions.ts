@@ -1,34 +1,74 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "./db/database";
 
+/** How long a bearer token stays a session after it was handed out. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
 function hash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
+const bearer = (header: string | undefined) => /^Bearer\s+(\S+)$/i.exec(header ?? "")?.[1];
+
+/** A live session: whose it is, and until when (milliseconds since the epoch). */
+export interface LiveSession {
+  userId: number;
+  tokenHash: string;
+  expiresAt: number;
+}
+
 /** Bearer-token sessions; only the hash of a token is stored. */
 export class Sessions {
+  private readonly endListeners = new Set<(tokenHash: string) => void>();
+
   constructor(private readonly db: Db) {}
 
   create(userId: number): string {
     const token = randomBytes(32).toString("base64url");
+    const now = Date.now();
+    this.db
+      .prepare("DELETE FROM sessions WHERE created_at < ?")
+      .run(new Date(now - SESSION_LIFETIME_MS).toISOString());
     this.db
       .prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)")
-      .run(hash(token), userId, new Date().toISOString());
+      .run(hash(token), userId, new Date(now).toISOString());
     return token;
+  }
+
+  /** The live, unexpired session of a token, or undefined. */
+  find(token: string | undefined): LiveSession | undefined {
+    if (!token) return undefined;
+    const tokenHash = hash(token);
+    const row = this.db
+      .prepare("SELECT user_id, created_at FROM sessions WHERE token_hash = ?")
+      .get(tokenHash) as { user_id: number; created_at: string } | undefined;
+    if (!row) return undefined;
+    const expiresAt = Date.parse(row.created_at) + SESSION_LIFETIME_MS;
+    return expiresAt > Date.now() ? { userId: row.user_id, tokenHash, expiresAt } : undefined;
   }
 
   /** The user id of a live session, or undefined. */
   userIdFor(token: string | undefined): number | undefined {
-    if (!token) return undefined;
-    const row = this.db
-      .prepare("SELECT user_id FROM sessions WHERE token_hash = ?")
-      .get(hash(token)) as { user_id: number } | undefined;
-    return row?.user_id;
+    return this.find(token)?.userId;
   }
 
   /** The user id behind an `Authorization: Bearer …` header value, or undefined. */
   userIdForHeader(header: string | undefined): number | undefined {
-    const match = /^Bearer\s+(\S+)$/i.exec(header ?? "");
-    return this.userIdFor(match?.[1]);
+    return this.userIdFor(bearer(header));
+  }
+
+  /** Ends the live session named by an `Authorization` header; false when there was none. */
+  endForHeader(header: string | undefined): boolean {
+    const session = this.find(bearer(header));
+    if (!session) return false;
+    this.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(session.tokenHash);
+    for (const listener of this.endListeners) listener(session.tokenHash);
+    return true;
+  }
+
+  /** Calls `listener` with the token hash of each session ended from now on. */
+  onEnd(listener: (tokenHash: string) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 }

@@ -1,4 +1,4 @@
-import type { Sessions } from "../sessions";
+import type { LiveSession, Sessions } from "../sessions";
 import { parsePath } from "./json_tree";
 import { mayRead } from "./read_rule";
 import type { RealtimeStore } from "./tree";
@@ -85,14 +85,28 @@ const denied = (segments: readonly string[]): ErrorInfo => ({
 
 /** One client's side of the realtime protocol: who it is and what it listens to. */
 export class RealtimeConnection {
-  private userId: number | undefined;
+  private session: LiveSession | undefined;
   private readonly subscriptions = new Map<string, Subscription>();
 
   constructor(
     private readonly store: RealtimeStore,
     private readonly sessions: Sessions,
     private readonly send: (message: ServerMessage) => void,
+    /** Whether one more socket may sign in as this user (sockets per user are capped). */
+    private readonly admit: (userId: number, connection: RealtimeConnection) => boolean = () =>
+      true,
   ) {}
+
+  /** The signed-in user, while its session lives. */
+  get userId(): number | undefined {
+    if (this.session && this.session.expiresAt <= Date.now()) this.signOut("The session expired.");
+    return this.session?.userId;
+  }
+
+  /** The session with this token hash was ended: the socket is anonymous from now on. */
+  sessionEnded(tokenHash: string): void {
+    if (this.session?.tokenHash === tokenHash) this.signOut("The session was ended.");
+  }
 
   handle(text: string): void {
     let id: string | undefined;
@@ -140,27 +154,42 @@ export class RealtimeConnection {
 
   private authenticate(token: unknown): void {
     if (token === null || token === undefined) {
-      this.userId = undefined;
+      this.session = undefined;
       this.send({ op: "auth", ok: true, uid: null });
     } else {
       // The raw token, though one sent with its "Bearer " prefix is taken too.
-      this.userId =
+      const session =
         typeof token === "string"
-          ? this.sessions.userIdFor(token.replace(/^Bearer\s+/i, ""))
+          ? this.sessions.find(token.replace(/^Bearer\s+/i, ""))
           : undefined;
-      if (this.userId === undefined) {
-        this.send({
-          op: "auth",
-          ok: false,
-          error: { code: "unauthenticated", message: "The token is not a live session." },
-        });
+      this.session = undefined;
+      if (session === undefined) {
+        this.refuse("unauthenticated", "The token is not a live session.");
+      } else if (!this.admit(session.userId, this)) {
+        this.refuse("resource-exhausted", "Too many sockets are signed in as this user.");
       } else {
-        this.send({ op: "auth", ok: true, uid: this.userId });
+        this.session = session;
+        this.send({ op: "auth", ok: true, uid: session.userId });
       }
     }
-    // A changed identity may no longer read what it listened to.
+    this.endUnreadable();
+  }
+
+  private refuse(code: ErrorInfo["code"], message: string): void {
+    this.send({ op: "auth", ok: false, error: { code, message } });
+  }
+
+  private signOut(message: string): void {
+    this.session = undefined;
+    this.refuse("unauthenticated", message);
+    this.endUnreadable();
+  }
+
+  /** A changed identity may no longer read what it listened to. */
+  private endUnreadable(): void {
+    const userId = this.session?.userId;
     for (const [id, subscription] of this.subscriptions) {
-      if (!mayRead(this.store, this.userId, subscription.segments)) {
+      if (!mayRead(this.store, userId, subscription.segments)) {
         this.end(id);
         this.send({ op: "error", id, error: denied(subscription.segments) });
       }
@@ -201,8 +230,11 @@ export class RealtimeConnection {
     this.subscriptions.set(id, subscription);
     const deliver = (message: ServerMessage) => {
       if (this.subscriptions.get(id) !== subscription) return;
+      const { userId } = this;
+      // An expired session has just ended every subscription of the user.
+      if (this.subscriptions.get(id) !== subscription) return;
       // A courier's location stays readable only while the courier is on one of the user's orders.
-      if (!mayRead(this.store, this.userId, segments)) {
+      if (!mayRead(this.store, userId, segments)) {
         this.end(id);
         this.send({ op: "error", id, error: denied(segments) });
         return;

@@ -30,13 +30,17 @@
  * subscription that is no longer readable (a changed identity, a courier taken off the order, the
  * order finished) ends with permission-denied.
  *
- * The server pings every socket; one that has not answered by the next ping is dropped.
+ * The server pings every socket; one that has not answered by the next ping is dropped. A session
+ * that ends (api/logout) or expires signs its sockets out: {"op":"auth","ok":false,…} and an error
+ * for each subscription that is no longer readable. At most MAX_SOCKETS_PER_USER sockets may be
+ * signed in as one user (open_connections.ts); one more is refused with "resource-exhausted".
  */
 import fastifyWebsocket from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { errorBody } from "../auth/service_error";
 import type { SandboxContext } from "../context";
+import { OpenConnections } from "./open_connections";
 import { RealtimeConnection } from "./realtime_connection";
 import { RealtimeStore } from "./tree";
 
@@ -62,7 +66,14 @@ export async function realtimeRoutes(
       socket.ping();
     }
   }, context.settings.realtimePingMs);
-  app.addHook("onClose", async () => clearInterval(pinger));
+  const connections = new OpenConnections();
+  const stopWatchingSessions = context.sessions.onEnd((tokenHash) => {
+    for (const connection of connections) connection.sessionEnded(tokenHash);
+  });
+  app.addHook("onClose", async () => {
+    clearInterval(pinger);
+    stopWatchingSessions();
+  });
 
   app.route({
     method: "GET",
@@ -73,14 +84,20 @@ export async function realtimeRoutes(
         .header("upgrade", "websocket")
         .send(errorBody("upgrade-required", "Open this address as a WebSocket.")),
     wsHandler: (socket) => {
-      const connection = new RealtimeConnection(store, context.sessions, (message) => {
-        if (socket.readyState !== socket.OPEN) return;
-        if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-          socket.terminate();
-          return;
-        }
-        socket.send(JSON.stringify(message));
-      });
+      const connection = new RealtimeConnection(
+        store,
+        context.sessions,
+        (message) => {
+          if (socket.readyState !== socket.OPEN) return;
+          if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+            socket.terminate();
+            return;
+          }
+          socket.send(JSON.stringify(message));
+        },
+        (userId, candidate) => connections.admits(userId, candidate),
+      );
+      connections.add(connection);
       alive.set(socket, true);
       socket.on("pong", () => alive.set(socket, true));
       socket.on("message", (data, isBinary) => {
@@ -93,6 +110,7 @@ export async function realtimeRoutes(
       });
       socket.on("close", () => {
         alive.delete(socket);
+        connections.delete(connection);
         connection.close();
       });
       socket.on("error", () => socket.terminate());

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../server";
+import { MAX_SOCKETS_PER_USER } from "./open_connections";
 import { RealtimeTestClient } from "./realtime_test_client";
 
 let sb: RunningSandbox;
@@ -368,5 +369,30 @@ describe("keep-alive", () => {
     } finally {
       await quick.close();
     }
+  });
+});
+
+describe("sockets per user", () => {
+  it("refuses one socket more than the cap signs in as one user, and admits it once one closes", async () => {
+    const token = sb.context.sessions.create(901);
+    const signedIn: RealtimeTestClient[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++) {
+      const client = await connect();
+      expect(await client.request({ op: "auth", token })).toMatchObject({ ok: true, uid: 901 });
+      signedIn.push(client);
+    }
+    const extra = await connect();
+    expect(await extra.request({ op: "auth", token })).toMatchObject({
+      ok: false,
+      error: { code: "resource-exhausted" },
+    });
+    // Another user is not held back by this one's sockets.
+    const other = await connect();
+    expect(
+      await other.request({ op: "auth", token: sb.context.sessions.create(902) }),
+    ).toMatchObject({ ok: true, uid: 902 });
+
+    await signedIn[0]?.close();
+    expect(await extra.request({ op: "auth", token })).toMatchObject({ ok: true, uid: 901 });
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from "fastify";
 import { assetRoutes } from "../assets/asset_routes";
 import type { SandboxContext } from "../context";
 import { publishStoredState, seedDemoData } from "../seed/seed";
+import { sessionRoutes } from "./account/session_routes";
 import { signInRoutes } from "./account/sign_in_routes";
 import { userRoutes } from "./account/user_routes";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
@@ -44,6 +45,7 @@ export async function restApi(app: FastifyInstance, { context }: { context: Sand
 
   for (const routes of [
     signInRoutes,
+    sessionRoutes,
     userRoutes,
     catalogueRoutes,
     vendorRoutes,
