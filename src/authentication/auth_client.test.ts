@@ -197,9 +197,33 @@ describe("AuthRepo", () => {
     await new AuthRepo(services, { signOutStepTimeoutMs: 30 }).logout();
     expect(store.entries.size).toBe(0);
     expect(facebook.signOuts).toBe(1);
-    expect(lines).toEqual([
+    // The HTTP log's boxes aside (the session's end is a call too).
+    expect(lines.filter((line) => !/^[╔║╚]/.test(line))).toEqual([
       "googleSignIn.signOut: Error: googleSignIn.signOut gave no answer in 30 ms",
     ]);
+  });
+
+  it.each([
+    ["a backend that ends sessions", undefined],
+    ["a backend without the call", "/api/logout"],
+  ])("ends the server session on sign-out with %s, quietly", async (_name, missingPath) => {
+    const missing = missingPath ? await startFailingSandbox(missingPath, 404) : undefined;
+    try {
+      const token = kit.sandbox.context.sessions.create(1);
+      const services = kit.services(missing ? { url: missing.url } : {});
+      await services.platform.keyValueStore.setString("key_token", token);
+      await new AuthRepo(services).logout();
+      expect(kit.sandbox.context.sessions.userIdFor(token)).toBe(missing ? 1 : undefined);
+      if (!missing) {
+        expect(proxy.requests.map((request) => [request.method, request.url])).toContainEqual([
+          "POST",
+          "/api/logout",
+        ]);
+      }
+      expect(lines.filter((line) => !/^[╔║╚]/.test(line))).toEqual([]);
+    } finally {
+      await missing?.close();
+    }
   });
 
   it("reports a phone service that cannot even start as a failed code request", async () => {

@@ -54,6 +54,19 @@ export class AuthClient extends RestClient {
     return UserInformation.fromJson(json);
   }
 
+  /** Ends the server session of `authorization` (the stored header value). */
+  async logout(authorization: string): Promise<void> {
+    await this.send(
+      "POST",
+      "api/logout",
+      {},
+      {
+        expected: "untyped",
+        headers: { Authorization: authorization },
+      },
+    );
+  }
+
   async support(request: Support): Promise<void> {
     await this.send("POST", "api/support", request.toJson(), { expected: "untyped" });
   }

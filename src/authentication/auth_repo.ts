@@ -155,9 +155,13 @@ export class AuthRepo {
     return this.client.register(request);
   }
 
-  /** Clears the local session, then signs out of every identity service; each step always runs. */
+  /**
+   * Ends the server session, clears the local one, then signs out of every identity service;
+   * each step always runs.
+   */
   async logout(): Promise<void> {
     const steps: Array<[string, () => Promise<unknown>]> = [
+      ["endSession: ", () => this.#endServerSession()],
       ["clearPrefs: ", () => this.#helper.clearPrefs()],
       ["firebaseAuth.signOut: ", () => this.#services.phoneAuth.signOut()],
       ["googleSignIn.signOut: ", () => this.#services.googleSignIn.signOut()],
@@ -169,6 +173,17 @@ export class AuthRepo {
       } catch (error) {
         console.log(prefix + describeError(error));
       }
+    }
+  }
+  /** A session already over (401) or a backend without the call (404) needs nothing more. */
+  async #endServerSession(): Promise<void> {
+    const authorization = await this.#helper.getAuthenticationToken();
+    if (authorization === undefined) return;
+    try {
+      await this.client.logout(authorization);
+    } catch (error) {
+      if (error instanceof BackendError && (error.status === 401 || error.status === 404)) return;
+      throw error;
     }
   }
 
