@@ -4,6 +4,7 @@ import { isMainModule, parseSandboxArgs } from "./cli";
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.restoreAllMocks();
 });
 
 describe("parseSandboxArgs", () => {
@@ -12,6 +13,10 @@ describe("parseSandboxArgs", () => {
     [["--port", "9001", "--memory"], { port: 9001, databaseFile: ":memory:" }],
     [["--data", "tmp/x", "--reset"], { databaseFile: "tmp/x/sandbox.sqlite", reset: true }],
     [["--app-dir", "dist", "--speed", "test"], { appDir: "dist", speed: "test" }],
+    [
+      ["--firebase-auth-emulator", "demo-vandelo"],
+      { settings: { firebaseAuthEmulatorProject: "demo-vandelo" } },
+    ],
   ])("%j", (argv, expected) => {
     vi.stubEnv("PORT", undefined);
     expect(parseSandboxArgs(argv)).toMatchObject(expected);
@@ -24,6 +29,9 @@ describe("parseSandboxArgs", () => {
     [["--port", "80.5"]],
     [["--speed", "fast"]],
     [["--bogus"]],
+    [["--firebase-auth-emulator", "vandelo-prod"]],
+    [["--firebase-auth-emulator", "demo-"]],
+    [["--firebase-auth-emulator", ""]],
   ])("rejects %j", (argv) => {
     expect(() => parseSandboxArgs(argv)).toThrow();
   });
@@ -34,6 +42,10 @@ describe("parseSandboxArgs", () => {
     expect(parseSandboxArgs(["--port", "9124"]).port).toBe(9124);
     vi.stubEnv("PORT", "eighty");
     expect(() => parseSandboxArgs([])).toThrow(/"eighty"/);
+  });
+
+  it("trusts no Auth emulator unless told to", () => {
+    expect(parseSandboxArgs([]).settings?.firebaseAuthEmulatorProject).toBeUndefined();
   });
 });
 

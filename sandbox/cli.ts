@@ -1,5 +1,6 @@
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
+import { isDemoProject } from "./auth/emulator_id_token";
 import { parseFaultFlag } from "./faults/fault_rules";
 import type { SandboxOptions } from "./server";
 import type { SimulatorSpeed } from "./settings";
@@ -19,6 +20,7 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
       speed: { type: "string" },
       faults: { type: "boolean", default: false },
       fault: { type: "string", multiple: true },
+      "firebase-auth-emulator": { type: "string" },
     },
     allowPositionals: false,
     strict: true,
@@ -32,12 +34,19 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
   if (speed !== "demo" && speed !== "test") throw new Error("--speed is demo or test");
   const dataDir = values.data ?? DEFAULT_DATA_DIR;
   const faultRules = (values.fault ?? []).map(parseFaultFlag);
+  const emulatorProject = values["firebase-auth-emulator"];
+  if (emulatorProject !== undefined && !isDemoProject(emulatorProject)) {
+    throw new Error(
+      '--firebase-auth-emulator takes a project id starting with "demo-": its tokens are unsigned',
+    );
+  }
   return {
     port,
     databaseFile: values.memory ? ":memory:" : `${dataDir}/sandbox.sqlite`,
     reset: values.reset,
     ...(values["app-dir"] ? { appDir: values["app-dir"] } : {}),
     speed: speed as SimulatorSpeed,
+    ...(emulatorProject ? { settings: { firebaseAuthEmulatorProject: emulatorProject } } : {}),
     ...(values.faults || faultRules.length > 0
       ? { faults: { enabled: true, rules: faultRules } }
       : {}),

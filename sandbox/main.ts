@@ -15,6 +15,10 @@ export async function runSandbox(argv: string[], banner?: (sandbox: RunningSandb
   console.log(
     `sandbox: demo sign-in ${settings.demoDialCode} ${settings.demoNationalNumber}, code ${settings.demoCode}`,
   );
+  if (settings.firebaseAuthEmulatorProject) {
+    const warning = `sandbox: WARNING: api/login accepts UNSIGNED ID tokens of the Firebase Auth emulator for project ${settings.firebaseAuthEmulatorProject}: for tests against the emulator only`;
+    console.warn(`${"!".repeat(warning.length)}\n${warning}\n${"!".repeat(warning.length)}`);
+  }
   banner?.(sandbox);
   let stopping = false;
   const stop = async () => {

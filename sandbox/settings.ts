@@ -23,6 +23,11 @@ export interface SandboxSettings {
   pageSize: number;
   /** How often realtime sockets are pinged; one missing its pong by the next ping is dropped. */
   realtimePingMs: number;
+  /**
+   * The `demo-` project whose unsigned Auth emulator tokens api/login accepts; unset (the default)
+   * accepts only the sandbox's own signed tokens.
+   */
+  firebaseAuthEmulatorProject?: string;
 }
 
 /** Defaults of the settings that the app's build settings must match. */

@@ -39,7 +39,8 @@ export function signIdToken(
   return `${signedPart}.${signature(secret, signedPart).toString("base64url")}`;
 }
 
-function readPayload(segment: string): Record<string, unknown> | undefined {
+/** The JSON object a base64url segment of a token holds; undefined when it holds none. */
+export function readPayload(segment: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(Buffer.from(segment, "base64url").toString("utf8"));
     return typeof value === "object" && value !== null && !Array.isArray(value)

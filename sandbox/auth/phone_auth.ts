@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import type { IdTokenVerifier } from "../context";
 import type { Db } from "../db/database";
 import type { SandboxSettings } from "../settings";
+import { readEmulatorIdToken } from "./emulator_id_token";
 import { type IdTokenClaims, readIdToken, signIdToken } from "./id_token";
 import { ServiceError } from "./service_error";
 
@@ -190,8 +191,14 @@ export class PhoneAuthService implements IdTokenVerifier {
     return this.issue(claims);
   }
 
+  /** A token this service signed, or one the Auth emulator issued when the sandbox trusts it. */
   verifyIdToken(idToken: string): IdTokenClaims | undefined {
-    return readIdToken(this.settings.idTokenSecret, idToken, this.now());
+    const now = this.now();
+    const emulatorProject = this.settings.firebaseAuthEmulatorProject;
+    return (
+      readIdToken(this.settings.idTokenSecret, idToken, now) ??
+      (emulatorProject ? readEmulatorIdToken(emulatorProject, idToken, now) : undefined)
+    );
   }
 
   private issue(claims: IdTokenClaims): SignedIn {

@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { readBuildSettings } from "./build_settings";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("readBuildSettings", () => {
   it("falls back to the sandbox on the page's origin", () => {
@@ -30,5 +34,65 @@ describe("readBuildSettings", () => {
 
   it("rejects a Firebase config that is not a JSON object", () => {
     expect(() => readBuildSettings({ VITE_FIREBASE_CONFIG: "42" })).toThrow(/JSON object/);
+  });
+
+  const demoProject =
+    '{"apiKey":"k","databaseURL":"http://127.0.0.1:9000/?ns=demo-x","projectId":"demo-x","appId":"a"}';
+
+  it.each([
+    ["auth=127.0.0.1:9099", { auth: { host: "127.0.0.1", port: 9099 } }],
+    [
+      " auth=localhost:9099 , database=127.0.0.1:9000,storage=127.0.0.1:9199",
+      {
+        auth: { host: "localhost", port: 9099 },
+        database: { host: "127.0.0.1", port: 9000 },
+        storage: { host: "127.0.0.1", port: 9199 },
+      },
+    ],
+  ])("points a demo project's services at the emulators of %j", (list, hosts) => {
+    const settings = readBuildSettings(
+      { VITE_FIREBASE_CONFIG: demoProject, VITE_FIREBASE_EMULATORS: list },
+      "http://localhost:8080",
+    );
+    expect(settings.firebase?.emulators).toEqual({
+      ...hosts,
+      sandboxBaseUrl: "http://localhost:8080/",
+    });
+  });
+
+  it("uses no emulator unless the emulator setting names it, whatever the config says", () => {
+    const smuggled = JSON.stringify({
+      ...JSON.parse(demoProject),
+      emulators: { auth: { host: "127.0.0.1", port: 9099 } },
+    });
+    const settings = readBuildSettings({ VITE_FIREBASE_CONFIG: smuggled }, "x");
+    expect(settings.firebase).toBeDefined();
+    expect(settings.firebase?.emulators).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a real project",
+      { VITE_FIREBASE_CONFIG: demoProject.replace(/demo-x/g, "vandelo-prod") },
+      /demo-/,
+    ],
+    ["no project at all", { VITE_FIREBASE_CONFIG: undefined }, /needs VITE_FIREBASE_CONFIG/],
+    ["an unknown service", { VITE_FIREBASE_EMULATORS: "firestore=127.0.0.1:8080" }, /not one of/],
+    ["a service named twice", { VITE_FIREBASE_EMULATORS: "auth=a:1,auth=b:2" }, /twice/],
+    ["no port", { VITE_FIREBASE_EMULATORS: "auth=127.0.0.1" }, /host:port/],
+    ["a port out of range", { VITE_FIREBASE_EMULATORS: "auth=127.0.0.1:70000" }, /host:port/],
+    [
+      "a URL for an address",
+      { VITE_FIREBASE_EMULATORS: "auth=http://127.0.0.1:9099" },
+      /host:port/,
+    ],
+  ])("refuses emulators with %s", (_, env, message) => {
+    expect(() =>
+      readBuildSettings({
+        VITE_FIREBASE_CONFIG: demoProject,
+        VITE_FIREBASE_EMULATORS: "auth=127.0.0.1:9099",
+        ...env,
+      }),
+    ).toThrow(message);
   });
 });

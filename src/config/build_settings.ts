@@ -11,7 +11,30 @@ export interface FirebaseSettings {
   storageBucket?: string;
   appId: string;
   messagingSenderId?: string;
+  /** Local emulators instead of the project's services; only for a `demo-` project. */
+  emulators?: FirebaseEmulators;
 }
+
+/** A local emulator's address. */
+export interface EmulatorHost {
+  host: string;
+  port: number;
+}
+
+/**
+ * The services a build points at local emulators. A service without an emulator stays on the
+ * sandbox, so that an emulator build never reaches a real Firebase service.
+ */
+export interface FirebaseEmulators {
+  auth?: EmulatorHost;
+  database?: EmulatorHost;
+  storage?: EmulatorHost;
+  /** Base of the sandbox services used instead, ending in a slash. */
+  sandboxBaseUrl: string;
+}
+
+const EMULATED_SERVICES = ["auth", "database", "storage"] as const;
+type EmulatedService = (typeof EMULATED_SERVICES)[number];
 
 export interface DemoPrefill {
   /** The national part of the demo phone number, as typed in the phone field. */
@@ -58,14 +81,61 @@ function pageOrigin(): string {
   return origin && origin !== "null" ? origin : "http://localhost:8080";
 }
 
-function readFirebase(env: Env): FirebaseSettings | undefined {
+function readEmulatorHost(service: string, address: string): EmulatorHost {
+  const match = /^([A-Za-z0-9.-]+):(\d{1,5})$/.exec(address);
+  const port = Number(match?.[2]);
+  if (!match?.[1] || !(port >= 1 && port <= 65535)) {
+    throw new Error(`VITE_FIREBASE_EMULATORS: ${service} needs host:port, not "${address}"`);
+  }
+  return { host: match[1], port };
+}
+
+/** "auth=127.0.0.1:9099,database=127.0.0.1:9000": each emulated service and its address. */
+function readEmulators(list: string, sandboxBaseUrl: string): FirebaseEmulators {
+  const emulators: FirebaseEmulators = { sandboxBaseUrl };
+  for (const entry of list.split(",")) {
+    const [service = "", address = ""] = entry.trim().split("=", 2);
+    if (!EMULATED_SERVICES.includes(service as EmulatedService)) {
+      throw new Error(
+        `VITE_FIREBASE_EMULATORS: "${service}" is not one of ${EMULATED_SERVICES.join(", ")}`,
+      );
+    }
+    if (emulators[service as EmulatedService]) {
+      throw new Error(`VITE_FIREBASE_EMULATORS names ${service} twice`);
+    }
+    emulators[service as EmulatedService] = readEmulatorHost(service, address.trim());
+  }
+  return emulators;
+}
+
+function readFirebase(env: Env, sandboxBaseUrl: string): FirebaseSettings | undefined {
   const json = text(env, "VITE_FIREBASE_CONFIG");
-  if (!json) return undefined;
+  const emulatorList = text(env, "VITE_FIREBASE_EMULATORS");
+  if (!json) {
+    if (emulatorList) throw new Error("VITE_FIREBASE_EMULATORS needs VITE_FIREBASE_CONFIG");
+    return undefined;
+  }
   const parsed: unknown = JSON.parse(json);
-  if (typeof parsed !== "object" || parsed === null) {
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new Error("VITE_FIREBASE_CONFIG must be a JSON object");
   }
-  return parsed as FirebaseSettings;
+  const settings = parsed as FirebaseSettings;
+  if (!emulatorList) {
+    // Emulators are set by their own setting alone, never smuggled in with the project's config.
+    const { emulators: _ignored, ...project } = settings;
+    return project;
+  }
+  if (!isDemoProject(settings.projectId)) {
+    throw new Error(
+      'VITE_FIREBASE_EMULATORS needs a project id starting with "demo-", so that nothing reaches a real project',
+    );
+  }
+  return { ...settings, emulators: readEmulators(emulatorList, sandboxBaseUrl) };
+}
+
+/** Firebase's emulators treat a `demo-` project as one that exists nowhere else. */
+export function isDemoProject(projectId: unknown): boolean {
+  return typeof projectId === "string" && /^demo-[a-z0-9-]+$/.test(projectId);
 }
 
 export function readBuildSettings(env: Env, origin: string = pageOrigin()): BuildSettings {
@@ -73,7 +143,8 @@ export function readBuildSettings(env: Env, origin: string = pageOrigin()): Buil
   const demoPhone = text(env, "VITE_DEMO_PHONE");
   const demoCode = text(env, "VITE_DEMO_CODE");
   const tileUrl = text(env, "VITE_TILE_URL");
-  const firebase = readFirebase(env);
+  const sandboxBaseUrl = withSlash(text(env, "VITE_SANDBOX_BASE_URL") ?? local);
+  const firebase = readFirebase(env, sandboxBaseUrl);
   const googleClientId = text(env, "VITE_GOOGLE_CLIENT_ID");
   const facebookAppId = text(env, "VITE_FACEBOOK_APP_ID");
   return {
@@ -81,7 +152,7 @@ export function readBuildSettings(env: Env, origin: string = pageOrigin()): Buil
     mapsBaseUrl: withSlash(text(env, "VITE_MAPS_BASE_URL") ?? local),
     mapsApiKey: text(env, "VITE_MAPS_API_KEY") ?? "sandbox-maps-key",
     cardTokenBaseUrl: withSlash(text(env, "VITE_CARD_TOKEN_BASE_URL") ?? `${local}stripe/`),
-    sandboxBaseUrl: withSlash(text(env, "VITE_SANDBOX_BASE_URL") ?? local),
+    sandboxBaseUrl,
     pushAppId: text(env, "VITE_PUSH_APP_ID") ?? "sandbox-push-app",
     storePageLink:
       text(env, "VITE_STORE_PAGE_LINK") ??

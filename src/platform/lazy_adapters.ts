@@ -1,4 +1,6 @@
 import type { FirebaseSettings } from "../config/build_settings";
+import { PreferenceKeys } from "../utils/preference_keys";
+import { PreferencesStore } from "./capacitor/preferences_store";
 import { deferredSubscription } from "./deferred_subscription";
 import type {
   FileStore,
@@ -8,6 +10,11 @@ import type {
   PushService,
   RealtimeDatabase,
 } from "./ports";
+import { SandboxFileStore } from "./sandbox/sandbox_file_store";
+import {
+  SandboxRealtimeDatabase,
+  type SocketConstructor,
+} from "./sandbox/sandbox_realtime_database";
 
 // Each adapter module (and the SDK it imports) is fetched only when first used.
 
@@ -33,7 +40,21 @@ export function lazyPhoneAuth(settings: FirebaseSettings): PhoneAuth {
   };
 }
 
-export function lazyRealtimeDatabase(settings: FirebaseSettings): RealtimeDatabase {
+// An emulator build keeps the services it has no emulator for on the sandbox rather than on a
+// project that exists nowhere.
+const sandboxAuthToken = () => new PreferencesStore().getString(PreferenceKeys.token);
+
+export function lazyRealtimeDatabase(
+  settings: FirebaseSettings,
+  webSocket?: SocketConstructor,
+): RealtimeDatabase {
+  const { emulators } = settings;
+  if (emulators && !emulators.database) {
+    return new SandboxRealtimeDatabase(emulators.sandboxBaseUrl, {
+      authToken: sandboxAuthToken,
+      ...(webSocket ? { webSocket } : {}),
+    });
+  }
   const load = once(() =>
     import.meta.env.VITE_FIREBASE_CONFIG
       ? import("./firebase/firebase_realtime_database").then(
@@ -51,6 +72,10 @@ export function lazyRealtimeDatabase(settings: FirebaseSettings): RealtimeDataba
 }
 
 export function lazyFileStore(settings: FirebaseSettings): FileStore {
+  const { emulators } = settings;
+  if (emulators && !emulators.storage) {
+    return new SandboxFileStore(emulators.sandboxBaseUrl, sandboxAuthToken);
+  }
   const load = once(() =>
     import.meta.env.VITE_FIREBASE_CONFIG
       ? import("./firebase/firebase_file_store").then((m) => new m.FirebaseFileStore(settings))

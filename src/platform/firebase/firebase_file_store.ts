@@ -20,7 +20,12 @@ export class FirebaseFileStore implements FileStore {
 
   #ready() {
     this.#storage ??= Promise.all([firebaseApp(this.settings), storageModule()]).then(
-      ([app, { getStorage }]) => getStorage(app),
+      ([app, { connectStorageEmulator, getStorage }]) => {
+        const storage = getStorage(app);
+        const emulator = this.settings.emulators?.storage;
+        if (emulator) connectStorageEmulator(storage, emulator.host, emulator.port);
+        return storage;
+      },
     );
     return Promise.all([this.#storage, storageModule()]);
   }

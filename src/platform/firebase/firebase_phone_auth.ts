@@ -13,7 +13,10 @@ function asPhoneAuthError(error: unknown): PhoneAuthError {
   return new PhoneAuthError(code, message);
 }
 
-/** Firebase Authentication by phone; the web flow proves the user is human with invisible reCAPTCHA. */
+/**
+ * Firebase Authentication by phone; the web flow proves the user is human with invisible
+ * reCAPTCHA (a mock one against the Auth emulator).
+ */
 export class FirebasePhoneAuth extends CodePhoneAuth {
   #auth: Promise<Auth> | undefined;
   #verifier: RecaptchaVerifier | undefined;
@@ -24,7 +27,19 @@ export class FirebasePhoneAuth extends CodePhoneAuth {
 
   #firebaseAuth(): Promise<Auth> {
     this.#auth ??= Promise.all([firebaseApp(this.settings), firebaseAuthModule()]).then(
-      ([app, { getAuth }]) => getAuth(app),
+      ([app, { connectAuthEmulator, getAuth }]) => {
+        const auth = getAuth(app);
+        const emulator = this.settings.emulators?.auth;
+        if (emulator) {
+          // Before any request: the emulator takes codes without a solved reCAPTCHA, and the
+          // verifier renders a mock one once app verification is off.
+          connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`, {
+            disableWarnings: true,
+          });
+          auth.settings.appVerificationDisabledForTesting = true;
+        }
+        return auth;
+      },
     );
     return this.#auth;
   }

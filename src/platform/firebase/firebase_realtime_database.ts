@@ -14,7 +14,12 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
 
   #db(): Promise<Database> {
     this.#database ??= Promise.all([firebaseApp(this.settings), databaseModule()]).then(
-      ([app, { getDatabase }]) => getDatabase(app, this.settings.databaseURL),
+      ([app, { connectDatabaseEmulator, getDatabase }]) => {
+        const database = getDatabase(app, this.settings.databaseURL);
+        const emulator = this.settings.emulators?.database;
+        if (emulator) connectDatabaseEmulator(database, emulator.host, emulator.port);
+        return database;
+      },
     );
     return this.#database;
   }

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type FirebaseSettings, readBuildSettings } from "../config/build_settings";
+import { lazyFileStore, lazyRealtimeDatabase } from "./lazy_adapters";
+import { SandboxFileStore } from "./sandbox/sandbox_file_store";
+import { SandboxRealtimeDatabase } from "./sandbox/sandbox_realtime_database";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const noSocket = class {} as never;
+
+function firebase(emulators?: string): FirebaseSettings {
+  const settings = readBuildSettings(
+    {
+      VITE_FIREBASE_CONFIG:
+        '{"apiKey":"k","databaseURL":"http://127.0.0.1:9000/?ns=demo-x","projectId":"demo-x","appId":"a"}',
+      ...(emulators ? { VITE_FIREBASE_EMULATORS: emulators } : {}),
+    },
+    "http://localhost:8080",
+  );
+  if (!settings.firebase) throw new Error("no Firebase settings");
+  return settings.firebase;
+}
+
+describe("an emulator build's realtime database and file store", () => {
+  it.each([
+    ["stay on the sandbox without their emulators", "auth=127.0.0.1:9099", true, true],
+    [
+      "use Firebase with their emulators",
+      "auth=127.0.0.1:9099,database=127.0.0.1:9000,storage=127.0.0.1:9199",
+      false,
+      false,
+    ],
+    ["use Firebase in a build without emulators", undefined, false, false],
+  ])("%s", (_, emulators, sandboxDatabase, sandboxFiles) => {
+    const settings = firebase(emulators);
+    expect(lazyRealtimeDatabase(settings, noSocket) instanceof SandboxRealtimeDatabase).toBe(
+      sandboxDatabase,
+    );
+    expect(lazyFileStore(settings) instanceof SandboxFileStore).toBe(sandboxFiles);
+  });
+});
