@@ -3,6 +3,7 @@ import { fileStoreSchema } from "../files/file_store";
 import { cardTokensSchema } from "../payments/card_tokens";
 import { checkoutsSchema } from "../payments/checkouts";
 import { realtimeSchema } from "../realtime/tree_storage";
+import { idempotencySchema } from "../rest/http/idempotency";
 import { restSchema } from "../rest/schema";
 import { simulatorSchema } from "../simulator/simulator_runs";
 
@@ -25,6 +26,7 @@ CREATE TABLE IF NOT EXISTS sessions (
 export const schemaParts: string[] = [
   core,
   restSchema,
+  idempotencySchema,
   cardTokensSchema,
   checkoutsSchema,
   simulatorSchema,

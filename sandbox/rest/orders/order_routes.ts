@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../../context";
 import { requireUser } from "../http/auth";
+import { createOnce } from "../http/idempotency";
 import { newestFirst, pagedList, pageOf, requestPath } from "../http/paging";
 import { publishOrder, readOrderData } from "./order_data";
 import { readOrderRequest } from "./order_request";
@@ -13,9 +14,16 @@ export async function orderRoutes(app: FastifyInstance, { context }: { context: 
   app.post("/api/orders", async (request, reply) => {
     const user = requireUser(context, request);
     const order = readOrderRequest(context, request.body);
-    const { orderId } = db.transaction(() => insertOrder(db, { userId: user.id, ...order }))();
-    publishOrder(context, orderId);
-    context.events.emit("order-placed", orderId);
+    const { id: orderId, repeated } = createOnce(
+      db,
+      request,
+      user.id,
+      () => insertOrder(db, { userId: user.id, ...order }).orderId,
+    );
+    if (!repeated) {
+      publishOrder(context, orderId);
+      context.events.emit("order-placed", orderId);
+    }
     reply.status(201);
     return readOrderData(context, orderId);
   });

@@ -4,6 +4,7 @@ import { nowText } from "../clock";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { Fields } from "../http/fields";
+import { createOnce } from "../http/idempotency";
 import { newestFirst, pagedList, pageOf, requestPath } from "../http/paging";
 import { fromJsonColumn } from "../json_text";
 import { findPaymentMethod } from "../records/catalogue_records";
@@ -91,14 +92,17 @@ export async function walletRoutes(app: FastifyInstance, { context }: { context:
     const user = requireUser(context, request);
     const wallet = walletOf(context, user);
     const deposit = readDeposit(context, request.body);
-    const at = nowText();
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO payments (payable_type, payable_id, payer_id, amount, status, payment_method_id,
-           created_at, updated_at) VALUES ('wallet', ?, ?, ?, 'pending', ?, ?, ?)`,
-      )
-      .run(wallet.id, user.id, deposit.amount, deposit.methodId, at, at);
-    const payment = findPayment(db, Number(lastInsertRowid));
+    const { id } = createOnce(db, request, user.id, () => {
+      const at = nowText();
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO payments (payable_type, payable_id, payer_id, amount, status,
+             payment_method_id, created_at, updated_at) VALUES ('wallet', ?, ?, ?, 'pending', ?, ?, ?)`,
+        )
+        .run(wallet.id, user.id, deposit.amount, deposit.methodId, at, at);
+      return Number(lastInsertRowid);
+    });
+    const payment = findPayment(db, id);
     if (!payment) throw new Error("deposit payment vanished");
     reply.status(201);
     return paymentRecord(context, payment);

@@ -1,0 +1,71 @@
+import { createHash } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import type { Db } from "../../db/database";
+import { invalid } from "./errors";
+
+/** Creations answered once per client key: a repeat of the same request answers the first. */
+export const idempotencySchema = `
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  -- the id of what the first request created
+  result_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+);
+`;
+
+const KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The request's "Idempotency-Key", undefined without one; a key of the wrong form is a 422. */
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const header = request.headers["idempotency-key"];
+  if (header === undefined) return undefined;
+  if (typeof header !== "string" || !KEY.test(header)) {
+    throw invalid(
+      "idempotency_key",
+      "The Idempotency-Key must be 1 to 255 visible characters without spaces.",
+    );
+  }
+  return header;
+}
+
+/**
+ * Runs `create` (which answers the id of what it made) once per user, route and key: a repeat
+ * with the same body answers the first id without creating anything, a different body is a 422.
+ * Without the header, `create` simply runs. `repeated` tells which happened.
+ */
+export function createOnce(
+  db: Db,
+  request: FastifyRequest,
+  userId: number,
+  create: () => number,
+): { id: number; repeated: boolean } {
+  const key = idempotencyKey(request);
+  if (key === undefined) return { id: db.transaction(create)(), repeated: false };
+  const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
+  const bodyHash = createHash("sha256")
+    .update(JSON.stringify(request.body ?? null))
+    .digest("hex");
+  return db.transaction(() => {
+    const first = db
+      .prepare(
+        "SELECT body_hash, result_id FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?",
+      )
+      .get(userId, route, key) as { body_hash: string; result_id: number } | undefined;
+    if (first) {
+      if (first.body_hash !== bodyHash) {
+        throw invalid("idempotency_key", "This Idempotency-Key was used for a different request.");
+      }
+      return { id: first.result_id, repeated: true };
+    }
+    const id = create();
+    db.prepare(
+      `INSERT INTO idempotency_keys (user_id, route, key, body_hash, result_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, route, key, bodyHash, id, new Date().toISOString());
+    return { id, repeated: false };
+  })();
+}
