@@ -1,10 +1,9 @@
 import { EventEmitter } from "node:events";
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { serveApp } from "./app_serving";
 import { PhoneAuthService } from "./auth/phone_auth";
 import type { SandboxContext, SandboxEvents } from "./context";
+import { corsOrigins, installCors } from "./cors";
 import { type Db, openDatabase, readMeta, writeMeta } from "./db/database";
 import { installFaults } from "./faults/fault_injection";
 import type { FaultOptions } from "./faults/fault_rules";
@@ -97,16 +96,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   let address: string;
   try {
+    installCors(app, corsOrigins(process.env.SANDBOX_CORS_ORIGINS));
     if (options.faults?.enabled) installFaults(app, options.faults, log);
     await registerRoutes(app, context);
     startCourierSimulator(context);
-    if (options.appDir) {
-      const root = resolve(options.appDir);
-      if (!existsSync(join(root, "index.html"))) {
-        throw new Error(`No built app in ${options.appDir}: run the build first`);
-      }
-      await app.register(fastifyStatic, { root, prefix: "/", wildcard: false });
-    }
+    if (options.appDir) await serveApp(app, options.appDir);
     address = await app.listen({ port: options.port ?? 0, host: options.host ?? "localhost" });
   } catch (error) {
     // Nothing may keep running (timers, the database) after a start that failed, e.g. a busy port.
