@@ -28,7 +28,8 @@ dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 16px; margin: 0 0 
 dt { color: #6e6e73; } dd { margin: 0; font-weight: 600; overflow-wrap: anywhere; }
 .actions { display: flex; gap: 12px; }
 .button { flex: 1; text-align: center; padding: 12px; border-radius: 8px; text-decoration: none;
-  font-weight: 600; background: #e8e8ed; color: #1d1d1f; }
+  font: inherit; font-weight: 600; background: #e8e8ed; color: #1d1d1f; border: 0; cursor: pointer;
+  min-height: 48px; }
 .button.primary { background: #0a7d43; color: #fff; }
 .error h1 { color: #b3261e; }
 </style>
@@ -49,8 +50,9 @@ export interface CheckoutView {
   title: string;
   amount: string;
   details: Array<[label: string, value: string]>;
-  payHref: string;
-  cancelHref: string;
+  /** Where the page's choice is posted, and the token of this showing of the page. */
+  action: string;
+  checkout: string;
 }
 
 /** The checkout of a web payment: what is paid, by whom, and a Pay and a Cancel button. */
@@ -63,9 +65,10 @@ export function checkoutPage(view: CheckoutView): string {
   return renderPage(
     view.title,
     `<h1>${escapeHtml(view.title)}</h1><dl>${rows}</dl>
-<div class="actions">
-<a class="button" role="button" href="${escapeHtml(view.cancelHref)}">Cancel</a>
-<a class="button primary" role="button" href="${escapeHtml(view.payHref)}">Pay</a>
-</div>`,
+<form class="actions" method="post" action="${escapeHtml(view.action)}">
+<input type="hidden" name="checkout" value="${escapeHtml(view.checkout)}">
+<button class="button" type="submit" name="choice" value="cancelled">Cancel</button>
+<button class="button primary" type="submit" name="choice" value="completed">Pay</button>
+</form>`,
   );
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customDelivery } from "../rest/orders/order_fixture";
 import { startTestSandbox, type TestSandbox } from "../rest/test_support";
+import { CheckoutBrowser } from "./checkout_browser";
 import { payuRequestHash } from "./payu_hash";
 
 let test: TestSandbox;
@@ -95,12 +96,14 @@ describe("paying orders end to end", () => {
       `${base}assets/vendor/payment/payumoney/payuBiz.html?amt=${fields.amt}&name=${fields.name}` +
       `&mobileNo=${user.mobile_number}&email=${fields.email}&bookingId=${txnId}` +
       `&productinfo=Custom Order&hash=${hash}&salt=${salt}&key=${key}&furl=${failUrl}&surl=${successUrl}`;
-    const page = await fetch(pageUrl);
+    const browser = new CheckoutBrowser(base);
+    const page = await browser.open(pageUrl);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain(`href="${successUrl}"`);
     expect(await orderStatus(placed.body.id)).toBe("new");
 
-    expect((await fetch(successUrl)).status).toBe(200);
+    const paid = await browser.press(page, "Pay");
+    expect(paid.url).toBe(successUrl);
+    expect(paid.status).toBe(200);
     await until(async () => (await orderStatus(placed.body.id)) === "complete");
   });
 });

@@ -1,10 +1,10 @@
+import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
-import { openCheckout } from "./checkouts";
+import { checkoutChoiceRoute, recordResult, startCheckout } from "./checkout_outcome";
 import { checkoutPage } from "./html_page";
 import {
   currencyIcon,
-  recordResult,
   sendClosedPayment,
   sendLookupError,
   sendPage,
@@ -16,13 +16,20 @@ export async function paystackRoutes(
   app: FastifyInstance,
   { context }: { context: SandboxContext },
 ): Promise<void> {
+  if (!app.hasContentTypeParser("application/x-www-form-urlencoded")) await app.register(formbody);
   app.get("/api/payment/paystack/:id", async (request, reply) => {
     const lookup = webPayment(context, (request.params as { id?: string }).id, "paystack");
     if (!("payment" in lookup)) return sendLookupError(reply, lookup);
     const { payment, payer } = lookup;
     if (payment.status !== "pending") return sendClosedPayment(reply, payment);
-    openCheckout(context.db, payment.id, "paystack");
-    // Relative addresses keep the page on whatever origin the app reached it through.
+    // On whatever origin the app reached the page through.
+    const page = `${request.protocol}://${request.headers.host ?? "localhost"}${request.url}`;
+    const checkout = startCheckout(context, reply, {
+      paymentId: payment.id,
+      provider: "paystack",
+      successUrl: new URL(`callback/${payment.id}?result=success`, page).href,
+      failUrl: new URL(`callback/${payment.id}?result=error`, page).href,
+    });
     return sendPage(
       reply,
       200,
@@ -33,8 +40,8 @@ export async function paystackRoutes(
           ["Payer", payer?.name ?? ""],
           ["E-mail", payer?.email ?? ""],
         ],
-        payHref: `callback/${payment.id}?result=success`,
-        cancelHref: `callback/${payment.id}?result=error`,
+        action: `${payment.id}/checkout`,
+        checkout,
       }),
     );
   });
@@ -43,6 +50,8 @@ export async function paystackRoutes(
     const { result } = request.query as { result?: string };
     const lookup = webPayment(context, (request.params as { id?: string }).id, "paystack");
     const outcome = result === "success" ? "paid" : result === "error" ? "failed" : undefined;
-    return recordResult(context, reply, lookup, "paystack", outcome);
+    return recordResult(context, request, reply, lookup, "paystack", outcome);
   });
+
+  checkoutChoiceRoute(app, context, "paystack");
 }

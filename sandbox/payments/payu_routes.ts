@@ -1,11 +1,11 @@
+import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
-import { openCheckout } from "./checkouts";
+import { checkoutChoiceRoute, recordResult, startCheckout } from "./checkout_outcome";
 import { checkoutPage, errorPage } from "./html_page";
 import { hashesMatch, payuRequestHash } from "./payu_hash";
 import {
   currencyIcon,
-  recordResult,
   sendClosedPayment,
   sendLookupError,
   sendPage,
@@ -72,6 +72,7 @@ export async function payuRoutes(
   { context }: { context: SandboxContext },
 ): Promise<void> {
   const { settings } = context;
+  if (!app.hasContentTypeParser("application/x-www-form-urlencoded")) await app.register(formbody);
 
   app.get("/assets/vendor/payment/payumoney/payuBiz.html", async (request, reply) => {
     const query = rawQuery(request.url);
@@ -105,7 +106,13 @@ export async function payuRoutes(
     if (String(lookup.payment.amount) !== read(query, "amt")) {
       return fail("Payment refused", "The amount is not the payment's amount.");
     }
-    openCheckout(context.db, lookup.payment.id, "payu");
+    const checkout = startCheckout(context, reply, {
+      paymentId: lookup.payment.id,
+      provider: "payu",
+      successUrl: surl,
+      failUrl: furl,
+    });
+    const resultAddress = new URL(surl);
     return sendPage(
       reply,
       200,
@@ -118,16 +125,18 @@ export async function payuRoutes(
           ["Mobile", read(query, "mobileNo")],
           ["Reference", read(query, "bookingId")],
         ],
-        payHref: surl,
-        cancelHref: furl,
+        action: `${resultAddress.origin}${resultAddress.pathname}/checkout`,
+        checkout,
       }),
     );
   });
+
+  checkoutChoiceRoute(app, context, "payu");
 
   app.get("/api/payment/payu/:id", async (request, reply) => {
     const result = read(request.query as Query, "result");
     const lookup = webPayment(context, (request.params as { id?: string }).id, "payu");
     const outcome = result === "success" ? "paid" : result === "failed" ? "failed" : undefined;
-    return recordResult(context, reply, lookup, "payu", outcome);
+    return recordResult(context, request, reply, lookup, "payu", outcome);
   });
 }

@@ -4,9 +4,8 @@ import { findPaymentMethod } from "../rest/records/catalogue_records";
 import { findPayment } from "../rest/records/payment_records";
 import { findUser } from "../rest/records/user_records";
 import type { PaymentRow, UserRow } from "../rest/rows";
-import { type CheckoutProvider, hasCheckout } from "./checkouts";
-import { errorPage, escapeHtml, renderPage } from "./html_page";
-import { settlePayment } from "./settle";
+import type { CheckoutProvider } from "./checkouts";
+import { errorPage } from "./html_page";
 
 export type WebPaymentLookup =
   | { payment: PaymentRow; payer: UserRow | undefined }
@@ -61,45 +60,4 @@ export function currencyIcon(context: SandboxContext): string {
     .prepare("SELECT value FROM app_settings WHERE key = 'currency_icon'")
     .get() as { value: string } | undefined;
   return row?.value ?? "";
-}
-
-/**
- * Records the outcome a result address names, once: loading it again changes nothing and shows
- * the outcome recorded first. Only a payment whose checkout page was shown can be settled here.
- */
-export function recordResult(
-  context: SandboxContext,
-  reply: FastifyReply,
-  lookup: WebPaymentLookup,
-  provider: CheckoutProvider,
-  outcome: "paid" | "failed" | undefined,
-) {
-  if (!("payment" in lookup)) return sendLookupError(reply, lookup);
-  if (!outcome)
-    return sendPage(reply, 400, errorPage("Unknown result", "The result is not known."));
-  const { payment } = lookup;
-  if (!hasCheckout(context.db, payment.id, provider)) {
-    return sendPage(
-      reply,
-      409,
-      errorPage("No checkout", "This payment was not started on its payment page."),
-    );
-  }
-  settlePayment(context, payment.id, outcome);
-  const status = findPayment(context.db, payment.id)?.status ?? payment.status;
-  const title =
-    status === "paid"
-      ? "Payment successful"
-      : status === "failed"
-        ? "Payment failed"
-        : "Payment pending";
-  const note =
-    status === "paid"
-      ? "Thank you. You can return to the app."
-      : "The payment was not completed. You can return to the app.";
-  return sendPage(
-    reply,
-    200,
-    renderPage(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(note)}</p>`),
-  );
 }

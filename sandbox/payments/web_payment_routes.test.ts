@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../server";
+import { CheckoutBrowser } from "./checkout_browser";
 import { fixtureCustomer, fixtureDeposit, walletBalance } from "./payment_fixture";
 import { payuRequestHash } from "./payu_hash";
 
@@ -59,8 +60,8 @@ function payuPageUrl(
   );
 }
 
-const hrefs = (html: string) =>
-  [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]?.replaceAll("&amp;", "&"));
+const payuResult = (paymentId: number, result: string) =>
+  `${sb.url}api/payment/payu/${paymentId}?result=${result}`;
 
 describe("PayU request hash", () => {
   it("is SHA-512 over the fields with eleven separators between e-mail and salt", () => {
@@ -81,22 +82,31 @@ describe("PayU request hash", () => {
 });
 
 describe("PayU page", () => {
-  it("shows amount and payer, and Pay and Cancel load the exact result addresses", async () => {
-    const user = fixtureCustomer(sb.context.db);
-    const payment = fixtureDeposit(sb.context.db, user, "payu", 120);
-    const { status, html } = await page(payuPageUrl(payment, 120, { productinfo: "Custom Order" }));
-    expect(status).toBe(200);
-    expect(html).toContain("120");
-    expect(html).toContain("AshaRao");
-    expect(html).toContain("Custom Order");
-    expect(html).not.toContain(sb.context.settings.payuSalt);
-    expect(hrefs(html)).toEqual([
-      `${sb.url}api/payment/payu/${payment}?result=failed`,
-      `${sb.url}api/payment/payu/${payment}?result=success`,
-    ]);
-    expect(html).toMatch(/>Cancel</);
-    expect(html).toMatch(/>Pay</);
-  });
+  it.each([
+    ["Pay", "success"],
+    ["Cancel", "failed"],
+  ] as const)(
+    "shows amount and payer, and %s leads to the exact result address",
+    async (button, result) => {
+      const user = fixtureCustomer(sb.context.db);
+      const payment = fixtureDeposit(sb.context.db, user, "payu", 120);
+      const browser = new CheckoutBrowser(sb.url);
+      const checkout = await browser.open(
+        payuPageUrl(payment, 120, { productinfo: "Custom Order" }),
+      );
+      expect(checkout.status).toBe(200);
+      const { html } = checkout;
+      expect(html).toContain("120");
+      expect(html).toContain("AshaRao");
+      expect(html).toContain("Custom Order");
+      expect(html).not.toContain(sb.context.settings.payuSalt);
+      expect(html).toMatch(/>Cancel</);
+      expect(html).toMatch(/>Pay</);
+      const landed = await browser.press(checkout, button);
+      expect(landed.url).toBe(payuResult(payment, result));
+      expect(landed.status).toBe(200);
+    },
+  );
 
   it.each([
     ["a wrong hash", { hash: "0".repeat(128) }],
@@ -143,35 +153,109 @@ describe("result addresses", () => {
     const payment = fixtureDeposit(db, user, "payu", 300);
     const settled: number[] = [];
     sb.context.events.on("payment-settled", (id) => settled.push(id));
-    await page(payuPageUrl(payment, 300));
+    const browser = new CheckoutBrowser(sb.url);
+    const paid = await browser.press(await browser.open(payuPageUrl(payment, 300)), "Pay");
+    expect(paid.html).toContain("Payment successful");
 
-    for (let i = 0; i < 2; i++) {
-      const { status, html } = await page(`api/payment/payu/${payment}?result=success`);
-      expect(status).toBe(200);
-      expect(html).toContain("Payment successful");
-    }
+    const again = await browser.open(payuResult(payment, "success"));
+    expect(again.status).toBe(200);
+    expect(again.html).toContain("Payment successful");
     expect(walletBalance(db, user)).toBe(300);
     expect(settled.filter((id) => id === payment)).toHaveLength(1);
 
-    const afterwards = await page(`api/payment/payu/${payment}?result=failed`);
-    expect(afterwards.html).toContain("Payment successful");
+    const afterwards = await browser.open(payuResult(payment, "failed"));
+    expect(afterwards.status).toBe(409);
     expect(walletBalance(db, user)).toBe(300);
 
     // A paid payment's page offers no second Pay.
-    const again = await page(payuPageUrl(payment, 300));
-    expect(again.status).toBe(409);
-    expect(again.html).toContain("Payment closed");
-    expect(again.html).not.toMatch(/>Pay</);
+    const closed = await browser.open(payuPageUrl(payment, 300));
+    expect(closed.status).toBe(409);
+    expect(closed.html).toContain("Payment closed");
+    expect(closed.html).not.toMatch(/>Pay</);
   });
 
   it("a cancelled PayU payment fails and credits nothing", async () => {
     const db = sb.context.db;
     const user = fixtureCustomer(db);
     const payment = fixtureDeposit(db, user, "payu", 80);
-    await page(payuPageUrl(payment, 80));
-    const { html } = await page(`api/payment/payu/${payment}?result=failed`);
+    const browser = new CheckoutBrowser(sb.url);
+    const { html } = await browser.press(await browser.open(payuPageUrl(payment, 80)), "Cancel");
     expect(html).toContain("Payment failed");
     expect(walletBalance(db, user)).toBe(0);
+  });
+
+  const deposit = (slug: string, amount: number) =>
+    fixtureDeposit(sb.context.db, fixtureCustomer(sb.context.db), slug, amount);
+
+  /** Opens a fresh deposit's checkout: its page and its success address, per provider. */
+  const checkouts = [
+    [
+      "PayU",
+      (amount: number) => {
+        const payment = deposit("payu", amount);
+        const success = payuResult(payment, "success");
+        return { payment, page: payuPageUrl(payment, amount), success };
+      },
+    ],
+    [
+      "Paystack",
+      (amount: number) => {
+        const payment = deposit("paystack", amount);
+        const success = `${sb.url}api/payment/paystack/callback/${payment}?result=success`;
+        return { payment, page: `api/payment/paystack/${payment}`, success };
+      },
+    ],
+  ] as const;
+
+  const payerOf = (payment: number) =>
+    (
+      sb.context.db.prepare("SELECT payer_id FROM payments WHERE id = ?").get(payment) as {
+        payer_id: number;
+      }
+    ).payer_id;
+
+  it.each(checkouts)(
+    "%s: a result address loaded without Pay on the page settles nothing",
+    async (_name, start) => {
+      const { payment, page, success } = start(100_000);
+      const browser = new CheckoutBrowser(sb.url);
+      await browser.open(page);
+      const forged = await browser.open(success);
+      expect(forged.status).toBe(409);
+      expect(walletBalance(sb.context.db, payerOf(payment))).toBe(0);
+    },
+  );
+
+  it.each(checkouts)(
+    "%s: only the browser that paid on the page settles through the result address",
+    async (_name, start) => {
+      const { payment, page, success } = start(500);
+      const payer = new CheckoutBrowser(sb.url);
+      const checkout = await payer.open(page);
+      const other = new CheckoutBrowser(sb.url);
+      await other.open(page);
+      // The other browser presses Pay with the payer's page token: its cookie does not match.
+      const stolen = await other.press(checkout, "Pay");
+      expect(stolen.status).toBe(409);
+      expect((await other.open(success)).status).toBe(409);
+      expect((await new CheckoutBrowser(sb.url).open(success)).status).toBe(409);
+      expect(walletBalance(sb.context.db, payerOf(payment))).toBe(0);
+
+      const paid = await payer.press(checkout, "Pay");
+      expect(paid.url).toBe(success);
+      expect(paid.html).toContain("Payment successful");
+      expect(walletBalance(sb.context.db, payerOf(payment))).toBe(500);
+    },
+  );
+
+  it.each(checkouts)("%s: the first choice on the page stands", async (_name, start) => {
+    const { payment, page } = start(70);
+    const browser = new CheckoutBrowser(sb.url);
+    const checkout = await browser.open(page);
+    expect((await browser.press(checkout, "Cancel")).html).toContain("Payment failed");
+    const late = await browser.press(checkout, "Pay");
+    expect(late.html).toContain("Payment failed");
+    expect(walletBalance(sb.context.db, payerOf(payment))).toBe(0);
   });
 
   it("refuses a result for a payment whose page was never shown", async () => {
@@ -189,39 +273,47 @@ describe("result addresses", () => {
   ])("answers %s with an error page", async (_name, path, status) => {
     const user = fixtureCustomer(sb.context.db);
     const payment = fixtureDeposit(sb.context.db, user, "payu", 10);
-    await page(payuPageUrl(payment, 10));
+    const browser = new CheckoutBrowser(sb.url);
+    await browser.open(payuPageUrl(payment, 10));
     const resolved = path.replace("payu/1?", `payu/${payment}?`);
-    expect((await page(resolved)).status).toBe(status);
+    expect((await browser.open(resolved)).status).toBe(status);
   });
 
-  it("the Paystack page links to its callback, which records the outcome once", async () => {
+  it("the Paystack page leads to its callback, which records the outcome once", async () => {
     const db = sb.context.db;
     const user = fixtureCustomer(db, "Bola Ade");
     const payment = fixtureDeposit(db, user, "paystack", 250);
-    const checkout = await page(`api/payment/paystack/${payment}`);
+    const browser = new CheckoutBrowser(sb.url);
+    const checkout = await browser.open(`api/payment/paystack/${payment}`);
     expect(checkout.status).toBe(200);
     expect(checkout.html).toContain("Bola Ade");
     expect(checkout.html).toContain("250");
-    const [cancel, pay] = hrefs(checkout.html);
-    const base = `${sb.url}api/payment/paystack/${payment}`;
-    expect(new URL(pay as string, base).href).toBe(
-      `${sb.url}api/payment/paystack/callback/${payment}?result=success`,
-    );
-    expect(new URL(cancel as string, base).href).toBe(
-      `${sb.url}api/payment/paystack/callback/${payment}?result=error`,
-    );
-
-    await page(`api/payment/paystack/callback/${payment}?result=success`);
-    await page(`api/payment/paystack/callback/${payment}?result=success`);
+    const paid = await browser.press(checkout, "Pay");
+    expect(paid.url).toBe(`${sb.url}api/payment/paystack/callback/${payment}?result=success`);
+    await browser.open(paid.url);
     expect(walletBalance(db, user)).toBe(250);
-    expect((await page(`api/payment/paystack/${payment}`)).status).toBe(409);
+    expect((await browser.open(`api/payment/paystack/${payment}`)).status).toBe(409);
+  });
+
+  it("Cancel on the Paystack page leads to its error callback", async () => {
+    const db = sb.context.db;
+    const payment = fixtureDeposit(db, fixtureCustomer(db), "paystack", 60);
+    const browser = new CheckoutBrowser(sb.url);
+    const cancelled = await browser.press(
+      await browser.open(`api/payment/paystack/${payment}`),
+      "Cancel",
+    );
+    expect(cancelled.url).toBe(`${sb.url}api/payment/paystack/callback/${payment}?result=error`);
+    expect(cancelled.html).toContain("Payment failed");
   });
 
   it("a PayU payment is not settled through the Paystack callback", async () => {
     const user = fixtureCustomer(sb.context.db);
     const payment = fixtureDeposit(sb.context.db, user, "payu", 40);
-    expect((await page(`api/payment/paystack/callback/${payment}?result=success`)).status).toBe(
-      409,
-    );
+    const browser = new CheckoutBrowser(sb.url);
+    await browser.open(payuPageUrl(payment, 40));
+    expect(
+      (await browser.open(`api/payment/paystack/callback/${payment}?result=success`)).status,
+    ).toBe(409);
   });
 });
