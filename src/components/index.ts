@@ -4,7 +4,9 @@ export { CustomAppBar, type CustomAppBarProps } from "./custom_app_bar";
 export { CustomButton, type CustomButtonProps } from "./custom_button";
 export { EntryField, type EntryFieldProps } from "./entry_field";
 export { ErrorFinalWidget } from "./error_final_widget";
+export { MaterialIcon, type MaterialIconName } from "./material_icon";
 export { ProgressLoader } from "./progress_loader";
+export { Shimmer } from "./shimmer";
 export {
   applyFormatters,
   digitsOnly,

@@ -1,0 +1,36 @@
+import materialIconsFont from "@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url";
+import { type ReactNode, useInsertionEffect } from "react";
+import { addStyleSheet } from "../platform/dom";
+
+// Drawn by code point rather than ligature, so a font still loading never shows the icon's name.
+const codePoints = {
+  location_on: 0xe0c8,
+} as const;
+
+export type MaterialIconName = keyof typeof codePoints;
+
+const css = `@font-face{font-family:"Material Icons";font-style:normal;font-weight:400;font-display:block;src:url("${materialIconsFont}") format("woff2")}
+.material-icon{display:inline-block;flex:none;width:1em;height:1em;overflow:hidden;font-family:"Material Icons";font-weight:normal;font-style:normal;line-height:1;letter-spacing:normal;text-transform:none;white-space:nowrap;direction:ltr;-webkit-font-smoothing:antialiased}`;
+
+interface MaterialIconProps {
+  name: MaterialIconName;
+  size?: number;
+  color?: string;
+}
+
+/**
+ * A decorative glyph of the bundled Material Icons font (the text beside it says what it means);
+ * the font is added to the page on first use.
+ */
+export function MaterialIcon({ name, size = 24, color }: MaterialIconProps): ReactNode {
+  useInsertionEffect(() => addStyleSheet("material-icons", css), []);
+  return (
+    <span
+      className="material-icon"
+      style={{ fontSize: size, ...(color ? { color } : {}) }}
+      aria-hidden="true"
+    >
+      {String.fromCodePoint(codePoints[name])}
+    </span>
+  );
+}
