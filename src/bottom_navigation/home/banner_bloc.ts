@@ -1,0 +1,65 @@
+import { Bloc } from "../../bloc";
+import { HomeRepository } from "../../home_repository";
+import type { BannerList } from "../../models/banner/banner_list";
+import type { AppServices } from "../../services/app_services";
+import { describeError } from "../../utils/describe_error";
+import { withinTime } from "../../utils/within_time";
+
+export abstract class BannerEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Loads the home banners afresh. */
+export class FetchBannerEvent extends BannerEvent {}
+
+export abstract class BannerState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class LoadingBannerState extends BannerState {}
+
+/** Each answer is a new state: the list compares by identity. */
+export class SuccessBannerState extends BannerState {
+  constructor(readonly bannerList: BannerList) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.bannerList];
+  }
+}
+
+export class FailureBannerState extends BannerState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.error];
+  }
+}
+
+// A reply that never comes would keep the placeholders up for good; it counts as a failure.
+const BANNERS_TIMEOUT_MS = 20_000;
+
+/** The promotional banners of the home screen. */
+export class BannerBloc extends Bloc<BannerEvent, BannerState> {
+  constructor(services: AppServices, timeoutMs = BANNERS_TIMEOUT_MS) {
+    super(new LoadingBannerState());
+    const repository = new HomeRepository(services);
+    this.on(FetchBannerEvent, async (_event, emit) => {
+      emit(new LoadingBannerState());
+      try {
+        const list = await withinTime(repository.getBannerList(), timeoutMs, "getBannerList");
+        emit(new SuccessBannerState(list));
+      } catch (error) {
+        console.log(`getBannerList: ${describeError(error)}`);
+        emit(new FailureBannerState(error));
+      }
+    });
+  }
+}
