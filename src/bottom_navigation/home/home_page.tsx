@@ -1,6 +1,51 @@
-import type { ReactNode } from "react";
-import { HeadingOnlyTab } from "../tab_heading";
+import { type ReactNode, useEffect, useRef } from "react";
+import { BlocProvider, useBloc } from "../../bloc";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import { useServices } from "../../services/services_scope";
+import { BannerBloc, FetchBannerEvent } from "./banner_bloc";
+import { BannerSection } from "./banner_section";
+import { deliveryCards } from "./delivery_card";
+import { DeliveryTypeCard } from "./delivery_type_card";
 
+// The arrange-delivery and vendor wizards are not in the app yet: their cards open nothing.
+const cards = deliveryCards({});
+
+/** Asks for the banners once, as soon as the screen is built. */
+function useFetchBanners(): void {
+  const bloc = useBloc(BannerBloc);
+  const asked = useRef<BannerBloc | null>(null);
+  useEffect(() => {
+    if (asked.current === bloc) return;
+    asked.current = bloc;
+    bloc.add(new FetchBannerEvent());
+  }, [bloc]);
+}
+
+function HomeBody(): ReactNode {
+  const texts = useAppLocalizations();
+  useFetchBanners();
+  return (
+    <div className="home-page">
+      <h1 className="visually-hidden">{texts.homeText}</h1>
+      <div className="home-header">
+        <img className="home-header-picture" src="assets/images/banner.png" alt="" />
+        <div className="home-cards">
+          {cards.map((card) => (
+            <DeliveryTypeCard key={card.title} card={card} />
+          ))}
+        </div>
+      </div>
+      <BannerSection />
+    </div>
+  );
+}
+
+/** The home tab: the three kinds of delivery over the header picture, then the banners. */
 export function HomePage(): ReactNode {
-  return <HeadingOnlyTab titleKey="homeText" />;
+  const services = useServices();
+  return (
+    <BlocProvider create={() => new BannerBloc(services)}>
+      <HomeBody />
+    </BlocProvider>
+  );
 }
