@@ -29,7 +29,9 @@ function drawings(): Map<string, () => string> {
     );
   }
   for (const banner of banners) {
-    all.set(picturePath.banner(banner.slug), () => bannerSvg(banner.title, banner.storeName));
+    all.set(picturePath.banner(banner.slug), () =>
+      bannerSvg(banner.scene, banner.title, banner.storeName),
+    );
   }
   return all;
 }

@@ -1,5 +1,7 @@
 /** Pictures of the demo data, drawn as SVG (nothing is downloaded). */
 
+import { type BannerScene, bannerScenes, bannerSize } from "./banner_scenes";
+
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -61,34 +63,11 @@ ${storeIcons[kind]}
 </svg>`;
 }
 
-/** Words packed into lines of at most `width` characters. */
-export function wrapWords(text: string, width: number): string[] {
-  const lines: string[] = [];
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    const last = lines.at(-1);
-    if (last !== undefined && last.length + 1 + word.length <= width)
-      lines[lines.length - 1] = `${last} ${word}`;
-    else lines.push(word);
-  }
-  return lines;
-}
-
-/** A promotional banner: a title (on up to three lines) and a line below it on a wide gradient. */
-export function bannerSvg(title: string, subtitle: string): string {
-  const hue = hueOf(title);
-  const lines = wrapWords(title, 20).slice(0, 3);
-  const top = 180 - lines.length * 28;
-  const titleLines = lines
-    .map((line, index) => `<tspan x="48" y="${top + index * 58}">${escapeXml(line)}</tspan>`)
-    .join("");
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 720 360" width="720" height="360">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
-<stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},75%,55%)"/>
-</linearGradient></defs>
-<rect width="720" height="360" fill="url(#g)"/>
-<circle cx="620" cy="70" r="130" fill="#fff" opacity="0.12"/>
-<circle cx="560" cy="330" r="90" fill="#fff" opacity="0.1"/>
-<text font-family="sans-serif" font-size="50" font-weight="800" fill="#fff">${titleLines}</text>
-<text x="48" y="${top + lines.length * 58 + 12}" font-family="sans-serif" font-size="28" fill="#fff" opacity="0.92">${escapeXml(subtitle)}</text>
+/** A promotional banner's picture, named by its title and store for readers of the file. */
+export function bannerSvg(scene: BannerScene, title: string, storeName: string): string {
+  const { width, height } = bannerSize;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">
+<title>${escapeXml(`${title} (${storeName})`)}</title>
+${bannerScenes[scene]}
 </svg>`;
 }

@@ -29,9 +29,30 @@ export const paymentMethods = [
   { slug: "paystack", title: "Paystack", type: "prepaid", enabled: 0 },
 ];
 
+/** Each banner's picture is drawn from its scene. */
 export const banners = [
-  { slug: "first-order", title: "Flat 20% off your first order", storeName: "Masala Mantra" },
-  { slug: "fresh-veggies", title: "Fresh vegetables in 30 minutes", storeName: "Namma Fresh Mart" },
-  { slug: "send-parcels", title: "Send parcels across the city", storeName: "Vandelo Express" },
-  { slug: "pizza-weekend", title: "Weekend pizza party", storeName: "Pizza Piazza" },
-];
+  {
+    slug: "first-order",
+    title: "Flat 20% off your first order",
+    storeName: "Masala Mantra",
+    scene: "curry",
+  },
+  {
+    slug: "fresh-veggies",
+    title: "Fresh vegetables in 30 minutes",
+    storeName: "Namma Fresh Mart",
+    scene: "vegetables",
+  },
+  {
+    slug: "send-parcels",
+    title: "Send parcels across the city",
+    storeName: "Vandelo Express",
+    scene: "parcels",
+  },
+  {
+    slug: "pizza-weekend",
+    title: "Weekend pizza party",
+    storeName: "Pizza Piazza",
+    scene: "pizza",
+  },
+] as const;
