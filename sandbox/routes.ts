@@ -3,6 +3,7 @@ import { phoneAuthRoutes } from "./auth/phone_auth_routes";
 import type { SandboxContext } from "./context";
 import { fileRoutes } from "./files/file_routes";
 import { mapsRoutes } from "./maps/maps_routes";
+import { tileRoutes } from "./maps/tiles/tile_routes";
 import { paystackRoutes } from "./payments/paystack_routes";
 import { payuRoutes } from "./payments/payu_routes";
 import { stripeRoutes } from "./payments/stripe_routes";
@@ -18,6 +19,7 @@ export async function registerRoutes(app: FastifyInstance, context: SandboxConte
   await app.register(configRoutes, { context });
   await app.register(fileRoutes, { context });
   await app.register(mapsRoutes, { context });
+  await app.register(tileRoutes);
   await app.register(stripeRoutes, { context });
   await app.register(payuRoutes, { context });
   await app.register(paystackRoutes, { context });

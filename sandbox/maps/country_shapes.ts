@@ -26,7 +26,8 @@ function boxOf(polygons: Position[][][]): Shape["box"] {
   return box;
 }
 
-function inRing(ring: Position[], lng: number, lat: number): boolean {
+/** Whether a point lies inside a ring (crossing count). */
+export function inRing(ring: readonly Position[], lng: number, lat: number): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi = 0, yi = 0] = ring[i] ?? [];

@@ -8,6 +8,8 @@ export type City = GazetteerCity;
 export interface Gazetteer {
   /** Places within maxKm of a point, nearest first. */
   near(point: LatLng, maxResults: number, maxKm: number): City[];
+  /** Places inside a box of degrees (west, south, east, north), in no particular order. */
+  inBox(west: number, south: number, east: number, north: number): City[];
   /** The place with a given id. */
   byId(id: number): City | undefined;
   /** Places whose name matches typed text, most populous first. */
@@ -35,6 +37,9 @@ function buildGazetteer(cities: City[]): Gazetteer {
   return {
     near(point, maxResults, maxKm) {
       return around(index, point[1], point[0], maxResults, maxKm).map((id) => cities[id] as City);
+    },
+    inBox(west, south, east, north) {
+      return index.range(west, south, east, north).map((id) => cities[id] as City);
     },
     byId: (id) => byId.get(id),
     search(text, countries, limit) {

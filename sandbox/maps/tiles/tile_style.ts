@@ -1,0 +1,23 @@
+import { readFileSync } from "node:fs";
+
+const styleKeys = ["water", "land", "coast", "border", "label", "area", "halo"] as const;
+
+/** The colours of a drawn tile; the app passes its map style's values as query keys. */
+export type TileStyle = Record<(typeof styleKeys)[number], string>;
+
+// Tiles asked for without a style are drawn in the app's own bundled one.
+export const defaultTileStyle: TileStyle = JSON.parse(
+  readFileSync(new URL("../../../public/assets/map_style.json", import.meta.url), "utf8"),
+) as TileStyle;
+
+const hex = /^[0-9a-fA-F]{6}$/;
+
+/** The style named by a query: each key is six hex digits without "#"; others keep the default. */
+export function tileStyleFrom(query: Record<string, unknown>): TileStyle {
+  const style = { ...defaultTileStyle };
+  for (const key of styleKeys) {
+    const value = query[key];
+    if (typeof value === "string" && hex.test(value)) style[key] = `#${value.toUpperCase()}`;
+  }
+  return style;
+}
