@@ -26,6 +26,8 @@ export interface SandboxRealtimeOptions {
   pongTimeoutMs?: number;
   /** How often an open socket with live listeners is checked with a ping. */
   heartbeatMs?: number;
+  /** How long a one-time read waits for its answer before it fails. */
+  readTimeoutMs?: number;
 }
 
 const OPEN = 1;
@@ -77,6 +79,8 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
   readonly #listeners = new Map<string, Listener>();
   #socket: SocketLike | undefined;
   #sentToken: string | null = null;
+  /** The server's refusal of the token last sent, until another is sent. */
+  #authRefusal: RealtimeError | undefined;
   #nextId = 1;
   #attempt = 0;
   #reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -99,14 +103,23 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
 
   once(path: string): Promise<unknown> {
     return new Promise((resolve, reject) => {
+      const waitMs = this.#options.readTimeoutMs ?? 15_000;
+      const timer = setTimeout(() => {
+        if (!this.#listeners.delete(id)) return;
+        reject(new RealtimeError("timeout", `No answer for "${path}" within ${waitMs} ms`));
+      }, waitMs);
       const id = this.#add({
         path,
         kind: "get",
         deliver: (message) => {
+          clearTimeout(timer);
           this.#listeners.delete(id);
           resolve(message.value ?? null);
         },
-        fail: reject,
+        fail: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
       });
     });
   }
@@ -157,6 +170,22 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     return () => this.#cancel(id);
   }
 
+  /**
+   * Forgets the signed-in user: every subscription is dropped without a word, a pending one-time
+   * read fails, and the socket (with its credentials) is closed; the next read opens a new one.
+   */
+  signOut(): void {
+    const reads = [...this.#listeners.values()].filter((listener) => listener.kind === "get");
+    this.#listeners.clear();
+    this.#catchUps.clear();
+    this.#authRefusal = undefined;
+    this.#outgoing = Promise.resolve();
+    const socket = this.#socket;
+    this.#dropped(socket);
+    socket?.close();
+    for (const read of reads) read.fail(new RealtimeError("cancelled", "Signed out"));
+  }
+
   /** Closes the socket for good (tests, and a page that never needs the tree again). */
   dispose(): void {
     this.#disposed = true;
@@ -199,9 +228,12 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
   }
 
   async #authenticate(): Promise<void> {
+    const socket = this.#socket;
     const token = (await this.#options.authToken()) ?? null;
-    if (token === this.#sentToken) return;
+    // A token read before a sign-out or a new socket belongs to neither.
+    if (socket !== this.#socket || token === this.#sentToken) return;
     this.#sentToken = token;
+    this.#authRefusal = undefined;
     this.#write({ op: "auth", token });
   }
 
@@ -230,8 +262,8 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     socket.onerror = () => {};
   }
 
-  #dropped(socket: SocketLike): void {
-    if (this.#socket !== socket) return;
+  #dropped(socket: SocketLike | undefined): void {
+    if (socket === undefined || this.#socket !== socket) return;
     this.#socket = undefined;
     this.#stopWaitingForPong();
     clearInterval(this.#heartbeat);
@@ -286,6 +318,14 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       this.#stopWaitingForPong();
       return;
     }
+    if (message.op === "auth") {
+      // A refused token leaves the socket anonymous; what it then may not read fails with this.
+      this.#authRefusal =
+        (message as { ok?: unknown }).ok === false
+          ? new RealtimeError("unauthenticated", message.error?.message ?? "Sign-in refused")
+          : undefined;
+      return;
+    }
     const catchUpOf = message.id === undefined ? undefined : this.#catchUps.get(message.id);
     if (catchUpOf !== undefined && message.id !== undefined) {
       this.#catchUps.delete(message.id);
@@ -298,8 +338,11 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       listener.deliver(message);
     } else if (message.op === "error") {
       this.#listeners.delete(message.id);
+      const code = message.error?.code ?? "unknown";
       listener.fail(
-        new RealtimeError(message.error?.code ?? "unknown", message.error?.message ?? "failed"),
+        code === "permission-denied" && this.#authRefusal
+          ? this.#authRefusal
+          : new RealtimeError(code, message.error?.message ?? "failed"),
       );
     }
   }
