@@ -5,6 +5,7 @@ export { CustomButton, type CustomButtonProps } from "./custom_button";
 export { EntryField, type EntryFieldProps } from "./entry_field";
 export { ErrorFinalWidget } from "./error_final_widget";
 export { MaterialIcon, type MaterialIconName } from "./material_icon";
+export * from "./my_map";
 export { ProgressLoader } from "./progress_loader";
 export { Shimmer } from "./shimmer";
 export {

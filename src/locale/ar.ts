@@ -293,4 +293,9 @@ export const ar: TranslationTable = {
   mi: "ميل",
   social_auth_disabled: "تسجيل الدخول عبر الشبكات الاجتماعية معطّل في التطبيقات التجريبية.",
   back: "رجوع",
+  zoom_in: "تكبير",
+  zoom_out: "تصغير",
+  map_view: "الخريطة",
+  map_loading: "جارٍ تحميل الخريطة",
+  map_unavailable: "تعذّر تحميل الخريطة.",
 };

@@ -306,4 +306,9 @@ export const en = {
   enter_drop_info: "Enter drop info",
   enter_delivery_info: "Enter valid information",
   back: "Back",
+  zoom_in: "Zoom in",
+  zoom_out: "Zoom out",
+  map_view: "Map",
+  map_loading: "Loading the map",
+  map_unavailable: "The map could not be loaded.",
 } satisfies Readonly<Record<string, string>>;

@@ -294,4 +294,9 @@ export const es: TranslationTable = {
   social_auth_disabled:
     "El acceso con redes sociales está desactivado en las apps de demostración.",
   back: "Atrás",
+  zoom_in: "Acercar",
+  zoom_out: "Alejar",
+  map_view: "Mapa",
+  map_loading: "Cargando el mapa",
+  map_unavailable: "No se pudo cargar el mapa.",
 };

@@ -303,4 +303,9 @@ export const fr: TranslationTable = {
   image_pic_camera: "Appareil photo",
   image_pic_gallery: "Galerie",
   back: "Retour",
+  zoom_in: "Zoom avant",
+  zoom_out: "Zoom arrière",
+  map_view: "Carte",
+  map_loading: "Chargement de la carte",
+  map_unavailable: "Impossible de charger la carte.",
 };

@@ -294,4 +294,9 @@ export const id: TranslationTable = {
   mi: "Mi",
   social_auth_disabled: "Login media sosial dinonaktifkan di aplikasi demo.",
   back: "Kembali",
+  zoom_in: "Perbesar",
+  zoom_out: "Perkecil",
+  map_view: "Peta",
+  map_loading: "Memuat peta",
+  map_unavailable: "Peta tidak dapat dimuat.",
 };

@@ -294,4 +294,9 @@ export const it: TranslationTable = {
   mi: "Mi",
   social_auth_disabled: "L'accesso tramite social è disattivato nelle app demo.",
   back: "Indietro",
+  zoom_in: "Aumenta zoom",
+  zoom_out: "Riduci zoom",
+  map_view: "Mappa",
+  map_loading: "Caricamento della mappa",
+  map_unavailable: "Impossibile caricare la mappa.",
 };

@@ -296,4 +296,9 @@ export const pt: TranslationTable = {
   social_auth_disabled:
     "O início de sessão com redes sociais está desativado nas apps de demonstração.",
   back: "Voltar",
+  zoom_in: "Aproximar",
+  zoom_out: "Afastar",
+  map_view: "Mapa",
+  map_loading: "Carregando o mapa",
+  map_unavailable: "Não foi possível carregar o mapa.",
 };

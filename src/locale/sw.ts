@@ -294,4 +294,9 @@ export const sw: TranslationTable = {
   social_auth_disabled:
     "Kuingia kupitia mitandao ya kijamii kumezimwa kwenye programu za majaribio.",
   back: "Rudi",
+  zoom_in: "Kuza",
+  zoom_out: "Punguza",
+  map_view: "Ramani",
+  map_loading: "Inapakia ramani",
+  map_unavailable: "Ramani haikuweza kupakiwa.",
 };

@@ -295,4 +295,9 @@ export const tr: TranslationTable = {
   mi: "Mil",
   social_auth_disabled: "Sosyal medya ile giriş demo uygulamalarda devre dışıdır.",
   back: "Geri",
+  zoom_in: "Yakınlaştır",
+  zoom_out: "Uzaklaştır",
+  map_view: "Harita",
+  map_loading: "Harita yükleniyor",
+  map_unavailable: "Harita yüklenemedi.",
 };

@@ -24,3 +24,43 @@ export function addStyleSheet(id: string, css: string): void {
   style.textContent = css;
   document.head.append(style);
 }
+
+/** A text file of the app's own assets ("assets/…"), relative to the page. */
+export async function readTextAsset(path: string): Promise<string> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`${path}: status ${response.status}`);
+  return response.text();
+}
+
+/** The natural size of a picture, once it has loaded; fails when it cannot be read. */
+export function loadImageSize(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error(`${url} could not be loaded`));
+    image.src = url;
+  });
+}
+
+/** A detached canvas of the given size in pixels. */
+export function createCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/** Waits until a font (CSS shorthand, "74px MaterialIcons") is ready for the given text. */
+export async function loadFont(font: string, text: string): Promise<void> {
+  // Pages without the font loading interface draw with whatever face is there.
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (fonts) await fonts.load(font, text);
+}
+
+/** Calls back whenever an element's size changes; gives the function that stops watching. */
+export function observeSize(element: Element, onResize: () => void): () => void {
+  if (typeof ResizeObserver === "undefined") return () => {};
+  const observer = new ResizeObserver(() => onResize());
+  observer.observe(element);
+  return () => observer.disconnect();
+}

@@ -1,0 +1,18 @@
+import type { GeoPoint } from "../../maps/geo_point";
+import type { LatLngBox } from "./map_marker";
+
+/** A camera change, as the map view's operations describe it. */
+export type CameraUpdate =
+  | { readonly kind: "newLatLng"; readonly target: GeoPoint }
+  | { readonly kind: "newLatLngBounds"; readonly bounds: LatLngBox; readonly padding: number }
+  | { readonly kind: "scrollBy"; readonly x: number; readonly y: number };
+
+/** What the map state needs of the drawn map once it is ready. */
+export interface MapController {
+  /** Moves at once; resolves when the camera is there. */
+  moveCamera(update: CameraUpdate): Promise<void>;
+  /** Animates; resolves when the animation has ended. */
+  animateCamera(update: CameraUpdate): Promise<void>;
+  /** The visible box, or none while the map has no size (hidden or not laid out). */
+  getVisibleRegion(): Promise<LatLngBox | undefined>;
+}

@@ -1,0 +1,7 @@
+export type { CameraUpdate, MapController } from "./camera";
+export type { LatLngBox, MapMarker, MapPolyline } from "./map_marker";
+export { defaultMarkerImage, type MarkerImage } from "./marker_image";
+export { MyMapData } from "./my_map_data";
+export { MarkerIds, MyMapHelper, PolylineIds } from "./my_map_helper";
+export type { MyMapState } from "./my_map_state";
+export { MyMapWidget, type MyMapWidgetProps } from "./my_map_widget";

@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig } from "../../config/app_config";
+import { AppLocalizations, Locale, LocalizationsScope } from "../../locale/app_localizations";
+import { GeoPoint } from "../../maps/geo_point";
+import { testServices } from "../../services/testing/test_services";
+import { withServices } from "../../services/testing/with_services";
+import { MyMapData } from "./my_map_data";
+import { MarkerIds, MyMapHelper, PolylineIds } from "./my_map_helper";
+import type { MyMapState } from "./my_map_state";
+import { MyMapWidget, type MyMapWidgetProps } from "./my_map_widget";
+
+const here = new GeoPoint(12.97, 77.59);
+const there = new GeoPoint(12.98, 77.6);
+const pin = { url: "pin.svg", width: 20, height: 30 };
+
+beforeAll(() => {
+  // Leaflet draws lines in SVG only where SVG can be measured, and sizes itself from the layout;
+  // jsdom does neither, so both are given here.
+  const svg = SVGSVGElement.prototype as unknown as { createSVGRect?: () => object };
+  svg.createSVGRect ??= () => ({});
+  Object.defineProperty(HTMLElement.prototype, "clientWidth", {
+    configurable: true,
+    get: () => 412,
+  });
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
+    configurable: true,
+    get: () => 600,
+  });
+});
+
+let fetches: string[];
+
+beforeEach(() => {
+  fetches = [];
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+    fetches.push(String(input));
+    return new Response(JSON.stringify({ water: "#123456" }), { status: 200 });
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function renderMap(props: Partial<MyMapWidgetProps> = {}, language = "en") {
+  const ref = createRef<MyMapState>();
+  const data =
+    props.mapData ??
+    new MyMapData(
+      here,
+      [
+        MyMapHelper.genMarker(here, MarkerIds.me, pin),
+        MyMapHelper.genMarker(there, MarkerIds.home, pin),
+      ],
+      [{ id: PolylineIds.vendorHome, points: [here, there], color: "#D09B1A" }],
+      true,
+    );
+  const view = render(
+    withServices(
+      testServices(),
+      <LocalizationsScope.Provider value={new AppLocalizations(new Locale(language))}>
+        <div style={{ width: 412, height: 600 }}>
+          <MyMapWidget ref={ref} {...props} mapData={data} />
+        </div>
+      </LocalizationsScope.Provider>,
+    ),
+  );
+  return { ref, view };
+}
+
+const markerIcons = (view: ReturnType<typeof render>) => [
+  ...view.container.querySelectorAll<HTMLElement>(".leaflet-marker-icon"),
+];
+
+describe("MyMapWidget", () => {
+  it("draws its markers anchored at their bottom centre and its polyline", async () => {
+    const { view } = renderMap();
+    await waitFor(() => expect(markerIcons(view)).toHaveLength(2));
+    for (const icon of markerIcons(view)) {
+      expect(icon.getAttribute("src")).toBe("pin.svg");
+      expect(icon.style.marginLeft).toBe("-10px");
+      expect(icon.style.marginTop).toBe("-30px");
+    }
+    expect(view.container.querySelectorAll("path.my-map-polyline")).toHaveLength(1);
+  });
+
+  it("shows new content given through its state, and lets a tappable marker be named and used", async () => {
+    const onTap = vi.fn();
+    const { ref, view } = renderMap();
+    await waitFor(() => expect(markerIcons(view)).toHaveLength(2));
+    const store = MyMapHelper.genMarker(there, MarkerIds.vendorPin(4), pin, {
+      title: "Corner Shop",
+      onTap,
+    });
+    act(() => ref.current?.buildWith(new MyMapData(there, [store])));
+    await waitFor(() => expect(markerIcons(view)).toHaveLength(1));
+    expect(view.container.querySelectorAll("path.my-map-polyline")).toHaveLength(0);
+    const button = screen.getByRole("button", { name: "Corner Shop" });
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives map taps as points, from a pointer and from Enter on the focused map", async () => {
+    const onMapTap = vi.fn();
+    renderMap({ onMapTap });
+    const map = await screen.findByRole("region", { name: "Map" });
+    await waitFor(() => expect(map.classList).toContain("leaflet-container"));
+    fireEvent.click(map, { clientX: 206, clientY: 300 });
+    fireEvent.keyDown(map, { key: "Enter" });
+    expect(onMapTap).toHaveBeenCalledTimes(2);
+    for (const [point] of onMapTap.mock.calls) expect(point).toBeInstanceOf(GeoPoint);
+    const [centre] = onMapTap.mock.calls[1] as [GeoPoint];
+    expect(centre.latitude).toBeCloseTo(here.latitude, 5);
+    expect(centre.longitude).toBeCloseTo(here.longitude, 5);
+  });
+
+  it.each([
+    ["en", "Zoom in", "Zoom out", "Loading the map"],
+    ["ar", "تكبير", "تصغير", "جارٍ تحميل الخريطة"],
+  ])(
+    "in %s names its zoom buttons and its loading bar",
+    async (language, zoomIn, zoomOut, loading) => {
+      await AppConfig.languagesSupported.get(language)?.load();
+      renderMap({}, language);
+      expect(await screen.findByRole("button", { name: zoomIn })).toBeEnabled();
+      expect(screen.getByRole("button", { name: zoomOut })).toBeEnabled();
+      expect(screen.getByRole("progressbar", { name: loading })).toBeInTheDocument();
+    },
+  );
+
+  it("hides the zoom buttons when the content turns them off", async () => {
+    const { view } = renderMap({ mapData: new MyMapData(here, [], [], false) });
+    await screen.findByRole("region", { name: "Map" });
+    await waitFor(() => expect(view.container.querySelector(".leaflet-container")).not.toBeNull());
+    expect(screen.queryByRole("button", { name: "Zoom in" })).toBeNull();
+  });
+
+  it("reads the map style once per map and asks for tiles in its colours", async () => {
+    const { ref, view } = renderMap();
+    await waitFor(() => expect(view.container.querySelector("img.leaflet-tile")).not.toBeNull());
+    const tile = view.container.querySelector("img.leaflet-tile") as HTMLImageElement;
+    expect(tile.src).toMatch(/\/maps\/tiles\/8\/\d+\/\d+\.svg\?water=123456&land=F7F4EC/);
+    act(() => ref.current?.buildWith(new MyMapData(there)));
+    await waitFor(() => expect(markerIcons(view)).toHaveLength(0));
+    expect(fetches).toEqual(["assets/map_style.json"]);
+  });
+
+  it("says so with a retry when no tile can be loaded", async () => {
+    const { view } = renderMap();
+    await waitFor(() => expect(view.container.querySelector("img.leaflet-tile")).not.toBeNull());
+    for (const tile of view.container.querySelectorAll("img.leaflet-tile")) fireEvent.error(tile);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("The map could not be loaded.");
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  });
+});
