@@ -79,6 +79,36 @@ export function withNodeAt(
   return Object.keys(others).length > 0 ? others : null;
 }
 
+/**
+ * A copy of `root` with several values set, each at its path, as if set one after another; a
+ * branch shared by several paths is copied once, so many writes under one big node stay cheap.
+ */
+export function withNodesAt(
+  root: TreeNode | null,
+  writes: ReadonlyArray<readonly [segments: readonly string[], value: TreeNode | null]>,
+): TreeNode | null {
+  if (writes.some(([segments]) => segments.length === 0)) {
+    let next = root;
+    for (const [segments, value] of writes) next = withNodeAt(next, segments, value);
+    return next;
+  }
+  if (!isObjectNode(root) && writes.every(([, value]) => value === null)) return root;
+  const byKey = new Map<string, Array<readonly [readonly string[], TreeNode | null]>>();
+  for (const [[key, ...rest], value] of writes) {
+    const group = byKey.get(key as string) ?? [];
+    group.push([rest, value]);
+    byKey.set(key as string, group);
+  }
+  const current = isObjectNode(root) ? root : {};
+  const next: Record<string, TreeNode> = { ...current };
+  for (const [key, group] of byKey) {
+    const child = withNodesAt(childAt(current, key), group);
+    if (child === null) delete next[key];
+    else next[key] = child;
+  }
+  return Object.keys(next).length > 0 ? next : null;
+}
+
 export function sameNode(a: TreeNode | null, b: TreeNode | null): boolean {
   if (a === b) return true;
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;

@@ -9,6 +9,7 @@ import {
   segmentsOf,
   type TreeNode,
   withNodeAt,
+  withNodesAt,
 } from "./json_tree";
 import { ListenerTrie, type TreeListener } from "./listener_trie";
 import { TreeStorage } from "./tree_storage";
@@ -58,12 +59,14 @@ export class RealtimeStore implements RealtimeTree {
   /** Sets each child (a key or a relative path) of `path` in one write and one notification. */
   update(path: string, children: Record<string, unknown>): void {
     const segments = segmentsOf(path);
-    const written = Object.keys(children).map((relative) => [...segments, ...segmentsOf(relative)]);
-    let next = this.root;
-    for (const [index, value] of Object.values(children).entries()) {
-      next = withNodeAt(next, written[index] as string[], normalize(value));
-    }
-    this.write(segments, written, next);
+    const writes = Object.entries(children).map(
+      ([relative, value]) => [[...segments, ...segmentsOf(relative)], normalize(value)] as const,
+    );
+    this.write(
+      segments,
+      writes.map(([written]) => written),
+      withNodesAt(this.root, writes),
+    );
   }
 
   /** Calls `onValue` at once with the current value, then after every change. */

@@ -10,7 +10,19 @@ CREATE TABLE IF NOT EXISTS realtime_leaves (
 
 /** The tree kept in SQLite as one row per leaf, keyed by its "/"-joined path. */
 export class TreeStorage {
-  constructor(private readonly db: Db) {}
+  private readonly removeAll;
+  private readonly removeBranch;
+  private readonly removeOne;
+  private readonly insert;
+
+  constructor(private readonly db: Db) {
+    this.removeAll = db.prepare("DELETE FROM realtime_leaves");
+    this.removeBranch = db.prepare(
+      "DELETE FROM realtime_leaves WHERE path = ? OR (path >= ? AND path < ?)",
+    );
+    this.removeOne = db.prepare("DELETE FROM realtime_leaves WHERE path = ?");
+    this.insert = db.prepare("INSERT INTO realtime_leaves (path, value) VALUES (?, ?)");
+  }
 
   load(): TreeNode | null {
     const rows = this.db.prepare("SELECT path, value FROM realtime_leaves ORDER BY path").all() as {
@@ -42,24 +54,18 @@ export class TreeStorage {
 
   private rewriteOne(segments: readonly string[], after: TreeNode | null): void {
     const path = segments.join("/");
-    if (path === "") {
-      this.db.prepare("DELETE FROM realtime_leaves").run();
-    } else {
-      this.db
-        .prepare("DELETE FROM realtime_leaves WHERE path = ? OR (path >= ? AND path < ?)")
-        .run(path, `${path}/`, `${path}0`);
-    }
+    if (path === "") this.removeAll.run();
+    else this.removeBranch.run(path, `${path}/`, `${path}0`);
     // An ancestor that was a leaf and is now an object (or gone) loses its row.
     for (let depth = 1; depth < segments.length; depth++) {
       const ancestor = segments.slice(0, depth);
       const node = nodeAt(after, ancestor);
       if (node === null || isObjectNode(node)) {
-        this.db.prepare("DELETE FROM realtime_leaves WHERE path = ?").run(ancestor.join("/"));
+        this.removeOne.run(ancestor.join("/"));
       }
     }
-    const insert = this.db.prepare("INSERT INTO realtime_leaves (path, value) VALUES (?, ?)");
     for (const [leafPath, leaf] of leavesOf(nodeAt(after, segments), segments)) {
-      insert.run(leafPath.join("/"), JSON.stringify(leaf));
+      this.insert.run(leafPath.join("/"), JSON.stringify(leaf));
     }
   }
 }

@@ -237,3 +237,31 @@ describe("courier simulator across a restart", () => {
     }
   });
 });
+
+describe("courier simulator under load", () => {
+  it("sums up the orders waiting for a courier in one line instead of one per order", async () => {
+    const lines: string[] = [];
+    const sb = await startSandbox({ port: 0, log: (line) => lines.push(line), speed: "test" });
+    try {
+      sb.context.db.prepare("UPDATE delivery_profiles SET is_online = 0").run();
+      for (let i = 0; i < 3; i++) {
+        sb.context.events.emit("order-placed", fixtureOrder(sb.context, "cod").orderId);
+      }
+      await until(() => lines.some((line) => line.includes("waiting for a free courier")));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const waiting = lines.filter((line) => line.includes("courier simulator"));
+      // A line only when the number changes (or now and then), never one per order and tick.
+      for (const line of waiting) {
+        expect(line).toMatch(
+          /^sandbox: courier simulator: \d+ orders? waiting for a free courier$/,
+        );
+      }
+      expect(waiting.at(-1)).toBe(
+        "sandbox: courier simulator: 3 orders waiting for a free courier",
+      );
+      expect(new Set(waiting).size).toBe(waiting.length);
+    } finally {
+      await sb.close();
+    }
+  });
+});

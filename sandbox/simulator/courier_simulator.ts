@@ -7,8 +7,9 @@ import { findOrder } from "../rest/orders/order_data";
 import { isFinished } from "../rest/orders/order_status";
 import {
   type Courier,
+  courierLocationPath,
+  freeCourier,
   isCashOrder,
-  listCouriers,
   moveCourier,
   orderPaymentState,
   updateOrder,
@@ -21,6 +22,10 @@ import { activeRuns, findRun, type RunStage, type SimulatorRun, saveRun } from "
 const COURIER_REACH_KM = 8;
 /** Where a courier without a usable position starts, from the pickup point. */
 const START_DISTANCE_KM = 1.5;
+/** Runs advanced before the tick lets requests in again. */
+export const TICK_SLICE = 50;
+/** How often the same "waiting for a courier" summary may be repeated. */
+const WAITING_LOG_EVERY_MS = 10_000;
 
 function orderPoints(context: SandboxContext, orderId: number) {
   const rows = context.db
@@ -64,6 +69,12 @@ function courierStart(courier: Courier, pickup: LatLng, orderId: number): LatLng
 export class CourierSimulator {
   private readonly pace: Pace;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private ticking = false;
+  /** Courier positions of the current slice, written together. */
+  private readonly moves = new Map<number, { latitude: number; longitude: number }>();
+  /** Orders accepted that found no free courier yet. */
+  private readonly waitingForCourier = new Set<number>();
+  private lastWaitingLog = { count: 0, at: 0 };
   private readonly onPlaced = (orderId: number) => this.guard(() => this.orderPlaced(orderId));
   private readonly onSettled = (paymentId: number, outcome: "paid" | "failed") =>
     this.guard(() => this.paymentSettled(paymentId, outcome));
@@ -79,7 +90,7 @@ export class CourierSimulator {
     if (this.timer) return;
     this.context.events.on("order-placed", this.onPlaced);
     this.context.events.on("payment-settled", this.onSettled);
-    this.timer = setInterval(() => this.tick(), this.pace.tickMs);
+    this.timer = setInterval(() => void this.tick(), this.pace.tickMs);
   }
 
   stop(): void {
@@ -89,9 +100,64 @@ export class CourierSimulator {
     this.context.events.off("payment-settled", this.onSettled);
   }
 
-  /** Takes every step that is due. */
-  tick(): void {
-    for (const run of activeRuns(this.context.db)) this.guard(() => this.advance(run));
+  /**
+   * Takes every step that is due, a slice of runs at a time with requests let in between; a tick
+   * still under way when the next is due makes that one skip.
+   */
+  async tick(): Promise<void> {
+    if (this.ticking) return;
+    this.ticking = true;
+    try {
+      const runs = activeRuns(this.context.db);
+      for (let start = 0; start < runs.length; start += TICK_SLICE) {
+        if (start > 0) {
+          await new Promise((resolve) => setImmediate(resolve));
+          // Stopped meanwhile: the sandbox may be closing its database.
+          if (!this.timer) return;
+        }
+        for (const run of runs.slice(start, start + TICK_SLICE)) {
+          this.guard(() => this.advance(run));
+        }
+        this.guard(() => this.flushMoves());
+      }
+      this.logWaiting();
+    } finally {
+      this.ticking = false;
+    }
+  }
+
+  /** Writes the slice's courier positions in one transaction and one realtime update. */
+  private flushMoves(): void {
+    if (this.moves.size === 0) return;
+    const moves = [...this.moves];
+    this.moves.clear();
+    const { db } = this.context;
+    const update = db.prepare(
+      "UPDATE delivery_profiles SET latitude = ?, longitude = ?, updated_at = ? WHERE id = ?",
+    );
+    const at = new Date().toISOString();
+    db.transaction(() => {
+      for (const [id, { latitude, longitude }] of moves) update.run(latitude, longitude, at, id);
+    })();
+    // Under "deliveries", so only listeners there are looked at.
+    const relative = (id: number) => courierLocationPath(id).replace(/^deliveries\//, "");
+    this.context.realtime.update(
+      "deliveries",
+      Object.fromEntries(moves.map(([id, position]) => [relative(id), position])),
+    );
+  }
+
+  /** One line for all orders waiting for a courier, repeated only when it changes or now and then. */
+  private logWaiting(): void {
+    const count = this.waitingForCourier.size;
+    const now = this.now();
+    const { count: logged, at } = this.lastWaitingLog;
+    if (count === logged && (count === 0 || now - at < WAITING_LOG_EVERY_MS)) return;
+    this.lastWaitingLog = { count, at: now };
+    if (count === 0) return;
+    this.context.log(
+      `sandbox: courier simulator: ${count} order${count === 1 ? "" : "s"} waiting for a free courier`,
+    );
   }
 
   private guard(step: () => void): void {
@@ -139,6 +205,7 @@ export class CourierSimulator {
   private advance(run: SimulatorRun): void {
     const order = findOrder(this.context.db, run.orderId);
     if (!order || isFinished(order.status)) {
+      this.waitingForCourier.delete(run.orderId);
       this.save({ ...run, stage: "done" });
       return;
     }
@@ -181,14 +248,13 @@ export class CourierSimulator {
 
   private assign(run: SimulatorRun, now: number): void {
     // One order per courier: two rides on one courier would make its position jump between them.
-    const courier = listCouriers(this.context.db).find(
-      (candidate) => candidate.isOnline && !candidate.assigned,
-    );
+    const courier: Courier | undefined = freeCourier(this.context.db);
     if (!courier) {
-      this.context.log(`sandbox: courier simulator: no free courier for order ${run.orderId} yet`);
+      this.waitingForCourier.add(run.orderId);
       this.save({ ...run, nextAt: now + this.pace.assignMs });
       return;
     }
+    this.waitingForCourier.delete(run.orderId);
     const { pickup } = orderPoints(this.context, run.orderId);
     const start = pickup ? courierStart(courier, pickup, run.orderId) : undefined;
     updateOrder(this.context, run.orderId, {
@@ -214,12 +280,13 @@ export class CourierSimulator {
     const fraction = Math.min(1, (now - started) / Math.max(1, run.legMs ?? 1));
     if (run.profileId !== null && run.route.length > 0) {
       const [latitude, longitude] = pointAlong(run.route, fraction * pathLengthKm(run.route));
-      moveCourier(this.context, run.profileId, latitude, longitude);
+      this.moves.set(run.profileId, { latitude, longitude });
     }
     return fraction >= 1;
   }
 
   private dispatch(run: SimulatorRun, now: number): void {
+    this.flushMoves();
     const { pickup, drop } = orderPoints(this.context, run.orderId);
     updateOrder(this.context, run.orderId, {
       status: "dispatched",
@@ -237,6 +304,7 @@ export class CourierSimulator {
   }
 
   private complete(run: SimulatorRun, now: number): void {
+    this.flushMoves();
     updateOrder(this.context, run.orderId, { status: "complete", deliveryStatus: "delivered" });
     this.save({ ...run, stage: "done", nextAt: now });
     // Cash is collected at the door.

@@ -149,24 +149,34 @@ export interface Courier {
   assigned: boolean;
 }
 
+const COURIERS = `SELECT p.*, u.name, u.mobile_number FROM delivery_profiles p
+  JOIN users u ON u.id = p.user_id`;
+
+type CourierRow = DeliveryProfileRow & { name: string; mobile_number: string };
+
+const courierOf = (row: CourierRow): Courier => ({
+  profileId: row.id,
+  userId: row.user_id,
+  name: row.name,
+  mobileNumber: row.mobile_number,
+  latitude: row.latitude,
+  longitude: row.longitude,
+  isOnline: row.is_online === 1,
+  assigned: row.assigned === 1,
+});
+
 /** Every courier, free ones first. */
 export function listCouriers(db: Db): Courier[] {
-  const rows = db
-    .prepare(
-      `SELECT p.*, u.name, u.mobile_number FROM delivery_profiles p JOIN users u ON u.id = p.user_id
-       ORDER BY p.assigned, p.id`,
-    )
-    .all() as Array<DeliveryProfileRow & { name: string; mobile_number: string }>;
-  return rows.map((row) => ({
-    profileId: row.id,
-    userId: row.user_id,
-    name: row.name,
-    mobileNumber: row.mobile_number,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    isOnline: row.is_online === 1,
-    assigned: row.assigned === 1,
-  }));
+  const rows = db.prepare(`${COURIERS} ORDER BY p.assigned, p.id`).all() as CourierRow[];
+  return rows.map(courierOf);
+}
+
+/** An online courier without an unfinished order, the lowest profile id first; one query. */
+export function freeCourier(db: Db): Courier | undefined {
+  const row = db
+    .prepare(`${COURIERS} WHERE p.is_online = 1 AND p.assigned = 0 ORDER BY p.id LIMIT 1`)
+    .get() as CourierRow | undefined;
+  return row && courierOf(row);
 }
 
 /** The realtime path of a courier's position. */
