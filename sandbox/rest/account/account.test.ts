@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoCouriers } from "../../seed/demo_people";
 import { expectKeys, recordKeys } from "../test_record_keys";
 import { registerCustomer, startTestSandbox, type TestSandbox } from "../test_support";
+import { ANONYMOUS_SUPPORT_PER_HOUR } from "./user_routes";
 
 let test: TestSandbox;
 let demo: string;
@@ -200,5 +201,22 @@ describe("api/settings, api/user and api/support", () => {
     const empty = await test.call("POST", "api/support", { body: { message: " " } });
     expect(empty.status).toBe(422);
     expect(empty.body.errors.message).toBeDefined();
+  });
+});
+
+describe("api/support limits", () => {
+  it("limits anonymous messages per client, and not a signed-in sender's", async () => {
+    const own = await startTestSandbox();
+    try {
+      const send = (token?: string) =>
+        own.call("POST", "api/support", { token, body: { message: "Hello?" } });
+      for (let i = 0; i < ANONYMOUS_SUPPORT_PER_HOUR; i++) expect((await send()).status).toBe(201);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toEqual(expect.any(String));
+      expect((await send(await own.tokenFor())).status).toBe(201);
+    } finally {
+      await own.close();
+    }
   });
 });

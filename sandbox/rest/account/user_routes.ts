@@ -4,10 +4,14 @@ import { nowText } from "../clock";
 import { requireUser, sessionUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { Fields } from "../http/fields";
+import { RateLimit } from "../http/rate_limit";
 import { unfitRealtimeKey } from "../http/realtime_keys";
 import { isPlainObject } from "../json_text";
 import { findUser, userInformation } from "../records/user_records";
 import { isEmail, isWebUrl } from "./phone";
+
+/** Anonymous support messages one client address may send an hour. */
+export const ANONYMOUS_SUPPORT_PER_HOUR = 10;
 
 interface SettingRow {
   id: number;
@@ -68,7 +72,13 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
   });
 
   // Sent without a token by the app; a signed-in sender is remembered when a token comes along.
+  // Anonymous messages are limited per client address.
+  const anonymousSupport = new RateLimit(ANONYMOUS_SUPPORT_PER_HOUR, 60 * 60 * 1000);
   app.post("/api/support", async (request, reply) => {
+    const sender = sessionUser(context, request);
+    if (!sender && !anonymousSupport.take(request.ip)) {
+      throw new HttpError(429, "Too many messages; please try again later.");
+    }
     const fields = Fields.ofBody(request.body);
     const name = fields.text("name", { max: 100 });
     const email = fields.text("email", { max: 254 });
@@ -78,7 +88,7 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     fields.done();
     db.prepare(
       "INSERT INTO support_messages (user_id, name, email, message, created_at) VALUES (?, ?, ?, ?, ?)",
-    ).run(sessionUser(context, request)?.id ?? null, name, email, message, nowText());
+    ).run(sender?.id ?? null, name, email, message, nowText());
     reply.status(201);
     return { message: "Thank you, your message has been sent." };
   });
