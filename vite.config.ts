@@ -1,10 +1,19 @@
 import react from "@vitejs/plugin-react";
+import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
   base: "./",
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 800 },
+  // RxJS's ES2015 build: classes instead of the down-levelled helpers of its default build.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    chunkSizeWarningLimit: 800,
+    // The app's browsers (Chromium, Android's WebView) preload modules natively.
+    modulePreload: { polyfill: false },
+  },
   test: {
     projects: [
       {

@@ -1,80 +1,141 @@
-// Prints the compressed size of the JavaScript and CSS that the first-run and sign-in pages load
-// from the production build, against the first-load budget.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+// The performance figures, as ratios to their yardsticks from one run: Lighthouse on the app's
+// first pages against a bare React page built by the same Vite (measured in turns, so machine
+// noise falls on both alike), the first-load JavaScript against its budget, and decoding.
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import Fastify from "fastify";
+import { serveApp } from "../sandbox/app_serving";
 import { buildApp } from "../sandbox/build_app";
 import { startSandbox } from "../sandbox/server";
-import { findChromium } from "../scripts/find_chromium.mjs";
+import { chunkMakeup } from "./chunk_makeup";
+import { measureDecoding } from "./decode";
+import { firstLoadScripts, type Script } from "./first_load";
+import { type LighthouseFigures, measure } from "./lighthouse";
+import { appPages, bareReactPage, firstRun, homeTab, signIn } from "./pages";
+import { buildBareReactPage } from "./reference_page";
 
-const jsBudgetBytes = 120 * 1024;
+const JS_BUDGET_BYTES = 100 * 1024;
+const MIN_SCORE = 0.95;
+const MAX_LCP_RATIO = 1.5;
+const MAX_DECODE_RATIO = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
-interface Asset {
-  path: string;
-  kind: "js" | "css";
-  gzipBytes: number;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+const sum = (scripts: Script[]) => scripts.reduce((total, script) => total + script.gzipBytes, 0);
+
+function medians(runs: LighthouseFigures[]): LighthouseFigures {
+  const of = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]));
+  return {
+    score: of("score"),
+    fcpMs: of("fcpMs"),
+    lcpMs: of("lcpMs"),
+    totalBytes: of("totalBytes"),
+    cls: of("cls"),
+  };
 }
 
-function assetOf(outDir: string, url: string): Asset | undefined {
-  const path = new URL(url).pathname.replace(/^\//, "");
-  const kind = path.endsWith(".js") ? "js" : path.endsWith(".css") ? "css" : undefined;
-  if (!kind) return undefined;
-  const gzipBytes = gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
-  return { path, kind, gzipBytes };
-}
-
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function report(page: string, assets: Asset[]): void {
-  const total = (kind: Asset["kind"]) =>
-    assets.filter((asset) => asset.kind === kind).reduce((sum, asset) => sum + asset.gzipBytes, 0);
-  const js = total("js");
-  console.log(`\n${page}`);
+async function lighthouseSection(appUrl: string, referenceUrl: string): Promise<void> {
+  const app = new Map(appPages.map((page) => [page.name, [] as LighthouseFigures[]]));
+  const reference = new Map(appPages.map((page) => [page.name, [] as LighthouseFigures[]]));
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (const page of appPages) {
+      process.stdout.write(`  round ${round}/${ROUNDS}: ${page.name}…\r`);
+      reference.get(page.name)?.push(await measure(bareReactPage, referenceUrl));
+      app.get(page.name)?.push(await measure(page, appUrl));
+    }
+  }
   console.log(
-    `  JavaScript ${kb(js)} gzip, ${(js / jsBudgetBytes).toFixed(2)} of the 120 KB budget`,
+    `\nLighthouse ${"(mobile preset: simulated slow 4G, 4× slower CPU)"}, median of ${ROUNDS} rounds, each page in turn with a bare React page`,
   );
-  console.log(`  CSS        ${kb(total("css"))} gzip`);
-  for (const asset of [...assets].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
-    console.log(`    ${kb(asset.gzipBytes).padStart(9)}  ${asset.path}`);
+  const header = ["page", "score", "FCP", "LCP", "bytes", "CLS", "LCP ratio"];
+  console.log(`  ${header.map((cell, i) => cell.padEnd(i === 0 ? 22 : 11)).join("")}`);
+  for (const page of appPages) {
+    const ours = medians(app.get(page.name) ?? []);
+    const bare = medians(reference.get(page.name) ?? []);
+    const ratio = ours.lcpMs / bare.lcpMs;
+    const row = (name: string, figures: LighthouseFigures, last: string) =>
+      [
+        name.padEnd(22),
+        figures.score.toFixed(2).padEnd(11),
+        ms(figures.fcpMs).padEnd(11),
+        ms(figures.lcpMs).padEnd(11),
+        kb(figures.totalBytes).padEnd(11),
+        figures.cls.toFixed(3).padEnd(11),
+        last,
+      ].join("");
+    const verdict =
+      ours.score >= MIN_SCORE && ratio <= MAX_LCP_RATIO ? "meets the goal" : "misses the goal";
+    console.log(`  ${row(page.name, ours, `${ratio.toFixed(2)}× (${verdict})`)}`);
+    console.log(`  ${row("  bare React page", bare, "")}`);
+  }
+  console.log(`  goals: score ≥ ${MIN_SCORE}, LCP ≤ ${MAX_LCP_RATIO}× the bare React page's`);
+}
+
+async function firstLoadSection(appUrl: string, outDir: string): Promise<void> {
+  console.log(`\nFirst-load JavaScript, gzip, cold cache; budget ${kb(JS_BUDGET_BYTES)}`);
+  const loads = new Map<string, Script[]>();
+  for (const page of [firstRun, signIn, homeTab]) {
+    const scripts = await firstLoadScripts(page, appUrl, outDir);
+    loads.set(page.name, scripts);
+    const total = sum(scripts);
+    const budget = (total / JS_BUDGET_BYTES).toFixed(2);
+    console.log(`  ${page.name.padEnd(10)} ${kb(total).padStart(9)}  ${budget} of the budget`);
+    for (const script of [...scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+      console.log(`  ${"".padEnd(10)} ${kb(script.gzipBytes).padStart(9)}  ${script.path}`);
+    }
+  }
+  const signInPaths = new Set((loads.get(signIn.name) ?? []).map((script) => script.path));
+  const extra = (loads.get(homeTab.name) ?? []).filter((script) => !signInPaths.has(script.path));
+  console.log(
+    `  the home tab's extra load beyond sign-in: ${kb(sum(extra))} (${extra.map((s) => s.path).join(", ") || "nothing"})`,
+  );
+  const main = (loads.get(firstRun.name) ?? []).find((script) =>
+    /assets\/index-/.test(script.path),
+  );
+  if (main) {
+    console.log(`  what the main chunk carries (each part gzipped on its own):`);
+    for (const share of chunkMakeup(join(outDir, main.path)).slice(0, 10)) {
+      console.log(`    ${kb(share.gzipBytes).padStart(9)}  ${share.owner}`);
+    }
   }
 }
 
+function decodingSection(): void {
+  const figures = measureDecoding();
+  const ratio = figures.decodeMs / figures.parseMs;
+  const verdict = ratio <= MAX_DECODE_RATIO ? "meets the goal" : "misses the goal";
+  console.log(
+    `\nDecoding a page of 100 orders with every nested record (${kb(figures.bytes)} of JSON)`,
+  );
+  console.log(
+    `  JSON.parse and our readers ${figures.decodeMs.toFixed(2)} ms, JSON.parse alone ${figures.parseMs.toFixed(2)} ms: ${ratio.toFixed(2)}× (goal ≤ ${MAX_DECODE_RATIO}×, ${verdict})`,
+  );
+}
+
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "vandelo-bench-"));
+  console.log("Building the app and a bare React page…");
+  const outDir = mkdtempSync(join(tmpdir(), "vandelo-bench-app-"));
+  await buildApp(outDir);
+  const bare = await buildBareReactPage();
+  const sandbox = await startSandbox({ port: 0, appDir: outDir, log: () => {} });
+  const referenceServer = Fastify({ logger: false });
+  await serveApp(referenceServer, bare.outDir);
+  const referenceUrl = await referenceServer.listen({ port: 0, host: "localhost" });
   try {
-    await buildApp(outDir);
-    const sandbox = await startSandbox({ port: 0, appDir: outDir, log: () => {} });
-    const executablePath = findChromium();
-    const browser = await chromium.launch(executablePath ? { executablePath } : {});
-    try {
-      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-      const loaded: Asset[] = [];
-      page.on("response", (response) => {
-        const asset = assetOf(outDir, response.url());
-        if (asset && !loaded.some((seen) => seen.path === asset.path)) loaded.push(asset);
-      });
-      await page.goto(sandbox.url);
-      await page.getByRole("heading", { name: "Select Language" }).waitFor();
-      await page.waitForLoadState("networkidle");
-      const firstRun = [...loaded];
-      report("First-run language page", firstRun);
-      await page.getByRole("button", { name: "Continue" }).click();
-      await page.getByRole("heading", { name: "Vandelo" }).waitFor();
-      await page.waitForLoadState("networkidle");
-      report("Sign-in page (after the first-run page, everything loaded so far)", loaded);
-      const added = loaded.filter((asset) => !firstRun.includes(asset));
-      console.log(
-        `\n  loaded for sign-in beyond the first-run page: ${added.map((a) => a.path).join(", ") || "nothing"}`,
-      );
-    } finally {
-      await browser.close();
-      await sandbox.close();
-    }
+    decodingSection();
+    console.log(
+      "\nRealtime order change to its redrawn card, 1,000 orders listed: not measured yet",
+    );
+    await firstLoadSection(sandbox.url, outDir);
+    await lighthouseSection(sandbox.url, `${referenceUrl}/`);
+    console.log("\nThe bench reports; it fails nothing.");
   } finally {
+    await referenceServer.close();
+    await sandbox.close();
+    rmSync(bare.root, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   }
 }

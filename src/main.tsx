@@ -27,19 +27,21 @@ async function tolerant(name: string, step: () => Promise<void>): Promise<void> 
 async function main(): Promise<void> {
   const container = elementById("root");
   if (!container) throw new Error("The page has no #root element");
+  // The one services object of the process: every holder and repository is made from it.
+  const services = createAppServices(buildSettings, selectPlatform(buildSettings));
+  const authBloc = new AuthBloc(services);
+  // The start's longest wait: it runs while the steps below do, and AppStarted waits for it.
+  authBloc.prefetchSettings();
   installProductSans();
   applyTheme();
   const root = createRoot(container);
-  // The loading screen stands while the start-up steps run (a slow remote read can take seconds).
+  // The loading screen (index.html's copy until now) stands while the start-up steps run.
   root.render(<SecondSplashScreen />);
-  // The one services object of the process: every holder and repository is made from it.
-  const services = createAppServices(buildSettings, selectPlatform(buildSettings));
   await setupFireConfig(services.fireConfig, services.platform.realtimeDatabase);
   await tolerant("initOneSignal", () => services.oneSignal.initOneSignal());
   await tolerant("setStatusBar", () => services.platform.statusBar.setTransparent());
   installShortLocaleEn();
 
-  const authBloc = new AuthBloc(services);
   authBloc.add(new AppStarted());
   const languageCubit = new LanguageCubit(async () => services.platform.keyValueStore);
   void languageCubit.getCurrentLanguage().catch((error: unknown) => {

@@ -91,6 +91,22 @@ describe("AuthBloc", () => {
     await bloc.close();
   });
 
+  it("first start with the settings download begun early: one download, stored, then the prompt", async () => {
+    const services = started();
+    const store = services.platform.keyValueStore;
+    const bloc = new AuthBloc(services);
+    bloc.prefetchSettings();
+    await vi.waitFor(() => expect(proxy.requests).toHaveLength(1));
+    expect(store.entries.has("key_settings")).toBe(false);
+
+    bloc.add(new AppStarted());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Initialized));
+    expect(proxy.requests.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /api/settings"]);
+    expect(JSON.parse(String(store.entries.get("key_settings"))).length).toBeGreaterThan(0);
+    expect(services.helper.getSettingValue("currency_icon")).not.toBe("");
+    await bloc.close();
+  });
+
   it("second start with a stored user: signed in, and one push registration PUT", async () => {
     const first = started();
     await first.platform.keyValueStore.setBool("language_selection_promted", true);
@@ -130,7 +146,22 @@ describe("AuthBloc", () => {
     const phoneAuth = new SandboxPhoneAuth(kit.sandbox.url);
     const signOut = vi.spyOn(phoneAuth, "signOut");
     const push = new FakePush("player-7");
-    const services = started({ phoneAuth, googleSignIn: google, facebookLogin: facebook, push });
+    let realtimeSignOuts = 0;
+    const realtimeDatabase = {
+      once: async () => null,
+      onValue: () => () => {},
+      onChildChanged: () => () => {},
+      signOut: () => {
+        realtimeSignOuts += 1;
+      },
+    };
+    const services = started({
+      phoneAuth,
+      googleSignIn: google,
+      facebookLogin: facebook,
+      push,
+      realtimeDatabase,
+    });
     const store = services.platform.keyValueStore;
     await store.setBool("language_selection_promted", true);
     const bloc = new AuthBloc(services);
@@ -149,7 +180,7 @@ describe("AuthBloc", () => {
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Unauthenticated));
     await vi.waitFor(() => expect([...store.entries.keys()]).toEqual(["key_settings"]));
     expect(signOut).toHaveBeenCalledOnce();
-    expect([google.signOuts, facebook.signOuts]).toEqual([1, 1]);
+    expect([google.signOuts, facebook.signOuts, realtimeSignOuts]).toEqual([1, 1, 1]);
     expect(lines).toContain("googleSignIn.signOut: Error: google unavailable");
     expect(await services.helper.getAuthenticationToken()).toBeUndefined();
     await bloc.close();
@@ -232,11 +263,15 @@ describe("AuthBloc when the start fails", () => {
     }
   });
 
-  it("offers a retry instead of loading forever, and the retry goes on", async () => {
+  it.each([
+    ["", false],
+    [" with the download begun early", true],
+  ])("offers a retry instead of loading forever%s, and the retry goes on", async (_name, early) => {
     const failing = await startFailingSandbox("/api/settings", 503);
     try {
       const bloc = new AuthBloc(testServices({ url: failing.url }));
       const all = firstValueFrom(bloc.stream.pipe(toArray()));
+      if (early) bloc.prefetchSettings();
       bloc.add(new AppStarted());
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
       expect(lines).toContain("AppStarted: BackendError: Injected fault (status 503)");

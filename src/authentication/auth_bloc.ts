@@ -1,4 +1,5 @@
 import { Bloc } from "../bloc/bloc";
+import type { Setting } from "../models/settings/setting";
 import type { OneSignalConfig } from "../network/one_signal_config";
 import type { AppServices } from "../services/app_services";
 import { describeError } from "../utils/describe_error";
@@ -66,6 +67,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #helper: Helper;
   readonly #oneSignal: OneSignalConfig;
   readonly #settingsTimeoutMs: number;
+  #earlySettings: Promise<Setting[]> | undefined;
 
   constructor(services: AppServices, options: AuthBlocOptions = {}) {
     super(new Uninitialized());
@@ -96,13 +98,32 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new Uninitialized());
       return;
     }
-    await withinTime(this.repo.getSettings(), this.#settingsTimeoutMs, "getSettings");
+    await withinTime(this.#settingsDownload(), this.#settingsTimeoutMs, "getSettings");
     if (await helper.isLanguageSelectionPromted()) {
       await this.#resolveSession(emit);
     } else {
       await helper.setLanguageSelectionPromted();
       emit(new Initialized());
     }
+  }
+
+  /**
+   * Starts the settings download before `AppStarted`, so it runs while the other start-up steps
+   * do; the next start waits for this download instead of making its own.
+   */
+  prefetchSettings(): void {
+    const download = this.repo.client.getSettings();
+    // A failure is the start's to report, when it waits for this download.
+    download.catch(() => {});
+    this.#earlySettings = download;
+  }
+
+  /** The settings, downloaded (or taken from an early download) and stored once the store is open. */
+  async #settingsDownload(): Promise<void> {
+    const early = this.#earlySettings;
+    this.#earlySettings = undefined;
+    if (early) await this.#helper.saveSettings(await early);
+    else await this.repo.getSettings();
   }
 
   async #resolveSession(emit: (state: AuthState) => void): Promise<void> {

@@ -1,13 +1,4 @@
-import {
-  concatMap,
-  defer,
-  filter,
-  map,
-  mergeAll,
-  type Observable,
-  Subject,
-  type Subscription,
-} from "rxjs";
+import { filter, type Observable, Subject, Subscription } from "rxjs";
 import { BlocBase } from "./bloc_base";
 
 export type Emitter<S> = (state: S) => void;
@@ -28,19 +19,12 @@ type Job = () => Promise<void>;
  */
 export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   readonly #events = new Subject<E>();
-  readonly #handlerStreams = new Subject<Observable<Job>>();
   readonly #handled = new Set<EventClass<E>>();
-  readonly #subscription: Subscription;
-
-  constructor(initialState: S) {
-    super(initialState);
-    this.#subscription = this.#handlerStreams
-      .pipe(
-        mergeAll(),
-        concatMap((job) => defer(job)),
-      )
-      .subscribe();
-  }
+  readonly #subscription = new Subscription();
+  // The jobs waiting for the one running: a queue rather than RxJS's concatMap, whose promise and
+  // iterable conversions the first load would otherwise carry.
+  readonly #waiting: Job[] = [];
+  #running = false;
 
   protected on<T extends E>(
     type: EventClass<T>,
@@ -50,15 +34,21 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     if (this.#handled.has(type)) throw new Error(`${type.name} already has a handler`);
     this.#handled.add(type);
     const ofType = this.#events.pipe(filter((event): event is T => event instanceof type));
-    this.#handlerStreams.next(
-      transformer(ofType).pipe(
-        map(
-          (event): Job =>
-            () =>
-              this.#run(handler, event),
-        ),
-      ),
+    this.#subscription.add(
+      transformer(ofType).subscribe((event) => this.#enqueue(() => this.#run(handler, event))),
     );
+  }
+
+  /** Runs `job` now when none runs (so a handler starts within `add`), after the others otherwise. */
+  #enqueue(job: Job): void {
+    this.#waiting.push(job);
+    if (!this.#running) void this.#drain();
+  }
+
+  async #drain(): Promise<void> {
+    this.#running = true;
+    for (let job = this.#waiting.shift(); job; job = this.#waiting.shift()) await job();
+    this.#running = false;
   }
 
   add(event: E): void {
@@ -84,6 +74,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     if (this.isClosed) return;
     // Unsubscribe first: completing the events would flush a debounced one into a handler.
     this.#subscription.unsubscribe();
+    this.#waiting.length = 0;
     this.#events.complete();
     await super.close();
   }

@@ -1,4 +1,4 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
+import type { HttpClient, HttpRequestConfig } from "./fetch_client";
 
 /** The signed-in user's complete Authorization header value, or undefined when signed out. */
 export type AuthorizationSource = () => Promise<string | undefined>;
@@ -17,8 +17,8 @@ export class AuthInterceptor {
     this.#backendOrigin = new URL(backendBaseUrl).origin;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const target = new URL(config.url ?? "", config.baseURL ?? this.#backendOrigin);
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
+    const target = new URL(config.url, config.baseURL || this.#backendOrigin);
     if (target.origin !== this.#backendOrigin) {
       config.headers.delete("Authorization");
       return config;
@@ -28,7 +28,7 @@ export class AuthInterceptor {
     return config;
   }
 
-  attachTo(http: AxiosInstance): void {
-    http.interceptors.request.use((config) => this.onRequest(config));
+  attachTo(http: HttpClient): void {
+    http.interceptRequest((config) => this.onRequest(config));
   }
 }

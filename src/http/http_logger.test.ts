@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import axios, { type AxiosInstance } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpClient } from "./fetch_client";
 import { attachHttpLogger } from "./http_logger";
 import { cardFields, cardNumber, cardToken, jwt, leaksIn, merchantKey } from "./testing/secrets";
 
@@ -42,7 +42,7 @@ const server = createServer((request, response) => {
   });
 });
 
-let http: AxiosInstance;
+let http: HttpClient;
 let printed: string[];
 
 /** The console lines as one text, the wrapping undone so a secret split over two lines shows. */
@@ -51,7 +51,7 @@ const log = () => printed.map((line) => line.replace(/^[╔║╚] ?/, "")).join
 beforeAll(async () => {
   await new Promise<void>((listening) => server.listen(0, "127.0.0.1", listening));
   const { port } = server.address() as AddressInfo;
-  http = axios.create({ baseURL: `http://127.0.0.1:${port}/` });
+  http = new HttpClient(`http://127.0.0.1:${port}/`);
   attachHttpLogger(http);
 });
 
@@ -111,7 +111,7 @@ describe("the HTTP log", () => {
 
   it.each([
     ["an error answer", "declined", "Status: 402"],
-    ["a dropped connection", "gone", "socket hang up"],
+    ["a dropped connection", "gone", "HttpError: "],
   ])("prints %s without its secrets", async (_name, path, kept) => {
     const query = `?token=${cardToken}&card[number]=${cardNumber}&card[cvc]=987&page=2`;
     await expect(http.get(`${path}${query}`)).rejects.toThrow();

@@ -1,11 +1,9 @@
 import {
-  type AxiosError,
-  type AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from "axios";
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+  isHttpError,
+} from "./fetch_client";
 import { wrapLines } from "./log_lines";
 import { redactBody, redactHeaders, redactJson, redactText, redactUrl } from "./redaction";
 
@@ -24,12 +22,12 @@ function print(title: string, lines: Array<[label: string, value: string]>): voi
   console.log("╚");
 }
 
-function urlOf(http: AxiosInstance, config: InternalAxiosRequestConfig): string {
+function urlOf(http: HttpClient, config: HttpRequestConfig): string {
   return redactUrl(http.getUri(config));
 }
 
-function headerLines(headers: AxiosHeaders | undefined): Array<[string, string]> {
-  const plain = headers ? (headers.toJSON() as Record<string, unknown>) : {};
+function headerLines(headers: Headers): Array<[string, string]> {
+  const plain = Object.fromEntries(headers);
   return Object.entries(redactHeaders(plain)).map(([name, value]) => [name, show(value)]);
 }
 
@@ -37,9 +35,9 @@ function headerLines(headers: AxiosHeaders | undefined): Array<[string, string]>
  * Prints every request (method, URL, headers, body), response body and error in lines of at most
  * 90 characters. Secrets are blanked here, so no caller can leak them by logging.
  */
-export function attachHttpLogger(http: AxiosInstance): void {
-  http.interceptors.request.use((config) => {
-    print(`Request ${(config.method ?? "get").toUpperCase()} ${urlOf(http, config)}`, [
+export function attachHttpLogger(http: HttpClient): void {
+  http.interceptRequest((config) => {
+    print(`Request ${config.method} ${urlOf(http, config)}`, [
       ...headerLines(config.headers),
       ...(config.data === undefined
         ? []
@@ -47,8 +45,8 @@ export function attachHttpLogger(http: AxiosInstance): void {
     ]);
     return config;
   });
-  http.interceptors.response.use(
-    (response: AxiosResponse) => {
+  http.interceptResponse(
+    (response: HttpResponse) => {
       print(`Response ${response.status} ${urlOf(http, response.config)}`, [
         ["Body", show(redactJson(response.data))],
       ]);
@@ -61,13 +59,13 @@ export function attachHttpLogger(http: AxiosInstance): void {
   );
 }
 
-function logHttpError(http: AxiosInstance, error: unknown): void {
-  if (!isAxiosError(error)) {
+function logHttpError(http: HttpClient, error: unknown): void {
+  if (!isHttpError(error)) {
     print("Error", [["", redactText(String(error))]]);
     return;
   }
-  const failure = error as AxiosError;
-  const where = failure.config ? ` ${urlOf(http, failure.config)}` : "";
+  const failure = error;
+  const where = ` ${urlOf(http, failure.config)}`;
   const lines: Array<[string, string]> = [["", redactText(`${failure.name}: ${failure.message}`)]];
   if (failure.response) {
     lines.push(["Status", String(failure.response.status)]);

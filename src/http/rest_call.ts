@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, ResponseType } from "axios";
+import type { HttpClient, ResponseType } from "./fetch_client";
 
 /** A cancel token: abort its controller to cancel the request. */
 export type CancelToken = AbortSignal;
@@ -51,14 +51,14 @@ function optional<K extends string, V>(key: K, value: V | undefined): Partial<Re
 
 /** Sends one endpoint's request and answers the decoded body. */
 export async function restCall(
-  http: AxiosInstance,
+  http: HttpClient,
   clientBaseUrl: string,
   request: RestRequest,
 ): Promise<unknown> {
-  const response: AxiosResponse<unknown> = await http.request({
+  const response = await http.request({
     method: request.method,
     url: request.path,
-    baseURL: _combineBaseUrls(http.defaults.baseURL ?? "", request.baseUrl ?? clientBaseUrl),
+    baseURL: _combineBaseUrls(http.baseURL, request.baseUrl ?? clientBaseUrl),
     params: removeNullEntries(request.query ?? {}),
     headers: removeNullEntries(request.headers ?? {}),
     data: request.body,

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from "axios";
 import type { AuthorizationSource } from "./auth_interceptor";
+import type { HttpClient } from "./fetch_client";
 import { createHttpClient } from "./http_client";
 import { type RestRequest, restCall } from "./rest_call";
 
 /** What both backend clients share: their own HTTP client, base URL and the call plumbing. */
 export abstract class RestClient {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
 
   protected constructor(
     readonly baseUrl: string,

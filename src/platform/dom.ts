@@ -64,3 +64,19 @@ export function observeSize(element: Element, onResize: () => void): () => void 
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+/** Now on the document's timeline, in milliseconds: the clock CSS animations run on. */
+export function timelineNow(): number {
+  const now = document.timeline?.currentTime;
+  return typeof now === "number" ? now : performance.now();
+}
+
+/**
+ * When the running CSS animation of the first element matching `selector` started, on the
+ * document's timeline; undefined when there is none (or the page cannot tell).
+ */
+export function animationStart(selector: string): number | undefined {
+  const element = document.querySelector(selector);
+  const start = element?.getAnimations?.()[0]?.startTime;
+  return typeof start === "number" ? start : undefined;
+}

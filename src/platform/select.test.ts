@@ -6,6 +6,7 @@ import { CameraImagePicker } from "./capacitor/camera_image_picker";
 import { CapacitorGeolocation } from "./capacitor/capacitor_geolocation";
 import { InAppBrowserPaymentView } from "./capacitor/in_app_browser_payment_view";
 import { KeystoreStore } from "./capacitor/keystore_store";
+import { adapterOf } from "./lazy_port";
 import { SandboxFileStore } from "./sandbox/sandbox_file_store";
 import { SandboxPhoneAuth } from "./sandbox/sandbox_phone_auth";
 import { SandboxPush } from "./sandbox/sandbox_push";
@@ -47,16 +48,16 @@ describe("selectPlatform", () => {
       true,
       [KeystoreStore, CapacitorGeolocation, InAppBrowserPaymentView, CameraImagePicker],
     ],
-  ])("picks %s", (_name, native, [secureStore, geolocation, webPaymentView, imagePicker]) => {
+  ])("picks %s", async (_name, native, [secureStore, geolocation, webPaymentView, imagePicker]) => {
     const services = selectPlatform(readBuildSettings({}, "http://localhost:8080"), {
       keyValueStore: new MemoryKeyValueStore(),
       webSocket: noSocket,
       native,
     });
-    expect(services.secureStore).toBeInstanceOf(secureStore);
-    expect(services.geolocation).toBeInstanceOf(geolocation);
-    expect(services.webPaymentView).toBeInstanceOf(webPaymentView);
-    expect(services.imagePicker).toBeInstanceOf(imagePicker);
+    expect(await adapterOf(services.secureStore)).toBeInstanceOf(secureStore);
+    expect(await adapterOf(services.geolocation)).toBeInstanceOf(geolocation);
+    expect(await adapterOf(services.webPaymentView)).toBeInstanceOf(webPaymentView);
+    expect(await adapterOf(services.imagePicker)).toBeInstanceOf(imagePicker);
   });
 
   it("gives the sandbox push service a player id once its app id is set", async () => {

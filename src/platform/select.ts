@@ -1,16 +1,22 @@
 import { Capacitor } from "@capacitor/core";
 import type { BuildSettings } from "../config/build_settings";
 import { PreferenceKeys } from "../utils/preference_keys";
-import { CameraImagePicker } from "./capacitor/camera_image_picker";
-import { CapacitorGeolocation } from "./capacitor/capacitor_geolocation";
-import { InAppBrowserPaymentView } from "./capacitor/in_app_browser_payment_view";
-import { KeystoreStore } from "./capacitor/keystore_store";
 import { PreferencesStore } from "./capacitor/preferences_store";
 import { CapacitorShareSheet } from "./capacitor/share_sheet";
 import { CapacitorStatusBar } from "./capacitor/status_bar";
 import { lazyFileStore, lazyPhoneAuth, lazyPush, lazyRealtimeDatabase } from "./lazy_adapters";
+import { deferredCardTokenizer, deferredPaymentView, deferredPort } from "./lazy_port";
 import type { PlatformServices } from "./platform_services";
-import type { KeyValueStore } from "./ports";
+import type {
+  DirectionsService,
+  GeolocationService,
+  ImageCropper,
+  ImagePicker,
+  KeyValueStore,
+  PlacesService,
+  ReverseGeocoder,
+  SecureStore,
+} from "./ports";
 import { SandboxFileStore } from "./sandbox/sandbox_file_store";
 import { SandboxPhoneAuth } from "./sandbox/sandbox_phone_auth";
 import { SandboxPush } from "./sandbox/sandbox_push";
@@ -18,16 +24,8 @@ import {
   SandboxRealtimeDatabase,
   type SocketConstructor,
 } from "./sandbox/sandbox_realtime_database";
-import { BrowserGeolocation } from "./web/browser_geolocation";
-import { CanvasImageCropper } from "./web/canvas_image_cropper";
 import { EncryptedStore } from "./web/encrypted_store";
 import { FileInputImagePicker } from "./web/file_input_image_picker";
-import { FramePaymentView } from "./web/frame_payment_view";
-import { MapsDirectionsService } from "./web/maps_directions_service";
-import { MapsPlacesService } from "./web/maps_places_service";
-import { MapsReverseGeocoder } from "./web/maps_reverse_geocoder";
-import { MapsWebService } from "./web/maps_web_service";
-import { RestCardTokenizer } from "./web/rest_card_tokenizer";
 import { FacebookSignOut, GoogleSignOut } from "./web/social_sign_out";
 import { WindowUrlLauncher } from "./web/url_launcher";
 import { UrlMapsLauncher } from "./web/url_maps_launcher";
@@ -37,6 +35,12 @@ export interface SelectOptions {
   webSocket?: SocketConstructor;
   /** Whether the app runs as the native app; Capacitor tells by default. */
   native?: boolean;
+}
+
+interface MapsPorts {
+  reverseGeocoder: ReverseGeocoder;
+  places: PlacesService;
+  directions: DirectionsService;
 }
 
 export const SANDBOX_PUSH_APP_ID = "sandbox-push-app";
@@ -60,11 +64,15 @@ export function selectPlatform(
   const authToken = () => keyValueStore.getString(PreferenceKeys.token);
   const firebase = FIREBASE_CONFIGURED ? settings.firebase : undefined;
   const realPush = PUSH_CONFIGURED && settings.pushAppId !== SANDBOX_PUSH_APP_ID;
-  const maps = new MapsWebService(settings.mapsBaseUrl, settings.mapsApiKey);
+  const maps = mapsServices(settings);
   const urlLauncher = new WindowUrlLauncher();
   return {
     keyValueStore,
-    secureStore: native ? new KeystoreStore() : new EncryptedStore(),
+    secureStore: native
+      ? deferredPort<SecureStore>(["read", "write", "delete"], () =>
+          import("./capacitor/keystore_store").then((m) => new m.KeystoreStore()),
+        )
+      : new EncryptedStore(),
     phoneAuth: firebase ? lazyPhoneAuth(firebase) : new SandboxPhoneAuth(settings.sandboxBaseUrl),
     realtimeDatabase: firebase
       ? lazyRealtimeDatabase(firebase)
@@ -81,15 +89,71 @@ export function selectPlatform(
     urlLauncher,
     shareSheet: new CapacitorShareSheet(),
     mapsLauncher: new UrlMapsLauncher(urlLauncher),
-    geolocation: native ? new CapacitorGeolocation() : new BrowserGeolocation(),
-    reverseGeocoder: new MapsReverseGeocoder(maps),
-    places: new MapsPlacesService(maps),
-    directions: new MapsDirectionsService(maps),
-    cardTokenizer: new RestCardTokenizer(settings.cardTokenBaseUrl),
-    webPaymentView: native ? new InAppBrowserPaymentView() : new FramePaymentView(),
-    imagePicker: native ? new CameraImagePicker() : new FileInputImagePicker(),
-    imageCropper: new CanvasImageCropper(),
+    geolocation: deferredPort<GeolocationService>(
+      ["permissionStatus", "requestPermission", "currentPosition"],
+      native
+        ? () =>
+            import("./capacitor/capacitor_geolocation").then((m) => new m.CapacitorGeolocation())
+        : () => import("./web/browser_geolocation").then((m) => new m.BrowserGeolocation()),
+    ),
+    reverseGeocoder: deferredPort<ReverseGeocoder>(
+      ["placemarksAt"],
+      async () => (await maps()).reverseGeocoder,
+    ),
+    places: deferredPort<PlacesService>(
+      ["autocomplete", "details"],
+      async () => (await maps()).places,
+    ),
+    directions: deferredPort<DirectionsService>(
+      ["directions"],
+      async () => (await maps()).directions,
+    ),
+    cardTokenizer: deferredCardTokenizer(() =>
+      import("./web/rest_card_tokenizer").then(
+        (m) => new m.RestCardTokenizer(settings.cardTokenBaseUrl),
+      ),
+    ),
+    webPaymentView: deferredPaymentView(
+      native
+        ? () =>
+            import("./capacitor/in_app_browser_payment_view").then(
+              (m) => new m.InAppBrowserPaymentView(),
+            )
+        : () => import("./web/frame_payment_view").then((m) => new m.FramePaymentView()),
+    ),
+    // The file input must open within the tap that asked for it, so the web picker is not deferred.
+    imagePicker: native
+      ? deferredPort<ImagePicker>(["pick"], () =>
+          import("./capacitor/camera_image_picker").then((m) => new m.CameraImagePicker()),
+        )
+      : new FileInputImagePicker(),
+    imageCropper: deferredPort<ImageCropper>(["cropSquare"], () =>
+      import("./web/canvas_image_cropper").then((m) => new m.CanvasImageCropper()),
+    ),
     // The browser has no status bar to style.
     statusBar: native ? new CapacitorStatusBar() : { setTransparent: async () => {} },
+  };
+}
+
+/** The three maps ports over one client of the maps web services, made on first use. */
+function mapsServices(settings: BuildSettings) {
+  let made: Promise<MapsPorts> | undefined;
+  const make = async (): Promise<MapsPorts> => {
+    const [web, geocoder, places, directions] = await Promise.all([
+      import("./web/maps_web_service"),
+      import("./web/maps_reverse_geocoder"),
+      import("./web/maps_places_service"),
+      import("./web/maps_directions_service"),
+    ]);
+    const service = new web.MapsWebService(settings.mapsBaseUrl, settings.mapsApiKey);
+    return {
+      reverseGeocoder: new geocoder.MapsReverseGeocoder(service),
+      places: new places.MapsPlacesService(service),
+      directions: new directions.MapsDirectionsService(service),
+    };
+  };
+  return () => {
+    made ??= make();
+    return made;
   };
 }
