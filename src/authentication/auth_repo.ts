@@ -37,7 +37,7 @@ export const CODE_RETRIEVAL_TIMEOUT_MS = 60_000;
 
 export type IdentityServices = Pick<
   PlatformServices,
-  "phoneAuth" | "googleSignIn" | "facebookLogin"
+  "phoneAuth" | "googleSignIn" | "facebookLogin" | "realtimeDatabase"
 >;
 
 export interface AuthRepoOptions {
@@ -163,6 +163,8 @@ export class AuthRepo {
     const steps: Array<[string, () => Promise<unknown>]> = [
       ["endSession: ", () => this.#endServerSession()],
       ["clearPrefs: ", () => this.#helper.clearPrefs()],
+      // The previous user's live orders must stop reaching this device.
+      ["realtime.signOut: ", async () => this.#services.realtimeDatabase.signOut?.()],
       ["firebaseAuth.signOut: ", () => this.#services.phoneAuth.signOut()],
       ["googleSignIn.signOut: ", () => this.#services.googleSignIn.signOut()],
       ["facebookLogin.logOut: ", () => this.#services.facebookLogin.signOut()],

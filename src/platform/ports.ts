@@ -78,6 +78,8 @@ export interface RealtimeDatabase {
     next: (key: string, value: unknown) => void,
     error?: (error: unknown) => void,
   ): Unsubscribe;
+  /** Drops every subscription and the signed-in user's credentials (on sign-out). */
+  signOut?(): void;
 }
 
 /** Files at "/"-separated paths, readable by a download address (profile pictures). */
