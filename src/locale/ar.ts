@@ -293,6 +293,7 @@ export const ar: TranslationTable = {
   mi: "ميل",
   social_auth_disabled: "تسجيل الدخول عبر الشبكات الاجتماعية معطّل في التطبيقات التجريبية.",
   back: "رجوع",
+  search: "بحث",
   zoom_in: "تكبير",
   zoom_out: "تصغير",
   map_view: "الخريطة",

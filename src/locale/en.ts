@@ -306,6 +306,7 @@ export const en = {
   enter_drop_info: "Enter drop info",
   enter_delivery_info: "Enter valid information",
   back: "Back",
+  search: "Search",
   zoom_in: "Zoom in",
   zoom_out: "Zoom out",
   map_view: "Map",

@@ -294,6 +294,7 @@ export const es: TranslationTable = {
   social_auth_disabled:
     "El acceso con redes sociales está desactivado en las apps de demostración.",
   back: "Atrás",
+  search: "Buscar",
   zoom_in: "Acercar",
   zoom_out: "Alejar",
   map_view: "Mapa",

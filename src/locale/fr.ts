@@ -303,6 +303,7 @@ export const fr: TranslationTable = {
   image_pic_camera: "Appareil photo",
   image_pic_gallery: "Galerie",
   back: "Retour",
+  search: "Rechercher",
   zoom_in: "Zoom avant",
   zoom_out: "Zoom arrière",
   map_view: "Carte",

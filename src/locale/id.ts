@@ -294,6 +294,7 @@ export const id: TranslationTable = {
   mi: "Mi",
   social_auth_disabled: "Login media sosial dinonaktifkan di aplikasi demo.",
   back: "Kembali",
+  search: "Cari",
   zoom_in: "Perbesar",
   zoom_out: "Perkecil",
   map_view: "Peta",

@@ -294,6 +294,7 @@ export const it: TranslationTable = {
   mi: "Mi",
   social_auth_disabled: "L'accesso tramite social è disattivato nelle app demo.",
   back: "Indietro",
+  search: "Cerca",
   zoom_in: "Aumenta zoom",
   zoom_out: "Riduci zoom",
   map_view: "Mappa",

@@ -296,6 +296,7 @@ export const pt: TranslationTable = {
   social_auth_disabled:
     "O início de sessão com redes sociais está desativado nas apps de demonstração.",
   back: "Voltar",
+  search: "Pesquisar",
   zoom_in: "Aproximar",
   zoom_out: "Afastar",
   map_view: "Mapa",

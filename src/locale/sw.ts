@@ -294,6 +294,7 @@ export const sw: TranslationTable = {
   social_auth_disabled:
     "Kuingia kupitia mitandao ya kijamii kumezimwa kwenye programu za majaribio.",
   back: "Rudi",
+  search: "Tafuta",
   zoom_in: "Kuza",
   zoom_out: "Punguza",
   map_view: "Ramani",

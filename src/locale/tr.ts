@@ -295,6 +295,7 @@ export const tr: TranslationTable = {
   mi: "Mil",
   social_auth_disabled: "Sosyal medya ile giriş demo uygulamalarda devre dışıdır.",
   back: "Geri",
+  search: "Ara",
   zoom_in: "Yakınlaştır",
   zoom_out: "Uzaklaştır",
   map_view: "Harita",

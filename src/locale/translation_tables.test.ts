@@ -333,7 +333,15 @@ const lackedByTranslations = [
 ];
 
 // The app's own keys after the reference ones: accessible names the reference list lacks.
-const ownKeys = ["back", "zoom_in", "zoom_out", "map_view", "map_loading", "map_unavailable"];
+const ownKeys = [
+  "back",
+  "search",
+  "zoom_in",
+  "zoom_out",
+  "map_view",
+  "map_loading",
+  "map_unavailable",
+];
 const allKeys = [...referenceKeys, ...ownKeys];
 
 // Only French translates the picture picker.

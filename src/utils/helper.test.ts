@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginResponse } from "../models/auth/login_response";
+import { Address } from "../models/order/get/address";
 import { Setting } from "../models/settings/setting";
 import { UserInformation } from "../models/user/user_information";
+import type { LatLng } from "../platform/ports";
 import { MemoryKeyValueStore, MemorySecureStore } from "../platform/testing/memory_key_value_store";
 import { testServices } from "../services/testing/test_services";
 import { capitalize } from "../utility_functions/string_extension";
@@ -13,6 +15,7 @@ const currency = new Setting({ id: 1, key: "currency_icon", value: "$", type: "t
 function freshHelper(store = new MemoryKeyValueStore(), secure = new MemorySecureStore()) {
   const opened: string[] = [];
   const shared: string[] = [];
+  const directions: unknown[][] = [];
   const services = testServices({
     platform: {
       keyValueStore: store,
@@ -24,9 +27,13 @@ function freshHelper(store = new MemoryKeyValueStore(), secure = new MemorySecur
         },
       },
       shareSheet: { shareText: async (text) => void shared.push(text) },
+      mapsLauncher: {
+        showDirections: async (...args) => void directions.push(args),
+      },
     },
   });
-  return { helper: services.helper, settings: services.settings, store, secure, opened, shared };
+  const { helper, settings } = services;
+  return { helper, settings, store, secure, opened, shared, directions };
 }
 
 let lines: string[];
@@ -228,5 +235,97 @@ describe("Helper utilities", () => {
     expect(setupDate("2024-03-05T07:08:00")).toBe("05 Mar 2024, 07:08");
     expect(capitalize("pending order")).toBe("Pending order");
     expect(capitalize("")).toBe("");
+  });
+});
+
+describe("Helper map operations", () => {
+  const point = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
+
+  it.each([
+    ["loosely equal points", point(12.97151, 77.59452), point(12.97159, 77.59458), true],
+    [
+      "negative points cut to two decimals",
+      point(-33.8688, 151.2093),
+      point(-33.8612, 151.2099),
+      true,
+    ],
+    [
+      "points with a different short longitude",
+      point(12.97151, 77.5),
+      point(12.97151, 77.6),
+      false,
+    ],
+    ["an absent and a real point", undefined, point(12.97151, 77.59452), false],
+    ["a real and an absent point", point(0, 0), undefined, false],
+    ["two absent points", undefined, undefined, true],
+    ["5 and 5.0, written 5.0", point(5, 5), point(5.0, 5.0), true],
+    ["4.99999 and 5 (texts 4.9999 and 5.0)", point(4.99999, 5), point(5, 5), false],
+    ["5.987654 and 5.98769 (four decimals)", point(5.987654, 1), point(5.98769, 1), true],
+    ["5.987654 and 5.98759", point(5.987654, 1), point(5.98759, 1), false],
+    ["0 and -0 (texts 0.0 and -0.0)", point(0, 0), point(-0, 0), false],
+    ["tiny coordinates in exponent form", point(1e-7, 0), point(1.5e-7, 0), false],
+  ])("latLngEqual of %s is %s", (_name, a, b, equal) => {
+    expect(Helper.latLngEqual(a, b)).toBe(equal);
+    expect(Helper.latLngEqual(b, a)).toBe(equal);
+  });
+
+  it("opens directions between two labelled points with the maps launcher", async () => {
+    const { helper, directions } = freshHelper();
+    await helper.launchMapsUrl(point(12.97, 77.59), point(12.93, 77.62), "Pickup", "Drop");
+    expect(directions).toEqual([[point(12.97, 77.59), point(12.93, 77.62), "Pickup", "Drop"]]);
+  });
+
+  it("stores the last location as an Address under key_last_loc and reads it back", async () => {
+    const { helper, store } = freshHelper();
+    expect(await helper.getCurrentLocation()).toBeUndefined();
+    const address = new Address({
+      formatted_address: "Bengaluru, , India",
+      latitude: 12.97,
+      longitude: 77.59,
+    });
+    expect(await helper.setCurrentLocation(address)).toBe(true);
+    expect(JSON.parse(String(store.entries.get("key_last_loc")))).toEqual({
+      id: null,
+      name: null,
+      email: null,
+      mobile: null,
+      formatted_address: "Bengaluru, , India",
+      address1: null,
+      address2: null,
+      longitude: 77.59,
+      latitude: 12.97,
+      order_id: null,
+    });
+    const restarted = freshHelper(store).helper;
+    expect(await restarted.getCurrentLocation()).toEqual(address);
+  });
+
+  it.each([
+    ["that is not JSON", "{"],
+    ["without a formatted address", JSON.stringify({ latitude: 1, longitude: 2 })],
+  ])("drops a stored last location %s and answers none", async (_name, stored) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_last_loc", stored);
+    const { helper } = freshHelper(store);
+    expect(await helper.getCurrentLocation()).toBeUndefined();
+    expect(store.entries.has("key_last_loc")).toBe(false);
+    expect(lines).toEqual([expect.stringMatching(/^getCurrentLocation: dropped/)]);
+  });
+
+  it("answers none, and false for a write, when the store fails", async () => {
+    const broken = new MemoryKeyValueStore();
+    broken.getString = async () => {
+      throw new Error("store closed");
+    };
+    broken.setString = async () => {
+      throw new Error("store full");
+    };
+    const { helper } = freshHelper(broken);
+    expect(await helper.getCurrentLocation()).toBeUndefined();
+    expect(await helper.setCurrentLocation(new Address({ formatted_address: "x" }))).toBe(false);
+    expect(lines).toEqual([
+      "getCurrentLocation: Error: store closed",
+      "setCurrentLocation: Error: store full",
+    ]);
   });
 });

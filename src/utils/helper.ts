@@ -6,13 +6,13 @@ import { Setting } from "../models/settings/setting";
 import { MediaLibrary } from "../models/user/media_library";
 import { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
-import type { KeyValueStore } from "../platform/ports";
+import type { KeyValueStore, LatLng } from "../platform/ports";
 import { describeError } from "./describe_error";
 import { PreferenceKeys, SECURE_PAYMENT_CARD_KEY } from "./preference_keys";
 
 export type HelperServices = Pick<
   PlatformServices,
-  "keyValueStore" | "secureStore" | "urlLauncher" | "shareSheet"
+  "keyValueStore" | "secureStore" | "urlLauncher" | "shareSheet" | "mapsLauncher"
 >;
 
 /** Anything that looks up a text by its translation key (the current screen's texts). */
@@ -21,6 +21,19 @@ export interface Translations {
 }
 
 const APP_NAME = "Vandelo";
+
+/**
+ * A number as the shortest decimal text that reads back as the same double, integral values with
+ * a trailing ".0" (5 gives "5.0", -0 gives "-0.0"), as `latLngEqual` compares them.
+ */
+function doubleText(value: number): string {
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return Number.isInteger(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+// Texts longer than five characters are compared by their first six.
+const cutText = (text: string) => (text.length > 5 ? text.slice(0, 6) : text);
 const BEARER = "Bearer ";
 
 /** The user with a media library and, when it had none, a picture taken from that library. */
@@ -174,17 +187,45 @@ export class Helper {
     await (await this.#open()).setBool(PreferenceKeys.languagePrompted, true);
   }
 
+  /**
+   * The last known location stored under "key_last_loc"; none when nothing is stored or the store
+   * cannot be read. An unreadable value is dropped (and logged), so it cannot stop every later
+   * position lookup.
+   */
   async getCurrentLocation(): Promise<Address | undefined> {
-    const stored = await (await this.#open()).getString(PreferenceKeys.lastLocation);
-    return stored === undefined ? undefined : Address.fromJson(JSON.parse(stored));
+    let store: KeyValueStore;
+    let stored: string | undefined;
+    try {
+      store = await this.#open();
+      stored = await store.getString(PreferenceKeys.lastLocation);
+    } catch (error) {
+      console.log(`getCurrentLocation: ${describeError(error)}`);
+      return undefined;
+    }
+    if (stored === undefined) return undefined;
+    try {
+      return Address.fromJson(JSON.parse(stored));
+    } catch (error) {
+      console.log(
+        `getCurrentLocation: dropped an unreadable last location: ${describeError(error)}`,
+      );
+      await store.remove(PreferenceKeys.lastLocation).catch(() => {});
+      return undefined;
+    }
   }
 
+  /** Stores the address's JSON under "key_last_loc"; answers whether the store took it. */
   async setCurrentLocation(address: Address): Promise<boolean> {
-    await (await this.#open()).setString(
-      PreferenceKeys.lastLocation,
-      JSON.stringify(address.toJson()),
-    );
-    return true;
+    try {
+      await (await this.#open()).setString(
+        PreferenceKeys.lastLocation,
+        JSON.stringify(address.toJson()),
+      );
+      return true;
+    } catch (error) {
+      console.log(`setCurrentLocation: ${describeError(error)}`);
+      return false;
+    }
   }
 
   /** Drops spaces and any leading "+" signs. */
@@ -206,6 +247,29 @@ export class Helper {
       console.log("launchUrl: ", error);
       return false;
     }
+  }
+
+  /**
+   * Opens an installed map application with directions from `from` to `to`, labelled with the
+   * two titles (the platform's maps launcher picks the application).
+   */
+  async launchMapsUrl(from: LatLng, to: LatLng, fromTitle: string, toTitle: string) {
+    await this.#services.mapsLauncher.showDirections(from, to, fromTitle, toTitle);
+  }
+
+  /**
+   * Whether two points are the same at the app's loose precision: each coordinate's text (see
+   * `doubleText`) cut to its first six characters, so 12.97159 is compared as 12.971 and -33.8688
+   * as -33.86. An absent point has the empty text for both coordinates.
+   */
+  static latLngEqual(a: LatLng | undefined, b: LatLng | undefined): boolean {
+    const texts = (point: LatLng | undefined) =>
+      point
+        ? [cutText(doubleText(point.latitude)), cutText(doubleText(point.longitude))]
+        : ["", ""];
+    const [aLatitude, aLongitude] = texts(a);
+    const [bLatitude, bLongitude] = texts(b);
+    return aLatitude === bLatitude && aLongitude === bLongitude;
   }
 
   /** Opens the share sheet with the invitation text and the store-page link. */
