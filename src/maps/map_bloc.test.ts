@@ -18,7 +18,6 @@ import {
   SetLocation,
   UpdateCameraPositionEvent,
 } from "./map_bloc";
-import { SearchableComponents } from "./place_filters";
 
 /** Towns the fake geocoder knows, by latitude and longitude rounded to one decimal. */
 const towns: Record<string, Partial<Placemark>> = {
@@ -76,7 +75,7 @@ async function setup({ geolocation = new FakeGeolocation(), stored }: Setup = {}
     },
   });
   if (stored) await services.helper.setCurrentLocation(stored);
-  const bloc = new MapBloc({ ...services, searchableComponents: new SearchableComponents() });
+  const bloc = new MapBloc(services);
   const states = recordStates<MapState>(bloc);
   return { bloc, states, lookups, detailsAsked, store: services.platform.keyValueStore };
 }

@@ -139,7 +139,7 @@ export interface MapBlocServices {
 }
 
 /**
- * The location picker's state (Part 4.2): the picked point and its address, the device position
+ * The location picker's state: the picked point and its address, the device position
  * when nothing is picked, and the camera orders of its screen. Events are handled one at a time;
  * camera-driven address lookups wait for a 300 ms pause.
  */

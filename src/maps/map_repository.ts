@@ -54,7 +54,7 @@ function placemarkText(placemark: Placemark): string {
 }
 
 /**
- * The app's gateway to location services (Part 4.1): addresses from the reverse geocoder, the
+ * The app's gateway to location services: addresses from the reverse geocoder, the
  * point of a place picked in the place search, and driving routes. Each owner makes its own; all
  * share the process-wide `searchableComponents`.
  */
@@ -68,9 +68,7 @@ export class MapRepository {
   }
 
   /** A repository of the services object, sharing its process-wide filters. */
-  static from(
-    services: AppServices & { searchableComponents: SearchableComponents },
-  ): MapRepository {
+  static from(services: AppServices): MapRepository {
     return new MapRepository(services.platform, services.searchableComponents);
   }
 

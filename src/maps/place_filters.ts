@@ -1,7 +1,7 @@
 import type { PlaceFilter } from "../platform/ports";
 
 /**
- * The place-search filters that exist once per process (Part 4.1): empty at start; each
+ * The place-search filters that exist once per process: empty at start; each
  * successful reverse geocoding anywhere in the app replaces them by the one filter
  * ("country", that placemark's ISO code). Made once with the services object and handed to every
  * `MapRepository`, so all of them share it.

@@ -1,5 +1,6 @@
 import type { BuildSettings } from "../config/build_settings";
 import { FireConfig } from "../config/fire_config";
+import { SearchableComponents } from "../maps/place_filters";
 import { OneSignalConfig } from "../network/one_signal_config";
 import type { PlatformServices } from "../platform/platform_services";
 import { Helper } from "../utils/helper";
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly helper: Helper;
   readonly oneSignal: OneSignalConfig;
   readonly fireConfig: FireConfig;
+  /** The place-search filters, once per process (the country of the last geocoded point). */
+  readonly searchableComponents: SearchableComponents;
 }
 
 export function createAppServices(
@@ -27,5 +30,6 @@ export function createAppServices(
     helper: new Helper(platform, settings),
     oneSignal: new OneSignalConfig(platform.push, settings.pushAppId),
     fireConfig: new FireConfig(),
+    searchableComponents: new SearchableComponents(),
   };
 }

@@ -1,3 +1,4 @@
+import type { MarkerImage } from "../components/my_map/marker_image";
 import type { BuildSettings } from "../config/build_settings";
 import type { LoginResponse } from "../models/auth/login_response";
 import { readRecordList } from "../models/json_reader";
@@ -270,6 +271,16 @@ export class Helper {
     const [aLatitude, aLongitude] = texts(a);
     const [bLatitude, bLongitude] = texts(b);
     return aLatitude === bLatitude && aLongitude === bLongitude;
+  }
+
+  /** A "MaterialIcons" glyph drawn into a marker picture; none when it cannot be drawn. */
+  static async getBitmapDescriptorFromIconData(
+    icon: number,
+    color: string,
+  ): Promise<MarkerImage | undefined> {
+    // Loaded with the first map, not with the sign-in pages.
+    const { getBitmapDescriptorFromIconData } = await import("./marker_bitmap");
+    return getBitmapDescriptorFromIconData(icon, color);
   }
 
   /** Opens the share sheet with the invitation text and the store-page link. */
