@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import appMapStyle from "../../../public/assets/map_style.json" with { type: "json" };
 
 const styleKeys = ["water", "land", "coast", "border", "label", "area", "halo"] as const;
 
@@ -6,9 +6,7 @@ const styleKeys = ["water", "land", "coast", "border", "label", "area", "halo"] 
 export type TileStyle = Record<(typeof styleKeys)[number], string>;
 
 // Tiles asked for without a style are drawn in the app's own bundled one.
-export const defaultTileStyle: TileStyle = JSON.parse(
-  readFileSync(new URL("../../../public/assets/map_style.json", import.meta.url), "utf8"),
-) as TileStyle;
+export const defaultTileStyle: TileStyle = appMapStyle as TileStyle;
 
 const hex = /^[0-9a-fA-F]{6}$/;
 

@@ -50,13 +50,12 @@ describe("FramePaymentView", () => {
     const close = new FramePaymentView(document).open(checkout, callbacks);
     await vi.waitFor(() => expect(finished).toEqual([checkout]));
 
-    // The frame follows the page's own "pay" link, as a tap on it would.
-    const frame = document.querySelector("iframe");
-    const pay = frame?.contentDocument?.querySelector<HTMLAnchorElement>("a.primary");
-    expect(pay?.href).toBe(`${sb.url}api/payment/paystack/callback/${payment}?result=success`);
-    frame?.setAttribute("src", pay?.href ?? "");
-    await vi.waitFor(() => expect(finished).toEqual([checkout, pay?.href]));
-    expect(walletBalance(sb.context.db, payer)).toBe(250);
+    // The frame goes on to the result address (jsdom cannot post the page's form, so the
+    // sandbox settles nothing: only a choice made on its page does).
+    const result = `${sb.url}api/payment/paystack/callback/${payment}?result=success`;
+    document.querySelector("iframe")?.setAttribute("src", result);
+    await vi.waitFor(() => expect(finished).toEqual([checkout, result]));
+    expect(walletBalance(sb.context.db, payer)).toBe(0);
     expect(errors).toEqual([]);
 
     close();
