@@ -55,7 +55,7 @@ export interface BuildSettings {
   pushAppId: string;
   storePageLink: string;
   demoPrefill?: DemoPrefill;
-  /** Map tile URL template; unset means the bundled offline basemap. */
+  /** Map tile URL template; unset means the basemap tiles the sandbox draws at its base URL. */
   tileUrl?: string;
   /** Google sign-in client id; unset means the Google client is not used. */
   googleClientId?: string;
