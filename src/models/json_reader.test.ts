@@ -115,6 +115,21 @@ describe("strict reading", () => {
     expect(sample.inners).toEqual([undefined, new Inner({ code: 7 })]);
     expect(sample.rawPrice).toBe("10");
   });
+
+  it("reads a record the same as one built in code: class, field names in order, values", () => {
+    class Described extends Sample {
+      get described(): string {
+        return `${this.name} ${this.rawPrice}`;
+      }
+    }
+    const read = Described.fromJson({ ...valid, price: 3, inner: { code: 4 } });
+    const built = new Described({ ...valid, rawPrice: 3, inner: new Inner({ code: 4 }) });
+    expect(read).toStrictEqual(built);
+    expect(Object.keys(read)).toEqual(Object.keys(built));
+    expect(read).toBeInstanceOf(Described);
+    expect(read.described).toBe("n 3");
+    expect(Described.fromJson(valid)).not.toBe(Described.fromJson(valid));
+  });
 });
 
 describe("writing", () => {

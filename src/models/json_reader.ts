@@ -95,9 +95,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// Called directly: quicker per key than Object.hasOwn.
+const holdsOwn = Object.prototype.hasOwnProperty;
+
 /** The value under `key` when the object holds it itself (never one inherited from a prototype). */
 function ownValue(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
+  return holdsOwn.call(object, key) ? object[key] : undefined;
 }
 
 /** Reads the whole value as a JSON object or fails naming `record`. */
@@ -319,23 +322,53 @@ export interface JsonRecordClass<S extends Schema> {
   fromJson<T>(this: new (init: Init<S>) => T, json: unknown): T;
 }
 
-function fieldNameOf(schema: Schema, key: string): string {
-  return schema[key]?.fieldName ?? key;
+/** One key of a schema with the name its field has in memory. */
+interface SchemaEntry {
+  readonly key: string;
+  readonly name: string;
+  // biome-ignore lint/suspicious/noExplicitAny: a schema holds fields of every value type
+  readonly field: FieldType<any>;
 }
 
-/** Reads `json` by `schema` into the initial values of a record named `record`. */
-export function readFields(record: string, schema: Schema, json: unknown): Record<string, unknown> {
+// Worked out once per schema, not per record read.
+const entriesBySchema = new WeakMap<Schema, readonly SchemaEntry[]>();
+
+function entriesOf(schema: Schema): readonly SchemaEntry[] {
+  let entries = entriesBySchema.get(schema);
+  if (entries === undefined) {
+    entries = Object.entries(schema).map(([key, field]) => ({
+      key,
+      name: field.fieldName ?? key,
+      field,
+    }));
+    entriesBySchema.set(schema, entries);
+  }
+  return entries;
+}
+
+/** Reads `json` by `entries` into `target`'s fields; failures name `record`. */
+function readInto(
+  target: Record<string, unknown>,
+  record: string,
+  entries: readonly SchemaEntry[],
+  json: unknown,
+): void {
   const object = expectObject(json, record);
-  const fields: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(schema)) {
+  for (const { key, name, field } of entries) {
     try {
-      fields[fieldNameOf(schema, key)] = field.read(ownValue(object, key));
+      target[name] = field.read(ownValue(object, key));
     } catch (error) {
       if (error instanceof FieldProblem) throw new JsonDecodeError(record, key, error.message);
       if (error instanceof JsonDecodeError) throw error.nestedIn(key, record);
       throw error;
     }
   }
+}
+
+/** Reads `json` by `schema` into the initial values of a record named `record`. */
+export function readFields(record: string, schema: Schema, json: unknown): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  readInto(fields, record, entriesOf(schema), json);
   return fields;
 }
 
@@ -343,18 +376,23 @@ export function readFields(record: string, schema: Schema, json: unknown): Recor
 export function writeFields(schema: Schema, fields: object): JsonObject {
   const source = fields as Record<string, unknown>;
   const json: JsonObject = {};
-  for (const [key, field] of Object.entries(schema)) {
-    const value = source[fieldNameOf(schema, key)];
+  for (const { key, name, field } of entriesOf(schema)) {
+    const value = source[name];
     json[key] = value === undefined && !field.optional ? null : field.write(value);
   }
   return json;
 }
+
+// Given by `fromJson` to the constructor, which then leaves the fields to the reader: each value
+// is then written once, straight into the record.
+const reading = {};
 
 /**
  * The base class of a record with the given keys. Extend it to add accessors:
  * `class Setting extends jsonRecord("Setting", { id: int, key: text }) {}`.
  */
 export function jsonRecord<const S extends Schema>(recordName: string, schema: S) {
+  const entries = entriesOf(schema);
   class JsonRecord {
     static readonly recordName = recordName;
     static readonly schema = schema;
@@ -362,14 +400,17 @@ export function jsonRecord<const S extends Schema>(recordName: string, schema: S
     constructor(init: Init<S>) {
       const given = init as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
-      for (const [key, field] of Object.entries(schema)) {
-        const name = fieldNameOf(schema, key);
-        self[name] = given[name] === undefined ? field.empty : given[name];
+      if (given === reading) return;
+      for (const { name, field } of entries) {
+        const value = given[name];
+        self[name] = value === undefined ? field.empty : value;
       }
     }
 
     static fromJson<T>(this: new (init: Init<S>) => T, json: unknown): T {
-      return new this(readFields(recordName, schema, json) as Init<S>);
+      const record = new this(reading as Init<S>);
+      readInto(record as Record<string, unknown>, recordName, entries, json);
+      return record;
     }
 
     toJson(): JsonObject {
