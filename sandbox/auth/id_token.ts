@@ -18,12 +18,16 @@ function signature(secret: string, signedPart: string): Buffer {
   return createHmac("sha256", secret).update(signedPart).digest();
 }
 
-/** A compact HS256 JWT for the claims, valid from `nowMs` for `lifetimeSeconds`. */
+/**
+ * A compact HS256 JWT for the claims, valid from `nowMs` for `lifetimeSeconds`; `auth_time` is
+ * when the number was proven with a code (seconds, `nowMs` unless given).
+ */
 export function signIdToken(
   secret: string,
   claims: IdTokenClaims,
   nowMs: number,
   lifetimeSeconds: number,
+  authTime?: number,
 ): string {
   const iat = Math.floor(nowMs / 1000);
   const payload = base64url(
@@ -33,6 +37,7 @@ export function signIdToken(
       phone_number: claims.phoneNumber,
       iat,
       exp: iat + lifetimeSeconds,
+      auth_time: authTime ?? iat,
     }),
   );
   const signedPart = `${HEADER}.${payload}`;
@@ -57,6 +62,18 @@ export function readIdToken(
   token: unknown,
   nowMs: number,
 ): IdTokenClaims | undefined {
+  return readSignedIdToken(secret, token, nowMs)?.claims;
+}
+
+/**
+ * `readIdToken`'s claims with the token's `auth_time` (seconds); the time is undefined in a
+ * token signed without one.
+ */
+export function readSignedIdToken(
+  secret: string,
+  token: unknown,
+  nowMs: number,
+): { claims: IdTokenClaims; authTime: number | undefined } | undefined {
   if (typeof token !== "string" || token.length > 4096) return undefined;
   const parts = token.split(".");
   if (parts.length !== 3 || !parts.every((part) => SEGMENT.test(part))) return undefined;
@@ -67,12 +84,13 @@ export function readIdToken(
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   const claims = readPayload(payload);
   if (!claims) return undefined;
-  const { iss, sub, phone_number: phoneNumber, iat, exp } = claims;
+  const { iss, sub, phone_number: phoneNumber, iat, exp, auth_time: authTime } = claims;
   const now = Math.floor(nowMs / 1000);
   if (iss !== ISSUER || typeof sub !== "string" || sub === "") return undefined;
   if (typeof phoneNumber !== "string" || phoneNumber === "") return undefined;
   if (typeof iat !== "number" || typeof exp !== "number") return undefined;
   // A minute of leeway for a token issued by a clock slightly ahead.
   if (iat > now + 60 || exp <= now) return undefined;
-  return { uid: sub, phoneNumber };
+  const proven = typeof authTime === "number" && authTime <= iat ? authTime : undefined;
+  return { claims: { uid: sub, phoneNumber }, authTime: proven };
 }

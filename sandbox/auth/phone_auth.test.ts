@@ -1,7 +1,13 @@
+import { createHmac } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../server";
 import { signIdToken } from "./id_token";
-import { CODE_LIFETIME_MS, ID_TOKEN_LIFETIME_SECONDS, PhoneAuthService } from "./phone_auth";
+import {
+  CODE_LIFETIME_MS,
+  ID_TOKEN_LIFETIME_SECONDS,
+  MAX_AUTH_AGE_SECONDS,
+  PhoneAuthService,
+} from "./phone_auth";
 
 let sb: RunningSandbox;
 const lines: string[] = [];
@@ -190,6 +196,43 @@ describe("ID tokens", () => {
     const expired = signIdToken(idTokenSecret, claims, Date.now() - 7_200_000, 3600);
     const refused = await post("sandbox/auth/refresh", { id_token: expired });
     expect([refused.status, errorCode(refused.body)]).toEqual([400, "invalid-id-token"]);
+  });
+
+  it("refresh while the sign-in with a code is at most 30 days old, keeping its time", () => {
+    const number = "+15555550106";
+    const startedAt = Date.UTC(2030, 0, 1);
+    let now = startedAt;
+    const auth = new PhoneAuthService(sb.context.db, sb.context.settings, () => now);
+    const { verificationId, code } = auth.sendCode(number);
+    let token = auth.verifyCode(verificationId, code).idToken;
+    const authTime = (idToken: string) =>
+      JSON.parse(Buffer.from(idToken.split(".")[1] ?? "", "base64url").toString()).auth_time;
+    // Refreshed before each hourly expiry, the chain runs for 30 days and no longer.
+    while (now + 3_000_000 - startedAt <= MAX_AUTH_AGE_SECONDS * 1000) {
+      now += 3_000_000;
+      token = auth.refreshIdToken(token).idToken;
+      expect(authTime(token)).toBe(startedAt / 1000);
+    }
+    now += 3_000_000;
+    expect(() => auth.refreshIdToken(token)).toThrow(/sign in again/);
+  });
+
+  it("are not refreshed without the time of their sign-in", () => {
+    const { idTokenSecret } = sb.context.settings;
+    const [header] = signIdToken(idTokenSecret, claims, Date.now(), 60).split(".");
+    const payload = Buffer.from(
+      JSON.stringify({
+        iss: "vandelo-sandbox-auth",
+        sub: claims.uid,
+        phone_number: claims.phoneNumber,
+        iat: Math.floor(Date.now() / 1000),
+        exp: Math.floor(Date.now() / 1000) + 60,
+      }),
+    ).toString("base64url");
+    const signed = `${header}.${payload}`;
+    const signature = createHmac("sha256", idTokenSecret).update(signed).digest("base64url");
+    const auth = new PhoneAuthService(sb.context.db, sb.context.settings);
+    expect(() => auth.refreshIdToken(`${signed}.${signature}`)).toThrow(/sign in again/);
   });
 
   it("never reach the console", () => {

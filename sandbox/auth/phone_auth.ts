@@ -3,7 +3,7 @@ import type { IdTokenVerifier } from "../context";
 import type { Db } from "../db/database";
 import type { SandboxSettings } from "../settings";
 import { readEmulatorIdToken } from "./emulator_id_token";
-import { type IdTokenClaims, readIdToken, signIdToken } from "./id_token";
+import { type IdTokenClaims, readIdToken, readSignedIdToken, signIdToken } from "./id_token";
 import { ServiceError } from "./service_error";
 
 export const phoneAuthSchema = `
@@ -28,6 +28,8 @@ CREATE TABLE IF NOT EXISTS phone_auth_users (
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
 export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;
+/** How long after the sign-in with a code its ID token may still be refreshed. */
+export const MAX_AUTH_AGE_SECONDS = 30 * 24 * 60 * 60;
 /** Codes one number may be sent per window (the demo number is exempt). */
 export const MAX_CODES_PER_WINDOW = 10;
 export const CODE_WINDOW_MS = 10 * 60 * 1000;
@@ -184,11 +186,22 @@ export class PhoneAuthService implements IdTokenVerifier {
     return outcome;
   }
 
-  /** A fresh token for the holder of a still valid one. */
+  /**
+   * A fresh token for the holder of a still valid one, keeping the time of the sign-in with a
+   * code; refused once that sign-in is over 30 days old.
+   */
   refreshIdToken(idToken: unknown): SignedIn {
-    const claims = readIdToken(this.settings.idTokenSecret, idToken, this.now());
-    if (!claims) throw new PhoneAuthError("invalid-id-token", "The ID token is not valid.");
-    return this.issue(claims);
+    const now = this.now();
+    const signed = readSignedIdToken(this.settings.idTokenSecret, idToken, now);
+    if (!signed) throw new PhoneAuthError("invalid-id-token", "The ID token is not valid.");
+    const { claims, authTime } = signed;
+    if (authTime === undefined || Math.floor(now / 1000) - authTime > MAX_AUTH_AGE_SECONDS) {
+      throw new PhoneAuthError(
+        "invalid-id-token",
+        "The sign-in is too old to be refreshed; sign in again with a code.",
+      );
+    }
+    return this.issue(claims, authTime);
   }
 
   /** A token this service signed, or one the Auth emulator issued when the sandbox trusts it. */
@@ -201,12 +214,13 @@ export class PhoneAuthService implements IdTokenVerifier {
     );
   }
 
-  private issue(claims: IdTokenClaims): SignedIn {
+  private issue(claims: IdTokenClaims, authTime?: number): SignedIn {
     const idToken = signIdToken(
       this.settings.idTokenSecret,
       claims,
       this.now(),
       ID_TOKEN_LIFETIME_SECONDS,
+      authTime,
     );
     return { idToken, ...claims, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
   }

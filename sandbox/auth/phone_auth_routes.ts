@@ -23,7 +23,8 @@ function signedInBody(signedIn: SignedIn) {
  * Phone sign-in for the app's sandbox adapter:
  * POST sandbox/auth/send-code {"phone_number"} → {"verification_id"} (the code goes to the console);
  * POST sandbox/auth/verify {"verification_id", "code"} → {"id_token", "uid", "phone_number", "expires_in"};
- * POST sandbox/auth/refresh {"id_token"} (still valid) → the same shape with a fresh token.
+ * POST sandbox/auth/refresh {"id_token"} (still valid, its code sign-in at most 30 days old) → the
+ *   same shape with a fresh token.
  * Refusals: {"error": {"code", "message"}}, status 400 (429 when codes are requested too often).
  */
 export async function phoneAuthRoutes(
