@@ -320,4 +320,29 @@ describe("MapBloc", () => {
     expect(states).toEqual([state("", 12.97, 77.59, false)]);
     expect(lookups).toEqual([]);
   });
+
+  it.each([
+    ["a tap", () => new SetLocation(new GeoPoint(12.97, 77.59)), 1],
+    ["a suggestion that fails", () => new LocationSelectedEvent({ placeId: "nowhere" }), 0],
+  ])("says it is looking up during %s, and stops when it ends", async (_name, event, emitted) => {
+    const geolocation = new PendingGeolocation();
+    const { bloc, states } = await setup({ geolocation });
+    const flags: boolean[] = [];
+    const subscription = bloc.lookingUp.subscribe((flag) => flags.push(flag));
+    bloc.add(new FetchCurrentLocation());
+    bloc.add(event());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.isLookingUp).toBe(true);
+    geolocation.answer?.({ latitude: 19.076, longitude: 72.8777 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.isLookingUp).toBe(false);
+    expect(states).toHaveLength(1 + emitted);
+    // Each lookup raises the flag and lowers it, whether it ends in a state or not.
+    expect(flags).toEqual([false, true, false, true, false]);
+    bloc.add(new FetchCurrentLocation(new GeoPoint(1, 2), "Held"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flags).toHaveLength(5);
+    await bloc.close();
+    subscription.unsubscribe();
+  });
 });

@@ -1,4 +1,4 @@
-import { debounceTime } from "rxjs";
+import { BehaviorSubject, debounceTime, type Observable } from "rxjs";
 import { Bloc } from "../bloc/bloc";
 import { Address } from "../models/order/get/address";
 import type { PlatformServices } from "../platform/platform_services";
@@ -148,35 +148,74 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
   readonly #services: MapBlocServices;
   // An equal state is dropped only once some state was emitted.
   #emitted = false;
+  readonly #lookingUp = new BehaviorSubject(false);
 
   constructor(services: MapBlocServices) {
     super(MapState.initial());
     this.#services = services;
     this.repository = new MapRepository(services.platform, services.searchableComponents);
-    this.on(FetchCurrentLocation, (event, emit) => this.#fetchCurrentLocation(event, emit));
-    this.on(SetLocation, async (event, emit) => {
-      emit(new MapState(await this.#addressOf(event.location), event.location, true));
-    });
-    this.on(LocationSelectedEvent, async (event, emit) => {
-      const details = await this.repository.getPlaceDetails(event.prediction.placeId ?? "");
-      const location = this.repository.getLatLng(details);
-      emit(new MapState(await this.#addressOf(location), location, true));
-    });
+    this.on(FetchCurrentLocation, (event, emit) =>
+      event.location
+        ? emit(new MapState(event.address ?? "", event.location, true))
+        : this.#lookUp(() => this.#fetchCurrentLocation(emit)),
+    );
+    this.on(SetLocation, (event, emit) =>
+      this.#lookUp(async () => {
+        emit(new MapState(await this.#addressOf(event.location), event.location, true));
+      }),
+    );
+    this.on(LocationSelectedEvent, (event, emit) =>
+      this.#lookUp(async () => {
+        const details = await this.repository.getPlaceDetails(event.prediction.placeId ?? "");
+        const location = this.repository.getLatLng(details);
+        emit(new MapState(await this.#addressOf(location), location, true));
+      }),
+    );
     this.on(UpdateCameraPositionEvent, (event, emit) => {
       emit(new MapState(this.state.address, event.position.target, false));
       this.add(new UpdateAddressEvent(event.position));
     });
     this.on(
       UpdateAddressEvent,
-      async (event, emit) => {
-        const target = event.position.target;
-        emit(new MapState(await this.#addressOf(target), target, false));
-      },
+      (event, emit) =>
+        this.#lookUp(async () => {
+          const target = event.position.target;
+          emit(new MapState(await this.#addressOf(target), target, false));
+        }),
       (events) => events.pipe(debounceTime(ADDRESS_DEBOUNCE_MS)),
     );
     this.on(MarkerMovedEvent, (_event, emit) => {
       emit(new MapState(this.state.address, this.state.location, false));
     });
+  }
+
+  /**
+   * Whether a point, its address or the device position is being looked up now, and on every
+   * change: screens show that the address is on its way, also when the lookup ends in no state.
+   */
+  get lookingUp(): Observable<boolean> {
+    return this.#lookingUp.asObservable();
+  }
+
+  get isLookingUp(): boolean {
+    return this.#lookingUp.value;
+  }
+
+  // Events run one at a time, so one flag covers every lookup.
+  async #lookUp(work: () => Promise<void>): Promise<void> {
+    this.#lookingUp.next(true);
+    try {
+      await work();
+    } finally {
+      // After closing this is a no-op: the subject has completed.
+      this.#lookingUp.next(false);
+    }
+  }
+
+  override async close(): Promise<void> {
+    await super.close();
+    this.#lookingUp.next(false);
+    this.#lookingUp.complete();
   }
 
   protected override isSameState(current: MapState, next: MapState): boolean {
@@ -189,14 +228,7 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
     if (open) this.#emitted = true;
   }
 
-  async #fetchCurrentLocation(
-    event: FetchCurrentLocation,
-    emit: (state: MapState) => void,
-  ): Promise<void> {
-    if (event.location) {
-      emit(new MapState(event.address ?? "", event.location, true));
-      return;
-    }
+  async #fetchCurrentLocation(emit: (state: MapState) => void): Promise<void> {
     const helper = this.#services.helper;
     const stored = await helper.getCurrentLocation();
     if (stored && stored.latitude !== undefined && stored.longitude !== undefined) {
