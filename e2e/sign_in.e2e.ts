@@ -163,9 +163,8 @@ for (const language of flowLanguages) {
       await expectSignedInShell(page, texts);
     });
 
-    test("back from verification returns to sign-in; a courier's number is refused", async ({
+    test("back from verification returns to sign-in; a courier's number cannot register", async ({
       page,
-      sandbox,
     }) => {
       await openSignIn(page, language);
       await continueWithPhone(page, texts, numbers.customer);
@@ -175,11 +174,15 @@ for (const language of flowLanguages) {
       await page.goBack();
       await expect(page.getByRole("heading", { name: "Vandelo" })).toBeVisible();
       await expect(page.getByRole("heading", { name: texts.verificationText })).toHaveCount(0);
-      const code = await sandbox.codeSentBy(`+91${numbers.courier}`, () =>
-        continueWithPhone(page, texts, numbers.courier),
-      );
-      await enterCode(page, texts, code);
-      await expect(page.getByRole("status").last()).toContainText(texts.role_exists);
+      // Not a customer: the number goes to registration, where it is already in use.
+      await continueWithPhone(page, texts, numbers.courier);
+      await expect(page.getByRole("heading", { name: texts.registerText })).toBeVisible();
+      await page.getByRole("textbox", { name: texts.nameText }).fill("Ravi Kumar");
+      await page
+        .getByRole("textbox", { name: texts.emailText })
+        .fill(`ravi.${language.code}@example.com`);
+      await page.getByRole("button", { name: texts.continueText }).click();
+      await expect(page.getByRole("status").last()).toContainText(texts.err_phone);
     });
 
     test("the sign-in page loads without console errors", async ({ page, consoleErrors }) => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoCouriers } from "../../seed/demo_people";
 import { expectKeys, recordKeys } from "../test_record_keys";
 import { registerCustomer, startTestSandbox, type TestSandbox } from "../test_support";
+import { SIGN_IN_ATTEMPTS_PER_WINDOW } from "./sign_in_limits";
 import { ANONYMOUS_SUPPORT_PER_HOUR } from "./user_routes";
 
 let test: TestSandbox;
@@ -18,7 +19,7 @@ const courierNumber = demoCouriers[0]?.mobile ?? "";
 describe("POST api/check-user", () => {
   it.each([
     ["the demo customer", () => demo, 200],
-    ["a courier", () => courierNumber, 200],
+    ["a courier, who is not a customer", () => courierNumber, 422],
     ["a number with spaces", () => `${demo.slice(0, 3)} ${demo.slice(3)}`, 200],
     ["an unknown number", () => "+919000000001", 422],
   ])("%s → %i", async (_, number, status) => {
@@ -215,6 +216,45 @@ describe("api/support limits", () => {
       expect(refused.status).toBe(429);
       expect(refused.body.message).toEqual(expect.any(String));
       expect((await send(await own.tokenFor())).status).toBe(201);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe("sign-in attempt limits", () => {
+  const unknown = (i: number) => `+91900010${String(i).padStart(4, "0")}`;
+  it.each([
+    ["api/check-user", (i: number) => ({ mobile_number: unknown(i), role: "customer" }), 422],
+    ["api/login", (i: number) => ({ token: `forged-${i}`, role: "customer" }), 401],
+    [
+      "api/register",
+      (i: number) => ({ name: "Kiran", email: "kiran@", mobile_number: unknown(i) }),
+      422,
+    ],
+  ])("%s answers 429 to one client address over the limit", async (path, body, status) => {
+    const own = await startTestSandbox();
+    try {
+      for (let i = 0; i < SIGN_IN_ATTEMPTS_PER_WINDOW; i++) {
+        expect((await own.call("POST", path, { body: body(i) })).status).toBe(status);
+      }
+      const refused = await own.call("POST", path, { body: body(SIGN_IN_ATTEMPTS_PER_WINDOW) });
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toEqual(expect.any(String));
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("leave the demo number's sign-in open, as its code is", async () => {
+    const own = await startTestSandbox();
+    try {
+      const demoNumber = own.sandbox.context.settings.demoMobileNumber;
+      for (let i = 0; i <= SIGN_IN_ATTEMPTS_PER_WINDOW; i++) {
+        const body = { mobile_number: demoNumber, role: "customer" };
+        expect((await own.call("POST", "api/check-user", { body })).status).toBe(200);
+        expect((await own.login()).status).toBe(200);
+      }
     } finally {
       await own.close();
     }

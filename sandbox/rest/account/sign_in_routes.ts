@@ -6,6 +6,7 @@ import { findUser, userInformation } from "../records/user_records";
 import type { UserRole } from "../rows";
 import { createAccount, emailTaken, findUserByMobile } from "./accounts";
 import { isEmail, isPhoneNumber, isWebUrl, normalisePhone } from "./phone";
+import { attemptLimit } from "./sign_in_limits";
 
 const roles: readonly string[] = ["customer", "delivery", "vendor"];
 
@@ -55,6 +56,12 @@ function readRegistration(context: SandboxContext, body: unknown) {
 export async function signInRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
   const { db } = context;
 
+  const demoNumber = context.settings.demoMobileNumber;
+  // Attempts are counted per client address; the demo number's, whose code is public, are not.
+  const checkLimit = attemptLimit();
+  const loginLimit = attemptLimit();
+  const registerLimit = attemptLimit();
+
   app.post("/api/check-user", async (request) => {
     const fields = Fields.ofBody(request.body);
     const mobile = fields.text("mobile_number", {
@@ -62,13 +69,15 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
       max: 20,
       label: "mobile number",
     });
-    readRole(fields);
+    const role = readRole(fields);
+    const mobileNumber = mobile === null ? null : normalisePhone(mobile);
+    if (mobileNumber !== demoNumber) checkLimit(request);
     fields.done();
-    // Accounts of every role count, so that a courier's number reaches the role check of sign-in.
-    if (!findUserByMobile(db, normalisePhone(mobile as string))) {
-      throw new HttpError(422, "No account uses this mobile number.", {
-        mobile_number: ["No account uses this mobile number."],
-      });
+    // Only an account of the asked role answers: another role's number tells nothing here.
+    const user = findUserByMobile(db, mobileNumber as string);
+    if (user?.role !== role) {
+      const message = "No account of this role uses this mobile number.";
+      throw new HttpError(422, message, { mobile_number: [message] });
     }
     return { message: "An account uses this mobile number." };
   });
@@ -77,8 +86,9 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
     const fields = Fields.ofBody(request.body);
     const idToken = fields.text("token", { required: true, max: 8192 });
     const role = readRole(fields);
+    const claims = idToken === null ? undefined : context.phoneAuth.verifyIdToken(idToken);
+    if (claims?.phoneNumber !== demoNumber) loginLimit(request);
     fields.done();
-    const claims = context.phoneAuth.verifyIdToken(idToken as string);
     if (!claims) throw new HttpError(401, "The sign-in token is invalid or has expired.");
     const user = findUserByMobile(db, claims.phoneNumber);
     if (!user) throw new HttpError(404, "No account uses this phone number; please sign up first.");
@@ -95,6 +105,7 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
   });
 
   app.post("/api/register", async (request, reply) => {
+    registerLimit(request);
     const account = readRegistration(context, request.body);
     const userId = db.transaction(() => createAccount(db, { role: "customer", ...account }))();
     const user = findUser(db, userId);
