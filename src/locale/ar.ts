@@ -299,4 +299,6 @@ export const ar: TranslationTable = {
   map_view: "الخريطة",
   map_loading: "جارٍ تحميل الخريطة",
   map_unavailable: "تعذّر تحميل الخريطة.",
+  address_looking_up: "جارٍ البحث عن العنوان…",
+  location_pick_hint: "انقر على الخريطة أو ابحث عن مكان",
 };

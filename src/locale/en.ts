@@ -312,4 +312,6 @@ export const en = {
   map_view: "Map",
   map_loading: "Loading the map",
   map_unavailable: "The map could not be loaded.",
+  address_looking_up: "Looking up the address…",
+  location_pick_hint: "Tap the map or search for a place",
 } satisfies Readonly<Record<string, string>>;

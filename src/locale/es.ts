@@ -300,4 +300,6 @@ export const es: TranslationTable = {
   map_view: "Mapa",
   map_loading: "Cargando el mapa",
   map_unavailable: "No se pudo cargar el mapa.",
+  address_looking_up: "Buscando la dirección…",
+  location_pick_hint: "Toca el mapa o busca un lugar",
 };

@@ -309,4 +309,6 @@ export const fr: TranslationTable = {
   map_view: "Carte",
   map_loading: "Chargement de la carte",
   map_unavailable: "Impossible de charger la carte.",
+  address_looking_up: "Recherche de l’adresse…",
+  location_pick_hint: "Touchez la carte ou cherchez un lieu",
 };

@@ -300,4 +300,6 @@ export const id: TranslationTable = {
   map_view: "Peta",
   map_loading: "Memuat peta",
   map_unavailable: "Peta tidak dapat dimuat.",
+  address_looking_up: "Mencari alamat…",
+  location_pick_hint: "Ketuk peta atau cari tempat",
 };

@@ -300,4 +300,6 @@ export const it: TranslationTable = {
   map_view: "Mappa",
   map_loading: "Caricamento della mappa",
   map_unavailable: "Impossibile caricare la mappa.",
+  address_looking_up: "Ricerca dell’indirizzo…",
+  location_pick_hint: "Tocca la mappa o cerca un luogo",
 };

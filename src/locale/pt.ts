@@ -302,4 +302,6 @@ export const pt: TranslationTable = {
   map_view: "Mapa",
   map_loading: "Carregando o mapa",
   map_unavailable: "Não foi possível carregar o mapa.",
+  address_looking_up: "Procurando o endereço…",
+  location_pick_hint: "Toque no mapa ou pesquise um lugar",
 };

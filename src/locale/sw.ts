@@ -300,4 +300,6 @@ export const sw: TranslationTable = {
   map_view: "Ramani",
   map_loading: "Inapakia ramani",
   map_unavailable: "Ramani haikuweza kupakiwa.",
+  address_looking_up: "Inatafuta anwani…",
+  location_pick_hint: "Gusa ramani au tafuta mahali",
 };

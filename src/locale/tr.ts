@@ -301,4 +301,6 @@ export const tr: TranslationTable = {
   map_view: "Harita",
   map_loading: "Harita yükleniyor",
   map_unavailable: "Harita yüklenemedi.",
+  address_looking_up: "Adres aranıyor…",
+  location_pick_hint: "Haritaya dokunun veya bir yer arayın",
 };

@@ -341,6 +341,8 @@ const ownKeys = [
   "map_view",
   "map_loading",
   "map_unavailable",
+  "address_looking_up",
+  "location_pick_hint",
 ];
 const allKeys = [...referenceKeys, ...ownKeys];
 
