@@ -18,6 +18,7 @@ import {
   SetLocation,
   UpdateCameraPositionEvent,
 } from "./map_bloc";
+import { testPlacemark } from "./testing/test_placemark";
 
 /** Towns the fake geocoder knows, by latitude and longitude rounded to one decimal. */
 const towns: Record<string, Partial<Placemark>> = {
@@ -26,22 +27,8 @@ const towns: Record<string, Partial<Placemark>> = {
   "1,1": { name: "", locality: "" },
 };
 
-function placemark(fields: Partial<Placemark>): Placemark {
-  return {
-    name: "",
-    street: "",
-    isoCountryCode: "IN",
-    country: "",
-    postalCode: "",
-    administrativeArea: "",
-    subAdministrativeArea: "",
-    locality: "",
-    subLocality: "",
-    thoroughfare: "",
-    subThoroughfare: "",
-    ...fields,
-  };
-}
+const placemark = (fields: Partial<Placemark>) =>
+  testPlacemark({ isoCountryCode: "IN", ...fields });
 
 const round = (value: number) => Math.trunc(value * 10) / 10;
 

@@ -14,20 +14,9 @@ import { GeoPoint } from "./geo_point";
 import { decimalText, type MapPorts, MapRepository } from "./map_repository";
 import { SearchableComponents } from "./place_filters";
 import { decodePolyline } from "./polyline";
+import { testPlacemark } from "./testing/test_placemark";
 
-const emptyPlacemark: Placemark = {
-  name: "",
-  street: "",
-  isoCountryCode: "",
-  country: "",
-  postalCode: "",
-  administrativeArea: "",
-  subAdministrativeArea: "",
-  locality: "",
-  subLocality: "",
-  thoroughfare: "",
-  subThoroughfare: "",
-};
+const emptyPlacemark: Placemark = testPlacemark();
 
 /** A repository whose geocoder answers `placemarks` (or fails with them). */
 function geocodingRepository(placemarks: Placemark[] | Error) {

@@ -10,25 +10,13 @@ import { MyMapData } from "./my_map_data";
 import { MarkerIds, MyMapHelper, PolylineIds } from "./my_map_helper";
 import type { MyMapState } from "./my_map_state";
 import { MyMapWidget, type MyMapWidgetProps } from "./my_map_widget";
+import { layOutForLeaflet } from "./testing/leaflet_in_jsdom";
 
 const here = new GeoPoint(12.97, 77.59);
 const there = new GeoPoint(12.98, 77.6);
 const pin = { url: "pin.svg", width: 20, height: 30 };
 
-beforeAll(() => {
-  // Leaflet draws lines in SVG only where SVG can be measured, and sizes itself from the layout;
-  // jsdom does neither, so both are given here.
-  const svg = SVGSVGElement.prototype as unknown as { createSVGRect?: () => object };
-  svg.createSVGRect ??= () => ({});
-  Object.defineProperty(HTMLElement.prototype, "clientWidth", {
-    configurable: true,
-    get: () => 412,
-  });
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get: () => 600,
-  });
-});
+beforeAll(layOutForLeaflet);
 
 let fetches: string[];
 

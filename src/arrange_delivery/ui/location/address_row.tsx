@@ -1,0 +1,40 @@
+import { type ReactNode, useCallback, useSyncExternalStore } from "react";
+import { useBlocState } from "../../../bloc";
+import { useAppLocalizations } from "../../../locale/app_localizations";
+import type { TranslationKey } from "../../../locale/translation_key";
+import type { MapBloc } from "../../../maps/map_bloc";
+import { LocationIcon } from "./location_icons";
+
+function useLookingUp(bloc: MapBloc): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.lookingUp.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const snapshot = useCallback(() => bloc.isLookingUp, [bloc]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * The address of the picked point, redrawn on every state of the page's map, read out under the
+ * page's name; while a lookup runs it says so.
+ */
+export function AddressRow({ bloc, title }: { bloc: MapBloc; title: TranslationKey }): ReactNode {
+  const texts = useAppLocalizations();
+  const { address } = useBlocState(bloc);
+  const lookingUp = useLookingUp(bloc);
+  const waiting = texts.getTranslationOf("address_looking_up");
+  const shown = address || (lookingUp ? waiting : texts.getTranslationOf("location_pick_hint"));
+  return (
+    <div className="location-address" aria-busy={lookingUp}>
+      <LocationIcon name="navigation" />
+      <p className="location-address-text" aria-live="polite">
+        <span className="visually-hidden">{`${texts.getTranslationOf(title)}: `}</span>
+        <span className={address ? undefined : "location-address-empty"}>{shown}</span>
+        {lookingUp && address ? <span className="location-address-note">{waiting}</span> : null}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,343 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { createRef, type ReactNode, useState } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../../../bloc";
+import { Toaster, ToastHost } from "../../../components";
+import { layOutForLeaflet } from "../../../components/my_map/testing/leaflet_in_jsdom";
+import { AppConfig } from "../../../config/app_config";
+import { AppLocalizations, Locale, LocalizationsScope } from "../../../locale/app_localizations";
+import { GeoPoint } from "../../../maps/geo_point";
+import { testPlacemark } from "../../../maps/testing/test_placemark";
+import { Navigator } from "../../../navigation";
+import { MapsServiceError } from "../../../platform/maps_service_error";
+import type {
+  AutocompleteQuery,
+  LatLng,
+  Placemark,
+  PlacesService,
+  ReverseGeocoder,
+} from "../../../platform/ports";
+import { FakeGeolocation } from "../../../platform/testing/fake_platform";
+import { type TestServices, testServices } from "../../../services/testing/test_services";
+import { withServices } from "../../../services/testing/with_services";
+import { CustomDeliveryBloc, PickupSelectedEvent } from "../../custom_delivery_bloc";
+import type { LocationPageHandle, WizardPager } from "../location_page_props";
+import { DropLocationPage, PickupLocationPage } from "./location_pages";
+
+const bengaluru = new GeoPoint(12.97151, 77.59452);
+
+const placemark = (fields: Partial<Placemark>) =>
+  testPlacemark({ isoCountryCode: "IN", country: "India", ...fields });
+
+/** A geocoder that knows three places: near Bengaluru, north of 15°, and an island off (0, 0). */
+class TownGeocoder implements ReverseGeocoder {
+  readonly asked: LatLng[] = [];
+  async placemarksAt(point: LatLng): Promise<Placemark[]> {
+    this.asked.push(point);
+    const { latitude, longitude } = point;
+    if (Math.abs(latitude - 12.97) < 0.5 && Math.abs(longitude - 77.59) < 0.5) {
+      return [placemark({ locality: "Bengaluru", administrativeArea: "Karnataka" })];
+    }
+    if (latitude > 15) {
+      return [placemark({ locality: "Mumbai", administrativeArea: "Maharashtra" })];
+    }
+    if (latitude > 0.5 && latitude < 3) {
+      return [
+        placemark({ name: "São Tomé", isoCountryCode: "ST", country: "São Tomé and Príncipe" }),
+      ];
+    }
+    return [];
+  }
+}
+
+class TownPlaces implements PlacesService {
+  readonly queries: AutocompleteQuery[] = [];
+  async autocomplete(query: AutocompleteQuery) {
+    this.queries.push(query);
+    return [
+      {
+        placeId: "mumbai",
+        description: "Mumbai, India",
+        mainText: "Mumbai",
+        secondaryText: "India",
+      },
+    ];
+  }
+  async details(placeId: string) {
+    if (placeId !== "mumbai") throw new MapsServiceError("NOT_FOUND", "no such place");
+    return { geometry: { location: { lat: 19.076, lng: 72.8777 } } };
+  }
+}
+
+beforeAll(layOutForLeaflet);
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(globalThis, "fetch").mockImplementation(
+    async () => new Response(JSON.stringify({}), { status: 200 }),
+  );
+});
+
+afterEach(() => {
+  act(() => Toaster.cancelAll());
+  vi.restoreAllMocks();
+});
+
+interface Setup {
+  position?: LatLng;
+  language?: string;
+  before?: (bloc: CustomDeliveryBloc) => void;
+}
+
+async function open(page: (services: TestServices) => ReactNode, setup: Setup = {}) {
+  const language = setup.language ?? "en";
+  await AppConfig.languagesSupported.get(language)?.load();
+  const geocoder = new TownGeocoder();
+  const places = new TownPlaces();
+  const services = testServices({
+    platform: {
+      geolocation: new FakeGeolocation(setup.position),
+      reverseGeocoder: geocoder,
+      places,
+    },
+  });
+  const delivery = new CustomDeliveryBloc(services);
+  setup.before?.(delivery);
+  await delivery.settled();
+  const view = render(
+    withServices(
+      services,
+      <LocalizationsScope.Provider value={new AppLocalizations(new Locale(language))}>
+        <BlocProvider value={delivery}>
+          <Navigator home={page(services)} />
+        </BlocProvider>
+        <ToastHost />
+      </LocalizationsScope.Provider>,
+    ),
+  );
+  const map = await screen.findByRole("region", { name: language === "ar" ? "الخريطة" : "Map" });
+  await waitFor(() => expect(map.classList).toContain("leaflet-container"));
+  return { view, map, delivery, geocoder, places, services };
+}
+
+const markers = (view: ReturnType<typeof render>) =>
+  view.container.querySelectorAll(".leaflet-marker-icon");
+
+const tapMap = (map: HTMLElement, x = 206, y = 300) =>
+  fireEvent.click(map, { clientX: x, clientY: y });
+
+const type = (name: string, text: string) =>
+  fireEvent.change(screen.getByRole("textbox", { name }), { target: { value: text } });
+
+const toasts = () =>
+  screen
+    .getAllByRole("status")
+    .flatMap((area) => [...area.children].map((toast) => toast.textContent));
+
+const keepPickup = (bloc: CustomDeliveryBloc) =>
+  bloc.add(
+    new PickupSelectedEvent({
+      location: bengaluru,
+      address: "Bengaluru, Karnataka, India",
+      name: "Asha",
+      phone: "9876543210",
+    }),
+  );
+
+describe("PickupLocationPage", () => {
+  it("names every control and hints at tapping before a point is picked", async () => {
+    await open(() => <PickupLocationPage onContinue={() => {}} />);
+    expect(screen.getByRole("button", { name: "Enter Pickup Location" })).toBeEnabled();
+    expect(screen.getByRole("textbox", { name: "Name of Person" })).toHaveValue("");
+    expect(screen.getByRole("textbox", { name: "Phone Number" })).toHaveAttribute(
+      "inputmode",
+      "tel",
+    );
+    expect(screen.getByRole("button", { name: "Continue" })).toBeEnabled();
+    expect(await screen.findByText("Tap the map or search for a place")).toBeInTheDocument();
+  });
+
+  it("follows the device position on first open and stores it with its address", async () => {
+    const { view, delivery } = await open(() => <PickupLocationPage onContinue={() => {}} />, {
+      position: { latitude: 12.98, longitude: 77.6 },
+    });
+    expect(await screen.findByText("Bengaluru, Karnataka, India")).toBeInTheDocument();
+    await waitFor(() => expect(markers(view)).toHaveLength(1));
+    expect(delivery.state.pickupLocation).toEqual(new GeoPoint(12.98, 77.6));
+    expect(delivery.state.pickupAddress).toBe("Bengaluru, Karnataka, India");
+    expect(delivery.canNavToIndex(1)).toBe(false);
+  });
+
+  it("names a tapped place in the address row and keeps one marker over two taps", async () => {
+    const { view, map, delivery, geocoder } = await open(() => (
+      <PickupLocationPage onContinue={() => {}} />
+    ));
+    // 200 pixels north of the map's first centre, (0, 0) at zoom 8.
+    tapMap(map, 206, 100);
+    expect(await screen.findByText("São Tomé, São Tomé and Príncipe")).toBeInTheDocument();
+    await waitFor(() => expect(markers(view)).toHaveLength(1));
+    expect(delivery.state.pickupAddress).toBe("São Tomé, São Tomé and Príncipe");
+    tapMap(map, 206, 500);
+    expect(await screen.findByText("Unknown Location")).toBeInTheDocument();
+    expect(delivery.state.pickupAddress).toBe("Unknown Location");
+    expect(markers(view)).toHaveLength(1);
+    expect(geocoder.asked).toHaveLength(2);
+  });
+
+  it.each([
+    ["no point picked", false, "Ann", "9876543210", "Select Pickup Location"],
+    ["no name", true, "", "9876543210", "Enter valid name"],
+    ["a name of spaces", true, "   ", "9876543210", "Enter valid name"],
+    ["no phone", true, "Ann", "", "Phone number invalid"],
+    ["a nine-digit phone", true, "Ann", "987654321", "Phone number invalid"],
+  ])("refuses to continue with %s", async (_case, picked, name, phone, message) => {
+    const onContinue = vi.fn();
+    const { delivery } = await open(() => <PickupLocationPage onContinue={onContinue} />, {
+      ...(picked ? { position: { latitude: 12.98, longitude: 77.6 } } : {}),
+    });
+    if (picked) await screen.findByText("Bengaluru, Karnataka, India");
+    type("Name of Person", name);
+    type("Phone Number", phone);
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(toasts()).toEqual([message]));
+    await delivery.settled();
+    expect(onContinue).not.toHaveBeenCalled();
+    expect(delivery.state.pickupName).toBeUndefined();
+  });
+
+  it("lets only digits into the phone field", async () => {
+    await open(() => <PickupLocationPage onContinue={() => {}} />);
+    type("Phone Number", "+98 765-43");
+    expect(screen.getByRole("textbox", { name: "Phone Number" })).toHaveValue("9876543");
+  });
+
+  it("stores the point, name and phone, then moves on", async () => {
+    const onContinue = vi.fn();
+    const { delivery } = await open(() => <PickupLocationPage onContinue={onContinue} />, {
+      position: { latitude: 12.98, longitude: 77.6 },
+    });
+    await screen.findByText("Bengaluru, Karnataka, India");
+    type("Name of Person", "A");
+    type("Phone Number", "9876543210");
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(onContinue).toHaveBeenCalledTimes(1));
+    expect(delivery.state).toMatchObject({
+      pickupLocation: new GeoPoint(12.98, 77.6),
+      pickupAddress: "Bengaluru, Karnataka, India",
+      pickupName: "A",
+      pickupPhone: "9876543210",
+    });
+    expect(delivery.canNavToIndex(1)).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("searches in English within the last geocoded country, from the keyboard alone", async () => {
+    const { view, delivery, places } = await open(
+      () => <PickupLocationPage onContinue={() => {}} />,
+      { position: { latitude: 12.98, longitude: 77.6 } },
+    );
+    await screen.findByText("Bengaluru, Karnataka, India");
+    fireEvent.click(screen.getByRole("button", { name: "Enter Pickup Location" }));
+    const combobox = await screen.findByRole("combobox");
+    fireEvent.change(combobox, { target: { value: "Mum" } });
+    const option = await screen.findByRole("option", { name: /Mumbai/ });
+    expect(option).toBeInTheDocument();
+    fireEvent.keyDown(combobox, { key: "ArrowDown" });
+    fireEvent.keyDown(combobox, { key: "Enter" });
+    expect(await screen.findByText("Mumbai, Maharashtra, India")).toBeInTheDocument();
+    expect(places.queries.at(-1)).toMatchObject({
+      input: "Mum",
+      language: "en",
+      components: [{ kind: "country", value: "IN" }],
+    });
+    await waitFor(() =>
+      expect(delivery.state.pickupLocation).toEqual(new GeoPoint(19.076, 72.8777)),
+    );
+    expect(markers(view)).toHaveLength(1);
+  });
+
+  it("reads in Arabic", async () => {
+    await open(() => <PickupLocationPage onContinue={() => {}} />, { language: "ar" });
+    expect(screen.getByRole("button", { name: "أدخل موقع الاستلام" })).toBeEnabled();
+    expect(await screen.findByText("انقر على الخريطة أو ابحث عن مكان")).toBeInTheDocument();
+  });
+});
+
+describe("DropLocationPage", () => {
+  it.each([
+    ["the pickup's point", "Ravi", "9123456780"],
+    ["the pickup's name with spaces", " Asha  ", "9123456780"],
+    ["the pickup's phone", "Ravi", "9876543210"],
+  ])("refuses a drop with %s", async (_case, name, phone) => {
+    const onContinue = vi.fn();
+    const { map, delivery } = await open(() => <DropLocationPage onContinue={onContinue} />, {
+      // The device stands a few metres from the pickup.
+      position: { latitude: 12.97158, longitude: 77.59459 },
+      before: keepPickup,
+    });
+    await screen.findByText("Bengaluru, Karnataka, India");
+    if (name !== "Ravi" || phone !== "9123456780") {
+      tapMap(map, 206, 500);
+      await waitFor(() => expect(delivery.state.dropAddress).toBe("Unknown Location"));
+    }
+    type("Name of Person", name);
+    type("Phone Number", phone);
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(toasts()).toEqual(["Drop info cannot be similar to Pickup info"]));
+    expect(onContinue).not.toHaveBeenCalled();
+    expect(delivery.state.dropName).toBeUndefined();
+  });
+
+  it("stores a drop that differs in every respect, with its address", async () => {
+    const onContinue = vi.fn();
+    const { map, delivery } = await open(() => <DropLocationPage onContinue={onContinue} />, {
+      before: keepPickup,
+    });
+    tapMap(map, 206, 500);
+    await screen.findByText("Unknown Location");
+    type("Name of Person", "Ravi");
+    type("Phone Number", "9123456780");
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(onContinue).toHaveBeenCalledTimes(1));
+    expect(delivery.state).toMatchObject({
+      dropAddress: "Unknown Location",
+      dropName: "Ravi",
+      dropPhone: "9123456780",
+    });
+    expect(delivery.canNavToIndex(2)).toBe(true);
+  });
+});
+
+/** The wizard's side of the link: its pager and the texts it keeps across pages. */
+function Wizard(props: { pager: WizardPager; handle: React.Ref<LocationPageHandle> }): ReactNode {
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("draft");
+  return (
+    <PickupLocationPage
+      pager={props.pager}
+      handle={props.handle}
+      name={{ text: name, setText: setName }}
+      phone={{ text: phone, setText: setPhone }}
+    />
+  );
+}
+
+describe("PickupLocationPage in the wizard", () => {
+  it("fills the wizard's texts from what is stored, submits through its handle and slides on", async () => {
+    const animateToPage = vi.fn(async () => {});
+    const handle = createRef<LocationPageHandle>();
+    const { delivery } = await open(
+      () => <Wizard pager={{ page: 0, animateToPage }} handle={handle} />,
+      {
+        before: (bloc) => bloc.add(new PickupSelectedEvent({ location: bengaluru, name: "Asha" })),
+      },
+    );
+    // A stored name wins; with no stored phone the wizard's draft stays.
+    expect(screen.getByRole("textbox", { name: "Name of Person" })).toHaveValue("Asha");
+    expect(screen.getByRole("textbox", { name: "Phone Number" })).toHaveValue("draft");
+    type("Phone Number", "09876543210");
+    await act(() => handle.current?.submitData());
+    expect(animateToPage).toHaveBeenCalledWith(1, 350);
+    expect(delivery.state).toMatchObject({ pickupName: "Asha", pickupPhone: "09876543210" });
+  });
+});
