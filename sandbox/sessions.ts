@@ -8,6 +8,9 @@ function hash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
+// Session hashes are plain hex, so no session can be found under this prefix.
+const REGISTRATION = "registration:";
+
 const bearer = (header: string | undefined) => /^Bearer\s+(\S+)$/i.exec(header ?? "")?.[1];
 
 /** A live session: whose it is, and until when (milliseconds since the epoch). */
@@ -64,6 +67,36 @@ export class Sessions {
     this.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(session.tokenHash);
     for (const listener of this.endListeners) listener(session.tokenHash);
     return true;
+  }
+
+  /**
+   * A token for an account whose number is still to be proven. It is kept apart from sessions
+   * (its hash is stored under a prefix no session hash has), so it opens no session's door.
+   */
+  createRegistration(userId: number): string {
+    const token = randomBytes(32).toString("base64url");
+    this.db
+      .prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)")
+      .run(REGISTRATION + hash(token), userId, new Date().toISOString());
+    return token;
+  }
+
+  /** The account of a registration token younger than `lifetimeMs` in the header, or undefined. */
+  registrationForHeader(header: string | undefined, lifetimeMs: number): number | undefined {
+    const token = bearer(header);
+    if (!token) return undefined;
+    const row = this.db
+      .prepare("SELECT user_id, created_at FROM sessions WHERE token_hash = ?")
+      .get(REGISTRATION + hash(token)) as { user_id: number; created_at: string } | undefined;
+    if (!row) return undefined;
+    return Date.parse(row.created_at) + lifetimeMs > Date.now() ? row.user_id : undefined;
+  }
+
+  /** Removes the registration tokens of an account. */
+  endRegistrations(userId: number): void {
+    this.db
+      .prepare("DELETE FROM sessions WHERE user_id = ? AND substr(token_hash, 1, ?) = ?")
+      .run(userId, REGISTRATION.length, REGISTRATION);
   }
 
   /** Calls `listener` with the token hash of each session ended from now on. */

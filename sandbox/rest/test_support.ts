@@ -17,10 +17,13 @@ export interface TestSandbox {
     path: string,
     options?: { token?: string | undefined; body?: unknown; headers?: Record<string, string> },
   ): Promise<Answer>;
-  /** Signs a number in through phone auth and api/login; answers api/login's reply. */
-  login(phoneNumber?: string): Promise<Answer>;
+  /**
+   * Signs a number in through phone auth and api/login, with the token of the registration it
+   * proves when there is one; answers api/login's reply.
+   */
+  login(phoneNumber?: string, registration?: string): Promise<Answer>;
   /** The bearer token of a signed-in customer (the demo customer by default). */
-  tokenFor(phoneNumber?: string): Promise<string>;
+  tokenFor(phoneNumber?: string, registration?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -79,16 +82,20 @@ export function clientFor(sandbox: RunningSandbox, lines: string[] = []): TestSa
 
   const login: TestSandbox["login"] = async (
     phoneNumber = sandbox.context.settings.demoMobileNumber,
+    registration = undefined,
   ) =>
-    call("POST", "api/login", { body: { token: await idTokenFor(phoneNumber), role: "customer" } });
+    call("POST", "api/login", {
+      token: registration,
+      body: { token: await idTokenFor(phoneNumber), role: "customer" },
+    });
 
   return {
     sandbox,
     lines,
     call,
     login,
-    async tokenFor(phoneNumber) {
-      const answer = await login(phoneNumber);
+    async tokenFor(phoneNumber, registration) {
+      const answer = await login(phoneNumber, registration);
       if (answer.status !== 200) throw new Error(`login answered ${answer.status}`);
       return answer.body.token as string;
     },
@@ -103,7 +110,7 @@ export async function registerCustomer(
 ): Promise<string> {
   const answer = await test.call("POST", "api/register", { body: { ...person, role: "customer" } });
   if (answer.status !== 201) throw new Error(`register answered ${answer.status}`);
-  return test.tokenFor(person.mobile_number);
+  return test.tokenFor(person.mobile_number, answer.body.token);
 }
 
 /** A fresh sandbox with the demo customer signed in. */

@@ -20,8 +20,10 @@ export class AuthClient extends RestClient {
     await this.send("POST", "api/check-user", request.toJson(), { expected: "untyped" });
   }
 
-  async login(request: AuthRequestLogin): Promise<LoginResponse> {
-    return LoginResponse.fromJson(await this.send("POST", "api/login", request.toJson()));
+  /** `registration`: the header value of a registration whose number this sign-in proves. */
+  async login(request: AuthRequestLogin, registration?: string): Promise<LoginResponse> {
+    const headers = registration === undefined ? {} : { headers: { Authorization: registration } };
+    return LoginResponse.fromJson(await this.send("POST", "api/login", request.toJson(), headers));
   }
 
   async register(request: AuthRequestRegister): Promise<LoginResponse> {

@@ -148,11 +148,15 @@ export class AuthRepo {
   }
 
   signInWithPhoneNumber(idToken: string): Promise<LoginResponse> {
-    return this.client.login(AuthRequestLogin.create(idToken));
+    const registration = this.#helper.registrationAuthorization();
+    return this.client.login(AuthRequestLogin.create(idToken), registration);
   }
 
-  registerUser(request: AuthRequestRegister): Promise<LoginResponse> {
-    return this.client.register(request);
+  /** The registration's token is held in memory until the number is proven by signing in. */
+  async registerUser(request: AuthRequestRegister): Promise<LoginResponse> {
+    const response = await this.client.register(request);
+    this.#helper.holdRegistration(response);
+    return response;
   }
 
   /**

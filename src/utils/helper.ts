@@ -59,6 +59,8 @@ export class Helper {
   // Counts session ends, so a token read that was under way when the session ended is dropped.
   #sessionEnds = 0;
   #user: UserInformation | undefined;
+  // A registration's token, kept in memory only until its number is proven.
+  #registration: string | undefined;
 
   constructor(services: HelperServices, settings: Pick<BuildSettings, "storePageLink">) {
     this.#services = services;
@@ -111,8 +113,19 @@ export class Helper {
     return value;
   }
 
+  /** Holds the token of a registration for the sign-in that proves its number; nothing stored. */
+  holdRegistration(response: LoginResponse): void {
+    this.#registration = response.token ? BEARER + response.token : undefined;
+  }
+
+  /** The Authorization header value of the registration held, or undefined. */
+  registrationAuthorization(): string | undefined {
+    return this.#registration;
+  }
+
   async saveAuthResponse(response: LoginResponse): Promise<void> {
     if (!response.token) return;
+    this.#registration = undefined;
     this.#authToken = BEARER + response.token;
     await (await this.#open()).setString(PreferenceKeys.token, response.token);
     this.setUserMe(response.user).catch((error: unknown) => console.log("setUserMe: ", error));
@@ -168,6 +181,7 @@ export class Helper {
     this.#sessionEnds += 1;
     this.#authToken = undefined;
     this.#user = undefined;
+    this.#registration = undefined;
     const cleared = await store.clear();
     try {
       await this.#services.secureStore.delete(SECURE_PAYMENT_CARD_KEY);

@@ -90,7 +90,8 @@ describe("POST api/register", () => {
     expect(created.status).toBe(201);
     expectKeys(created.body.user, recordKeys.userInformation);
     expect(created.body.user).toMatchObject(person);
-    const token = await test.tokenFor(person.mobile_number);
+    // The number is proven next, with the registration's token.
+    const token = await test.tokenFor(person.mobile_number, created.body.token);
     expect((await test.call("GET", "api/user/wallet/balance", { token })).body).toEqual({
       balance: 0,
     });

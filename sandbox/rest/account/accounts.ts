@@ -9,8 +9,12 @@ export function findUserByMobile(db: Db, mobileNumber: string): UserRow | undefi
     | undefined;
 }
 
+/** Whether an account whose number is proven uses the e-mail. */
 export function emailTaken(db: Db, email: string): boolean {
-  return db.prepare("SELECT 1 FROM users WHERE email = ?").get(email) !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM users WHERE email = ? AND mobile_verified = 1").get(email) !==
+    undefined
+  );
 }
 
 export interface NewAccount {
@@ -22,6 +26,8 @@ export interface NewAccount {
   imageUrl?: string | null;
   language?: string;
   createdAt?: string;
+  /** Whether the number is proven; true unless said otherwise. */
+  verified?: boolean;
 }
 
 /** Creates an account; a customer also gets its (empty) wallet. Run inside a transaction. */
@@ -31,13 +37,14 @@ export function createAccount(db: Db, account: NewAccount): number {
     .prepare(
       `INSERT INTO users (role, name, email, mobile_number, mobile_verified, active, language,
          image_url, password_hash, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 1, 1, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
     )
     .run(
       account.role,
       account.name,
       account.email,
       account.mobileNumber,
+      account.verified === false ? 0 : 1,
       account.language ?? "en",
       account.imageUrl ?? null,
       account.password ? hashPassword(account.password) : null,

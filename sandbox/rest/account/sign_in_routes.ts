@@ -3,12 +3,15 @@ import type { SandboxContext } from "../../context";
 import { HttpError } from "../http/errors";
 import { Fields } from "../http/fields";
 import { findUser, userInformation } from "../records/user_records";
-import type { UserRole } from "../rows";
+import type { UserRole, UserRow } from "../rows";
 import { createAccount, emailTaken, findUserByMobile } from "./accounts";
 import { isEmail, isPhoneNumber, isWebUrl, normalisePhone } from "./phone";
+import { dropUnprovenRegistrations, REGISTRATION_LIFETIME_MS } from "./registrations";
 import { attemptLimit } from "./sign_in_limits";
 
 const roles: readonly string[] = ["customer", "delivery", "vendor"];
+
+const isProven = (user: UserRow | undefined) => user?.mobile_verified === 1;
 
 function readRole(fields: Fields): UserRole {
   const role = fields.text("role") ?? "customer";
@@ -34,7 +37,7 @@ function readRegistration(context: SandboxContext, body: unknown) {
   const mobileNumber = mobileText === null ? null : normalisePhone(mobileText);
   if (mobileNumber !== null && !isPhoneNumber(mobileNumber)) {
     fields.fail("mobile_number", "The mobile number must be + and the country code and number.");
-  } else if (mobileNumber !== null && findUserByMobile(context.db, mobileNumber)) {
+  } else if (mobileNumber !== null && isProven(findUserByMobile(context.db, mobileNumber))) {
     fields.fail("mobile_number", "The mobile number has already been taken.");
   }
   const password = fields.text("password", { max: 200 });
@@ -73,9 +76,10 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
     const mobileNumber = mobile === null ? null : normalisePhone(mobile);
     if (mobileNumber !== demoNumber) checkLimit(request);
     fields.done();
-    // Only an account of the asked role answers: another role's number tells nothing here.
+    // Only an account of the asked role answers: another role's number tells nothing here, nor
+    // does a registration whose number is still to be proven.
     const user = findUserByMobile(db, mobileNumber as string);
-    if (user?.role !== role) {
+    if (user?.role !== role || !isProven(user)) {
       const message = "No account of this role uses this mobile number.";
       throw new HttpError(422, message, { mobile_number: [message] });
     }
@@ -90,7 +94,13 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
     if (claims?.phoneNumber !== demoNumber) loginLimit(request);
     fields.done();
     if (!claims) throw new HttpError(401, "The sign-in token is invalid or has expired.");
-    const user = findUserByMobile(db, claims.phoneNumber);
+    // An unproven registration is completed only by its own registrant, who sends its token.
+    const registration = context.sessions.registrationForHeader(
+      request.headers.authorization,
+      REGISTRATION_LIFETIME_MS,
+    );
+    const found = findUserByMobile(db, claims.phoneNumber);
+    const user = isProven(found) || found?.id === registration ? found : undefined;
     if (!user) throw new HttpError(404, "No account uses this phone number; please sign up first.");
     if (user.role !== role) {
       throw new HttpError(403, "This phone number belongs to an account with a different role.");
@@ -99,6 +109,7 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
     // Signing in with a code proves the number.
     const token = db.transaction(() => {
       db.prepare("UPDATE users SET mobile_verified = 1 WHERE id = ?").run(user.id);
+      context.sessions.endRegistrations(user.id);
       return context.sessions.create(user.id);
     })();
     return { token, user: userInformation(context, findUser(db, user.id) ?? user) };
@@ -107,10 +118,15 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
   app.post("/api/register", async (request, reply) => {
     registerLimit(request);
     const account = readRegistration(context, request.body);
-    const userId = db.transaction(() => createAccount(db, { role: "customer", ...account }))();
+    // Unproven until the registrant signs in with a code and this answer's token.
+    const { userId, token } = db.transaction(() => {
+      dropUnprovenRegistrations(db, account.mobileNumber, account.email);
+      const id = createAccount(db, { role: "customer", verified: false, ...account });
+      return { userId: id, token: context.sessions.createRegistration(id) };
+    })();
     const user = findUser(db, userId);
     if (!user) throw new Error("registered user vanished");
     reply.status(201);
-    return { token: context.sessions.create(userId), user: userInformation(context, user) };
+    return { token, user: userInformation(context, user) };
   });
 }

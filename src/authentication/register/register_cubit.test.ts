@@ -7,6 +7,11 @@ import {
   startSignInSandbox,
 } from "../../services/testing/sign_in_kit";
 import { AuthRepo } from "../auth_repo";
+import {
+  VerificationCubit,
+  VerificationSentLoaded,
+  VerificationVerifyingLoaded,
+} from "../verification/verification_cubit";
 import { isValidEmail } from "./email_pattern";
 import {
   RegisterCubit,
@@ -94,6 +99,26 @@ describe("RegisterCubit against the sandbox", () => {
     const loaded = states[1] as RegisterLoaded;
     expect(loaded).toBeInstanceOf(RegisterLoaded);
     expect(loaded.response.user?.mobile_number).toBe("+919000011111");
+  });
+
+  it("leads to the verification page's sign-in into the new account, storing nothing before", async () => {
+    const services = kit.services();
+    const cubit = new RegisterCubit(new AuthRepo(services));
+    await cubit.initRegistration("+91", "9000011112", "Ishaan Das", "ishaan.das@example.com", "");
+    expect(cubit.state).toBeInstanceOf(RegisterLoaded);
+    expect(await services.platform.keyValueStore.keys()).toEqual([]);
+    expect(await services.helper.getAuthenticationToken()).toBeUndefined();
+
+    const verification = new VerificationCubit(new AuthRepo(services), services.helper);
+    const states = recordStates(verification);
+    verification.initAuthentication("+919000011112");
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationSentLoaded));
+    verification.verifyOtp(kit.codeFor("+919000011112") ?? "");
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationVerifyingLoaded));
+    expect(await services.helper.getUserMe()).toMatchObject({
+      name: "Ishaan Das",
+      mobile_verified: 1,
+    });
   });
 
   it("shows an e-mail already in use once for two identical failures", async () => {
