@@ -79,9 +79,9 @@ describe("CustomDeliveryBloc events", () => {
       { pickupLocation: there, pickupAddress: "Chennai" },
     ],
     [
-      "a drop event without an address clears the drop address, keeps the rest",
+      "a drop continue with only name and phone keeps the picked point and its address",
       [fullDrop, new DropSelectedEvent({ name: "C" })],
-      { dropLocation: there, dropAddress: undefined, dropName: "C", dropPhone: "9123456780" },
+      { dropLocation: there, dropAddress: "Chennai", dropName: "C", dropPhone: "9123456780" },
     ],
     [
       "a drop event leaves the pickup alone",

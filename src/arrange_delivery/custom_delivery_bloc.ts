@@ -212,7 +212,8 @@ export class CustomDeliveryBloc extends Bloc<CustomDeliveryEvent, CustomDelivery
       emit(
         old.copyWith({
           dropLocation: event.location ?? old.dropLocation,
-          dropAddress: event.address,
+          // As for the pickup: an event without an address keeps the one picked.
+          dropAddress: event.address ?? old.dropAddress,
           dropName: event.name ?? old.dropName,
           dropPhone: event.phone ?? old.dropPhone,
         }),

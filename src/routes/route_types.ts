@@ -1,3 +1,4 @@
+import type { Measured } from "../arrange_delivery/ui/measurement/measured";
 import type { RegisterArguments } from "../authentication/register/register_arguments";
 
 /** What each named route is pushed with. */
@@ -11,6 +12,9 @@ export interface RouteArgs {
   "login/signUp": RegisterArguments;
   /** The complete phone number to verify: dial code followed by the number. */
   "login/verification": string;
+  arrange_delivery_page: undefined;
+  /** Always starts at its default size. */
+  measurement: undefined;
 }
 
 /** What each named route's page is popped with. */
@@ -21,6 +25,9 @@ export interface RouteResults {
   "signIn/": undefined;
   "login/signUp": undefined;
   "login/verification": undefined;
+  arrange_delivery_page: undefined;
+  /** The chosen size; none when the page was left without Update. */
+  measurement: Measured;
 }
 
 export type RouteName = keyof RouteArgs & keyof RouteResults;

@@ -1,14 +1,12 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useContext, useEffect, useRef } from "react";
 import { BlocProvider, useBloc } from "../../bloc";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { NavigatorScope } from "../../navigation/navigator_context";
 import { useServices } from "../../services/services_scope";
 import { BannerBloc, FetchBannerEvent } from "./banner_bloc";
 import { BannerSection } from "./banner_section";
 import { deliveryCards } from "./delivery_card";
 import { DeliveryTypeCard } from "./delivery_type_card";
-
-// The arrange-delivery and vendor wizards are not in the app yet: their cards open nothing.
-const cards = deliveryCards({});
 
 /** Asks for the banners once, as soon as the screen is built. */
 function useFetchBanners(): void {
@@ -23,7 +21,13 @@ function useFetchBanners(): void {
 
 function HomeBody(): ReactNode {
   const texts = useAppLocalizations();
+  // Outside a navigator (the screen on its own) the cards open nothing.
+  const navigator = useContext(NavigatorScope);
   useFetchBanners();
+  // The vendor wizards are not in the app yet: their cards open nothing.
+  const cards = deliveryCards(
+    navigator ? { custom: () => void navigator.root.pushNamed("arrange_delivery_page") } : {},
+  );
   return (
     <div className="home-page">
       <h1 className="visually-hidden">{texts.homeText}</h1>

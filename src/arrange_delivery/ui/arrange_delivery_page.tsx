@@ -1,0 +1,142 @@
+import { type ReactNode, useMemo, useRef, useState } from "react";
+import { BlocProvider, useBloc, useBlocState } from "../../bloc";
+import { CustomAppBar, Toaster } from "../../components";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import type { TranslationKey } from "../../locale/translation_key";
+import { useNavigator, useWillPop } from "../../navigation";
+import { focusedElement } from "../../platform/dom";
+import { useServices } from "../../services/services_scope";
+import { CustomDeliveryBloc, MetaDataAddedEvent, WIZARD_PAGE_COUNT } from "../custom_delivery_bloc";
+import { ConfirmationSummary } from "./confirmation_summary";
+import { CourierInfoPage } from "./courier_info/courier_info_page";
+import {
+  confirmationPackage,
+  INITIAL_PACKAGE,
+  type PackageForm,
+  packageMeta,
+  withMeasured,
+} from "./courier_info/package_form";
+import type { LocationPageHandle, WizardText } from "./location_page_props";
+import { DropLocationPage, PickupLocationPage } from "./location_stand_in";
+import { SideRail } from "./side_rail";
+import { useWizardPager } from "./use_wizard_pager";
+import { WizardPagerView } from "./wizard_pager_view";
+import { backTarget, PAGE_TITLES, RAIL_MOVE_MS, STEP_MOVE_MS } from "./wizard_rules";
+
+function useWizardText(): WizardText {
+  const [text, setText] = useState("");
+  return useMemo(() => ({ text, setText }), [text]);
+}
+
+/** The wizard inside a provided `CustomDeliveryBloc`. */
+export function ArrangeDeliveryBody(): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const bloc = useBloc(CustomDeliveryBloc);
+  const state = useBlocState(bloc);
+  const { pager, target, move } = useWizardPager(WIZARD_PAGE_COUNT);
+  const pickupName = useWizardText();
+  const pickupPhone = useWizardText();
+  const dropName = useWizardText();
+  const dropPhone = useWizardText();
+  const [form, setForm] = useState<PackageForm>(INITIAL_PACKAGE);
+  const pickupPage = useRef<LocationPageHandle>(null);
+  const dropPage = useRef<LocationPageHandle>(null);
+  const toast = (key: TranslationKey) => Toaster.showToastBottom(texts.getTranslationOf(key));
+
+  useWillPop(() => {
+    const back = backTarget(pager.page);
+    if (back === "close") return true;
+    void pager.animateToPage(back, STEP_MOVE_MS);
+    return false;
+  });
+
+  const submitThirdPage = async (): Promise<void> => {
+    focusedElement()?.blur();
+    const courierType = bloc.state.courierType;
+    if (courierType === "") {
+      toast("courierTypeSelect");
+      return;
+    }
+    bloc.add(new MetaDataAddedEvent(packageMeta(form, courierType), form.notes));
+    await bloc.settled();
+    if (bloc.canNavToIndex(3)) await pager.animateToPage(3, STEP_MOVE_MS);
+  };
+
+  // Each check waits for what the page stored, not for a fixed time.
+  const moveAfter = async (submit: () => unknown, page: number, refusal?: TranslationKey) => {
+    await submit();
+    await bloc.settled();
+    if (bloc.canNavToIndex(page)) await pager.animateToPage(page, RAIL_MOVE_MS);
+    else if (refusal) toast(refusal);
+  };
+
+  const onRailSelect = (page: number) => {
+    if (page === 0) void pager.animateToPage(0, RAIL_MOVE_MS);
+    if (page === 1) void moveAfter(() => pickupPage.current?.submitData(), 1, "pickup_invalid");
+    if (page === 2) void moveAfter(() => dropPage.current?.submitData(), 2, "drop_invalid");
+    if (page === 3) void moveAfter(submitThirdPage, 3);
+  };
+
+  const measure = async () => {
+    const measured = await navigator.root.pushNamed("measurement");
+    setForm((current) => withMeasured(current, measured));
+  };
+
+  const renderPage = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return (
+          <PickupLocationPage
+            pager={pager}
+            name={pickupName}
+            phone={pickupPhone}
+            handle={pickupPage}
+          />
+        );
+      case 1:
+        return (
+          <DropLocationPage pager={pager} name={dropName} phone={dropPhone} handle={dropPage} />
+        );
+      case 2:
+        return (
+          <CourierInfoPage
+            form={form}
+            onChange={(changes) => setForm((current) => ({ ...current, ...changes }))}
+            onMeasure={() => void measure()}
+            onSubmit={() => void submitThirdPage()}
+          />
+        );
+      default:
+        return (
+          <ConfirmationSummary
+            state={state}
+            packageValues={confirmationPackage(form)}
+            pickupName={pickupName.text}
+            dropName={dropName.text}
+          />
+        );
+    }
+  };
+
+  const title = texts.getTranslationOf(PAGE_TITLES[pager.page] ?? "confirm_order");
+  return (
+    <div className="arrange-delivery">
+      <CustomAppBar title={title} hasBack />
+      <div className="arrange-delivery-frame">
+        <SideRail page={pager.page} onSelect={onRailSelect} />
+        <WizardPagerView target={target} move={move} label={title} renderPage={renderPage} />
+      </div>
+    </div>
+  );
+}
+
+/** The arrange-delivery wizard: pickup, drop, courier info and confirmation, in order. */
+export function ArrangeDeliveryPage(): ReactNode {
+  const services = useServices();
+  return (
+    <BlocProvider create={() => new CustomDeliveryBloc(services)}>
+      <ArrangeDeliveryBody />
+    </BlocProvider>
+  );
+}
