@@ -112,7 +112,11 @@ describe("AuthBloc", () => {
     await first.platform.keyValueStore.setBool("language_selection_promted", true);
     await first.helper.saveAuthResponse(login);
     const push = new FakePush("player-42");
-    const services = restart(first.platform.keyValueStore, { push });
+    // The device keeps both stores; the token is in the encrypted one.
+    const services = restart(first.platform.keyValueStore, {
+      push,
+      secureStore: first.platform.secureStore,
+    });
 
     const bloc = new AuthBloc(services);
     bloc.add(new AppStarted());

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
 import { readBuildSettings } from "../config/build_settings";
 import { PreferenceKeys } from "../utils/preference_keys";
@@ -22,6 +23,11 @@ const firebaseProject = {
   VITE_FIREBASE_CONFIG: '{"apiKey":"k","databaseURL":"https://d","projectId":"p","appId":"a"}',
 };
 const noSocket = class {} as never;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe("selectPlatform", () => {
   it("picks the sandbox stand-ins in a build without real credentials, even with a project given", () => {
@@ -107,5 +113,19 @@ describe("a sandbox build's adapters", () => {
     await services.fileStore.put("fire_app/dp_user_id_5", picture);
     const served = await fetch(await services.fileStore.downloadUrl("fire_app/dp_user_id_5"));
     expect(served.headers.get("content-type")).toBe("image/jpeg");
+  });
+
+  it("sign the file store's uploads with the token kept in the encrypted store", async () => {
+    vi.stubGlobal("indexedDB", new IDBFactory());
+    const services = selectPlatform(readBuildSettings({}, sb.url.replace(/\/$/, "")), {
+      keyValueStore: new MemoryKeyValueStore(),
+      webSocket: noSocket,
+      native: false,
+    });
+    await services.secureStore.write(PreferenceKeys.token, sb.context.sessions.create(6));
+    const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5, 6])], {
+      type: "image/jpeg",
+    });
+    await expect(services.fileStore.put("fire_app/dp_user_id_6", picture)).resolves.not.toThrow();
   });
 });

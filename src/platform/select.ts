@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { BuildSettings } from "../config/build_settings";
-import { PreferenceKeys } from "../utils/preference_keys";
+import { readStoredToken } from "../utils/helper";
 import { PreferencesStore } from "./capacitor/preferences_store";
 import { CapacitorShareSheet } from "./capacitor/share_sheet";
 import { CapacitorStatusBar } from "./capacitor/status_bar";
@@ -61,12 +61,13 @@ export function selectPlatform(
 ): PlatformServices {
   const native = options.native ?? Capacitor.isNativePlatform();
   const keyValueStore = options.keyValueStore ?? new PreferencesStore();
-  const authToken = () => keyValueStore.getString(PreferenceKeys.token);
+  // The sandbox's sockets and uploads read the token where Helper keeps it.
+  const authToken = () => readStoredToken(keyValueStore, platform.secureStore);
   const firebase = FIREBASE_CONFIGURED ? settings.firebase : undefined;
   const realPush = PUSH_CONFIGURED && settings.pushAppId !== SANDBOX_PUSH_APP_ID;
   const maps = mapsServices(settings);
   const urlLauncher = new WindowUrlLauncher();
-  return {
+  const platform: PlatformServices = {
     keyValueStore,
     secureStore: native
       ? deferredPort<SecureStore>(["read", "write", "delete"], () =>
@@ -133,6 +134,7 @@ export function selectPlatform(
     // The browser has no status bar to style.
     statusBar: native ? new CapacitorStatusBar() : { setTransparent: async () => {} },
   };
+  return platform;
 }
 
 /** The three maps ports over one client of the maps web services, made on first use. */

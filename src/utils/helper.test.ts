@@ -48,15 +48,16 @@ afterEach(() => {
 });
 
 describe("Helper session", () => {
-  it("stores the raw token and caches the Bearer header, also after a restart", async () => {
-    const { helper, store } = freshHelper();
+  it("keeps the raw token encrypted only and caches the Bearer header, also after a restart", async () => {
+    const { helper, store, secure } = freshHelper();
     await helper.saveAuthResponse(
       LoginResponse.fromJson({ token: "t0k", user: { id: 7, name: "Asha" } }),
     );
-    expect(store.entries.get("key_token")).toBe("t0k");
+    expect(secure.entries.get("key_token")).toBe("t0k");
+    expect(store.entries.has("key_token")).toBe(false);
     expect(await helper.getAuthenticationToken()).toBe("Bearer t0k");
 
-    const restarted = freshHelper(store).helper;
+    const restarted = freshHelper(store, secure).helper;
     await restarted.init();
     expect(await restarted.getAuthenticationToken()).toBe("Bearer t0k");
     expect((await restarted.getUserMe())?.name).toBe("Asha");
@@ -124,13 +125,14 @@ describe("Helper session", () => {
     await store.setString("key_user", user);
     await store.setString("key_token", "t0k");
     await store.setString("key_settings", JSON.stringify([currency.toJson()]));
-    const { helper } = freshHelper(store);
+    const { helper, secure } = freshHelper(store);
     await helper.init();
     expect(await helper.getAuthenticationToken()).toBe("Bearer t0k");
 
     expect(await helper.getUserMe()).toBeUndefined();
     expect(await helper.getAuthenticationToken()).toBeUndefined();
     expect([...store.entries.keys()]).toEqual(["key_settings"]);
+    expect(secure.entries.size).toBe(0);
     expect(lines).toEqual([expect.stringMatching(/^getUserMe: signed out/)]);
     // Dropped for good: the next start reads no user and logs nothing more.
     expect(await freshHelper(store).helper.getUserMe()).toBeUndefined();
@@ -191,12 +193,65 @@ describe("Helper settings", () => {
     const store = new MemoryKeyValueStore();
     await store.setString("key_settings", stored);
     await store.setString("key_token", "t0k");
-    const { helper } = freshHelper(store);
+    const { helper, secure } = freshHelper(store);
     expect(await helper.init()).toBe(true);
     expect(await helper.getSettings()).toEqual([]);
-    expect([...store.entries.keys()]).toEqual(["key_token"]);
+    // Only the token is left, moved to the encrypted store.
+    expect([...store.entries.keys()]).toEqual([]);
+    expect([...secure.entries.keys()]).toEqual(["key_token"]);
     expect(await helper.getAuthenticationToken()).toBe("Bearer t0k");
     expect(lines).toEqual([expect.stringMatching(/^getSettings: dropped/)]);
+  });
+});
+
+describe("Helper's token in the encrypted store", () => {
+  it.each([
+    ["a start", (helper: Helper) => helper.init()],
+    ["a token read", (helper: Helper) => helper.getAuthenticationToken()],
+  ])("moves a token left in the plain store once, on %s", async (_name, first) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_token", "old");
+    const { helper, secure } = freshHelper(store);
+    await first(helper);
+    expect(await helper.getAuthenticationToken()).toBe("Bearer old");
+    expect(store.entries.has("key_token")).toBe(false);
+    expect(secure.entries.get("key_token")).toBe("old");
+    expect(await freshHelper(store, secure).helper.getAuthenticationToken()).toBe("Bearer old");
+  });
+
+  it("keeps a later sign-in's token over one still to be moved", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_token", "old");
+    const { helper, secure } = freshHelper(store);
+    await helper.saveAuthResponse(LoginResponse.fromJson({ token: "new", user: { id: 2 } }));
+    expect(secure.entries.get("key_token")).toBe("new");
+    expect(store.entries.has("key_token")).toBe(false);
+    expect(await freshHelper(store, secure).helper.getAuthenticationToken()).toBe("Bearer new");
+  });
+
+  it("signs out of both stores, also while a move is under way", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_token", "old");
+    const { helper, secure } = freshHelper(store);
+    const reading = helper.getAuthenticationToken();
+    await helper.clearPrefs();
+    await reading;
+    expect(store.entries.has("key_token")).toBe(false);
+    expect(secure.entries.has("key_token")).toBe(false);
+    expect(await helper.getAuthenticationToken()).toBeUndefined();
+    expect(await freshHelper(store, secure).helper.getAuthenticationToken()).toBeUndefined();
+  });
+
+  it("keeps using a plain token the encrypted store cannot take, and says so safely", async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString("key_token", "old");
+    const secure = new MemorySecureStore();
+    vi.spyOn(secure, "write").mockRejectedValue(new Error("Keystore unavailable"));
+    const { helper } = freshHelper(store, secure);
+    expect(await helper.getAuthenticationToken()).toBe("Bearer old");
+    expect(store.entries.get("key_token")).toBe("old");
+    expect(lines.join("\n")).toContain("Keystore unavailable");
+    expect(lines.join("\n")).not.toContain("old");
   });
 });
 

@@ -7,7 +7,7 @@ import { Setting } from "../models/settings/setting";
 import { MediaLibrary } from "../models/user/media_library";
 import { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
-import type { KeyValueStore, LatLng } from "../platform/ports";
+import type { KeyValueStore, LatLng, SecureStore } from "../platform/ports";
 import { describeError } from "./describe_error";
 import { PreferenceKeys, SECURE_PAYMENT_CARD_KEY } from "./preference_keys";
 
@@ -37,6 +37,25 @@ function doubleText(value: number): string {
 const cutText = (text: string) => (text.length > 5 ? text.slice(0, 6) : text);
 const BEARER = "Bearer ";
 
+/**
+ * The raw bearer token kept under "key_token": in the encrypted store, or in the plain store while
+ * it is still to be moved there. The plain store is read first: the move writes the encrypted copy
+ * before it removes the plain one, so a read during the move still finds the token.
+ */
+export async function readStoredToken(
+  plain: KeyValueStore,
+  secure: SecureStore,
+): Promise<string | undefined> {
+  const left = await plain.getString(PreferenceKeys.token);
+  if (left !== undefined) return left;
+  try {
+    return await secure.read(PreferenceKeys.token);
+  } catch (error) {
+    console.log(`readStoredToken: ${describeError(error)}`);
+    return undefined;
+  }
+}
+
 /** The user with a media library and, when it had none, a picture taken from that library. */
 function normalisedUser(user: UserInformation): UserInformation {
   const mediaurls = user.mediaurls?.images ? user.mediaurls : new MediaLibrary({ images: [] });
@@ -61,6 +80,8 @@ export class Helper {
   #user: UserInformation | undefined;
   // A registration's token, kept in memory only until its number is proven.
   #registration: string | undefined;
+  // The token's one-time move out of the plain store; token writes and sign-out wait for it.
+  #tokenMove: Promise<void> | undefined;
 
   constructor(services: HelperServices, settings: Pick<BuildSettings, "storePageLink">) {
     this.#services = services;
@@ -71,6 +92,29 @@ export class Helper {
   #open(): Promise<KeyValueStore> {
     this.#store ??= Promise.resolve(this.#services.keyValueStore);
     return this.#store;
+  }
+
+  /** Moves a token left in the plain store into the encrypted one, once per process. */
+  #moveToken(store: KeyValueStore): Promise<void> {
+    this.#tokenMove ??= (async () => {
+      const left = await store.getString(PreferenceKeys.token);
+      if (left === undefined) return;
+      await this.#services.secureStore.write(PreferenceKeys.token, left);
+      await store.remove(PreferenceKeys.token);
+    })().catch((error: unknown) => {
+      // The plain copy stays and is still read; the next start tries again.
+      console.log(`moveToken: ${describeError(error)}`);
+    });
+    return this.#tokenMove;
+  }
+
+  async #removeToken(store: KeyValueStore): Promise<void> {
+    await store.remove(PreferenceKeys.token);
+    try {
+      await this.#services.secureStore.delete(PreferenceKeys.token);
+    } catch (error) {
+      console.log(`removeToken: ${describeError(error)}`);
+    }
   }
 
   async init(): Promise<boolean> {
@@ -127,7 +171,9 @@ export class Helper {
     if (!response.token) return;
     this.#registration = undefined;
     this.#authToken = BEARER + response.token;
-    await (await this.#open()).setString(PreferenceKeys.token, response.token);
+    const store = await this.#open();
+    await this.#moveToken(store);
+    await this.#services.secureStore.write(PreferenceKeys.token, response.token);
     this.setUserMe(response.user).catch((error: unknown) => console.log("setUserMe: ", error));
   }
 
@@ -136,7 +182,8 @@ export class Helper {
     const store = await this.#open();
     if (this.#authToken === undefined) {
       const ends = this.#sessionEnds;
-      const stored = await store.getString(PreferenceKeys.token);
+      await this.#moveToken(store);
+      const stored = await readStoredToken(store, this.#services.secureStore);
       const current = ends === this.#sessionEnds && this.#authToken === undefined;
       if (stored !== undefined && current) this.#authToken = BEARER + stored;
     }
@@ -170,7 +217,7 @@ export class Helper {
       this.#sessionEnds += 1;
       this.#authToken = undefined;
       await store.remove(PreferenceKeys.user);
-      await store.remove(PreferenceKeys.token);
+      await this.#removeToken(store);
       return undefined;
     }
   }
@@ -182,7 +229,9 @@ export class Helper {
     this.#authToken = undefined;
     this.#user = undefined;
     this.#registration = undefined;
+    await this.#moveToken(store);
     const cleared = await store.clear();
+    await this.#removeToken(store);
     try {
       await this.#services.secureStore.delete(SECURE_PAYMENT_CARD_KEY);
     } catch (error) {

@@ -165,18 +165,18 @@ describe("VerificationCubit against the sandbox", () => {
     const states = recordStates(cubit);
     cubit.initAuthentication(phone);
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationSentLoaded));
-    return { cubit, states, store: services.platform.keyValueStore };
+    return { cubit, states, secure: services.platform.secureStore };
   }
 
   it("signs the customer in with the code the sandbox sent and stores the session", async () => {
-    const { cubit, states, store } = await sentCubit("+919876543210");
+    const { cubit, states, secure } = await sentCubit("+919876543210");
     cubit.verifyOtp(kit.codeFor("+919876543210") ?? "");
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationVerifyingLoaded));
     expect(names(states).slice(-2)).toEqual([
       "VerificationVerifyingLoading",
       "VerificationVerifyingLoaded",
     ]);
-    expect(store.entries.get(PreferenceKeys.token)).toBeTypeOf("string");
+    expect(secure.entries.get(PreferenceKeys.token)).toBeTypeOf("string");
   });
 
   it("says unable_otp_verification for a wrong code, and the user may type another", async () => {
