@@ -75,8 +75,15 @@ const shownPage = () =>
     .getAllByRole("button")
     .findIndex((button) => button.getAttribute("aria-current") === "step");
 
+/** Waits until the slide to the page has ended: the page is marked and alone on screen. */
 async function onPage(index: number): Promise<void> {
-  await waitFor(() => expect(shownPage()).toBe(index), { timeout: 3_000 });
+  await waitFor(
+    () => {
+      expect(shownPage()).toBe(index);
+      expect(document.querySelectorAll(".wizard-page")).toHaveLength(1);
+    },
+    { timeout: 3_000 },
+  );
 }
 
 async function toCourierInfo(): Promise<{ root: NavigatorController; bloc: CustomDeliveryBloc }> {

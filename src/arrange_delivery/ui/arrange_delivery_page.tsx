@@ -16,8 +16,8 @@ import {
   packageMeta,
   withMeasured,
 } from "./courier_info/package_form";
+import { DropLocationPage, PickupLocationPage } from "./location";
 import type { LocationPageHandle, WizardText } from "./location_page_props";
-import { DropLocationPage, PickupLocationPage } from "./location_stand_in";
 import { SideRail } from "./side_rail";
 import { useWizardPager } from "./use_wizard_pager";
 import { WizardPagerView } from "./wizard_pager_view";
