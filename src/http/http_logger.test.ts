@@ -1,6 +1,8 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describeError } from "../utils/describe_error";
+import { BackendError } from "./backend_error";
 import { HttpClient } from "./fetch_client";
 import { attachHttpLogger } from "./http_logger";
 import { cardFields, cardNumber, cardToken, jwt, leaksIn, merchantKey } from "./testing/secrets";
@@ -28,11 +30,52 @@ const answers: Record<string, [status: number, body: unknown]> = {
   ],
 };
 
+/** Texts that carry a secret in a form a logger easily misses, and the secret in each. */
+const tricky: Array<[name: string, text: string, secret: string]> = [
+  [
+    "a picture's download token",
+    "http://127.0.0.1:8080/sandbox/files/fire_app/dp_user_id_5?token=dlTok9f3a1",
+    "dlTok9f3a1",
+  ],
+  [
+    "a download address's token",
+    "https://files.test/o/x.jpg?alt=media&token=dlTok9f3a2",
+    "dlTok9f3a2",
+  ],
+  ["a card token id", "saved as card_1QvSandboxCard9 for later", "card_1QvSandboxCard9"],
+  ["a signed result address", "https://pay.test/result?order=5&sig=sig5ecret77", "sig5ecret77"],
+  ["a one-time code in an address", "https://auth.test/verify?otp=493817&step=2", "493817"],
+  ["a code in an error text", "Verification failed: code=618204 is wrong", "618204"],
+  ["a token in an error text", "Refused token=rfT0k3n55 for upload", "rfT0k3n55"],
+  [
+    "a proxy's credentials",
+    "Proxy-Authorization: Basic cHJveHk6cGFzcw== refused",
+    "cHJveHk6cGFzcw==",
+  ],
+  ["a card number in groups", "card 4111 1111 1111 1111 declined", "1111 1111 1111"],
+  ["a card number in double-spaced groups", "card 4111  1111  1111  1111 declined", "1111  1111"],
+  ["an Amex number in its groups", "card 3782 822463 10005 declined", "822463"],
+  [
+    "a card number split by no-break spaces",
+    "card 4111\u00a01111\u00a01111\u00a01111 declined",
+    "1111\u00a01111",
+  ],
+];
+
+/** The tricky text of `/tricky/<index>` as an answer: a success for even indexes, else a 422. */
+function trickyAnswer(path: string): readonly [number, unknown] | undefined {
+  const index = Number(/^\/tricky\/(\d+)$/.exec(path)?.[1] ?? Number.NaN);
+  const text = tricky[index]?.[1];
+  return text === undefined
+    ? undefined
+    : [index % 2 === 0 ? 200 : 422, { message: text, note: text }];
+}
+
 const server = createServer((request, response) => {
   const path = (request.url ?? "").split("?")[0] ?? "";
   request.resume();
   request.on("end", () => {
-    const answer = answers[path];
+    const answer = answers[path] ?? trickyAnswer(path);
     if (!answer) {
       request.socket.destroy();
       return;
@@ -121,4 +164,26 @@ describe("the HTTP log", () => {
     expect(text).toContain("page=2");
     expect(leaksIn(text)).toEqual([]);
   });
+
+  it.each(tricky.map(([name, text, secret], index) => [name, text, secret, index] as const))(
+    "prints %s in no request, answer, error or console line",
+    async (_name, text, secret, index) => {
+      const request = http.post(
+        `tricky/${index}?note=${encodeURIComponent(text)}`,
+        { note: text },
+        {
+          headers: { "Proxy-Authorization": "Basic cHJveHk6cGFzcw==" },
+        },
+      );
+      await request.catch(() => {});
+      await expect(http.get(`gone?note=${encodeURIComponent(text)}`)).rejects.toThrow();
+      console.log(describeError(new Error(text)));
+      console.log(describeError(BackendError.answer(422, { message: text })));
+
+      const shown = log();
+      expect(shown).toContain("note");
+      expect(shown).not.toContain(secret);
+      expect(shown).not.toContain(encodeURIComponent(secret));
+    },
+  );
 });

@@ -127,6 +127,16 @@ describe("log redaction", () => {
     expect(describeError(error)).toBe(line);
   });
 
+  it.each([
+    ["a card field's name", "card_number is required"],
+    ["a country code in a query", "/api/places?country_code=IN&page=2"],
+    ["an error's code in JSON", '{"error":{"code":"invalid-verification-code"}}'],
+    ["a phone number in groups", "call +91 98765 43210 now"],
+    ["an order id beside a card word", "card payment for order 1042 of 2031-01-01"],
+  ])("leaves %s as it is", (_name, text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
   it("wraps log text into lines of at most 90 characters", () => {
     const lines = wrapLines(`${"x".repeat(200)}\nshort`, "║ ");
     expect(lines.every((line) => line.length <= 90)).toBe(true);

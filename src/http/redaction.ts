@@ -4,7 +4,11 @@ export const REDACTED = "[redacted]";
 
 // Names (in snake case) whose values are secrets wherever they appear.
 const SECRET_NAME =
-  /^(authorization|proxy_authorization|cookie|set_cookie|.*password.*|passwd|.*token.*|.*secret.*|.*salt.*|.*hash.*|.+_key|apikey|card\w*)$/;
+  /^(authorization|proxy_authorization|cookie|set_cookie|.*password.*|passwd|.*token.*|.*secret.*|.*salt.*|.*hash.*|.+_key|apikey|card\w*|otp|\w+_otp|otp_\w+|sms_code|verification_code|sig|signature)$/;
+
+// Names that are secrets in a query (an address's key, signature or one-time code) though in JSON
+// they may name a setting or an error.
+const QUERY_SECRET_NAME = /^(key|sig|code)$/;
 
 // Fields only a payment card has.
 const CARD_FIELD = /^(cvc|cvv|cvc2|cvv2|csc|security_code|exp_.*)$/;
@@ -30,10 +34,14 @@ export function isSensitiveKey(name: string): boolean {
 
 const isCardField = (name: string) => nameParts(name).some((part) => CARD_FIELD.test(part));
 
-// Card numbers: 13 to 19 digits run together or in the groups printed on cards, not part of a
-// longer word or number nor a phone's "+…", and passing the Luhn check every card number passes.
-const CARD_NUMBER =
-  /(?<![\w+])(?:\d{13,19}|\d{4}(?:[ -]\d{4}){3}|\d{4}[ -]\d{6}[ -]\d{4,5})(?!\w)/g;
+// Card numbers: 13 to 19 digits run together or in the groups printed on cards (split by one or
+// two spaces, no-break spaces or hyphens), not part of a longer word or number nor a phone's
+// "+…", and passing the Luhn check every card number passes.
+const CARD_GAP = "[ \\u00a0\\u202f-]{1,2}";
+const CARD_NUMBER = new RegExp(
+  String.raw`(?<![\w+])(?:\d{13,19}|\d{4}(?:${CARD_GAP}\d{4}){3}(?:${CARD_GAP}\d{3})?|\d{4}${CARD_GAP}\d{6}${CARD_GAP}\d{4,5})(?!\w)`,
+  "g",
+);
 
 function passesLuhn(digits: string): boolean {
   let sum = 0;
@@ -91,8 +99,8 @@ function redactQuery(query: string): string {
   const inCard = holdsCard(fields);
   return fields
     .map(([name, value]) => {
-      // In a query "key" is a merchant or API key (in JSON bodies it names a setting).
-      const secret = isSecretField(name, value, inCard) || nameParts(name)[1] === "key";
+      const secret =
+        isSecretField(name, value, inCard) || QUERY_SECRET_NAME.test(nameParts(name)[1]);
       return `${name}=${secret && value !== "" ? REDACTED : redactText(String(value))}`;
     })
     .join("&");
@@ -101,9 +109,14 @@ function redactQuery(query: string): string {
 // A quoted name and its value, as JSON shows them inside a text.
 const JSON_PAIR = /"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 const BEARER = /\bBearer\s+[^\s",;]+/gi;
+// An Authorization or Proxy-Authorization header written out in a text, scheme and credentials.
+const AUTH_HEADER =
+  /\b((?:proxy-)?authorization)(\s*[:=]\s*)(?:(?:basic|bearer|digest)\s+)?[^\s",;]+/gi;
 const JWT = /\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]{4,}/g;
-// Payment providers' keys, card tokens and client secrets, whatever they are called.
-const PROVIDER_SECRET = /\b(?:(?:sk|pk|rk)_(?:live|test)_\w+|tok_\w+|\w+_secret_\w+)/g;
+// Payment providers' keys, card tokens, card and payment-method ids and client secrets, whatever
+// they are called. An id holds a digit, so "card_number" is no id.
+const PROVIDER_SECRET =
+  /\b(?:(?:sk|pk|rk)_(?:live|test)_\w+|tok_\w+|(?:card|pm|src)_(?=[A-Za-z]*\d)[A-Za-z\d]{10,}\b|\w+_secret_\w+)/g;
 
 /** Free text with every secret blanked: query pairs, JSON pairs, tokens, keys, card numbers. */
 export function redactText(text: string): string {
@@ -112,6 +125,7 @@ export function redactText(text: string): string {
     .replace(JSON_PAIR, (pair, name: string, colon: string) =>
       isSensitiveKey(name) ? `"${name}"${colon}"${REDACTED}"` : pair,
     )
+    .replace(AUTH_HEADER, (_header, name: string, colon: string) => `${name}${colon}${REDACTED}`)
     .replace(BEARER, `Bearer ${REDACTED}`)
     .replace(JWT, REDACTED)
     .replace(PROVIDER_SECRET, REDACTED);
