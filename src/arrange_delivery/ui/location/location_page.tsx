@@ -44,18 +44,19 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
   const [initialMap] = useState(() => new MyMapData(new GeoPoint(0, 0), [], [], true));
   const placeMarker = useMeMarker(map);
 
+  // Every picked point is stored at once with its address; the contact waits for continue.
+  useBlocListener(mapBloc, (state) => {
+    placeMarker(state.location);
+    delivery.add(end.event({ location: state.location, address: state.address }));
+  });
+
+  // After the listener: a point held already comes back at once, within `add`.
   const opened = useRef<MapBloc | null>(null);
   useEffect(() => {
     if (opened.current === mapBloc) return;
     opened.current = mapBloc;
     mapBloc.add(new FetchCurrentLocation(opening.location, opening.address));
   }, [mapBloc, opening]);
-
-  // Every picked point is stored at once with its address; the contact waits for continue.
-  useBlocListener(mapBloc, (state) => {
-    placeMarker(state.location);
-    delivery.add(end.event({ location: state.location, address: state.address }));
-  });
 
   const openSearch = async () => {
     const pick = await searchPlace({

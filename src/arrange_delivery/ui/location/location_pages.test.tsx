@@ -326,12 +326,14 @@ describe("PickupLocationPage in the wizard", () => {
   it("fills the wizard's texts from what is stored, submits through its handle and slides on", async () => {
     const animateToPage = vi.fn(async () => {});
     const handle = createRef<LocationPageHandle>();
-    const { delivery } = await open(
+    const { view, delivery } = await open(
       () => <Wizard pager={{ page: 0, animateToPage }} handle={handle} />,
       {
         before: (bloc) => bloc.add(new PickupSelectedEvent({ location: bengaluru, name: "Asha" })),
       },
     );
+    // The page opens at the stored point, marked at once without asking the device.
+    await waitFor(() => expect(markers(view)).toHaveLength(1));
     // A stored name wins; with no stored phone the wizard's draft stays.
     expect(screen.getByRole("textbox", { name: "Name of Person" })).toHaveValue("Asha");
     expect(screen.getByRole("textbox", { name: "Phone Number" })).toHaveValue("draft");
