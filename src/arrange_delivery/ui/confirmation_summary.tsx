@@ -26,8 +26,8 @@ function EndSummary({ title, address, name, phone }: EndProps): ReactNode {
       <h2 className="summary-heading">{texts.getTranslationOf(title)}</h2>
       <p className="summary-address">{address}</p>
       <p className="summary-contact">
-        {name}
-        {phone ? <span className="ltr-text">{` · ${phone}`}</span> : null}
+        <span>{name}</span>
+        {phone ? <span className="ltr-text">{phone}</span> : null}
       </p>
     </section>
   );

@@ -36,7 +36,7 @@ export function ScaleSlider(props: ScaleSliderProps): ReactNode {
       <div className="scale-slider-caption">
         <label htmlFor={id}>{props.label}</label>
         {props.showValue === false ? null : (
-          <span className="scale-slider-value ltr-text" aria-hidden="true">
+          <span className="scale-slider-value" aria-hidden="true">
             {props.valueText(props.value)}
           </span>
         )}

@@ -37,7 +37,7 @@ export function SizeRow({ form, onMeasure }: SizeRowProps): ReactNode {
             />
             {texts.getTranslationOf(card.caption)}
           </span>
-          <span className="size-card-value ltr-text">
+          <span className="size-card-value">
             {shortestRealText(form[card.caption] as number)} {cm}
           </span>
         </span>

@@ -19,7 +19,7 @@ function SizeCaption({ side, value }: { side: Side; value: number }): ReactNode 
   return (
     <p className={`measure-caption measure-caption-${side}`}>
       <span>{texts.getTranslationOf(side)}</span>
-      <span className="measure-value ltr-text">
+      <span className="measure-value">
         {`${Math.trunc(value)} ${texts.getTranslationOf("cm")}`}
       </span>
     </p>
