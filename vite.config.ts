@@ -13,6 +13,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // The app's browsers (Chromium, Android's WebView) preload modules natively.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // Our index.ts files only re-export. Without this, a page importing one barrel brings every
+        // module behind it (the map view, say) into its chunk, used or not.
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/](.+[\\/])?index\.ts$/.test(id),
+      },
+    },
   },
   test: {
     projects: [
