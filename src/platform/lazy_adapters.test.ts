@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type FirebaseSettings, readBuildSettings } from "../config/build_settings";
 import { lazyFileStore, lazyRealtimeDatabase } from "./lazy_adapters";
+import { adapterOf } from "./lazy_port";
 import { SandboxFileStore } from "./sandbox/sandbox_file_store";
 import { SandboxRealtimeDatabase } from "./sandbox/sandbox_realtime_database";
 
@@ -33,11 +34,13 @@ describe("an emulator build's realtime database and file store", () => {
       false,
     ],
     ["use Firebase in a build without emulators", undefined, false, false],
-  ])("%s", (_, emulators, sandboxDatabase, sandboxFiles) => {
+  ])("%s", async (_, emulators, sandboxDatabase, sandboxFiles) => {
     const settings = firebase(emulators);
     expect(lazyRealtimeDatabase(settings, noSocket) instanceof SandboxRealtimeDatabase).toBe(
       sandboxDatabase,
     );
-    expect(lazyFileStore(settings) instanceof SandboxFileStore).toBe(sandboxFiles);
+    expect((await adapterOf(lazyFileStore(settings))) instanceof SandboxFileStore).toBe(
+      sandboxFiles,
+    );
   });
 });

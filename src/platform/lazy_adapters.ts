@@ -2,6 +2,7 @@ import type { FirebaseSettings } from "../config/build_settings";
 import { PreferenceKeys } from "../utils/preference_keys";
 import { PreferencesStore } from "./capacitor/preferences_store";
 import { deferredSubscription } from "./deferred_subscription";
+import { deferredPort } from "./lazy_port";
 import type {
   FileStore,
   PhoneAuth,
@@ -10,13 +11,39 @@ import type {
   PushService,
   RealtimeDatabase,
 } from "./ports";
-import { SandboxFileStore } from "./sandbox/sandbox_file_store";
 import {
   SandboxRealtimeDatabase,
   type SocketConstructor,
 } from "./sandbox/sandbox_realtime_database";
 
 // Each adapter module (and the SDK it imports) is fetched only when first used.
+
+const credential = (verificationId: string, smsCode: string): PhoneCredential => ({
+  verificationId,
+  smsCode,
+});
+
+/** The sandbox's phone sign-in, loaded by its first call (the first number verified). */
+export function sandboxPhoneAuth(sandboxBaseUrl: string): PhoneAuth {
+  const port = deferredPort<Omit<PhoneAuth, "credential">>(
+    ["verifyPhoneNumber", "signInWithCredential", "currentUserIdToken", "signOut"],
+    () =>
+      import("./sandbox/sandbox_phone_auth").then((m) => new m.SandboxPhoneAuth(sandboxBaseUrl)),
+  );
+  return Object.assign(port, { credential });
+}
+
+/** The sandbox's file store, loaded by its first call. */
+export function sandboxFileStore(
+  sandboxBaseUrl: string,
+  authToken: () => Promise<string | undefined>,
+): FileStore {
+  return deferredPort<FileStore>(["put", "downloadUrl"], () =>
+    import("./sandbox/sandbox_file_store").then(
+      (m) => new m.SandboxFileStore(sandboxBaseUrl, authToken),
+    ),
+  );
+}
 
 export function lazyPhoneAuth(settings: FirebaseSettings): PhoneAuth {
   const load = once(() =>
@@ -30,10 +57,7 @@ export function lazyPhoneAuth(settings: FirebaseSettings): PhoneAuth {
       timeoutMs: number,
       callbacks: PhoneVerificationCallbacks,
     ) => (await load()).verifyPhoneNumber(phone, timeoutMs, callbacks),
-    credential: (verificationId: string, smsCode: string): PhoneCredential => ({
-      verificationId,
-      smsCode,
-    }),
+    credential,
     signInWithCredential: async (credential) => (await load()).signInWithCredential(credential),
     currentUserIdToken: async () => (await load()).currentUserIdToken(),
     signOut: async () => (await load()).signOut(),
@@ -74,7 +98,7 @@ export function lazyRealtimeDatabase(
 export function lazyFileStore(settings: FirebaseSettings): FileStore {
   const { emulators } = settings;
   if (emulators && !emulators.storage) {
-    return new SandboxFileStore(emulators.sandboxBaseUrl, sandboxAuthToken);
+    return sandboxFileStore(emulators.sandboxBaseUrl, sandboxAuthToken);
   }
   const load = once(() =>
     import.meta.env.VITE_FIREBASE_CONFIG

@@ -30,16 +30,16 @@ afterEach(() => {
 });
 
 describe("selectPlatform", () => {
-  it("picks the sandbox stand-ins in a build without real credentials, even with a project given", () => {
+  it("picks the sandbox stand-ins in a build without real credentials, even with a project given", async () => {
     const settings = readBuildSettings(firebaseProject, "http://localhost:8080");
     const services = selectPlatform(settings, {
       keyValueStore: new MemoryKeyValueStore(),
       webSocket: noSocket,
       native: false,
     });
-    expect(services.phoneAuth).toBeInstanceOf(SandboxPhoneAuth);
+    expect(await adapterOf(services.phoneAuth)).toBeInstanceOf(SandboxPhoneAuth);
     expect(services.realtimeDatabase).toBeInstanceOf(SandboxRealtimeDatabase);
-    expect(services.fileStore).toBeInstanceOf(SandboxFileStore);
+    expect(await adapterOf(services.fileStore)).toBeInstanceOf(SandboxFileStore);
     expect(services.push).toBeInstanceOf(SandboxPush);
   });
 

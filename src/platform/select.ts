@@ -2,9 +2,18 @@ import { Capacitor } from "@capacitor/core";
 import type { BuildSettings } from "../config/build_settings";
 import { readStoredToken } from "../utils/helper";
 import { PreferencesStore } from "./capacitor/preferences_store";
-import { CapacitorShareSheet } from "./capacitor/share_sheet";
+// The preferences' web half comes with the first script: the start reads them at once, and a
+// chunk of its own would cost a round trip before the first page.
+import "@capacitor/preferences/dist/esm/web.js";
 import { CapacitorStatusBar } from "./capacitor/status_bar";
-import { lazyFileStore, lazyPhoneAuth, lazyPush, lazyRealtimeDatabase } from "./lazy_adapters";
+import {
+  lazyFileStore,
+  lazyPhoneAuth,
+  lazyPush,
+  lazyRealtimeDatabase,
+  sandboxFileStore,
+  sandboxPhoneAuth,
+} from "./lazy_adapters";
 import { deferredCardTokenizer, deferredPaymentView, deferredPort } from "./lazy_port";
 import type { PlatformServices } from "./platform_services";
 import type {
@@ -13,12 +22,13 @@ import type {
   ImageCropper,
   ImagePicker,
   KeyValueStore,
+  MapsLauncher,
   PlacesService,
   ReverseGeocoder,
   SecureStore,
+  ShareSheet,
+  SocialSignOut,
 } from "./ports";
-import { SandboxFileStore } from "./sandbox/sandbox_file_store";
-import { SandboxPhoneAuth } from "./sandbox/sandbox_phone_auth";
 import { SandboxPush } from "./sandbox/sandbox_push";
 import {
   SandboxRealtimeDatabase,
@@ -26,9 +36,7 @@ import {
 } from "./sandbox/sandbox_realtime_database";
 import { EncryptedStore } from "./web/encrypted_store";
 import { FileInputImagePicker } from "./web/file_input_image_picker";
-import { FacebookSignOut, GoogleSignOut } from "./web/social_sign_out";
 import { WindowUrlLauncher } from "./web/url_launcher";
-import { UrlMapsLauncher } from "./web/url_maps_launcher";
 
 export interface SelectOptions {
   keyValueStore?: KeyValueStore;
@@ -46,8 +54,8 @@ interface MapsPorts {
 export const SANDBOX_PUSH_APP_ID = "sandbox-push-app";
 
 // Compile-time switches: a build without real credentials leaves the SDK imports out entirely.
-const FIREBASE_CONFIGURED = Boolean(import.meta.env.VITE_FIREBASE_CONFIG);
-const PUSH_CONFIGURED = Boolean(import.meta.env.VITE_PUSH_APP_ID);
+const FIREBASE_CONFIGURED = !!import.meta.env.VITE_FIREBASE_CONFIG;
+const PUSH_CONFIGURED = !!import.meta.env.VITE_PUSH_APP_ID;
 
 /**
  * The adapters for these build settings: the real services where they are configured (Firebase,
@@ -74,7 +82,7 @@ export function selectPlatform(
           import("./capacitor/keystore_store").then((m) => new m.KeystoreStore()),
         )
       : new EncryptedStore(),
-    phoneAuth: firebase ? lazyPhoneAuth(firebase) : new SandboxPhoneAuth(settings.sandboxBaseUrl),
+    phoneAuth: firebase ? lazyPhoneAuth(firebase) : sandboxPhoneAuth(settings.sandboxBaseUrl),
     realtimeDatabase: firebase
       ? lazyRealtimeDatabase(firebase)
       : new SandboxRealtimeDatabase(settings.sandboxBaseUrl, {
@@ -83,13 +91,21 @@ export function selectPlatform(
         }),
     fileStore: firebase
       ? lazyFileStore(firebase)
-      : new SandboxFileStore(settings.sandboxBaseUrl, authToken),
+      : sandboxFileStore(settings.sandboxBaseUrl, authToken),
     push: realPush ? lazyPush() : new SandboxPush(),
-    googleSignIn: new GoogleSignOut(settings.googleClientId),
-    facebookLogin: new FacebookSignOut(settings.facebookAppId),
+    googleSignIn: deferredPort<SocialSignOut>(["signOut"], () =>
+      import("./web/social_sign_out").then((m) => new m.GoogleSignOut(settings.googleClientId)),
+    ),
+    facebookLogin: deferredPort<SocialSignOut>(["signOut"], () =>
+      import("./web/social_sign_out").then((m) => new m.FacebookSignOut(settings.facebookAppId)),
+    ),
     urlLauncher,
-    shareSheet: new CapacitorShareSheet(),
-    mapsLauncher: new UrlMapsLauncher(urlLauncher),
+    shareSheet: deferredPort<ShareSheet>(["shareText"], () =>
+      import("./capacitor/share_sheet").then((m) => new m.CapacitorShareSheet()),
+    ),
+    mapsLauncher: deferredPort<MapsLauncher>(["showDirections"], () =>
+      import("./web/url_maps_launcher").then((m) => new m.UrlMapsLauncher(urlLauncher)),
+    ),
     geolocation: deferredPort<GeolocationService>(
       ["permissionStatus", "requestPermission", "currentPosition"],
       native
