@@ -32,7 +32,12 @@ function HomeBody(): ReactNode {
     <div className="home-page">
       <h1 className="visually-hidden">{texts.homeText}</h1>
       <div className="home-header">
-        <img className="home-header-picture" src="assets/images/banner.png" alt="" />
+        <img
+          className="home-header-picture"
+          src="assets/images/banner.png"
+          alt=""
+          fetchPriority="high"
+        />
         <div className="home-cards">
           {cards.map((card) => (
             <DeliveryTypeCard key={card.title} card={card} />
