@@ -25,6 +25,16 @@ export function addStyleSheet(id: string, css: string): void {
   document.head.append(style);
 }
 
+/** Starts fetching a picture the next page draws first, ahead of the code that draws it. */
+export function preloadImage(url: string): void {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.href = url;
+  link.fetchPriority = "high";
+  document.head.append(link);
+}
+
 /** A text file of the app's own assets ("assets/…"), relative to the page. */
 export async function readTextAsset(path: string): Promise<string> {
   const response = await fetch(path);
