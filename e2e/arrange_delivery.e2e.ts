@@ -97,3 +97,82 @@ for (const language of flowLanguages) {
     await expectSignedInShell(page, texts);
   });
 }
+
+/** Taps the map at a share of its width and height. */
+async function tapMapAt(page: Page, x: number, y: number) {
+  const box = await page.locator(".my-map-canvas").boundingBox();
+  if (!box) throw new Error("no map on the page");
+  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+}
+
+/** The address row once it names a place: the lookup is over and the row changed. */
+async function nextAddress(page: Page, before: string): Promise<string> {
+  const text = page.locator(".location-address-text");
+  await expect(text).not.toHaveText(before);
+  await expect(page.locator(".location-address")).toHaveAttribute("aria-busy", "false");
+  return (await text.textContent()) ?? "";
+}
+
+for (const language of flowLanguages) {
+  const { texts } = language;
+
+  test(`in ${language.name} the pickup and drop maps follow the device, name tapped and searched places, and refuse a drop like the pickup`, async ({
+    page,
+  }) => {
+    await signInWithDemoLogin(page, language);
+    await expectSignedInShell(page, texts);
+    await page.getByRole("button", { name: new RegExp(`^${texts.arrangeDeliv}`) }).click();
+    const address = page.locator(".location-address-text");
+    const marker = page.locator(".my-map-canvas .leaflet-marker-icon");
+
+    // The pickup map starts at the device's position and names it.
+    await expect(address).toContainText("Bengaluru");
+    await expect(marker).toHaveCount(1);
+    const atDevice = (await address.textContent()) ?? "";
+    await tapMapAt(page, 0.2, 0.2);
+    const tapped = await nextAddress(page, atDevice);
+    expect(tapped).not.toContain(texts.address_looking_up);
+    await expect(marker).toHaveCount(1);
+    await page.getByRole("textbox", { name: texts.namePerson }).fill("Asha");
+    await page.getByRole("textbox", { name: texts.phoneText }).fill("+98 7654-3210");
+    await expect(page.getByRole("textbox", { name: texts.phoneText })).toHaveValue("9876543210");
+    await page.getByRole("button", { name: texts.continueText, exact: true }).click();
+    await expectPage(page, language, 1);
+
+    // The drop: a place found with the search overlay, from the keyboard alone.
+    const search = page.getByRole("button", { name: texts.dropHint });
+    await search.focus();
+    await page.keyboard.press("Enter");
+    const combobox = page.getByRole("combobox");
+    await expect(combobox).toBeFocused();
+    await page.keyboard.type("Mysore");
+    await expect(page.getByRole("option", { name: /Mysore/ })).toBeVisible();
+    await expectAccessible(page, `the drop page's place search in ${language.name}`);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(combobox).toHaveCount(0);
+    await expect(address).toContainText("Mysore");
+    await expect(marker).toHaveCount(1);
+    const searched = (await address.textContent()) ?? "";
+    await tapMapAt(page, 0.7, 0.7);
+    const adjusted = await nextAddress(page, searched);
+
+    // The pickup's name again is refused; another one goes on.
+    await page.getByRole("textbox", { name: texts.namePerson }).fill(" Asha ");
+    await page.getByRole("textbox", { name: texts.phoneText }).fill("9123456780");
+    await page.getByRole("button", { name: texts.continueText, exact: true }).click();
+    await expect(page.getByText(texts.pickup_drop_same)).toBeVisible();
+    await expectPage(page, language, 1);
+    await expectAccessible(page, `the drop page with its refusal in ${language.name}`);
+    await page.getByRole("textbox", { name: texts.namePerson }).fill("Ravi");
+    await page.getByRole("button", { name: texts.continueText, exact: true }).click();
+    await expectPage(page, language, 2);
+
+    // Back on the drop page: its point and contact are still there.
+    await page.goBack();
+    await expectPage(page, language, 1);
+    await expect(page.getByRole("textbox", { name: texts.namePerson })).toHaveValue("Ravi");
+    await expect(address).toHaveText(adjusted);
+    await expect(marker).toHaveCount(1);
+  });
+}
