@@ -5,6 +5,12 @@ import { addStyleSheet } from "../platform/dom";
 // Drawn by code point rather than ligature, so a font still loading never shows the icon's name.
 const codePoints = {
   location_on: 0xe0c8,
+  navigation: 0xe55d,
+  shopping_basket: 0xe8cb,
+  assignment: 0xe85d,
+  arrow_upward: 0xe5d8,
+  arrow_forward: 0xe5c8,
+  height: 0xea16,
 } as const;
 
 export type MaterialIconName = keyof typeof codePoints;
@@ -16,17 +22,19 @@ interface MaterialIconProps {
   name: MaterialIconName;
   size?: number;
   color?: string;
+  /** Extra classes, e.g. one that turns the glyph. */
+  className?: string;
 }
 
 /**
  * A decorative glyph of the bundled Material Icons font (the text beside it says what it means);
  * the font is added to the page on first use.
  */
-export function MaterialIcon({ name, size = 24, color }: MaterialIconProps): ReactNode {
+export function MaterialIcon({ name, size = 24, color, className }: MaterialIconProps): ReactNode {
   useInsertionEffect(() => addStyleSheet("material-icons", css), []);
   return (
     <span
-      className="material-icon"
+      className={className ? `material-icon ${className}` : "material-icon"}
       style={{ fontSize: size, ...(color ? { color } : {}) }}
       aria-hidden="true"
     >

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import { MaterialIcon, type MaterialIconName } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { TranslationKey } from "../../locale/translation_key";
-import { WizardGlyph, type WizardGlyphName } from "./wizard_glyph";
 import { PAGE_TITLES } from "./wizard_rules";
 
-const buttons: readonly { glyph: WizardGlyphName; label: TranslationKey }[] = [
+const buttons: readonly { glyph: MaterialIconName; label: TranslationKey }[] = [
   { glyph: "location_on", label: "pickupLoc" },
   { glyph: "navigation", label: "dropLocation" },
   { glyph: "shopping_basket", label: "courierInfo" },
@@ -30,7 +30,7 @@ export function SideRail({ page, onSelect }: SideRailProps): ReactNode {
           aria-label={texts.getTranslationOf(button.label)}
           onClick={() => onSelect(index)}
         >
-          <WizardGlyph name={button.glyph} size={24} />
+          <MaterialIcon name={button.glyph} size={24} />
         </button>
       ))}
     </nav>

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
+import { MaterialIcon, type MaterialIconName } from "../../../components";
 import { shortestRealText } from "../../../format/number_format";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import type { TranslationKey } from "../../../locale/translation_key";
-import { WizardGlyph, type WizardGlyphName } from "../wizard_glyph";
 import type { PackageForm } from "./package_form";
 
 const cards: readonly {
   caption: TranslationKey & keyof PackageForm;
-  glyph: WizardGlyphName;
+  glyph: MaterialIconName;
   turn?: string;
 }[] = [
   { caption: "height", glyph: "arrow_upward" },
@@ -30,7 +30,7 @@ export function SizeRow({ form, onMeasure }: SizeRowProps): ReactNode {
       {cards.map((card) => (
         <span key={card.caption} className="size-card">
           <span className="size-card-caption">
-            <WizardGlyph
+            <MaterialIcon
               name={card.glyph}
               size={18}
               {...(card.turn ? { className: card.turn } : {})}
