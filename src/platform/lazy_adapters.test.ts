@@ -36,10 +36,11 @@ describe("an emulator build's realtime database and file store", () => {
     ["use Firebase in a build without emulators", undefined, false, false],
   ])("%s", async (_, emulators, sandboxDatabase, sandboxFiles) => {
     const settings = firebase(emulators);
-    expect(lazyRealtimeDatabase(settings, noSocket) instanceof SandboxRealtimeDatabase).toBe(
+    const token = async () => "session-token";
+    expect(lazyRealtimeDatabase(settings, token, noSocket) instanceof SandboxRealtimeDatabase).toBe(
       sandboxDatabase,
     );
-    expect((await adapterOf(lazyFileStore(settings))) instanceof SandboxFileStore).toBe(
+    expect((await adapterOf(lazyFileStore(settings, token))) instanceof SandboxFileStore).toBe(
       sandboxFiles,
     );
   });

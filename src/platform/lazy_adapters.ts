@@ -1,6 +1,4 @@
 import type { FirebaseSettings } from "../config/build_settings";
-import { PreferenceKeys } from "../utils/preference_keys";
-import { PreferencesStore } from "./capacitor/preferences_store";
 import { deferredSubscription } from "./deferred_subscription";
 import { deferredPort } from "./lazy_port";
 import type {
@@ -64,18 +62,20 @@ export function lazyPhoneAuth(settings: FirebaseSettings): PhoneAuth {
   };
 }
 
+/** The signed-in user's bearer token, wherever the session store keeps it. */
+export type AuthTokenSource = () => Promise<string | undefined>;
+
 // An emulator build keeps the services it has no emulator for on the sandbox rather than on a
 // project that exists nowhere.
-const sandboxAuthToken = () => new PreferencesStore().getString(PreferenceKeys.token);
-
 export function lazyRealtimeDatabase(
   settings: FirebaseSettings,
+  authToken: AuthTokenSource,
   webSocket?: SocketConstructor,
 ): RealtimeDatabase {
   const { emulators } = settings;
   if (emulators && !emulators.database) {
     return new SandboxRealtimeDatabase(emulators.sandboxBaseUrl, {
-      authToken: sandboxAuthToken,
+      authToken,
       ...(webSocket ? { webSocket } : {}),
     });
   }
@@ -95,10 +95,10 @@ export function lazyRealtimeDatabase(
   };
 }
 
-export function lazyFileStore(settings: FirebaseSettings): FileStore {
+export function lazyFileStore(settings: FirebaseSettings, authToken: AuthTokenSource): FileStore {
   const { emulators } = settings;
   if (emulators && !emulators.storage) {
-    return sandboxFileStore(emulators.sandboxBaseUrl, sandboxAuthToken);
+    return sandboxFileStore(emulators.sandboxBaseUrl, authToken);
   }
   const load = once(() =>
     import.meta.env.VITE_FIREBASE_CONFIG

@@ -84,13 +84,13 @@ export function selectPlatform(
       : new EncryptedStore(),
     phoneAuth: firebase ? lazyPhoneAuth(firebase) : sandboxPhoneAuth(settings.sandboxBaseUrl),
     realtimeDatabase: firebase
-      ? lazyRealtimeDatabase(firebase)
+      ? lazyRealtimeDatabase(firebase, authToken)
       : new SandboxRealtimeDatabase(settings.sandboxBaseUrl, {
           authToken,
           ...(options.webSocket ? { webSocket: options.webSocket } : {}),
         }),
     fileStore: firebase
-      ? lazyFileStore(firebase)
+      ? lazyFileStore(firebase, authToken)
       : sandboxFileStore(settings.sandboxBaseUrl, authToken),
     push: realPush ? lazyPush() : new SandboxPush(),
     googleSignIn: deferredPort<SocialSignOut>(["signOut"], () =>
