@@ -50,6 +50,19 @@ export const homeTab: MeasuredPage = {
   shown: homeShown,
 };
 
+/** The arrange-delivery wizard opened from the home card: its pickup page with the map. */
+export const arrangeDelivery: MeasuredPage = {
+  name: "wizard",
+  seed: homeTab.seed,
+  shown: async (page) => {
+    await homeShown(page);
+    await page.getByRole("button", { name: new RegExp(`^${en.arrangeDeliv}`) }).click();
+    await page.getByRole("heading", { name: en.pickupLoc }).waitFor();
+    // The map's own code arrives after the page.
+    await page.locator(".leaflet-container").waitFor();
+  },
+};
+
 export const appPages = [firstRun, signIn, homeTab];
 
 export const bareReactPage: MeasuredPage = {

@@ -12,7 +12,7 @@ import { chunkMakeup } from "./chunk_makeup";
 import { measureDecoding } from "./decode";
 import { firstLoadScripts, type Script } from "./first_load";
 import { type LighthouseFigures, measure } from "./lighthouse";
-import { appPages, bareReactPage, firstRun, homeTab, signIn } from "./pages";
+import { appPages, arrangeDelivery, bareReactPage, firstRun, homeTab, signIn } from "./pages";
 import { buildBareReactPage } from "./reference_page";
 
 const JS_BUDGET_BYTES = 100 * 1024;
@@ -77,7 +77,7 @@ async function lighthouseSection(appUrl: string, referenceUrl: string): Promise<
 async function firstLoadSection(appUrl: string, outDir: string): Promise<void> {
   console.log(`\nFirst-load JavaScript, gzip, cold cache; budget ${kb(JS_BUDGET_BYTES)}`);
   const loads = new Map<string, Script[]>();
-  for (const page of [firstRun, signIn, homeTab]) {
+  for (const page of [firstRun, signIn, homeTab, arrangeDelivery]) {
     const scripts = await firstLoadScripts(page, appUrl, outDir);
     loads.set(page.name, scripts);
     const total = sum(scripts);
@@ -91,6 +91,13 @@ async function firstLoadSection(appUrl: string, outDir: string): Promise<void> {
   const extra = (loads.get(homeTab.name) ?? []).filter((script) => !signInPaths.has(script.path));
   console.log(
     `  the home tab's extra load beyond sign-in: ${kb(sum(extra))} (${extra.map((s) => s.path).join(", ") || "nothing"})`,
+  );
+  const homePaths = new Set((loads.get(homeTab.name) ?? []).map((script) => script.path));
+  const wizard = (loads.get(arrangeDelivery.name) ?? []).filter((s) => !homePaths.has(s.path));
+  const firstRunPaths = new Set((loads.get(firstRun.name) ?? []).map((script) => script.path));
+  const inFirstLoad = wizard.filter((script) => firstRunPaths.has(script.path));
+  console.log(
+    `  opening the wizard loads beyond the home tab: ${kb(sum(wizard))} (${wizard.map((s) => s.path).join(", ") || "nothing"}); in the first load: ${inFirstLoad.length === 0 ? "none of it" : inFirstLoad.map((s) => s.path).join(", ")}`,
   );
   const main = (loads.get(firstRun.name) ?? []).find((script) =>
     /assets\/index-/.test(script.path),
