@@ -121,35 +121,16 @@ const INITIAL_FIELDS: CustomDeliveryFields = {
   deliveryMode: undefined,
 };
 
-/** Everything entered so far for one custom delivery. */
-export class CustomDeliveryState implements CustomDeliveryFields {
-  readonly pickupAddress: string;
-  readonly pickupLocation: GeoPoint | undefined;
-  readonly pickupName: string | undefined;
-  readonly pickupPhone: string | undefined;
-  readonly dropAddress: string | undefined;
-  readonly dropLocation: GeoPoint | undefined;
-  readonly dropName: string | undefined;
-  readonly dropPhone: string | undefined;
-  readonly courierType: string;
-  readonly meta: MetaCustom | undefined;
-  readonly notes: string;
-  readonly deliveryMode: DeliveryMode | undefined;
+const FIELD_NAMES = Object.keys(INITIAL_FIELDS) as ReadonlyArray<keyof CustomDeliveryFields>;
 
+// The fields are set in the constructor from the list above.
+export interface CustomDeliveryState extends CustomDeliveryFields {}
+
+/** Everything entered so far for one custom delivery. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields are assigned in the constructor
+export class CustomDeliveryState {
   constructor(fields: Partial<CustomDeliveryFields> = {}) {
-    const all = { ...INITIAL_FIELDS, ...fields };
-    this.pickupAddress = all.pickupAddress;
-    this.pickupLocation = all.pickupLocation;
-    this.pickupName = all.pickupName;
-    this.pickupPhone = all.pickupPhone;
-    this.dropAddress = all.dropAddress;
-    this.dropLocation = all.dropLocation;
-    this.dropName = all.dropName;
-    this.dropPhone = all.dropPhone;
-    this.courierType = all.courierType;
-    this.meta = all.meta;
-    this.notes = all.notes;
-    this.deliveryMode = all.deliveryMode;
+    Object.assign(this, INITIAL_FIELDS, fields);
   }
 
   copyWith(changes: Partial<CustomDeliveryFields>): CustomDeliveryState {
@@ -158,20 +139,11 @@ export class CustomDeliveryState implements CustomDeliveryFields {
 
   // Records compare by their JSON form, so an equal meta or mode sent again is no new state.
   get props(): readonly unknown[] {
-    return [
-      this.pickupAddress,
-      this.pickupLocation,
-      this.pickupName,
-      this.pickupPhone,
-      this.dropAddress,
-      this.dropLocation,
-      this.dropName,
-      this.dropPhone,
-      this.courierType,
-      this.meta?.toJson(),
-      this.notes,
-      this.deliveryMode?.toJson(),
-    ];
+    return FIELD_NAMES.map((name) => {
+      const value: unknown = this[name];
+      const toJson = (value as { toJson?: unknown } | undefined)?.toJson;
+      return typeof toJson === "function" ? toJson.call(value) : value;
+    });
   }
 }
 
