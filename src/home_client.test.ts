@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { AuthRepo } from "./authentication/auth_repo";
@@ -344,5 +345,39 @@ describe("the Authorization header", () => {
     expect(result).toMatchObject(outcome);
     expect(target().requests.at(-1)?.url).toBe(`/api/payment/generic/${paymentId}/failed`);
     expect(target().requests.at(-1)?.headers.authorization).toBe(authorization());
+  });
+});
+
+describe("the Idempotency-Key", () => {
+  let repo: HomeRepository;
+  let modeId = 0;
+
+  beforeAll(async () => {
+    repo = new HomeRepository(await signedIn());
+    modeId = (await repo.listDeliveryModes())?.[0]?.id ?? 0;
+  });
+
+  const sends: Array<{
+    name: string;
+    send: (key?: string) => Promise<{ id?: number | undefined }>;
+  }> = [
+    { name: "order creation", send: (key) => repo.createCustomOrder(order("cod", modeId), key) },
+    { name: "wallet deposit", send: (key) => repo.depositWallet("150", "stripe", key) },
+  ];
+
+  it.each(sends)("$name sends the key given and none without one", async ({ send }) => {
+    await send(`key-${randomUUID()}`);
+    expect(proxy.requests.at(-1)?.headers["idempotency-key"]).toMatch(/^key-/);
+    await send();
+    expect(proxy.requests.at(-1)?.headers["idempotency-key"]).toBeUndefined();
+  });
+
+  it.each(sends)("$name repeated with its key answers the first record", async ({ send }) => {
+    const key = `key-${randomUUID()}`;
+    const first = await send(key);
+    const repeat = await send(key);
+    const other = await send(`key-${randomUUID()}`);
+    expect(repeat.id).toBe(first.id);
+    expect(other.id).not.toBe(first.id);
   });
 });

@@ -22,6 +22,10 @@ import { Vendor } from "./models/vendors/vendor";
 // Sent empty; AuthInterceptor puts the signed-in user's value in its place.
 const EMPTY_AUTHORIZATION = { Authorization: "" };
 
+function idempotencyHeader(key: string | undefined): Record<string, string> {
+  return key === undefined ? {} : { "Idempotency-Key": key };
+}
+
 /** Every backend call except sign-in and the account basics; all carry the bearer token. */
 export class HomeClient extends RestClient {
   constructor(baseUrl: string, authorization: AuthorizationSource) {
@@ -53,9 +57,14 @@ export class HomeClient extends RestClient {
     return readRecordList(await this.get("api/addresses"), GetAddress);
   }
 
-  async depositWallet(amount: string, paymentMethodSlug: string): Promise<Payment> {
+  async depositWallet(
+    amount: string,
+    paymentMethodSlug: string,
+    idempotencyKey?: string,
+  ): Promise<Payment> {
     const body = { amount, payment_method_slug: paymentMethodSlug };
-    return Payment.fromJson(await this.send("POST", "api/user/wallet/deposit", body));
+    const options = { headers: idempotencyHeader(idempotencyKey) };
+    return Payment.fromJson(await this.send("POST", "api/user/wallet/deposit", body, options));
   }
 
   async walletTransactions(
@@ -86,8 +95,10 @@ export class HomeClient extends RestClient {
     return ListDeliveryMode.fromJson(await this.get("api/delivery-modes"));
   }
 
-  async createCustomOrder(request: CustomDelivery): Promise<OrderData> {
-    return OrderData.fromJson(await this.send("POST", "api/orders", request.toJson()));
+  /** With a key, a repeat of the same order (a retry after a lost reply) answers the first one. */
+  async createCustomOrder(request: CustomDelivery, idempotencyKey?: string): Promise<OrderData> {
+    const options = { headers: idempotencyHeader(idempotencyKey) };
+    return OrderData.fromJson(await this.send("POST", "api/orders", request.toJson(), options));
   }
 
   async listOrdersAll(page: number): Promise<BaseListResponse<OrderData>> {

@@ -51,8 +51,12 @@ export class HomeRepository {
     return this.client.getAddress();
   }
 
-  depositWallet(amount: string, paymentMethodSlug: string): Promise<Payment> {
-    return this.client.depositWallet(amount, paymentMethodSlug);
+  depositWallet(
+    amount: string,
+    paymentMethodSlug: string,
+    idempotencyKey?: string,
+  ): Promise<Payment> {
+    return this.client.depositWallet(amount, paymentMethodSlug, idempotencyKey);
   }
 
   walletTransactions(
@@ -74,8 +78,8 @@ export class HomeRepository {
     return (await this.client.listDeliveryModes()).data;
   }
 
-  createCustomOrder(request: CustomDelivery): Promise<OrderData> {
-    return this.client.createCustomOrder(request);
+  createCustomOrder(request: CustomDelivery, idempotencyKey?: string): Promise<OrderData> {
+    return this.client.createCustomOrder(request, idempotencyKey);
   }
 
   listOrdersAll(page: number): Promise<BaseListResponse<OrderData>> {
