@@ -1,0 +1,357 @@
+import { createHash } from "node:crypto";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { FAULTS_ADMIN_PATH } from "../../sandbox/faults/fault_injection";
+import { type RunningSandbox, startSandbox } from "../../sandbox/server";
+import { AuthClient } from "../authentication/auth_client";
+import { AuthRequestLogin } from "../models/auth/auth_requests";
+import type { LoginResponse } from "../models/auth/login_response";
+import { DeliveryMode } from "../models/custom_delivery/delivery_mode";
+import { MetaCustom } from "../models/custom_delivery/meta_custom";
+import { PaymentMethod } from "../models/payment_method/payment_method";
+import { RestCardTokenizer } from "../platform/web/rest_card_tokenizer";
+import { demoIdToken, recordStates } from "../services/testing/sign_in_kit";
+import { testServices } from "../services/testing/test_services";
+import type { CardInfo } from "./card_info";
+import { OrderRequestData } from "./order_request_data";
+import { PaymentBloc } from "./payment_bloc";
+import {
+  CreateOrderEvent,
+  FetchPaymentEvent,
+  InitPaymentProcessEvent,
+  SetPaymentProcessedEvent,
+} from "./payment_event";
+import type { PaymentData } from "./payment_records";
+import {
+  FailurePlaceOrderState,
+  type LoadPaymentUrlState,
+  type PaymentState,
+  type ProcessedPaymentState,
+  SuccessPaymentState,
+  SuccessPlaceOrderState,
+} from "./payment_state";
+
+let sandbox: RunningSandbox;
+let login: LoginResponse;
+let methods: PaymentMethod[] = [];
+let modes: DeliveryMode[] = [];
+
+async function signedInBloc(): Promise<PaymentBloc> {
+  const services = testServices({
+    url: sandbox.url,
+    settings: { sandboxBaseUrl: sandbox.url },
+    platform: { cardTokenizer: new RestCardTokenizer(`${sandbox.url}stripe/`) },
+  });
+  await services.helper.saveAuthResponse(login);
+  return new PaymentBloc(services);
+}
+
+function method(slug: string): PaymentMethod {
+  const found = methods.find((m) => m.slug === slug);
+  if (!found) throw new Error(`no method ${slug}`);
+  return found;
+}
+
+function withPrice(price: number): DeliveryMode {
+  return DeliveryMode.fromJson({ ...(modes[0]?.toJson() ?? {}), price: String(price) });
+}
+
+function request(paymentMethod: PaymentMethod | undefined, deliveryMode = modes[0]) {
+  return new OrderRequestData({
+    sourceContactName: "Ravi",
+    sourceContactNumber: "+919800000001",
+    sourceAddress: "MG Road, Bengaluru",
+    sourceLatLng: { latitude: 12.9755, longitude: 77.6066 },
+    destinationContactName: "Meera",
+    destinationContactNumber: "+919800000002",
+    destinationAddress: "Indiranagar, Bengaluru",
+    destinationLatLng: { latitude: 13, longitude: 77.6408 },
+    notes: "ring twice",
+    paymentMethod,
+    deliveryMode,
+    metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
+  });
+}
+
+/** Sends the event and answers the state the holder settles in. */
+async function settle(bloc: PaymentBloc, event: Parameters<PaymentBloc["add"]>[0]) {
+  const states = recordStates<PaymentState>(bloc);
+  bloc.add(event);
+  await vi.waitFor(() => {
+    const last = states.at(-1);
+    if (!last || last.constructor.name.match(/Loading|Creating|Processing/)) throw new Error();
+  });
+  return { last: states.at(-1), states };
+}
+
+const orderCount = () =>
+  (sandbox.context.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number }).n;
+const paymentStatus = (id: number | undefined) =>
+  (
+    sandbox.context.db.prepare("SELECT status FROM payments WHERE id = ?").get(id) as {
+      status: string;
+    }
+  ).status;
+
+async function setFaults(rules: unknown[]): Promise<void> {
+  await fetch(new URL(FAULTS_ADMIN_PATH, sandbox.url), {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ rules }),
+  });
+}
+
+async function placed(bloc: PaymentBloc, order: OrderRequestData, card?: CardInfo) {
+  const { last } = await settle(bloc, new CreateOrderEvent(order, card));
+  if (!(last instanceof SuccessPlaceOrderState)) throw new Error(`not placed: ${String(last)}`);
+  return last.paymentData;
+}
+
+const card = (cardNumber: string): CardInfo => ({
+  cardName: "Asha Verma",
+  cardNumber,
+  cardMonth: 12,
+  cardYear: new Date().getFullYear() + 2,
+  cardCvv: "123",
+});
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, log: () => {}, faults: { enabled: true, rules: [] } });
+  login = await new AuthClient(sandbox.url).login(
+    AuthRequestLogin.create(await demoIdToken(sandbox)),
+  );
+  const bloc = await signedInBloc();
+  const { last } = await settle(bloc, new FetchPaymentEvent());
+  methods = last instanceof SuccessPaymentState ? [...last.paymentMethods] : [];
+  modes = ((await bloc.repository.listDeliveryModes()) ?? []).flatMap((m) => (m ? [m] : []));
+});
+
+afterAll(async () => {
+  await sandbox?.close();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await setFaults([]);
+});
+
+describe("the method list", () => {
+  it("keeps the enabled methods in server order, without the excluded ones", async () => {
+    expect(methods.map((m) => m.slug)).toEqual(["cod", "wallet", "stripe", "payu"]);
+    const { last } = await settle(await signedInBloc(), new FetchPaymentEvent(["wallet"]));
+    expect((last as SuccessPaymentState).paymentMethods.map((m) => m.slug)).toEqual([
+      "cod",
+      "stripe",
+      "payu",
+    ]);
+  });
+});
+
+describe("order creation refusals", () => {
+  const payuWithout = (meta: object) =>
+    PaymentMethod.fromJson({ ...method("payu").toJson(), meta: JSON.stringify(meta) });
+  const rows: Array<{ name: string; make: () => CreateOrderEvent; key: string; prefix?: string }> =
+    [
+      {
+        name: "no method",
+        make: () => new CreateOrderEvent(request(undefined)),
+        key: "unsupported_payment_method",
+      },
+      {
+        name: "paystack",
+        make: () =>
+          new CreateOrderEvent(
+            request(PaymentMethod.fromJson({ ...method("cod").toJson(), slug: "paystack" })),
+          ),
+        key: "unsupported_payment_method",
+      },
+      {
+        name: "wallet above the balance",
+        make: () => new CreateOrderEvent(request(method("wallet"), withPrice(1_000_000))),
+        key: "insufficient_wallet",
+      },
+      {
+        name: "card without its public key",
+        make: () =>
+          new CreateOrderEvent(
+            request(PaymentMethod.fromJson({ ...method("stripe").toJson(), meta: "{}" })),
+            card("4242424242424242"),
+          ),
+        key: "payment_setup_fail",
+      },
+      {
+        name: "payu without its salt",
+        make: () => new CreateOrderEvent(request(payuWithout({ public_key: "k" }))),
+        key: "payment_setup_fail",
+      },
+      {
+        name: "card without a card",
+        make: () => new CreateOrderEvent(request(method("stripe"))),
+        key: "card_verification_fail",
+        prefix: "StripePaymentError: ",
+      },
+      {
+        name: "declined card",
+        make: () => new CreateOrderEvent(request(method("stripe")), card("4000000000000002")),
+        key: "card_verification_fail",
+        prefix: "StripePaymentError: ",
+      },
+    ];
+
+  it.each(rows)("$name fails with $key and creates no order", async ({ make, key, prefix }) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const before = orderCount();
+    const { last } = await settle(await signedInBloc(), make());
+    expect((last as FailurePlaceOrderState).errorKey).toBe(key);
+    expect(orderCount()).toBe(before);
+    if (prefix) expect(log.mock.calls.some(([line]) => String(line).startsWith(prefix))).toBe(true);
+  });
+
+  it("a failing balance call fails with insufficient_wallet_verification", async () => {
+    await setFaults([{ prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 500 }]);
+    const { last } = await settle(
+      await signedInBloc(),
+      new CreateOrderEvent(request(method("wallet"), withPrice(1))),
+    );
+    expect((last as FailurePlaceOrderState).errorKey).toBe("insufficient_wallet_verification");
+  });
+
+  it("a failing order creation fails with something_went_wrong, logged", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await setFaults([{ prefix: "/api/orders", errorRate: 1, errorStatus: 500 }]);
+    const { last } = await settle(
+      await signedInBloc(),
+      new CreateOrderEvent(request(method("cod"))),
+    );
+    expect((last as FailurePlaceOrderState).errorKey).toBe("something_went_wrong");
+    expect(log.mock.calls.some(([line]) => String(line).startsWith("placeOrder: "))).toBe(true);
+  });
+});
+
+describe("paying", () => {
+  async function pay(order: OrderRequestData, cardInfo?: CardInfo) {
+    const data = await placed(await signedInBloc(), order, cardInfo);
+    const { last } = await settle(await signedInBloc(), new InitPaymentProcessEvent(data));
+    return { data, last };
+  }
+
+  const paidRows: Array<{
+    name: string;
+    order: () => OrderRequestData;
+    cardInfo?: CardInfo;
+    paid: boolean;
+  }> = [
+    { name: "cash on delivery", order: () => request(method("cod")), paid: true },
+    {
+      name: "card with a good card",
+      order: () => request(method("stripe")),
+      cardInfo: card("4242424242424242"),
+      paid: true,
+    },
+  ];
+
+  it.each(paidRows)("$name ends paid: $paid", async ({ order, cardInfo, paid }) => {
+    const { last } = await pay(order(), cardInfo);
+    expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(paid);
+  });
+
+  it("a wallet order priced exactly at the balance is placed and paid", async () => {
+    const balance = (await (await signedInBloc()).repository.getBalance()).balance;
+    const { data, last } = await pay(request(method("wallet"), withPrice(balance)));
+    expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(true);
+    expect(paymentStatus(data.payment?.id)).toBe("paid");
+  });
+
+  it("a payment without an id ends unpaid without a call", async () => {
+    const { payment: _, ...rest } = await placed(await signedInBloc(), request(method("wallet")));
+    const { last } = await settle(
+      await signedInBloc(),
+      new InitPaymentProcessEvent(rest as PaymentData),
+    );
+    expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(false);
+  });
+});
+
+describe("the PayU page", () => {
+  it("carries the fields in their order, encoded, with PayU's SHA-512 of the documented fields", async () => {
+    const data = await placed(await signedInBloc(), request(method("payu")));
+    const bloc = await signedInBloc();
+    const { last } = await settle(bloc, new InitPaymentProcessEvent(data));
+    const page = last as LoadPaymentUrlState;
+    const url = new URL(page.url);
+    expect(url.href.startsWith(`${sandbox.url}assets/vendor/payment/payumoney/payuBiz.html?`)).toBe(
+      true,
+    );
+    const query = [...url.searchParams];
+    expect(query.map(([k]) => k)).toEqual([
+      "amt",
+      "name",
+      "mobileNo",
+      "email",
+      "bookingId",
+      "productinfo",
+      "hash",
+      "salt",
+      "key",
+      "furl",
+      "surl",
+    ]);
+    const q = Object.fromEntries(query);
+    const id = data.payment?.id;
+    expect(q.productinfo).toBe("Custom Order");
+    expect(page.url).toContain("productinfo=Custom%20Order");
+    expect(q.amt).toBe(String(data.payment?.amount));
+    expect(q.furl).toBe(`${sandbox.url}api/payment/payu/${id}?result=failed`);
+    expect(q.surl).toBe(`${sandbox.url}api/payment/payu/${id}?result=success`);
+    expect([bloc.successUrl, bloc.failUrl]).toEqual([page.successUrl, page.failUrl]);
+    const meta = data.payUMeta;
+    const fields = `${q.key}|${meta.txnId}|${q.amt}|Custom Order|${meta.name}|${meta.email}|||||||||||${q.salt}`;
+    expect(q.hash).toBe(createHash("sha512").update(fields, "utf8").digest("hex"));
+    expect(meta.txnId).toMatch(new RegExp(`^\\d{4}${data.payment?.payable_id ?? ""}$`));
+  });
+
+  it.each([
+    { isPaid: true, status: "pending" },
+    { isPaid: false, status: "failed" },
+  ])("ending it paid: $isPaid leaves the payment $status", async ({ isPaid, status }) => {
+    const data = await placed(await signedInBloc(), request(method("payu")));
+    const bloc = await signedInBloc();
+    await settle(bloc, new InitPaymentProcessEvent(data));
+    const { last } = await settle(bloc, new SetPaymentProcessedEvent(isPaid));
+    expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(isPaid);
+    expect(paymentStatus(data.payment?.id)).toBe(status);
+  });
+
+  it("a failing failure report still ends unpaid, logged", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const data = await placed(await signedInBloc(), request(method("payu")));
+    const bloc = await signedInBloc();
+    await settle(bloc, new InitPaymentProcessEvent(data));
+    await setFaults([{ prefix: "/api/payment/generic", errorRate: 1, errorStatus: 500 }]);
+    const { last } = await settle(bloc, new SetPaymentProcessedEvent(false));
+    expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(false);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith("postUrl: "))).toBe(true);
+  });
+});
+
+describe("one order per composed order", () => {
+  it("a retry after a lost reply answers the first order", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const order = request(method("cod"));
+    const before = orderCount();
+    await setFaults([{ prefix: "/api/orders", truncateRate: 1 }]);
+    const { last } = await settle(await signedInBloc(), new CreateOrderEvent(order));
+    expect(last).toBeInstanceOf(FailurePlaceOrderState);
+    expect(orderCount()).toBe(before + 1);
+    await setFaults([]);
+    await placed(await signedInBloc(), order);
+    expect(orderCount()).toBe(before + 1);
+  });
+
+  it("a second Done while the order is being created is dropped", async () => {
+    const bloc = await signedInBloc();
+    const before = orderCount();
+    bloc.add(new CreateOrderEvent(request(method("cod"))));
+    await settle(bloc, new CreateOrderEvent(request(method("cod"))));
+    expect(orderCount()).toBe(before + 1);
+  });
+});
