@@ -1,0 +1,175 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { customDelivery } from "../../../sandbox/rest/orders/order_fixture";
+import { clientFor } from "../../../sandbox/rest/test_support";
+import { OrderData } from "../../models/order/get/order_data";
+import { recordStates } from "../../services/testing/sign_in_kit";
+import { OrderBloc } from "./order_bloc";
+import { FetchOrderEvent, FetchOrderUpdatesEvent } from "./order_event";
+import {
+  type OrderState,
+  SuccessOrderDeliveryLocationUpdatedState,
+  SuccessOrdersState,
+  SuccessOrderUpdatedState,
+} from "./order_state";
+import { type OrderSandbox, startOrderSandbox } from "./testing/order_sandbox";
+
+let kit: OrderSandbox;
+const blocs: OrderBloc[] = [];
+
+beforeAll(async () => {
+  kit = await startOrderSandbox();
+});
+afterAll(() => kit.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const bloc of blocs.splice(0)) await bloc.close();
+});
+
+async function openBloc(): Promise<{ bloc: OrderBloc; states: OrderState[] }> {
+  const bloc = new OrderBloc(await kit.services());
+  blocs.push(bloc);
+  return { bloc, states: recordStates(bloc) };
+}
+
+const lists = (states: readonly OrderState[]) =>
+  states.filter((state): state is SuccessOrdersState => state instanceof SuccessOrdersState);
+
+/** Waits for the next list state after `count` of them. */
+async function listAfter(states: readonly OrderState[], count: number): Promise<OrderData[]> {
+  await vi.waitFor(() => expect(lists(states).length).toBeGreaterThan(count), { timeout: 5000 });
+  return lists(states)[count]?.listOrders.data ?? [];
+}
+
+/** Every order the backend lists for the demo customer, page by page, as plain JSON. */
+async function backendPages(): Promise<Array<Array<{ id: number; status: string }>>> {
+  const rest = clientFor(kit.sandbox);
+  const pages = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await rest.call("GET", `api/orders?page=${page}`, { token: kit.login.token });
+    pages.push(answer.body.data);
+    if (page >= answer.body.meta.last_page) return pages;
+  }
+}
+
+/** Headings as their keys, orders as their ids. */
+const shape = (orders: readonly OrderData[]) =>
+  orders.map((order) => ((order.id ?? 0) < 0 ? order.type : order.id));
+
+function expectedShape(orders: ReadonlyArray<{ id: number; status: string }>) {
+  const records = orders.map((order) => new OrderData({ id: order.id, status: order.status }));
+  const pending = records.filter((order) => !order.isComplete()).map((order) => order.id);
+  const past = records.filter((order) => order.isComplete()).map((order) => order.id);
+  return [
+    ...(pending.length > 0 ? ["orders_pending", ...pending] : []),
+    ...(past.length > 0 ? ["orders_past", ...past] : []),
+  ];
+}
+
+describe("OrderBloc paging the seeded orders", () => {
+  it("appends each next page, sorts the whole list into sections, and page 1 starts again", async () => {
+    const pages = await backendPages();
+    expect(pages.length).toBeGreaterThan(1);
+    const { bloc, states } = await openBloc();
+
+    bloc.add(new FetchOrderEvent(1));
+    expect(shape(await listAfter(states, 0))).toEqual(expectedShape(pages[0] ?? []));
+    for (let page = 2; page <= pages.length; page += 1) {
+      bloc.add(new FetchOrderEvent(page));
+      expect(shape(await listAfter(states, page - 1))).toEqual(
+        expectedShape(pages.slice(0, page).flat()),
+      );
+    }
+    const meta = lists(states).at(-1)?.listOrders.meta;
+    expect(meta?.current_page).toBe(pages.length);
+
+    bloc.add(new FetchOrderEvent(1));
+    expect(shape(await listAfter(states, pages.length))).toEqual(expectedShape(pages[0] ?? []));
+    // Loading comes between every two lists, so each fetched list reaches the page.
+    const kinds = states.map((state) => state.constructor.name);
+    expect(kinds.filter((kind, index) => kind === kinds[index + 1])).toEqual([]);
+  });
+
+  it("asking past the last page keeps the list and gives it again with the new meta", async () => {
+    const pages = await backendPages();
+    const { bloc, states } = await openBloc();
+    bloc.add(new FetchOrderEvent(1));
+    const first = await listAfter(states, 0);
+    bloc.add(new FetchOrderEvent(pages.length + 1));
+    await vi.waitFor(() => expect(lists(states).length).toBe(2));
+    const again = lists(states);
+    expect(again[1]?.listOrders.data).toBe(first);
+    expect(again[1]?.listOrders.meta.current_page).toBe(pages.length + 1);
+  });
+});
+
+describe("OrderBloc with live updates", () => {
+  it("replaces a changed order in the list with a new list, without re-sorting", async () => {
+    const { bloc, states } = await openBloc();
+    bloc.add(new FetchOrderEvent(1));
+    const listed = await listAfter(states, 0);
+    const target = listed.find((order) => (order.id ?? 0) > 0 && !order.isComplete());
+    if (!target?.id || !target.user_id) throw new Error("no pending seeded order");
+    const path = `users/${target.user_id}/orders/${target.id}`;
+    const changed = { ...target.toJson(), status: "complete", notes: "left at the door" };
+
+    // Written again until the subscription, opened over the socket, sees it.
+    await vi.waitFor(
+      () => {
+        kit.sandbox.context.realtime.set(path, { ...changed, updated_at: String(Date.now()) });
+        expect(lists(states).length).toBeGreaterThan(1);
+      },
+      { timeout: 5000, interval: 100 },
+    );
+    const updated = lists(states)[1]?.listOrders.data ?? [];
+    expect(updated).not.toBe(listed);
+    const index = listed.indexOf(target);
+    expect(updated[index]).toMatchObject({
+      id: target.id,
+      status: "complete",
+      notes: "left at the door",
+    });
+    expect(shape(updated)).toEqual(shape(listed));
+    expect(updated.filter((_, at) => at !== index)).toEqual(listed.filter((_, at) => at !== index));
+  });
+
+  it("follows a placed order through the simulator and the courier's live position", async () => {
+    const answer = await clientFor(kit.sandbox).call("POST", "api/orders", {
+      token: kit.login.token,
+      body: customDelivery(),
+    });
+    expect(answer.status).toBe(201);
+    const placed = OrderData.fromJson(answer.body);
+    const { bloc, states } = await openBloc();
+
+    bloc.add(new FetchOrderUpdatesEvent(placed));
+    const updates = () =>
+      states.filter(
+        (state): state is SuccessOrderUpdatedState => state instanceof SuccessOrderUpdatedState,
+      );
+    await vi.waitFor(
+      () =>
+        expect(updates().some((state) => state.order.delivery?.delivery !== undefined)).toBe(true),
+      { timeout: 8000 },
+    );
+    expect(updates().every((state) => state.order.id === placed.id)).toBe(true);
+    const positions = () =>
+      states.filter(
+        (state): state is SuccessOrderDeliveryLocationUpdatedState =>
+          state instanceof SuccessOrderDeliveryLocationUpdatedState,
+      );
+    await vi.waitFor(() => expect(positions().length).toBeGreaterThan(1), { timeout: 8000 });
+    expect(positions().every((state) => state.live)).toBe(true);
+    const profileId = updates().find((state) => state.order.delivery?.delivery)?.order.delivery
+      ?.delivery?.id;
+    const node = kit.sandbox.context.realtime.get(`deliveries/${profileId}/location`) as {
+      latitude: number;
+      longitude: number;
+    };
+    await vi.waitFor(() =>
+      expect(positions().at(-1)?.position).toMatchObject({
+        latitude: node.latitude,
+        longitude: node.longitude,
+      }),
+    );
+  });
+});

@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type BlocObserver, setBlocObserver } from "../../bloc/bloc_observer";
+import type { JsonObject } from "../../models/json_reader";
+import { OrderData } from "../../models/order/get/order_data";
+import { recordStates } from "../../services/testing/sign_in_kit";
+import { OrderBloc } from "./order_bloc";
+import {
+  FetchOrderDeliveryLocationUpdatedEvent,
+  FetchOrderEvent,
+  FetchOrderUpdatesEvent,
+} from "./order_event";
+import {
+  type OrderState,
+  SuccessOrderDeliveryLocationUpdatedState,
+  SuccessOrdersState,
+  SuccessOrderUpdatedState,
+} from "./order_state";
+import { type OrderSandbox, startOrderSandbox } from "./testing/order_sandbox";
+import { RecordingRealtime } from "./testing/recording_realtime";
+
+let kit: OrderSandbox;
+let userId: number;
+let observer: BlocObserver;
+let errors: unknown[] = [];
+const blocs: OrderBloc[] = [];
+
+beforeAll(async () => {
+  kit = await startOrderSandbox();
+  userId = kit.login.user?.id ?? 0;
+  observer = setBlocObserver({ onError: (_holder, error) => errors.push(error) });
+});
+afterAll(async () => {
+  setBlocObserver(observer);
+  await kit.close();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  errors = [];
+  for (const bloc of blocs.splice(0)) await bloc.close();
+});
+
+async function openBloc() {
+  const realtime = new RecordingRealtime();
+  const bloc = new OrderBloc(await kit.services({ realtimeDatabase: realtime }));
+  blocs.push(bloc);
+  return { bloc, realtime, states: recordStates<OrderState>(bloc) };
+}
+
+const courier = (profileId: number): JsonObject => ({
+  id: 1,
+  delivery: { id: profileId, meta: null, is_verified: 1, is_online: 1, assigned: 1 },
+});
+
+const orderJson = (changes: JsonObject = {}): JsonObject => ({
+  id: 7001,
+  status: "accepted",
+  address: { formatted_address: "Drop", latitude: 12.93, longitude: 77.62 },
+  source_address: { formatted_address: "Pickup", latitude: 12.97, longitude: 77.59 },
+  ...changes,
+});
+
+/** Lets every event and callback under way run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe("OrderBloc subscriptions", () => {
+  it("starts each subscription once and cancels all three on close, in order", async () => {
+    const { bloc, realtime, states } = await openBloc();
+    bloc.add(new FetchOrderEvent(1));
+    bloc.add(new FetchOrderEvent(2));
+    const order = OrderData.fromJson(orderJson({ delivery: courier(55) }));
+    bloc.add(new FetchOrderUpdatesEvent(order));
+    bloc.add(new FetchOrderUpdatesEvent(OrderData.fromJson(orderJson({ delivery: courier(56) }))));
+    await vi.waitFor(() =>
+      expect(states.filter((s) => s instanceof SuccessOrdersState)).toHaveLength(2),
+    );
+    await settle();
+    expect(realtime.log).toEqual([
+      `on child_changed users/${userId}/orders`,
+      `on value users/${userId}/orders/7001`,
+      "on value deliveries/55/location",
+    ]);
+
+    await bloc.close();
+    expect(realtime.log.slice(3)).toEqual([
+      `off child_changed users/${userId}/orders`,
+      `off value users/${userId}/orders/7001`,
+      "off value deliveries/55/location",
+    ]);
+  });
+
+  it("follows no order node for an order without an id", async () => {
+    const { bloc, realtime } = await openBloc();
+    bloc.add(new FetchOrderUpdatesEvent(OrderData.fromJson(orderJson({ id: null }))));
+    await settle();
+    expect(realtime.log).toEqual([]);
+  });
+
+  it("starts following the courier once a version of the order names one", async () => {
+    const { bloc, realtime, states } = await openBloc();
+    const path = `users/${userId}/orders/7001`;
+    bloc.add(new FetchOrderUpdatesEvent(OrderData.fromJson(orderJson())));
+    await vi.waitFor(() => expect(realtime.log).toEqual([`on value ${path}`]));
+
+    realtime.value(path, orderJson({ status: "pending" }));
+    realtime.value(path, null);
+    realtime.value(path, "not an order");
+    realtime.value(path, orderJson({ status: null }));
+    realtime.value(path, orderJson({ delivery: courier(77) }));
+    await vi.waitFor(() => expect(realtime.log).toContain("on value deliveries/77/location"));
+    const updates = states.filter(
+      (s): s is SuccessOrderUpdatedState => s instanceof SuccessOrderUpdatedState,
+    );
+    expect(
+      updates.map((state) => [state.order.status, state.order.delivery?.delivery?.id]),
+    ).toEqual([
+      ["pending", undefined],
+      ["accepted", 77],
+    ]);
+  });
+
+  it("logs an unreadable list change, ignores a change of an order not in the list", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { bloc, realtime, states } = await openBloc();
+    bloc.add(new FetchOrderEvent(1));
+    await vi.waitFor(() => expect(realtime.log).toHaveLength(1));
+    const listed = states.filter((s): s is SuccessOrdersState => s instanceof SuccessOrdersState);
+    const target = listed[0]?.listOrders.data.find((order) => (order.id ?? 0) > 0);
+    const path = `users/${userId}/orders`;
+
+    realtime.childChanged(path, "999999", orderJson({ id: 999999 }));
+    realtime.childChanged(path, "x", [1, 2]);
+    realtime.childChanged(path, "y", { id: 3, status: "new", subtotal: 12.5 });
+    await settle();
+    expect(states.filter((s) => s instanceof SuccessOrdersState)).toHaveLength(1);
+    const casts = log.mock.calls.filter(([line]) =>
+      String(line).startsWith("requestMapCastError: "),
+    );
+    expect(casts).toHaveLength(2);
+
+    realtime.childChanged(path, String(target?.id), { ...target?.toJson(), status: "hold" });
+    await vi.waitFor(() =>
+      expect(states.filter((s) => s instanceof SuccessOrdersState)).toHaveLength(2),
+    );
+  });
+});
+
+describe("OrderBloc courier positions", () => {
+  const position = (latitude: number, longitude: number) =>
+    expect.objectContaining({
+      position: expect.objectContaining({ latitude, longitude }),
+      live: true,
+    });
+
+  it.each<[string, JsonObject, unknown[]]>([
+    [
+      "a text latitude and a number longitude",
+      { latitude: "12.5", longitude: 77 },
+      [position(12.5, 77)],
+    ],
+    ["a node without longitude", { latitude: 12.5 }, []],
+    [
+      "a longitude of 190 and a latitude of 95",
+      { latitude: 95, longitude: 190 },
+      [position(90, -170)],
+    ],
+  ])("%s", async (_name, node, expected) => {
+    const { bloc, realtime, states } = await openBloc();
+    bloc.add(
+      new FetchOrderUpdatesEvent(OrderData.fromJson(orderJson({ id: null, delivery: courier(9) }))),
+    );
+    await vi.waitFor(() => expect(realtime.log).toEqual(["on value deliveries/9/location"]));
+    realtime.value("deliveries/9/location", node);
+    await settle();
+    expect(states.filter((s) => s instanceof SuccessOrderDeliveryLocationUpdatedState)).toEqual(
+      expected,
+    );
+  });
+
+  it("fails an unreadable position to the observer and handles the next one", async () => {
+    const { bloc, states } = await openBloc();
+    bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("north", "77"));
+    bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("", "77"));
+    bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("1", "2"));
+    await settle();
+    expect(errors).toHaveLength(2);
+    expect(states).toEqual([position(1, 2)]);
+  });
+});
