@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { customDelivery } from "../../../sandbox/rest/orders/order_fixture";
 import { clientFor } from "../../../sandbox/rest/test_support";
 import { OrderData } from "../../models/order/get/order_data";
-import { recordStates } from "../../services/testing/sign_in_kit";
-import { OrderBloc } from "./order_bloc";
 import { FetchOrderEvent, FetchOrderUpdatesEvent } from "./order_event";
 import {
   type OrderState,
@@ -11,25 +9,10 @@ import {
   SuccessOrdersState,
   SuccessOrderUpdatedState,
 } from "./order_state";
-import { type OrderSandbox, startOrderSandbox } from "./testing/order_sandbox";
+import { withOrderSandbox } from "./testing/order_test_hooks";
 
-let kit: OrderSandbox;
-const blocs: OrderBloc[] = [];
-
-beforeAll(async () => {
-  kit = await startOrderSandbox();
-});
-afterAll(() => kit.close());
-afterEach(async () => {
-  vi.restoreAllMocks();
-  for (const bloc of blocs.splice(0)) await bloc.close();
-});
-
-async function openBloc(): Promise<{ bloc: OrderBloc; states: OrderState[] }> {
-  const bloc = new OrderBloc(await kit.services());
-  blocs.push(bloc);
-  return { bloc, states: recordStates(bloc) };
-}
+const orders = withOrderSandbox();
+const openBloc = () => orders.open();
 
 const lists = (states: readonly OrderState[]) =>
   states.filter((state): state is SuccessOrdersState => state instanceof SuccessOrdersState);
@@ -42,10 +25,12 @@ async function listAfter(states: readonly OrderState[], count: number): Promise<
 
 /** Every order the backend lists for the demo customer, page by page, as plain JSON. */
 async function backendPages(): Promise<Array<Array<{ id: number; status: string }>>> {
-  const rest = clientFor(kit.sandbox);
+  const rest = clientFor(orders.kit.sandbox);
   const pages = [];
   for (let page = 1; ; page += 1) {
-    const answer = await rest.call("GET", `api/orders?page=${page}`, { token: kit.login.token });
+    const answer = await rest.call("GET", `api/orders?page=${page}`, {
+      token: orders.kit.login.token,
+    });
     pages.push(answer.body.data);
     if (page >= answer.body.meta.last_page) return pages;
   }
@@ -115,7 +100,10 @@ describe("OrderBloc with live updates", () => {
     // Written again until the subscription, opened over the socket, sees it.
     await vi.waitFor(
       () => {
-        kit.sandbox.context.realtime.set(path, { ...changed, updated_at: String(Date.now()) });
+        orders.kit.sandbox.context.realtime.set(path, {
+          ...changed,
+          updated_at: String(Date.now()),
+        });
         expect(lists(states).length).toBeGreaterThan(1);
       },
       { timeout: 5000, interval: 100 },
@@ -133,8 +121,8 @@ describe("OrderBloc with live updates", () => {
   });
 
   it("follows a placed order through the simulator and the courier's live position", async () => {
-    const answer = await clientFor(kit.sandbox).call("POST", "api/orders", {
-      token: kit.login.token,
+    const answer = await clientFor(orders.kit.sandbox).call("POST", "api/orders", {
+      token: orders.kit.login.token,
       body: customDelivery(),
     });
     expect(answer.status).toBe(201);
@@ -161,7 +149,7 @@ describe("OrderBloc with live updates", () => {
     expect(positions().every((state) => state.live)).toBe(true);
     const profileId = updates().find((state) => state.order.delivery?.delivery)?.order.delivery
       ?.delivery?.id;
-    const node = kit.sandbox.context.realtime.get(`deliveries/${profileId}/location`) as {
+    const node = orders.kit.sandbox.context.realtime.get(`deliveries/${profileId}/location`) as {
       latitude: number;
       longitude: number;
     };

@@ -1,49 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type BlocObserver, setBlocObserver } from "../../bloc/bloc_observer";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../models/json_reader";
 import { OrderData } from "../../models/order/get/order_data";
-import { recordStates } from "../../services/testing/sign_in_kit";
-import { OrderBloc } from "./order_bloc";
 import {
   FetchOrderDeliveryLocationUpdatedEvent,
   FetchOrderEvent,
   FetchOrderUpdatesEvent,
 } from "./order_event";
 import {
-  type OrderState,
   SuccessOrderDeliveryLocationUpdatedState,
   SuccessOrdersState,
   SuccessOrderUpdatedState,
 } from "./order_state";
-import { type OrderSandbox, startOrderSandbox } from "./testing/order_sandbox";
+import { withOrderSandbox } from "./testing/order_test_hooks";
 import { RecordingRealtime } from "./testing/recording_realtime";
 
-let kit: OrderSandbox;
-let userId: number;
-let observer: BlocObserver;
-let errors: unknown[] = [];
-const blocs: OrderBloc[] = [];
-
-beforeAll(async () => {
-  kit = await startOrderSandbox();
-  userId = kit.login.user?.id ?? 0;
-  observer = setBlocObserver({ onError: (_holder, error) => errors.push(error) });
-});
-afterAll(async () => {
-  setBlocObserver(observer);
-  await kit.close();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  errors = [];
-  for (const bloc of blocs.splice(0)) await bloc.close();
-});
+const orders = withOrderSandbox();
+const userId = () => orders.kit.login.user?.id ?? 0;
 
 async function openBloc() {
   const realtime = new RecordingRealtime();
-  const bloc = new OrderBloc(await kit.services({ realtimeDatabase: realtime }));
-  blocs.push(bloc);
-  return { bloc, realtime, states: recordStates<OrderState>(bloc) };
+  return { ...(await orders.open({ realtimeDatabase: realtime })), realtime };
 }
 
 const courier = (profileId: number): JsonObject => ({
@@ -75,15 +51,15 @@ describe("OrderBloc subscriptions", () => {
     );
     await settle();
     expect(realtime.log).toEqual([
-      `on child_changed users/${userId}/orders`,
-      `on value users/${userId}/orders/7001`,
+      `on child_changed users/${userId()}/orders`,
+      `on value users/${userId()}/orders/7001`,
       "on value deliveries/55/location",
     ]);
 
     await bloc.close();
     expect(realtime.log.slice(3)).toEqual([
-      `off child_changed users/${userId}/orders`,
-      `off value users/${userId}/orders/7001`,
+      `off child_changed users/${userId()}/orders`,
+      `off value users/${userId()}/orders/7001`,
       "off value deliveries/55/location",
     ]);
   });
@@ -97,7 +73,7 @@ describe("OrderBloc subscriptions", () => {
 
   it("starts following the courier once a version of the order names one", async () => {
     const { bloc, realtime, states } = await openBloc();
-    const path = `users/${userId}/orders/7001`;
+    const path = `users/${userId()}/orders/7001`;
     bloc.add(new FetchOrderUpdatesEvent(OrderData.fromJson(orderJson())));
     await vi.waitFor(() => expect(realtime.log).toEqual([`on value ${path}`]));
 
@@ -125,7 +101,7 @@ describe("OrderBloc subscriptions", () => {
     await vi.waitFor(() => expect(realtime.log).toHaveLength(1));
     const listed = states.filter((s): s is SuccessOrdersState => s instanceof SuccessOrdersState);
     const target = listed[0]?.listOrders.data.find((order) => (order.id ?? 0) > 0);
-    const path = `users/${userId}/orders`;
+    const path = `users/${userId()}/orders`;
 
     realtime.childChanged(path, "999999", orderJson({ id: 999999 }));
     realtime.childChanged(path, "x", [1, 2]);
@@ -182,7 +158,7 @@ describe("OrderBloc courier positions", () => {
     bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("", "77"));
     bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("1", "2"));
     await settle();
-    expect(errors).toHaveLength(2);
+    expect(orders.errors).toHaveLength(2);
     expect(states).toEqual([position(1, 2)]);
   });
 });
