@@ -13,6 +13,7 @@ import {
   startSignInSandbox,
 } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
+import { captureConsoleLines } from "../utils/testing/console_lines";
 import {
   AppStarted,
   AuthBloc,
@@ -41,10 +42,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   proxy.requests.length = 0;
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(""));
-  });
+  lines = captureConsoleLines();
 });
 
 afterEach(() => {

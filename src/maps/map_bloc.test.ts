@@ -7,6 +7,7 @@ import type { GeolocationService, LatLng, Placemark } from "../platform/ports";
 import { FakeGeolocation } from "../platform/testing/fake_platform";
 import { recordStates } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
+import { captureConsoleLines } from "../utils/testing/console_lines";
 import { GeoPoint } from "./geo_point";
 import {
   type CameraPosition,
@@ -97,10 +98,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   errors = [];
   previousObserver = setBlocObserver({ onError: (_holder, error) => errors.push(error) });
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(""));
-  });
+  lines = captureConsoleLines();
 });
 afterEach(() => {
   setBlocObserver(previousObserver);

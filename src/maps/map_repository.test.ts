@@ -10,6 +10,7 @@ import { MapsReverseGeocoder } from "../platform/web/maps_reverse_geocoder";
 import { MapsWebService } from "../platform/web/maps_web_service";
 import { startFailingSandbox } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
+import { captureConsoleLines } from "../utils/testing/console_lines";
 import { GeoPoint } from "./geo_point";
 import { decimalText, type MapPorts, MapRepository } from "./map_repository";
 import { SearchableComponents } from "./place_filters";
@@ -34,10 +35,7 @@ function geocodingRepository(placemarks: Placemark[] | Error) {
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(""));
-  });
+  lines = captureConsoleLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -46,7 +44,7 @@ afterEach(() => {
 describe("MapRepository.getAddress", () => {
   it.each([
     [
-      "every shown field, in the Part's order",
+      "every shown field, in the address order",
       {
         name: "12",
         street: "MG Road 12",
@@ -180,7 +178,7 @@ describe("MapRepository.getPolylineCoordinates", () => {
     return { repository: new MapRepository(ports, new SearchableComponents()), queries };
   }
 
-  it("sends origin, destination and the route options in the Part's order", async () => {
+  it("sends origin, destination and the route options in their fixed order", async () => {
     const { repository, queries } = directionsRepository(reply({}));
     const points = await repository.getPolylineCoordinates(
       new GeoPoint(12.9716, 77.5946),

@@ -9,6 +9,7 @@ import { testServices } from "../services/testing/test_services";
 import { capitalize } from "../utility_functions/string_extension";
 import { Helper } from "./helper";
 import { setupDate } from "./setup_date";
+import { captureConsoleLines } from "./testing/console_lines";
 
 const currency = new Setting({ id: 1, key: "currency_icon", value: "$", type: "text" });
 
@@ -38,10 +39,7 @@ function freshHelper(store = new MemoryKeyValueStore(), secure = new MemorySecur
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(""));
-  });
+  lines = captureConsoleLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();
