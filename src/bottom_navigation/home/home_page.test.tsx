@@ -3,6 +3,7 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { FaultRule } from "../../../sandbox/faults/fault_rules";
 import { banners } from "../../../sandbox/seed/demo_catalogue";
+import { Navigator } from "../../navigation";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
 import { HomePage } from "./home_page";
@@ -28,7 +29,9 @@ async function withBannerRows(change: string, test: () => Promise<void>): Promis
 }
 
 function renderHome(): void {
-  render(withServices(testServices({ url: box.current.sandbox.url }), <HomePage />));
+  render(
+    withServices(testServices({ url: box.current.sandbox.url }), <Navigator home={<HomePage />} />),
+  );
 }
 
 const cardNames = [
@@ -122,7 +125,10 @@ describe("HomePage", () => {
 
   it("loads the banners anew each time the screen is built", async () => {
     const first = render(
-      withServices(testServices({ url: box.current.sandbox.url }), <HomePage />),
+      withServices(
+        testServices({ url: box.current.sandbox.url }),
+        <Navigator home={<HomePage />} />,
+      ),
     );
     await screen.findByRole("list", { name: "Promotional Ads" });
     first.unmount();

@@ -1,7 +1,7 @@
-import { type ReactNode, useContext, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { BlocProvider, useBloc } from "../../bloc";
 import { useAppLocalizations } from "../../locale/app_localizations";
-import { NavigatorScope } from "../../navigation/navigator_context";
+import { useNavigator } from "../../navigation";
 import { useServices } from "../../services/services_scope";
 import { BannerBloc, FetchBannerEvent } from "./banner_bloc";
 import { BannerSection } from "./banner_section";
@@ -21,13 +21,12 @@ function useFetchBanners(): void {
 
 function HomeBody(): ReactNode {
   const texts = useAppLocalizations();
-  // Outside a navigator (the screen on its own) the cards open nothing.
-  const navigator = useContext(NavigatorScope);
+  const navigator = useNavigator();
   useFetchBanners();
   // The vendor wizards are not in the app yet: their cards open nothing.
-  const cards = deliveryCards(
-    navigator ? { custom: () => void navigator.root.pushNamed("arrange_delivery_page") } : {},
-  );
+  const cards = deliveryCards({
+    custom: () => void navigator.root.pushNamed("arrange_delivery_page"),
+  });
   return (
     <div className="home-page">
       <h1 className="visually-hidden">{texts.homeText}</h1>
