@@ -1,5 +1,17 @@
 import type { Measured } from "../arrange_delivery/ui/measurement/measured";
 import type { RegisterArguments } from "../authentication/register/register_arguments";
+import type { OrderData } from "../models/order/get/order_data";
+import type { OrderRequestData } from "../payment/order_request_data";
+import type { PaymentData, PaymentStatus } from "../payment/payment_records";
+
+/** What the payment page is opened with: the composed order and the delivery charge shown. */
+export interface PaymentPageArgs {
+  readonly orderRequestData: OrderRequestData;
+  readonly amount: number | undefined;
+}
+
+/** The two stores the vendor wizard picks from. */
+export type DeliveryType = "food" | "grocery";
 
 /** What each named route is pushed with. */
 export interface RouteArgs {
@@ -15,6 +27,19 @@ export interface RouteArgs {
   arrange_delivery_page: undefined;
   /** Always starts at its default size. */
   measurement: undefined;
+  vendor_delivery_page: DeliveryType;
+  payment_page: PaymentPageArgs;
+  /** Carries out the payment of a created order (or deposit). */
+  process_payment: PaymentData;
+  /** The order result. */
+  pickup_assigned: PaymentStatus;
+  my_deliveries: undefined;
+  /** Live tracking of one order. */
+  track_delivery: OrderData;
+  earnings_page: undefined;
+  saved_addresses_page: undefined;
+  terms_conditions: undefined;
+  privacy_policy: undefined;
 }
 
 /** What each named route's page is popped with. */
@@ -28,6 +53,17 @@ export interface RouteResults {
   arrange_delivery_page: undefined;
   /** The chosen size; none when the page was left without Update. */
   measurement: Measured;
+  vendor_delivery_page: undefined;
+  payment_page: undefined;
+  /** How the payment ended; none when the page was closed some other way. */
+  process_payment: PaymentStatus;
+  pickup_assigned: undefined;
+  my_deliveries: undefined;
+  track_delivery: undefined;
+  earnings_page: undefined;
+  saved_addresses_page: undefined;
+  terms_conditions: undefined;
+  privacy_policy: undefined;
 }
 
 export type RouteName = keyof RouteArgs & keyof RouteResults;
