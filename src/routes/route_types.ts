@@ -1,6 +1,7 @@
 import type { Measured } from "../arrange_delivery/ui/measurement/measured";
 import type { RegisterArguments } from "../authentication/register/register_arguments";
 import type { OrderData } from "../models/order/get/order_data";
+import type { UserInformation } from "../models/user/user_information";
 import type { OrderRequestData } from "../payment/order_request_data";
 import type { PaymentData, PaymentStatus } from "../payment/payment_records";
 
@@ -40,6 +41,10 @@ export interface RouteArgs {
   saved_addresses_page: undefined;
   terms_conditions: undefined;
   privacy_policy: undefined;
+  /** The profile page, opened with the user the account page shows. */
+  my_profile: UserInformation;
+  /** The support form. */
+  contact_us: undefined;
 }
 
 /** What each named route's page is popped with. */
@@ -64,6 +69,10 @@ export interface RouteResults {
   saved_addresses_page: undefined;
   terms_conditions: undefined;
   privacy_policy: undefined;
+  /** The profile page, opened with the user the account page shows. */
+  my_profile: UserInformation;
+  /** The support form. */
+  contact_us: undefined;
 }
 
 export type RouteName = keyof RouteArgs & keyof RouteResults;
