@@ -5,6 +5,7 @@ import { publishStoredState, seedDemoData } from "../seed/seed";
 import { sessionRoutes } from "./account/session_routes";
 import { signInRoutes } from "./account/sign_in_routes";
 import { userRoutes } from "./account/user_routes";
+import { addressRoutes } from "./addresses/address_routes";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
 import { HttpError } from "./http/errors";
 import { orderRoutes } from "./orders/order_routes";
@@ -48,6 +49,7 @@ export async function restApi(app: FastifyInstance, { context }: { context: Sand
     sessionRoutes,
     userRoutes,
     catalogueRoutes,
+    addressRoutes,
     vendorRoutes,
     orderRoutes,
     paymentRoutes,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../../context";
-import { requireUser } from "../http/auth";
 import { Fields } from "../http/fields";
 import { pagedList, pageOf, requestPath } from "../http/paging";
 import { deliveryModeRecord } from "../records/catalogue_records";
@@ -15,21 +14,6 @@ interface BannerRow {
   sort_order: number;
 }
 
-interface SavedAddressRow {
-  id: number;
-  user_id: number;
-  title: string;
-  formatted_address: string;
-  address1: string | null;
-  address2: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
-  postcode: string | null;
-  latitude: number | null;
-  longitude: number | null;
-}
-
 function scopeOf(request: { query: unknown }): string | null {
   const fields = Fields.ofQuery(request.query);
   const scope = fields.text("scope", { max: 50 });
@@ -37,7 +21,7 @@ function scopeOf(request: { query: unknown }): string | null {
   return scope;
 }
 
-/** api/categories, api/banners, api/delivery-modes and api/addresses. */
+/** api/categories, api/banners and api/delivery-modes. */
 export async function catalogueRoutes(
   app: FastifyInstance,
   { context }: { context: SandboxContext },
@@ -98,26 +82,4 @@ export async function catalogueRoutes(
         .all() as DeliveryModeRow[]
     ).map(deliveryModeRecord),
   }));
-
-  app.get("/api/addresses", async (request) => {
-    const user = requireUser(context, request);
-    const rows = db
-      .prepare("SELECT * FROM saved_addresses WHERE user_id = ? ORDER BY id")
-      .all(user.id) as SavedAddressRow[];
-    return rows.map((row) => ({
-      id: row.id,
-      title: row.title,
-      meta: null,
-      formatted_address: row.formatted_address,
-      address1: row.address1,
-      address2: row.address2,
-      country: row.country,
-      state: row.state,
-      city: row.city,
-      postcode: row.postcode,
-      longitude: row.longitude,
-      latitude: row.latitude,
-      user_id: row.user_id,
-    }));
-  });
 }
