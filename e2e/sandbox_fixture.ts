@@ -1,5 +1,5 @@
 import { test as base, expect } from "@playwright/test";
-import { type RunningSandbox, startSandbox } from "../sandbox/server";
+import { type RunningSandbox, type SandboxOptions, startSandbox } from "../sandbox/server";
 
 export interface E2eSandbox {
   url: string;
@@ -28,16 +28,23 @@ function sandboxHandle(running: RunningSandbox): E2eSandbox {
   };
 }
 
+interface WorkerFixtures {
+  sandbox: E2eSandbox;
+  /** Changes to the worker's sandbox, e.g. `test.use({ sandboxOptions: { speed: "demo" } })`. */
+  sandboxOptions: SandboxOptions;
+}
+
 /** Each worker runs its own sandbox in-process serving the built app, so a test can read its codes. */
-export const test = base.extend<{ consoleErrors: string[] }, { sandbox: E2eSandbox }>({
+export const test = base.extend<{ consoleErrors: string[] }, WorkerFixtures>({
+  sandboxOptions: [{}, { scope: "worker", option: true }],
   sandbox: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's arguments
-    async ({}, use) => {
+    async ({ sandboxOptions }, use) => {
       const running = await startSandbox({
         port: 0,
         appDir: process.env.E2E_APP_DIR ?? "dist",
         speed: "test",
         log: () => {},
+        ...sandboxOptions,
       });
       await use(sandboxHandle(running));
       await running.close();
