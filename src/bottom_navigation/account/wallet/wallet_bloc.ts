@@ -1,0 +1,178 @@
+import { Bloc, type Emitter } from "../../../bloc/bloc";
+import { HomeRepository } from "../../../home_repository";
+import { BackendError } from "../../../http/backend_error";
+import type { PaymentMethod } from "../../../models/payment_method/payment_method";
+import type { CardInfo } from "../../../payment/card_info";
+import type { PaymentData } from "../../../payment/payment_records";
+import { payUTxnId } from "../../../payment/txn_id";
+import type { CardTokenizer } from "../../../platform/ports";
+import type { AppServices } from "../../../services/app_services";
+import { describeError } from "../../../utils/describe_error";
+import type { Helper } from "../../../utils/helper";
+import {
+  CancelWalletEvent,
+  DepositWalletEvent,
+  FetchWalletEvent,
+  type WalletEvent,
+} from "./wallet_event";
+import {
+  FailureWalletState,
+  LoadingWalletState,
+  SuccessWalletBalanceState,
+  SuccessWalletTransactionsState,
+  UnknownWalletBalanceState,
+  WalletDepositState,
+  type WalletState,
+} from "./wallet_state";
+
+type Emit = Emitter<WalletState>;
+
+const isCancelled = (error: unknown) => error instanceof BackendError && error.isCancelled;
+
+/** The words a refusing backend gave for a top-up: its first field message, else its message. */
+function refusalOf(error: unknown): string | undefined {
+  if (!(error instanceof BackendError) || error.status !== 422) return undefined;
+  const first = Object.values(error.errors ?? {}).find((messages) => messages.length > 0)?.[0];
+  return first ?? error.serverMessage;
+}
+
+/** The wallet's balance and history page by page (cancellable), and its top-ups. */
+export class WalletBloc extends Bloc<WalletEvent, WalletState> {
+  readonly repository: HomeRepository;
+  stripeToken: string | undefined;
+  #currentFetch: AbortController | undefined;
+  readonly #helper: Helper;
+  readonly #cardTokenizer: CardTokenizer;
+
+  constructor(services: AppServices) {
+    super(new LoadingWalletState());
+    this.repository = new HomeRepository(services);
+    this.#helper = services.helper;
+    this.#cardTokenizer = services.platform.cardTokenizer;
+    this.on(FetchWalletEvent, (event, emit) => this.#fetch(event.page, emit));
+    this.on(CancelWalletEvent, () => this.#cancelCurrent());
+    this.on(DepositWalletEvent, (event, emit) => this.#deposit(event, emit));
+  }
+
+  /**
+   * A cancel takes effect at once: waiting its turn behind the running fetch would only cancel
+   * it after it had ended.
+   */
+  override add(event: WalletEvent): void {
+    if (event instanceof CancelWalletEvent) this.#cancelCurrent();
+    super.add(event);
+  }
+
+  override async close(): Promise<void> {
+    this.#cancelCurrent();
+    await super.close();
+  }
+
+  #cancelCurrent(): void {
+    this.#currentFetch?.abort();
+    this.#currentFetch = undefined;
+  }
+
+  async #fetch(page: number, emit: Emit): Promise<void> {
+    const fetch = new AbortController();
+    this.#currentFetch = fetch;
+    const { signal } = fetch;
+    // A cancelled fetch emits nothing, even when its answer was already on the way.
+    const emitLive = (state: WalletState) => {
+      if (!signal.aborted) emit(state);
+    };
+    if (page === 1) {
+      try {
+        emitLive(new SuccessWalletBalanceState(await this.repository.getBalance(signal)));
+      } catch (error) {
+        console.log(`getBalance: ${describeError(error)}`);
+        if (isCancelled(error) || signal.aborted) return;
+        emitLive(new UnknownWalletBalanceState(error));
+      }
+    }
+    emitLive(new LoadingWalletState());
+    try {
+      emitLive(
+        new SuccessWalletTransactionsState(
+          await this.repository.walletTransactions(Math.max(page, 1), signal),
+        ),
+      );
+    } catch (error) {
+      console.log(`walletTransactions: ${describeError(error)}`);
+      if (isCancelled(error)) return;
+      emitLive(new FailureWalletState(error));
+    }
+  }
+
+  async #deposit(event: DepositWalletEvent, emit: Emit): Promise<void> {
+    emit(new LoadingWalletState());
+    try {
+      const method = event.paymentMethod;
+      if (method?.slug === "stripe") await this.#cardDeposit(event, method, emit);
+      else if (method?.slug === "payu") await this.#payUDeposit(event, method, emit);
+      else await this.#depositWallet(event, method?.slug ?? "", emit);
+    } catch (error) {
+      console.log(`_mapDepositWalletToState: ${describeError(error)}`);
+      emit(new FailureWalletState("something_went_wrong"));
+    }
+  }
+
+  async #cardDeposit(event: DepositWalletEvent, method: PaymentMethod, emit: Emit): Promise<void> {
+    const publicKey = method.getMetaKey("public_key");
+    if (publicKey === undefined) {
+      emit(new FailureWalletState("payment_setup_fail"));
+      return;
+    }
+    try {
+      this.stripeToken = await this.#tokenOf(publicKey, event.cardInfo);
+    } catch (error) {
+      console.log(`StripePaymentError: ${describeError(error)}`);
+      emit(new FailureWalletState("card_verification_fail"));
+      return;
+    }
+    await this.#depositWallet(event, "stripe", emit);
+  }
+
+  #tokenOf(publicKey: string, card: CardInfo | undefined): Promise<string> {
+    if (card === undefined) throw new Error("no card was picked");
+    this.#cardTokenizer.setPublishableKey(publicKey);
+    return this.#cardTokenizer.createToken({
+      number: card.cardNumber,
+      expMonth: card.cardMonth,
+      expYear: card.cardYear,
+      cvc: card.cardCvv,
+    });
+  }
+
+  async #payUDeposit(event: DepositWalletEvent, method: PaymentMethod, emit: Emit): Promise<void> {
+    if (method.getMetaKey("private_key") === undefined) {
+      emit(new FailureWalletState("payment_setup_fail"));
+      return;
+    }
+    await this.#depositWallet(event, "payu", emit);
+  }
+
+  async #depositWallet(event: DepositWalletEvent, slug: string, emit: Emit): Promise<void> {
+    emit(new LoadingWalletState());
+    try {
+      const payment = await this.repository.depositWallet(event.amount, slug, event.idempotencyKey);
+      const user = await this.#helper.getUserMe();
+      const noSpaces = (value: string | undefined) => value?.replaceAll(" ", "") ?? "";
+      const paymentData: PaymentData = {
+        payment,
+        payUMeta: {
+          name: noSpaces(user?.name),
+          mobile: noSpaces(user?.mobile_number),
+          email: noSpaces(user?.email),
+          txnId: payUTxnId(payment.id ?? -1),
+          productInfo: "Wallet Recharge",
+        },
+        stripeToken: this.stripeToken,
+      };
+      emit(new WalletDepositState(paymentData));
+    } catch (error) {
+      console.log(`depositWallet: ${describeError(error)}`);
+      emit(new FailureWalletState("something_went_wrong", refusalOf(error)));
+    }
+  }
+}
