@@ -343,6 +343,22 @@ const ownKeys = [
   "map_unavailable",
   "address_looking_up",
   "location_pick_hint",
+  "delivery_modes_loading",
+  "delivery_modes_failed",
+  "delivery_modes_empty",
+  "business",
+  "network_failed",
+  "select_location",
+  "my_location",
+  "address_saved",
+  "address_save_failed",
+  "change_picture",
+  "profile_picture",
+  "picture_too_large",
+  "picture_not_image",
+  "upload_failed",
+  "profile_update_failed",
+  "support_send_failed",
 ];
 const allKeys = [...referenceKeys, ...ownKeys];
 

@@ -1,0 +1,2 @@
+export { ModalBottomSheetPage, openDeliveryModeSheet } from "./delivery_mode_sheet";
+export { DeliveryModeTile } from "./delivery_mode_tile";
