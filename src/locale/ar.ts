@@ -317,4 +317,9 @@ export const ar: TranslationTable = {
   upload_failed: "تعذّر رفع الصورة. يرجى المحاولة مرة أخرى.",
   profile_update_failed: "تعذّر حفظ ملفك الشخصي. يرجى المحاولة مرة أخرى.",
   support_send_failed: "تعذّر إرسال رسالتك. يرجى المحاولة مرة أخرى.",
+  sheet_opened: "تم عرض التفاصيل",
+  sheet_closed: "تم إخفاء التفاصيل",
+  order_details: "تفاصيل الطلب",
+  call_delivery_man: "الاتصال بعامل التوصيل",
+  tracking_offline: "غير متصل: تُستأنف التحديثات المباشرة عند الاتصال",
 };

@@ -330,4 +330,9 @@ export const en = {
   upload_failed: "The picture could not be uploaded. Please try again.",
   profile_update_failed: "Your profile could not be saved. Please try again.",
   support_send_failed: "Your message could not be sent. Please try again.",
+  sheet_opened: "Details shown",
+  sheet_closed: "Details hidden",
+  order_details: "Order details",
+  call_delivery_man: "Call the delivery man",
+  tracking_offline: "Offline: live updates resume once connected",
 } satisfies Readonly<Record<string, string>>;

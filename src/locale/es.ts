@@ -318,4 +318,9 @@ export const es: TranslationTable = {
   upload_failed: "No se pudo subir la imagen. Inténtalo de nuevo.",
   profile_update_failed: "No se pudo guardar tu perfil. Inténtalo de nuevo.",
   support_send_failed: "No se pudo enviar tu mensaje. Inténtalo de nuevo.",
+  sheet_opened: "Detalles mostrados",
+  sheet_closed: "Detalles ocultos",
+  order_details: "Detalles del pedido",
+  call_delivery_man: "Llamar al repartidor",
+  tracking_offline: "Sin conexión: las actualizaciones en vivo se reanudan al conectarse",
 };

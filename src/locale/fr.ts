@@ -327,4 +327,9 @@ export const fr: TranslationTable = {
   upload_failed: "L’image n’a pas pu être envoyée. Veuillez réessayer.",
   profile_update_failed: "Votre profil n’a pas pu être enregistré. Veuillez réessayer.",
   support_send_failed: "Votre message n’a pas pu être envoyé. Veuillez réessayer.",
+  sheet_opened: "Détails affichés",
+  sheet_closed: "Détails masqués",
+  order_details: "Détails de la commande",
+  call_delivery_man: "Appeler le livreur",
+  tracking_offline: "Hors ligne : le suivi en direct reprend une fois connecté",
 };

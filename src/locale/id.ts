@@ -318,4 +318,9 @@ export const id: TranslationTable = {
   upload_failed: "Gambar tidak dapat diunggah. Silakan coba lagi.",
   profile_update_failed: "Profil Anda tidak dapat disimpan. Silakan coba lagi.",
   support_send_failed: "Pesan Anda tidak dapat dikirim. Silakan coba lagi.",
+  sheet_opened: "Detail ditampilkan",
+  sheet_closed: "Detail disembunyikan",
+  order_details: "Detail pesanan",
+  call_delivery_man: "Telepon kurir",
+  tracking_offline: "Luring: pembaruan langsung berlanjut setelah terhubung",
 };

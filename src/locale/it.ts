@@ -318,4 +318,9 @@ export const it: TranslationTable = {
   upload_failed: "Non è stato possibile caricare l’immagine. Riprova.",
   profile_update_failed: "Non è stato possibile salvare il profilo. Riprova.",
   support_send_failed: "Non è stato possibile inviare il messaggio. Riprova.",
+  sheet_opened: "Dettagli mostrati",
+  sheet_closed: "Dettagli nascosti",
+  order_details: "Dettagli dell’ordine",
+  call_delivery_man: "Chiama il fattorino",
+  tracking_offline: "Offline: gli aggiornamenti in tempo reale riprendono alla connessione",
 };

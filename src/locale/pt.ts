@@ -320,4 +320,9 @@ export const pt: TranslationTable = {
   upload_failed: "Não foi possível enviar a imagem. Tente novamente.",
   profile_update_failed: "Não foi possível salvar seu perfil. Tente novamente.",
   support_send_failed: "Não foi possível enviar sua mensagem. Tente novamente.",
+  sheet_opened: "Detalhes exibidos",
+  sheet_closed: "Detalhes ocultos",
+  order_details: "Detalhes do pedido",
+  call_delivery_man: "Ligar para o entregador",
+  tracking_offline: "Sem conexão: as atualizações ao vivo voltam ao conectar",
 };

@@ -318,4 +318,9 @@ export const sw: TranslationTable = {
   upload_failed: "Picha haikuweza kupakiwa. Tafadhali jaribu tena.",
   profile_update_failed: "Wasifu wako haukuweza kuhifadhiwa. Tafadhali jaribu tena.",
   support_send_failed: "Ujumbe wako haukuweza kutumwa. Tafadhali jaribu tena.",
+  sheet_opened: "Maelezo yanaonyeshwa",
+  sheet_closed: "Maelezo yamefichwa",
+  order_details: "Maelezo ya agizo",
+  call_delivery_man: "Mpigie msafirishaji",
+  tracking_offline: "Nje ya mtandao: taarifa za moja kwa moja zitaendelea ukiunganishwa",
 };

@@ -319,4 +319,9 @@ export const tr: TranslationTable = {
   upload_failed: "Fotoğraf yüklenemedi. Lütfen tekrar deneyin.",
   profile_update_failed: "Profiliniz kaydedilemedi. Lütfen tekrar deneyin.",
   support_send_failed: "Mesajınız gönderilemedi. Lütfen tekrar deneyin.",
+  sheet_opened: "Ayrıntılar gösterildi",
+  sheet_closed: "Ayrıntılar gizlendi",
+  order_details: "Sipariş ayrıntıları",
+  call_delivery_man: "Kuryeyi ara",
+  tracking_offline: "Çevrimdışı: canlı güncellemeler bağlanınca sürer",
 };

@@ -359,6 +359,11 @@ const ownKeys = [
   "upload_failed",
   "profile_update_failed",
   "support_send_failed",
+  "sheet_opened",
+  "sheet_closed",
+  "order_details",
+  "call_delivery_man",
+  "tracking_offline",
 ];
 const allKeys = [...referenceKeys, ...ownKeys];
 
