@@ -2,6 +2,7 @@ import type { AuthorizationSource } from "./http/auth_interceptor";
 import { type CancelToken, removeNullEntries } from "./http/rest_call";
 import { RestClient } from "./http/rest_client";
 import { GetAddress } from "./models/address/get_address";
+import type { NewAddress } from "./models/address/new_address";
 import { BannerList } from "./models/banner/banner_list";
 import { Category } from "./models/custom_delivery/category";
 import type { CustomDelivery } from "./models/custom_delivery/custom_delivery";
@@ -55,6 +56,10 @@ export class HomeClient extends RestClient {
 
   async getAddress(): Promise<GetAddress[]> {
     return readRecordList(await this.get("api/addresses"), GetAddress);
+  }
+
+  async saveAddress(address: NewAddress): Promise<GetAddress> {
+    return GetAddress.fromJson(await this.send("POST", "api/addresses", address));
   }
 
   async depositWallet(

@@ -1,6 +1,7 @@
 import { HomeClient } from "./home_client";
 import type { CancelToken } from "./http/rest_call";
 import type { GetAddress } from "./models/address/get_address";
+import type { NewAddress } from "./models/address/new_address";
 import type { BannerList } from "./models/banner/banner_list";
 import type { Category } from "./models/custom_delivery/category";
 import type { CustomDelivery } from "./models/custom_delivery/custom_delivery";
@@ -49,6 +50,10 @@ export class HomeRepository {
 
   getAddress(): Promise<GetAddress[]> {
     return this.client.getAddress();
+  }
+
+  saveAddress(address: NewAddress): Promise<GetAddress> {
+    return this.client.saveAddress(address);
   }
 
   depositWallet(

@@ -18,6 +18,16 @@ const MeasurementPage = lazy(() =>
   })),
 );
 
+const ContactUsPage = lazy(() =>
+  import("../support/contact_us_page").then((m) => ({ default: m.ContactUsPage })),
+);
+
+const TncPage = lazy(() => import("../support/policy_pages").then((m) => ({ default: m.TncPage })));
+
+const PrivacyPolicyPage = lazy(() =>
+  import("../support/policy_pages").then((m) => ({ default: m.PrivacyPolicyPage })),
+);
+
 /** The pages any signed-in screen can open by name on the app's root stack. */
 export const PageRoutes = {
   routes: {
@@ -25,6 +35,9 @@ export const PageRoutes = {
     language_page: () => <LanguagePage fromRoot={false} />,
     arrange_delivery_page: () => <ArrangeDeliveryPage />,
     measurement: () => <MeasurementPage />,
+    contact_us: () => <ContactUsPage />,
+    terms_conditions: () => <TncPage />,
+    privacy_policy: () => <PrivacyPolicyPage />,
   } satisfies RouteTable as RouteTable,
 
   get generate() {

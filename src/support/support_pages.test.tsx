@@ -1,0 +1,139 @@
+// @vitest-environment-options {"url": "http://localhost:47461/"}
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FAULTS_ADMIN_PATH } from "../../sandbox/faults/fault_injection";
+import { type RunningSandbox, startSandbox } from "../../sandbox/server";
+import { AuthClient } from "../authentication/auth_client";
+import { Toaster, ToastHost } from "../components";
+import { Navigator, type NavigatorController } from "../navigation";
+import { PageRoutes } from "../routes/page_routes";
+import type { RouteName } from "../routes/route_types";
+import { type TestServices, testServices } from "../services/testing/test_services";
+import { withServices } from "../services/testing/with_services";
+
+// The page and the sandbox share one origin, as they do when the sandbox serves the app.
+let sandbox: RunningSandbox;
+let services: TestServices;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({
+    port: 47461,
+    log: () => {},
+    faults: { enabled: true, rules: [] },
+  });
+});
+afterAll(() => sandbox.close());
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  services = testServices({ url: sandbox.url });
+});
+
+afterEach(async () => {
+  act(() => Toaster.cancelAll());
+  await setFaults([]);
+  vi.restoreAllMocks();
+});
+
+async function setFaults(rules: unknown[]): Promise<void> {
+  await fetch(new URL(FAULTS_ADMIN_PATH, sandbox.url), {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ rules }),
+  });
+}
+
+function open(route: RouteName): NavigatorController {
+  const ref: { current: NavigatorController | null } = { current: null };
+  render(
+    withServices(
+      services,
+      <>
+        <Navigator
+          home={<p>account</p>}
+          onGenerateRoute={PageRoutes.generate}
+          controllerRef={ref}
+        />
+        <ToastHost />
+      </>,
+    ),
+  );
+  const navigator = ref.current as NavigatorController;
+  act(() => void navigator.pushNamed(route));
+  return navigator;
+}
+
+const storedMessages = () =>
+  (
+    sandbox.context.db.prepare("SELECT message FROM support_messages ORDER BY id").all() as {
+      message: string;
+    }[]
+  ).map((row) => row.message);
+
+async function typeAndSend(text: string) {
+  const field = await screen.findByRole("textbox", { name: "Your Message" });
+  fireEvent.change(field, { target: { value: text } });
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Send message" })));
+}
+
+describe("ContactUsPage", () => {
+  it.each([
+    ["nine letters between blanks", "   abcdefghi   "],
+    ["141 letters", "x".repeat(141)],
+  ])("refuses %s with the rule and sends nothing", async (_, text) => {
+    const before = storedMessages();
+    const navigator = open("contact_us");
+    await typeAndSend(text);
+    expect(
+      await screen.findByText(
+        "Please write at least 10 characters and not more than 140 characters.",
+      ),
+    ).toBeVisible();
+    expect(navigator.entries).toHaveLength(2);
+    expect(storedMessages()).toEqual(before);
+  });
+
+  it("sends the trimmed message, says so and closes", async () => {
+    const navigator = open("contact_us");
+    await typeAndSend("   Hello world   ");
+    expect(await screen.findByText("Support has been submitted")).toBeVisible();
+    await waitFor(() => expect(navigator.entries).toHaveLength(1));
+    expect(storedMessages().at(-1)).toBe("Hello world");
+  });
+
+  it("keeps the page and the message when sending fails, and says so", async () => {
+    await setFaults([{ prefix: "/api/support", errorRate: 1, errorStatus: 503 }]);
+    const navigator = open("contact_us");
+    await typeAndSend("My parcel is late today.");
+    expect(
+      await screen.findByText("Your message could not be sent. Please try again."),
+    ).toBeVisible();
+    expect(navigator.entries).toHaveLength(2);
+    expect(screen.getByRole("textbox", { name: "Your Message" })).toHaveValue(
+      "My parcel is late today.",
+    );
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
+
+describe("policy pages", () => {
+  it.each([
+    ["terms_conditions", "terms", "Terms & Conditions"],
+    ["privacy_policy", "privacy_policy", "Privacy Policy"],
+  ] as const)("%s shows the server's %s text under its heading", async (route, key, heading) => {
+    const settings = await new AuthClient(sandbox.url).getSettings();
+    await services.helper.saveSettings(settings);
+    const text = settings.find((setting) => setting.key === key)?.value ?? "";
+    expect(text.length).toBeGreaterThan(200);
+    open(route);
+    expect(await screen.findByRole("heading", { level: 1, name: heading })).toBeVisible();
+    const article = screen.getByRole("article");
+    expect(article.textContent).toContain(text);
+  });
+
+  it("shows an empty panel under the subtitle when the setting is missing", async () => {
+    open("privacy_policy");
+    expect(await screen.findByRole("heading", { name: "Company Privacy Policy" })).toBeVisible();
+    expect(screen.getByRole("article").textContent).toBe("Company Privacy Policy");
+  });
+});
