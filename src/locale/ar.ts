@@ -302,6 +302,8 @@ export const ar: TranslationTable = {
   address_looking_up: "جارٍ البحث عن العنوان…",
   location_pick_hint: "انقر على الخريطة أو ابحث عن مكان",
   delivery_modes_loading: "جارٍ تحميل طرق التوصيل",
+  payment_methods_loading: "جارٍ تحميل طرق الدفع",
+  payment_processing: "جارٍ معالجة الدفع",
   delivery_modes_failed: "تعذّر تحميل طرق التوصيل",
   delivery_modes_empty: "لا توجد طرق توصيل متاحة حاليًا.",
   business: "العمل",

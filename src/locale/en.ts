@@ -315,6 +315,8 @@ export const en = {
   address_looking_up: "Looking up the address…",
   location_pick_hint: "Tap the map or search for a place",
   delivery_modes_loading: "Loading delivery modes",
+  payment_methods_loading: "Loading payment methods",
+  payment_processing: "Processing your payment",
   delivery_modes_failed: "Could'nt load delivery modes",
   delivery_modes_empty: "No delivery modes are offered right now.",
   business: "Business",

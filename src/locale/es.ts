@@ -303,6 +303,8 @@ export const es: TranslationTable = {
   address_looking_up: "Buscando la dirección…",
   location_pick_hint: "Toca el mapa o busca un lugar",
   delivery_modes_loading: "Cargando modos de entrega",
+  payment_methods_loading: "Cargando métodos de pago",
+  payment_processing: "Procesando tu pago",
   delivery_modes_failed: "No se pudieron cargar los modos de entrega",
   delivery_modes_empty: "No hay modos de entrega disponibles por ahora.",
   business: "Negocio",

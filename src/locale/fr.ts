@@ -312,6 +312,8 @@ export const fr: TranslationTable = {
   address_looking_up: "Recherche de l’adresse…",
   location_pick_hint: "Touchez la carte ou cherchez un lieu",
   delivery_modes_loading: "Chargement des modes de livraison",
+  payment_methods_loading: "Chargement des moyens de paiement",
+  payment_processing: "Traitement de votre paiement",
   delivery_modes_failed: "Impossible de charger les modes de livraison",
   delivery_modes_empty: "Aucun mode de livraison n’est proposé pour le moment.",
   business: "Entreprise",

@@ -303,6 +303,8 @@ export const id: TranslationTable = {
   address_looking_up: "Mencari alamat…",
   location_pick_hint: "Ketuk peta atau cari tempat",
   delivery_modes_loading: "Memuat mode pengiriman",
+  payment_methods_loading: "Memuat metode pembayaran",
+  payment_processing: "Memproses pembayaran Anda",
   delivery_modes_failed: "Mode pengiriman tidak dapat dimuat",
   delivery_modes_empty: "Belum ada mode pengiriman yang tersedia saat ini.",
   business: "Bisnis",

@@ -303,6 +303,8 @@ export const it: TranslationTable = {
   address_looking_up: "Ricerca dell’indirizzo…",
   location_pick_hint: "Tocca la mappa o cerca un luogo",
   delivery_modes_loading: "Caricamento delle modalità di consegna",
+  payment_methods_loading: "Caricamento dei metodi di pagamento",
+  payment_processing: "Elaborazione del pagamento",
   delivery_modes_failed: "Impossibile caricare le modalità di consegna",
   delivery_modes_empty: "Al momento non è offerta alcuna modalità di consegna.",
   business: "Attività",

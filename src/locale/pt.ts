@@ -305,6 +305,8 @@ export const pt: TranslationTable = {
   address_looking_up: "Procurando o endereço…",
   location_pick_hint: "Toque no mapa ou pesquise um lugar",
   delivery_modes_loading: "Carregando modos de entrega",
+  payment_methods_loading: "Carregando formas de pagamento",
+  payment_processing: "Processando seu pagamento",
   delivery_modes_failed: "Não foi possível carregar os modos de entrega",
   delivery_modes_empty: "Nenhum modo de entrega disponível no momento.",
   business: "Negócio",

@@ -303,6 +303,8 @@ export const sw: TranslationTable = {
   address_looking_up: "Inatafuta anwani…",
   location_pick_hint: "Gusa ramani au tafuta mahali",
   delivery_modes_loading: "Inapakia njia za usafirishaji",
+  payment_methods_loading: "Inapakia njia za malipo",
+  payment_processing: "Inashughulikia malipo yako",
   delivery_modes_failed: "Njia za usafirishaji hazikuweza kupakiwa",
   delivery_modes_empty: "Hakuna njia za usafirishaji zinazotolewa kwa sasa.",
   business: "Biashara",

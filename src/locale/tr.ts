@@ -304,6 +304,8 @@ export const tr: TranslationTable = {
   address_looking_up: "Adres aranıyor…",
   location_pick_hint: "Haritaya dokunun veya bir yer arayın",
   delivery_modes_loading: "Teslimat seçenekleri yükleniyor",
+  payment_methods_loading: "Ödeme yöntemleri yükleniyor",
+  payment_processing: "Ödemeniz işleniyor",
   delivery_modes_failed: "Teslimat seçenekleri yüklenemedi",
   delivery_modes_empty: "Şu anda sunulan bir teslimat seçeneği yok.",
   business: "İş yeri",

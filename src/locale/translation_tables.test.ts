@@ -344,6 +344,8 @@ const ownKeys = [
   "address_looking_up",
   "location_pick_hint",
   "delivery_modes_loading",
+  "payment_methods_loading",
+  "payment_processing",
   "delivery_modes_failed",
   "delivery_modes_empty",
   "business",

@@ -1,10 +1,7 @@
 import { lazy } from "react";
 import { LanguagePage } from "../bottom_navigation/account/language_page";
+import { BottomNavigationPage } from "../bottom_navigation/shell_pages";
 import { type RouteTable, routesFromTable } from "../navigation";
-
-const BottomNavigation = lazy(() =>
-  import("../bottom_navigation/bottom_navigation").then((m) => ({ default: m.BottomNavigation })),
-);
 
 const ArrangeDeliveryPage = lazy(() =>
   import("../arrange_delivery/ui/arrange_delivery_page").then((m) => ({
@@ -18,6 +15,12 @@ const MeasurementPage = lazy(() =>
   })),
 );
 
+const OrderDeliveryPage = lazy(() =>
+  import("../get_food_delivered/ui/order_delivery_page").then((m) => ({
+    default: m.OrderDeliveryPage,
+  })),
+);
+
 const ContactUsPage = lazy(() =>
   import("../support/contact_us_page").then((m) => ({ default: m.ContactUsPage })),
 );
@@ -28,16 +31,32 @@ const PrivacyPolicyPage = lazy(() =>
   import("../support/policy_pages").then((m) => ({ default: m.PrivacyPolicyPage })),
 );
 
+const PaymentPage = lazy(() =>
+  import("../payment/ui/payment_page").then((m) => ({ default: m.PaymentPage })),
+);
+
+const ProcessPaymentPage = lazy(() =>
+  import("../payment/ui/process_payment_page").then((m) => ({ default: m.ProcessPaymentPage })),
+);
+
+const PickupAssigned = lazy(() =>
+  import("../payment/ui/pickup_assigned").then((m) => ({ default: m.PickupAssigned })),
+);
+
 /** The pages any signed-in screen can open by name on the app's root stack. */
 export const PageRoutes = {
   routes: {
-    bottom_navigation: () => <BottomNavigation />,
+    bottom_navigation: () => <BottomNavigationPage />,
     language_page: () => <LanguagePage fromRoot={false} />,
     arrange_delivery_page: () => <ArrangeDeliveryPage />,
     measurement: () => <MeasurementPage />,
+    vendor_delivery_page: (deliveryType) => <OrderDeliveryPage deliveryType={deliveryType} />,
     contact_us: () => <ContactUsPage />,
     terms_conditions: () => <TncPage />,
     privacy_policy: () => <PrivacyPolicyPage />,
+    payment_page: (args) => <PaymentPage {...args} />,
+    process_payment: (paymentData) => <ProcessPaymentPage paymentData={paymentData} />,
+    pickup_assigned: (status) => <PickupAssigned status={status} />,
   } satisfies RouteTable as RouteTable,
 
   get generate() {

@@ -1,0 +1,122 @@
+import { type ReactNode, useState } from "react";
+import {
+  CustomButton,
+  digitsOnly,
+  EntryField,
+  type InputFormatter,
+  Toaster,
+} from "../../components";
+import { type AppLocalizations, useAppLocalizations } from "../../locale/app_localizations";
+import type { TranslationKey } from "../../locale/translation_key";
+import { type NavigatorState, useNavigator } from "../../navigation";
+import { useServices } from "../../services/services_scope";
+import { CardInfo } from "../card_info";
+import { type CardFields, checkCardFields } from "./card_checks";
+import "./payment.css";
+
+const digits: readonly InputFormatter[] = [digitsOnly];
+
+interface DigitField {
+  readonly field: Exclude<keyof CardFields, "name">;
+  readonly label: TranslationKey;
+  readonly maxLength: number;
+  readonly autoComplete: string;
+}
+
+const DIGIT_FIELDS: readonly DigitField[] = [
+  { field: "number", label: "card_number", maxLength: 19, autoComplete: "cc-number" },
+  { field: "month", label: "card_exp_month", maxLength: 2, autoComplete: "cc-exp-month" },
+  { field: "year", label: "card_exp_year", maxLength: 4, autoComplete: "cc-exp-year" },
+  { field: "cvv", label: "card_cvv", maxLength: 4, autoComplete: "cc-csc" },
+];
+
+function prefilled(card: CardInfo | undefined): CardFields {
+  return {
+    name: card?.cardName ?? "",
+    number: card?.cardNumber ?? "",
+    month: card === undefined ? "" : String(card.cardMonth),
+    year: card === undefined ? "" : String(card.cardYear),
+    // The CVV is never kept, so it is asked for each time.
+    cvv: "",
+  };
+}
+
+function CardDialog({ card }: { card: CardInfo | undefined }): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const { platform } = useServices();
+  const [fields, setFields] = useState(() => prefilled(card));
+  const [saving, setSaving] = useState(false);
+  const set = (field: keyof CardFields) => (value: string) =>
+    setFields((current) => ({ ...current, [field]: value }));
+
+  const onContinue = async () => {
+    const check = checkCardFields(fields, new Date());
+    if (check.kind === "incomplete") return;
+    if (check.kind === "refused") {
+      Toaster.showToastBottom(texts.getTranslationOf(check.key));
+      return;
+    }
+    setSaving(true);
+    await CardInfo.saveCard(platform, check.card);
+    navigator.pop(check.card);
+  };
+
+  return (
+    <form
+      className="card-dialog"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void onContinue();
+      }}
+    >
+      <h2 className="card-dialog-title">
+        {texts.getTranslationOf("card_info").toLocaleUpperCase(texts.locale.languageCode)}
+      </h2>
+      <EntryField
+        label={texts.getTranslationOf("card_name")}
+        value={fields.name}
+        onChange={set("name")}
+        textCapitalization="words"
+        autoComplete="cc-name"
+      />
+      {DIGIT_FIELDS.map(({ field, label, maxLength, autoComplete }) => (
+        <EntryField
+          key={field}
+          label={texts.getTranslationOf(label)}
+          value={fields[field]}
+          onChange={set(field)}
+          keyboardType="number"
+          inputFormatters={digits}
+          maxLength={maxLength}
+          autoComplete={autoComplete}
+          onSubmitted={() => void onContinue()}
+        />
+      ))}
+      <CustomButton
+        label={texts.continueText}
+        onTap={saving ? undefined : () => void onContinue()}
+      />
+    </form>
+  );
+}
+
+export const CardPicker = {
+  /**
+   * Asks for a card in a dialog prefilled from `card` (its CVV always empty); `texts` name the
+   * dialog. Completes with the accepted card, saved for next time, or with nothing when the dialog
+   * is dismissed.
+   */
+  pickCard(
+    navigator: NavigatorState,
+    texts: AppLocalizations,
+    card?: CardInfo,
+  ): Promise<CardInfo | undefined> {
+    return navigator.root.push<CardInfo>({
+      kind: "dialog",
+      barrierDismissible: true,
+      label: texts.getTranslationOf("card_info"),
+      build: () => <CardDialog card={card} />,
+    });
+  },
+};

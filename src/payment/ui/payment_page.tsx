@@ -1,0 +1,125 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../bloc";
+import { CustomAppBar, CustomButton, ErrorFinalWidget, Toaster } from "../../components";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import type { PaymentMethod } from "../../models/payment_method/payment_method";
+import { useNavigator } from "../../navigation";
+import type { PaymentPageArgs } from "../../routes/route_types";
+import { useServices } from "../../services/services_scope";
+import { CardInfo } from "../card_info";
+import { PaymentBloc } from "../payment_bloc";
+import { CreateOrderEvent, FetchPaymentEvent } from "../payment_event";
+import {
+  FailurePaymentState,
+  InitialPaymentState,
+  LoadingPaymentState,
+  type PaymentState,
+  SuccessPaymentState,
+} from "../payment_state";
+import { CardPicker } from "./card_picker";
+import { PaymentMethodList } from "./payment_method_list";
+import { useOrderPlacement } from "./use_order_placement";
+import "./payment.css";
+
+/** The last step of both wizards: pick a way to pay, and the order is created and paid. */
+export function PaymentPage(props: PaymentPageArgs): ReactNode {
+  const services = useServices();
+  return (
+    <BlocProvider create={() => new PaymentBloc(services)}>
+      <PaymentBody {...props} />
+    </BlocProvider>
+  );
+}
+
+function EmptyView({ state, bloc }: { state: PaymentState; bloc: PaymentBloc }): ReactNode {
+  const texts = useAppLocalizations();
+  const fetchAgain = () => bloc.add(new FetchPaymentEvent());
+  // Before the first request the list is on its way too.
+  if (state instanceof LoadingPaymentState || state instanceof InitialPaymentState) {
+    return (
+      <div
+        className="page-loading"
+        role="progressbar"
+        aria-label={texts.getTranslationOf("payment_methods_loading")}
+      >
+        <span className="spinner" />
+      </div>
+    );
+  }
+  return state instanceof FailurePaymentState
+    ? ErrorFinalWidget.errorWithRetry(
+        texts.getTranslationOf("something_wrong"),
+        texts.getTranslationOf("retry"),
+        fetchAgain,
+      )
+    : ErrorFinalWidget.errorWithRetry(
+        texts.getTranslationOf("empty_payment_methods"),
+        texts.getTranslationOf("reload"),
+        fetchAgain,
+      );
+}
+
+function PaymentBody({ orderRequestData, amount }: PaymentPageArgs): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const { platform } = useServices();
+  const bloc = useBloc(PaymentBloc);
+  const state = useBlocState<PaymentState>(bloc);
+  const [methods, setMethods] = useState<readonly PaymentMethod[]>([]);
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+  const { busy } = useOrderPlacement(bloc);
+  useBlocListener<PaymentState>(bloc, (next) => {
+    if (next instanceof SuccessPaymentState) setMethods(next.paymentMethods);
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new FetchPaymentEvent());
+  }, [bloc]);
+
+  const select = (index: number) => {
+    setSelected(index);
+    orderRequestData.paymentMethod = methods[index];
+  };
+
+  const onDone = async () => {
+    if (busy.current) return;
+    const method = selected === undefined ? undefined : methods[selected];
+    if (method === undefined) {
+      Toaster.showToastBottom(texts.getTranslationOf("choosePayment"));
+      return;
+    }
+    busy.current = true;
+    if (method.slug !== "stripe") {
+      bloc.add(new CreateOrderEvent(orderRequestData));
+      return;
+    }
+    const card = await CardPicker.pickCard(navigator, texts, await CardInfo.getCard(platform));
+    if (card === undefined) busy.current = false;
+    else bloc.add(new CreateOrderEvent(orderRequestData, card));
+  };
+
+  return (
+    <div className="payment-page">
+      <CustomAppBar title={texts.getTranslationOf("paymentMode")} hasBack />
+      {methods.length === 0 ? (
+        <EmptyView state={state} bloc={bloc} />
+      ) : (
+        <>
+          <PaymentMethodList
+            methods={methods}
+            amount={amount}
+            selected={selected}
+            onSelect={select}
+          />
+          <CustomButton
+            className="page-bottom-button"
+            label={texts.getTranslationOf("done")}
+            onTap={() => void onDone()}
+          />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import { useRoute, useWillPop } from "../../navigation";
+import { useServices } from "../../services/services_scope";
+import { PaymentBloc } from "../payment_bloc";
+import { InitPaymentProcessEvent, SetPaymentProcessedEvent } from "../payment_event";
+import type { PaymentData } from "../payment_records";
+import {
+  LoadPaymentUrlState,
+  type PaymentState,
+  ProcessedPaymentState,
+  ProcessingPaymentState,
+} from "../payment_state";
+import { type GoingBackWarning, warnGoingBack } from "./going_back_dialog";
+import { useWebPaymentView, type WebPaymentPage } from "./use_web_payment_view";
+import "./payment.css";
+
+export interface ProcessPaymentPageProps {
+  readonly paymentData: PaymentData;
+}
+
+/** Pays a created order (or a deposit) and closes with how the payment ended. */
+export function ProcessPaymentPage({ paymentData }: ProcessPaymentPageProps): ReactNode {
+  const services = useServices();
+  return (
+    <BlocProvider create={() => new PaymentBloc(services)}>
+      <ProcessPaymentBody paymentData={paymentData} />
+    </BlocProvider>
+  );
+}
+
+function ProcessPaymentBody({ paymentData }: ProcessPaymentPageProps): ReactNode {
+  const texts = useAppLocalizations();
+  const { platform } = useServices();
+  const { navigator, entry } = useRoute();
+  const bloc = useBloc(PaymentBloc);
+  const [page, setPage] = useState<WebPaymentPage | undefined>(undefined);
+  const [opening, setOpening] = useState(0);
+  const started = useRef(false);
+  // Whether the payment runs on a web page: only that payment can be given up by going back.
+  const onWebPage = useRef(false);
+  // Set once the page has sent its end: later loads or errors of the view change nothing.
+  const ended = useRef(false);
+  const warning = useRef<GoingBackWarning | undefined>(undefined);
+
+  const end = (isPaid: boolean) => {
+    if (ended.current) return;
+    ended.current = true;
+    bloc.add(new SetPaymentProcessedEvent(isPaid));
+  };
+
+  /** The back warning, asked once at a time; "yes" ends the payment unpaid. */
+  const askGoingBack = async (): Promise<boolean> => {
+    if (warning.current === undefined) {
+      warning.current = warnGoingBack(navigator, texts);
+      void warning.current.answer.finally(() => {
+        warning.current = undefined;
+      });
+    }
+    const yes = await warning.current.answer;
+    if (yes) end(false);
+    return yes;
+  };
+
+  useBlocListener<PaymentState>(bloc, (state) => {
+    if (state instanceof ProcessingPaymentState) setPage(undefined);
+    else if (state instanceof LoadPaymentUrlState) {
+      onWebPage.current = true;
+      setPage({ url: state.url, successUrl: state.successUrl, failUrl: state.failUrl });
+    } else if (state instanceof ProcessedPaymentState) {
+      const open = warning.current?.entry;
+      if (open) navigator.root.removeEntry(open, false);
+      navigator.removeEntry(entry, state.paymentStatus);
+    }
+  });
+
+  useWebPaymentView(platform.webPaymentView, page, opening, {
+    ended: end,
+    closed: () => {
+      // The view was shut from inside (its own back key): ask, and show the page again on "no".
+      void askGoingBack().then((yes) => {
+        if (!yes && !ended.current) setOpening((count) => count + 1);
+      });
+    },
+  });
+
+  // Back never closes the page itself: it closes once the payment step has ended. A wallet or
+  // card charge under way cannot be called off, so back waits for it without asking.
+  useWillPop(async () => {
+    if (onWebPage.current && !ended.current) await askGoingBack();
+    return false;
+  });
+
+  // Sent once the listener above is in place: a cash payment ends within this call.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new InitPaymentProcessEvent(paymentData));
+  }, [bloc, paymentData]);
+
+  return (
+    <div className="process-payment-page">
+      <div
+        className="page-loading"
+        role="progressbar"
+        aria-label={texts.getTranslationOf("payment_processing")}
+      >
+        <span className="spinner" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useRef } from "react";
+import { useBlocListener } from "../../bloc";
+import { Toaster, useProgressDialog } from "../../components";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import type { TranslationKey } from "../../locale/translation_key";
+import { useRoute } from "../../navigation";
+import type { PaymentBloc } from "../payment_bloc";
+import { type PaymentData, PaymentStatus } from "../payment_records";
+import {
+  CreatingOrderState,
+  FailurePlaceOrderState,
+  type PaymentState,
+  SuccessPlaceOrderState,
+} from "../payment_state";
+
+/**
+ * The payment page's reactions to order creation: the loading dialog while it runs, the refusal's
+ * toast, and on success the payment itself followed by the result page in place of the wizard.
+ * `busy` stays true from the tap on Done until the order is refused, so a second tap while an
+ * order is being created places nothing.
+ */
+export function useOrderPlacement(bloc: PaymentBloc): { readonly busy: { current: boolean } } {
+  const texts = useAppLocalizations();
+  const { navigator, entry } = useRoute();
+  const loading = useProgressDialog();
+  const busy = useRef(false);
+
+  const payAndShowResult = async (data: PaymentData) => {
+    const result = await navigator.pushNamed("process_payment", data);
+    const status = result instanceof PaymentStatus ? result : new PaymentStatus(false);
+    navigator.removeEntry(entry);
+    void navigator.pushReplacementNamed("pickup_assigned", status);
+  };
+
+  useBlocListener<PaymentState>(bloc, (state) => {
+    if (state instanceof CreatingOrderState) loading.show();
+    else loading.dismiss();
+    if (state instanceof FailurePlaceOrderState) {
+      busy.current = false;
+      // "payment_setup_fail" has no text in the tables and shows as itself.
+      Toaster.showToastBottom(texts.getTranslationOf(state.errorKey as TranslationKey));
+    } else if (state instanceof SuccessPlaceOrderState) {
+      // The page never comes back: it is closed when the payment has ended.
+      void payAndShowResult(state.paymentData);
+    }
+  });
+  return { busy };
+}
