@@ -79,6 +79,15 @@ describe("log redaction", () => {
       [{ key: "currency_icon", value: "$" }],
       [{ key: "currency_icon", value: "$" }],
     ],
+    [
+      "the web payment page's loadstop line",
+      "loadstop: http://h/assets/vendor/payment/payumoney/payuBiz.html?amt=40&name=Asha" +
+        "&email=asha%40mail.test&bookingId=10055&productinfo=Custom%20Order&hash=hash-9b0c44" +
+        `&salt=salt-77e2c1&key=${merchantKey}&furl=http%3A%2F%2Fh%2Fapi%2Fpayment%2Fpayu%2F5%3Fresult%3Dfailed`,
+      "loadstop: http://h/assets/vendor/payment/payumoney/payuBiz.html?amt=40&name=Asha" +
+        "&email=asha@mail.test&bookingId=10055&productinfo=Custom Order&hash=[redacted]" +
+        "&salt=[redacted]&key=[redacted]&furl=http://h/api/payment/payu/5?result=failed",
+    ],
     ["an ID token in free text", `got ${jwt} back`, "got [redacted] back"],
   ])("blanks %s", (_name, body, shown) => {
     expect(redactBody(body)).toEqual(shown);

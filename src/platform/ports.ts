@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import type { JsonObject } from "../models/json_reader";
 
 /**
@@ -80,6 +81,12 @@ export interface RealtimeDatabase {
   ): Unsubscribe;
   /** Drops every subscription and the signed-in user's credentials (on sign-out). */
   signOut?(): void;
+  /**
+   * Whether the connection to the service is up, now and after each change. Once it is back,
+   * value listeners hear the current value again and child listeners the children that changed
+   * meanwhile. Absent where the data is always at hand (in-memory fakes).
+   */
+  readonly connected$?: Observable<boolean>;
 }
 
 /** Files at "/"-separated paths, readable by a download address (profile pictures). */
@@ -229,7 +236,10 @@ export interface CardTokenizer {
 export interface WebPaymentCallbacks {
   /** A page finished loading, with its address. */
   pageFinished(url: string): void;
-  /** A page could not be loaded (or cannot be watched). */
+  /**
+   * A page could not be loaded (or cannot be watched). Only the page itself counts: an image or
+   * script of it that fails to load is no reason to end a payment.
+   */
   loadError(url: string, description: string): void;
   /** The user closed the view itself (the in-app browser's back key). */
   closed?(): void;

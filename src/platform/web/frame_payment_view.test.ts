@@ -69,6 +69,18 @@ describe("FramePaymentView", () => {
     expect(finished).toEqual([]);
   });
 
+  it("grants the payment page none of the device's permissions", () => {
+    const document = appPage();
+    new FramePaymentView(document).open(`${sb.url}api/payment/paystack/1`, recorder().callbacks);
+    const allow = document.querySelector("iframe")?.getAttribute("allow") ?? "";
+    const policies = new Map(
+      allow.split(";").map((policy) => policy.trim().split(" ") as [string, string]),
+    );
+    for (const feature of ["camera", "microphone", "geolocation", "payment", "clipboard-read"]) {
+      expect(policies.get(feature), feature).toBe("'none'");
+    }
+  });
+
   it("reports nothing once closed", async () => {
     const document = appPage();
     const { finished, callbacks } = recorder();

@@ -10,6 +10,31 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
 }
 
 /**
+ * What the payment page may ask the device for: nothing. A frame of the app's own origin would
+ * otherwise share the app's grants (location, camera, …).
+ */
+export const DENIED_FEATURES = [
+  "accelerometer",
+  "bluetooth",
+  "camera",
+  "clipboard-read",
+  "clipboard-write",
+  "display-capture",
+  "geolocation",
+  "gyroscope",
+  "hid",
+  "magnetometer",
+  "microphone",
+  "midi",
+  "payment",
+  "publickey-credentials-get",
+  "screen-wake-lock",
+  "serial",
+  "usb",
+  "xr-spatial-tracking",
+];
+
+/**
  * A payment page in a frame over the whole app. Only a page of the app's own origin can be
  * watched, so a page that cannot be read (another origin, or the browser's error page after a
  * failed load) counts as a load error.
@@ -28,6 +53,7 @@ export class FramePaymentView implements WebPaymentView {
     const frame = this.document.createElement("iframe");
     frame.title = "Payment";
     frame.setAttribute("style", "display:block;width:100%;height:100%;border:0");
+    frame.setAttribute("allow", DENIED_FEATURES.map((feature) => `${feature} 'none'`).join("; "));
 
     const loaded = () => {
       const address = frameAddress(frame);
