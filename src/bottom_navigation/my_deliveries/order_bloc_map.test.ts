@@ -77,7 +77,14 @@ describe("OrderBloc tracking map", () => {
     expect(map.center.latitude).toBeCloseTo((DROP.latitude + COURIER.latitude) / 2, 10);
     expect(map.center.longitude).toBeCloseTo((COURIER.longitude + PICKUP.longitude) / 2, 10);
     const [line] = map.polylines;
-    expect(line).toMatchObject({ id: "polyline_vendor_home", color: "#000000", width: 3 });
+    expect(line).toMatchObject({
+      id: "polyline_vendor_home",
+      color: "#000000",
+      width: 3,
+      cap: "butt",
+      visible: true,
+      consumeTapEvents: false,
+    });
     expect(line?.points.length).toBeGreaterThan(1);
     expect([...map.toMapData().markers.keys()]).toEqual([
       "marker_home",

@@ -57,9 +57,19 @@ export async function orderMarkers(
   ];
 }
 
-/** The route from pickup to drop: a black line, 3 wide. */
+/** The route from pickup to drop: a solid black line, 3 wide, with square-cut ends, under the rest. */
 export function routeLine(points: readonly GeoPoint[]): MapPolyline {
-  return { id: PolylineIds.vendorHome, points, color: "#000000", width: 3 };
+  return {
+    id: PolylineIds.vendorHome,
+    points,
+    color: "#000000",
+    width: 3,
+    cap: "butt",
+    joint: "miter",
+    zIndex: 0,
+    visible: true,
+    consumeTapEvents: false,
+  };
 }
 
 /** The middle of the box around every marker; the fallback when there is no box. */

@@ -107,13 +107,19 @@ export class PolylineLayers {
     if (lines === this.source) return;
     this.source = lines;
     for (const line of this.drawn) line.remove();
-    this.drawn = lines.map((line) =>
+    const shown = lines
+      .filter((line) => line.visible !== false)
+      .toSorted((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
+    this.drawn = shown.map((line) =>
       L.polyline(
         line.points.map((point) => [point.latitude, point.longitude] as L.LatLngTuple),
         {
           color: line.color ?? DEFAULT_LINE_COLOR,
           weight: line.width ?? DEFAULT_LINE_WIDTH,
-          interactive: false,
+          lineCap: line.cap ?? "round",
+          lineJoin: line.joint ?? "round",
+          ...(line.pattern?.length ? { dashArray: line.pattern.join(" ") } : {}),
+          interactive: line.consumeTapEvents ?? false,
           className: "my-map-polyline",
         },
       ).addTo(this.map),

@@ -21,11 +21,22 @@ export interface MapMarker {
   readonly onTap?: () => void;
 }
 
+/** A line on the map; unset style fields take the map's defaults. Lines are never geodesic. */
 export interface MapPolyline {
   readonly id: string;
   readonly points: readonly GeoPoint[];
   readonly color?: string;
   readonly width?: number;
+  /** How both ends are drawn; round by default. */
+  readonly cap?: "butt" | "round" | "square";
+  /** How segments meet; round by default. */
+  readonly joint?: "miter" | "round" | "bevel";
+  /** Alternating dash and gap lengths in pixels; none draws a solid line. */
+  readonly pattern?: readonly number[];
+  /** Lines with a higher z-index are drawn over lower ones. */
+  readonly zIndex?: number;
+  readonly visible?: boolean;
+  readonly consumeTapEvents?: boolean;
 }
 
 /** A box of coordinates: south-west and north-east corners. */

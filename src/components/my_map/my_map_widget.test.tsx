@@ -73,6 +73,31 @@ describe("MyMapWidget", () => {
     expect(view.container.querySelectorAll("path.my-map-polyline")).toHaveLength(1);
   });
 
+  it("draws each visible line in its own style, lower z-index first", async () => {
+    const line = (id: string, fields: object) => ({ id, points: [here, there], ...fields });
+    const { view } = renderMap({
+      mapData: new MyMapData(
+        here,
+        [],
+        [
+          line("over", { zIndex: 2, pattern: [8, 4], color: "#ff0000" }),
+          line("route", { zIndex: 0, cap: "butt", joint: "miter", width: 3 }),
+          line("hidden", { visible: false }),
+        ],
+      ),
+    });
+    await waitFor(() =>
+      expect(view.container.querySelectorAll("path.my-map-polyline")).toHaveLength(2),
+    );
+    const [under, over] = view.container.querySelectorAll("path.my-map-polyline");
+    expect(under?.getAttribute("stroke-linecap")).toBe("butt");
+    expect(under?.getAttribute("stroke-linejoin")).toBe("miter");
+    expect(under?.getAttribute("stroke-width")).toBe("3");
+    expect(under?.getAttribute("stroke-dasharray")).toBeNull();
+    expect(over?.getAttribute("stroke-dasharray")).toBe("8 4");
+    expect(over?.getAttribute("stroke-linecap")).toBe("round");
+  });
+
   it("shows new content given through its state, and lets a tappable marker be named and used", async () => {
     const onTap = vi.fn();
     const { ref, view } = renderMap();
