@@ -43,6 +43,22 @@ const PickupAssigned = lazy(() =>
   import("../payment/ui/pickup_assigned").then((m) => ({ default: m.PickupAssigned })),
 );
 
+const WalletTransactionsPage = lazy(() =>
+  import("../bottom_navigation/account/wallet/wallet_transactions_page").then((m) => ({
+    default: m.WalletTransactionsPage,
+  })),
+);
+
+const MyProfilePage = lazy(() =>
+  import("../profile/my_profile_page").then((m) => ({ default: m.MyProfilePage })),
+);
+
+const MyDeliveriesPage = lazy(() =>
+  import("../bottom_navigation/my_deliveries/my_deliveries_page").then((m) => ({
+    default: m.MyDeliveriesPage,
+  })),
+);
+
 /** The pages any signed-in screen can open by name on the app's root stack. */
 export const PageRoutes = {
   routes: {
@@ -50,13 +66,16 @@ export const PageRoutes = {
     language_page: () => <LanguagePage fromRoot={false} />,
     arrange_delivery_page: () => <ArrangeDeliveryPage />,
     measurement: () => <MeasurementPage />,
+    my_deliveries: () => <MyDeliveriesPage hasBack />,
     vendor_delivery_page: (deliveryType) => <OrderDeliveryPage deliveryType={deliveryType} />,
+    my_profile: (user) => <MyProfilePage user={user} />,
     contact_us: () => <ContactUsPage />,
     terms_conditions: () => <TncPage />,
     privacy_policy: () => <PrivacyPolicyPage />,
     payment_page: (args) => <PaymentPage {...args} />,
     process_payment: (paymentData) => <ProcessPaymentPage paymentData={paymentData} />,
     pickup_assigned: (status) => <PickupAssigned status={status} />,
+    earnings_page: () => <WalletTransactionsPage />,
   } satisfies RouteTable as RouteTable,
 
   get generate() {

@@ -1,71 +1,32 @@
 // @vitest-environment-options {"url": "http://localhost:47461/"}
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAULTS_ADMIN_PATH } from "../../sandbox/faults/fault_injection";
-import { type RunningSandbox, startSandbox } from "../../sandbox/server";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthClient } from "../authentication/auth_client";
-import { Toaster, ToastHost } from "../components";
-import { Navigator, type NavigatorController } from "../navigation";
-import { PageRoutes } from "../routes/page_routes";
-import type { RouteName } from "../routes/route_types";
+import { faultSandboxPerFile } from "../bottom_navigation/home/testing/fault_sandbox";
+import { Toaster } from "../components";
+import { openRoute } from "../routes/testing/open_route";
 import { type TestServices, testServices } from "../services/testing/test_services";
-import { withServices } from "../services/testing/with_services";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.
-let sandbox: RunningSandbox;
+const faults = faultSandboxPerFile(47461);
 let services: TestServices;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({
-    port: 47461,
-    log: () => {},
-    faults: { enabled: true, rules: [] },
-  });
-});
-afterAll(() => sandbox.close());
-
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  services = testServices({ url: sandbox.url });
+  services = testServices({ url: faults.current.sandbox.url });
 });
 
-afterEach(async () => {
+afterEach(() => {
   act(() => Toaster.cancelAll());
-  await setFaults([]);
-  vi.restoreAllMocks();
 });
 
-async function setFaults(rules: unknown[]): Promise<void> {
-  await fetch(new URL(FAULTS_ADMIN_PATH, sandbox.url), {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ rules }),
-  });
-}
-
-function open(route: RouteName): NavigatorController {
-  const ref: { current: NavigatorController | null } = { current: null };
-  render(
-    withServices(
-      services,
-      <>
-        <Navigator
-          home={<p>account</p>}
-          onGenerateRoute={PageRoutes.generate}
-          controllerRef={ref}
-        />
-        <ToastHost />
-      </>,
-    ),
-  );
-  const navigator = ref.current as NavigatorController;
-  act(() => void navigator.pushNamed(route));
-  return navigator;
-}
+const open = (route: "contact_us" | "terms_conditions" | "privacy_policy") =>
+  openRoute(services, route).navigator;
 
 const storedMessages = () =>
   (
-    sandbox.context.db.prepare("SELECT message FROM support_messages ORDER BY id").all() as {
+    faults.current.sandbox.context.db
+      .prepare("SELECT message FROM support_messages ORDER BY id")
+      .all() as {
       message: string;
     }[]
   ).map((row) => row.message);
@@ -102,7 +63,7 @@ describe("ContactUsPage", () => {
   });
 
   it("keeps the page and the message when sending fails, and says so", async () => {
-    await setFaults([{ prefix: "/api/support", errorRate: 1, errorStatus: 503 }]);
+    await faults.current.setFaults([{ prefix: "/api/support", errorRate: 1, errorStatus: 503 }]);
     const navigator = open("contact_us");
     await typeAndSend("My parcel is late today.");
     expect(
@@ -121,7 +82,7 @@ describe("policy pages", () => {
     ["terms_conditions", "terms", "Terms & Conditions"],
     ["privacy_policy", "privacy_policy", "Privacy Policy"],
   ] as const)("%s shows the server's %s text under its heading", async (route, key, heading) => {
-    const settings = await new AuthClient(sandbox.url).getSettings();
+    const settings = await new AuthClient(faults.current.sandbox.url).getSettings();
     await services.helper.saveSettings(settings);
     const text = settings.find((setting) => setting.key === key)?.value ?? "";
     expect(text.length).toBeGreaterThan(200);
