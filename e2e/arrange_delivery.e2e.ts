@@ -3,6 +3,16 @@ import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
+import {
+  chooseDeliveryMode,
+  deliveryModeTile,
+  expectPage,
+  fillEnd,
+  openArrangeDelivery,
+  proceedToPayment,
+  railButton,
+  tapMapAt,
+} from "./wizard_steps";
 
 test.use({
   geolocation: { latitude: 12.97151, longitude: 77.59452 },
@@ -12,29 +22,6 @@ test.use({
 const shot = (page: Page, language: E2eLanguage, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
-/** Taps the map at a share of its size, fills the contact and continues. */
-async function fillEnd(page: Page, language: E2eLanguage, at: number, name: string, phone: string) {
-  const { texts } = language;
-  const map = page.locator(".my-map-canvas");
-  const box = await map.boundingBox();
-  if (!box) throw new Error("no map on the page");
-  await page.mouse.click(box.x + box.width * at, box.y + box.height * at);
-  await page.getByRole("textbox", { name: texts.namePerson }).fill(name);
-  await page.getByRole("textbox", { name: texts.phoneText }).fill(phone);
-  await page.getByRole("button", { name: texts.continueText, exact: true }).click();
-}
-
-const railButton = (page: Page, language: E2eLanguage, index: number) =>
-  page
-    .getByRole("navigation", { name: language.texts.arrangeDeliv })
-    .getByRole("button")
-    .nth(index);
-
-async function expectPage(page: Page, language: E2eLanguage, index: number) {
-  await expect(railButton(page, language, index)).toHaveAttribute("aria-current", "step");
-  await expect(page.locator(".wizard-page")).toHaveCount(1);
-}
-
 for (const language of flowLanguages) {
   const { texts } = language;
 
@@ -43,10 +30,8 @@ for (const language of flowLanguages) {
   }) => {
     await signInWithDemoLogin(page, language);
     await expectSignedInShell(page, texts);
-    await page.getByRole("button", { name: new RegExp(`^${texts.arrangeDeliv}`) }).click();
-    await expect(page.getByRole("heading", { name: texts.pickupLoc })).toBeVisible();
+    await openArrangeDelivery(page, language);
     await expect(page.locator("html")).toHaveAttribute("dir", language.dir);
-    await expectPage(page, language, 0);
     await expectAccessible(page, `the pickup page in ${language.name}`);
     await shot(page, language, "1-pickup");
 
@@ -81,10 +66,41 @@ for (const language of flowLanguages) {
     await page.getByRole("button", { name: texts.continueText }).click();
 
     await expectPage(page, language, 3);
-    await expect(page.getByText("Parcel", { exact: true })).toBeVisible();
-    await expect(page.locator(".summary-address")).toHaveCount(2);
+    const fact = (caption: string) => page.locator("dt", { hasText: caption }).locator("+ dd");
+    await expect(page.getByText("Asha", { exact: true })).toBeVisible();
+    await expect(page.getByText("Ravi", { exact: true })).toBeVisible();
+    await expect(fact(texts.courierType)).toHaveText("Parcel");
+    await expect(fact(texts.frangible)).toHaveText("No");
+    await expect(fact(texts.weight)).toHaveText("12 kg");
+    await expect(fact([texts.height, texts.width, texts.length].join(" "))).toHaveText(
+      "30 x 45 x 60 (cm)",
+    );
+    await expect(fact(texts.courierInfo)).toHaveText(texts.null);
+    // The seeded setting is "km"; two taps a fraction of the map apart are some kilometres.
+    await expect(fact(texts.distance)).toHaveText(new RegExp(`^\\d+\\.\\d\\d ${texts.km}$`));
+    await expect(deliveryModeTile(page, language)).toContainText(texts.selectDelivery);
     await expectAccessible(page, `the confirmation page in ${language.name}`);
     await shot(page, language, "5-confirmation");
+
+    await proceedToPayment(page, language);
+    await expect(page.getByRole("status").getByText(texts.selectDelivery)).toBeVisible();
+    await expectPage(page, language, 3);
+
+    await deliveryModeTile(page, language).click();
+    const sheet = page.getByRole("dialog", { name: texts.selectDelivery });
+    await expect(sheet.getByRole("radio")).toHaveCount(3);
+    await expect(sheet.getByRole("radio", { name: /Express/ })).not.toBeChecked();
+    await expectAccessible(page, `the delivery-mode sheet in ${language.name}`);
+    await shot(page, language, "6-delivery-modes");
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await expect(deliveryModeTile(page, language)).toContainText(texts.selectDelivery);
+
+    const row = await chooseDeliveryMode(page, language, "Express");
+    expect(row).toContain("₹ 60.0");
+    await expect(deliveryModeTile(page, language)).toContainText("₹ 60.0");
+    await expectAccessible(page, `the confirmation page with a mode in ${language.name}`);
+    await shot(page, language, "7-confirmation-with-mode");
 
     for (const index of [2, 1, 0]) {
       await page.goBack();
@@ -96,13 +112,6 @@ for (const language of flowLanguages) {
     await expect(page.getByRole("navigation", { name: texts.arrangeDeliv })).toHaveCount(0);
     await expectSignedInShell(page, texts);
   });
-}
-
-/** Taps the map at a share of its width and height. */
-async function tapMapAt(page: Page, x: number, y: number) {
-  const box = await page.locator(".my-map-canvas").boundingBox();
-  if (!box) throw new Error("no map on the page");
-  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
 }
 
 /** The address row once it names a place: the lookup is over and the row changed. */

@@ -7,7 +7,7 @@ import { useNavigator, useWillPop } from "../../navigation";
 import { focusedElement } from "../../platform/dom";
 import { useServices } from "../../services/services_scope";
 import { CustomDeliveryBloc, MetaDataAddedEvent, WIZARD_PAGE_COUNT } from "../custom_delivery_bloc";
-import { ConfirmationSummary } from "./confirmation_summary";
+import { ConfirmInfo } from "./confirmation/confirm_info";
 import { CourierInfoPage } from "./courier_info/courier_info_page";
 import {
   confirmationPackage,
@@ -109,7 +109,7 @@ export function ArrangeDeliveryBody(): ReactNode {
         );
       default:
         return (
-          <ConfirmationSummary
+          <ConfirmInfo
             state={state}
             packageValues={confirmationPackage(form)}
             pickupName={pickupName.text}
