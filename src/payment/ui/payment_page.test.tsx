@@ -1,0 +1,220 @@
+// @vitest-environment-options {"url": "http://localhost:47411/"}
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { DeliveryMode } from "../../models/custom_delivery/delivery_mode";
+import type { NavigatorController } from "../../navigation";
+import type { TestServices } from "../../services/testing/test_services";
+import { CardInfo } from "../card_info";
+import { orderRequest, paymentSandboxPerFile, renderRootStack } from "./testing/payment_view_kit";
+
+const kit = paymentSandboxPerFile(47411);
+
+const orders = () => kit.count("SELECT COUNT(*) AS n FROM orders");
+
+/** Opens the payment page above a stand-in wizard page, as the confirmation step does. */
+async function openPaymentPage(
+  options: { amount?: number; mode?: DeliveryMode; services?: TestServices } = {},
+) {
+  const services = options.services ?? (await kit.services());
+  const controller = renderRootStack(services);
+  const stack = controller.current as NavigatorController;
+  const request = orderRequest(options.mode ?? kit.modes[0]);
+  await act(async () => {
+    void stack.push({ build: () => <p>The wizard</p> });
+    void stack.pushNamed("payment_page", { orderRequestData: request, amount: options.amount });
+  });
+  return { services, stack, request };
+}
+
+const methodsShown = () => screen.findByRole("radiogroup", { name: "Choose Payment Method" });
+const done = () => screen.getByRole("button", { name: "Done" });
+const toast = (text: string) =>
+  within(screen.getAllByRole("status")[1] as HTMLElement).findByText(text);
+
+async function choose(name: RegExp) {
+  const group = await methodsShown();
+  await userEvent.click(within(group).getByRole("radio", { name }));
+}
+
+describe("the payment page's method list", () => {
+  it("shows a spinner while the methods load, then the charge and one row per method", async () => {
+    await kit.setFaults([{ prefix: "/api/payment/methods", latencyMs: 300 }]);
+    await openPaymentPage({ amount: 12.5 });
+    expect(
+      await screen.findByRole("progressbar", { name: "Loading payment methods" }),
+    ).toBeVisible();
+    const group = await methodsShown();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("heading", { level: 1, name: "Payment modes" })).toBeVisible();
+    expect(screen.getByText("Delivery Charge").parentElement).toHaveTextContent(
+      /^Delivery Charge12\.5$/,
+    );
+    const rows = within(group).getAllByRole("radio");
+    expect(rows.map((row) => row.closest("label")?.textContent)).toEqual([
+      "Cash on deliveryOffline",
+      "WalletOnline",
+      "Credit or debit cardOnline",
+      "PayU (UPI, net banking, cards)Online",
+    ]);
+    expect(rows.some((row) => (row as HTMLInputElement).checked)).toBe(false);
+  });
+
+  it.each([
+    [40, "40.0"],
+    [0.1, "0.1"],
+    [undefined, ""],
+  ])("shows a delivery charge of %s as %j", async (amount, shown) => {
+    await openPaymentPage(amount === undefined ? {} : { amount });
+    await methodsShown();
+    expect(screen.getByText("Delivery Charge").nextElementSibling?.textContent).toBe(shown);
+  });
+
+  it("says what went wrong when the list fails, and Retry asks again", async () => {
+    await kit.setFaults([{ prefix: "/api/payment/methods", errorRate: 1, errorStatus: 500 }]);
+    await openPaymentPage();
+    const error = await screen.findByRole("alert");
+    expect(error).toHaveTextContent("Something went wrong");
+    await kit.setFaults([]);
+    await userEvent.click(within(error).getByRole("button", { name: "Retry" }));
+    expect(await methodsShown()).toBeVisible();
+  });
+
+  it("says when no method is enabled, and Reload asks again", async () => {
+    const { db } = kit.sandbox.context;
+    db.prepare("UPDATE payment_methods SET enabled = 0 WHERE slug <> 'paystack'").run();
+    try {
+      await openPaymentPage();
+      const empty = await screen.findByRole("alert");
+      expect(empty).toHaveTextContent("No payment methods found");
+      expect(screen.queryByRole("button", { name: "Done" })).toBeNull();
+      db.prepare("UPDATE payment_methods SET enabled = 1 WHERE slug <> 'paystack'").run();
+      await userEvent.click(within(empty).getByRole("button", { name: "Reload" }));
+      expect(await methodsShown()).toBeVisible();
+    } finally {
+      db.prepare("UPDATE payment_methods SET enabled = 1 WHERE slug <> 'paystack'").run();
+    }
+  });
+});
+
+describe("Done on the payment page", () => {
+  it("asks for a method first, then places one order for a double tap, and the result takes the wizard's place", async () => {
+    const { stack, request } = await openPaymentPage();
+    await methodsShown();
+    await userEvent.click(done());
+    expect(await toast("Choose Payment Method")).toBeVisible();
+
+    const before = orders();
+    await kit.setFaults([{ prefix: "/api/orders", latencyMs: 300 }]);
+    await choose(/^Cash on delivery/);
+    expect(request.paymentMethod?.slug).toBe("cod");
+    fireEvent.click(done());
+    fireEvent.click(done());
+    expect(await screen.findByRole("dialog", { name: "Loading" })).toBeVisible();
+
+    expect(await screen.findByRole("heading", { name: "Order Placed" })).toBeVisible();
+    expect(orders()).toBe(before + 1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(stack.entries.map((entry) => entry.settings.name)).toEqual(["/", "pickup_assigned"]);
+  });
+
+  it("shows why a wallet order was refused, closes the loading dialog and keeps the page usable", async () => {
+    const price = DeliveryMode.fromJson({ ...kit.modes[0]?.toJson(), price: "1000000" });
+    const { stack } = await openPaymentPage({ mode: price });
+    const before = orders();
+    await choose(/^Wallet/);
+    await userEvent.click(done());
+    expect(await toast("Insufficient funds in wallet.")).toBeVisible();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(orders()).toBe(before);
+    expect(stack.entries.at(-1)?.settings.name).toBe("payment_page");
+    expect(within(await methodsShown()).getByRole("radio", { name: /^Wallet/ })).toBeChecked();
+
+    await choose(/^Cash on delivery/);
+    await userEvent.click(done());
+    expect(await screen.findByRole("heading", { name: "Order Placed" })).toBeVisible();
+    expect(orders()).toBe(before + 1);
+  });
+});
+
+describe("paying by card from the payment page", () => {
+  const saved: CardInfo = {
+    cardName: "Asha Verma",
+    cardNumber: "4242424242424242",
+    cardMonth: 9,
+    cardYear: new Date().getFullYear() + 3,
+    cardCvv: "999",
+  };
+
+  async function openCardDialog(services?: TestServices) {
+    const opened = await openPaymentPage(services ? { services } : {});
+    await choose(/^Credit or debit card/);
+    await userEvent.click(done());
+    return { ...opened, dialog: await screen.findByRole("dialog", { name: "Card Info" }) };
+  }
+
+  const field = (dialog: HTMLElement, name: string) =>
+    within(dialog).getByRole("textbox", { name }) as HTMLInputElement;
+
+  it("filters the digits, refuses a bad month, then pays and keeps the card without its CVV", async () => {
+    const { dialog, services } = await openCardDialog();
+    expect(within(dialog).getByRole("heading", { name: "CARD INFO" })).toBeVisible();
+    expect(field(dialog, "Holder name").value).toBe("");
+
+    await userEvent.type(field(dialog, "Holder name"), "Asha Verma");
+    await userEvent.type(field(dialog, "Card Number"), "4242 4242-4242a4242");
+    expect(field(dialog, "Card Number").value).toBe("4242424242424242");
+    await userEvent.type(field(dialog, "Expiry Month"), "13");
+    await userEvent.type(field(dialog, "Expiry Year"), String(saved.cardYear));
+    await userEvent.type(field(dialog, "CVV"), "12x3");
+    expect(field(dialog, "CVV").value).toBe("123");
+    const before = orders();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Continue" }));
+    expect(await toast("Invalid Month")).toBeVisible();
+    expect(dialog).toBeVisible();
+
+    await userEvent.clear(field(dialog, "Expiry Month"));
+    await userEvent.type(field(dialog, "Expiry Month"), "9");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Continue" }));
+    expect(await screen.findByRole("heading", { name: "Order Placed" })).toBeVisible();
+    expect(orders()).toBe(before + 1);
+    const charged = kit.count(
+      "SELECT COUNT(*) AS n FROM card_tokens WHERE payment_id = (SELECT MAX(id) FROM payments)",
+    );
+    expect(charged).toBe(1);
+    expect(await CardInfo.getCard(services.platform)).toEqual({ ...saved, cardCvv: "" });
+  });
+
+  it("reopens with the saved card and an empty CVV; dismissed, it places nothing", async () => {
+    const services = await kit.services();
+    await CardInfo.saveCard(services.platform, saved);
+    const { dialog } = await openCardDialog(services);
+    expect(field(dialog, "Holder name").value).toBe("Asha Verma");
+    expect(field(dialog, "Card Number").value).toBe("4242424242424242");
+    expect(field(dialog, "Expiry Month").value).toBe("9");
+    expect(field(dialog, "Expiry Year").value).toBe(String(saved.cardYear));
+    expect(field(dialog, "CVV").value).toBe("");
+
+    const before = orders();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(orders()).toBe(before);
+    // Done works again after a dismissal.
+    await userEvent.click(done());
+    expect(await screen.findByRole("dialog", { name: "Card Info" })).toBeVisible();
+  });
+
+  it("shows a declined card's refusal and creates no order", async () => {
+    const { dialog } = await openCardDialog();
+    await userEvent.type(field(dialog, "Holder name"), "Asha Verma");
+    await userEvent.type(field(dialog, "Card Number"), "4000000000000002");
+    await userEvent.type(field(dialog, "Expiry Month"), "9");
+    await userEvent.type(field(dialog, "Expiry Year"), String(saved.cardYear));
+    await userEvent.type(field(dialog, "CVV"), "123");
+    const before = orders();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Continue" }));
+    expect(await toast("Card verification failed.")).toBeVisible();
+    expect(orders()).toBe(before);
+    expect(screen.getByRole("button", { name: "Done" })).toBeEnabled();
+  });
+});

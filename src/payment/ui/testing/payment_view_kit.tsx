@@ -1,0 +1,95 @@
+import { render } from "@testing-library/react";
+import { beforeAll } from "vitest";
+import { AuthClient } from "../../../authentication/auth_client";
+import { faultSandboxPerFile } from "../../../bottom_navigation/home/testing/fault_sandbox";
+import { ToastHost } from "../../../components";
+import { HomeRepository } from "../../../home_repository";
+import { AuthRequestLogin } from "../../../models/auth/auth_requests";
+import type { LoginResponse } from "../../../models/auth/login_response";
+import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
+import { MetaCustom } from "../../../models/custom_delivery/meta_custom";
+import { Navigator, type NavigatorController } from "../../../navigation";
+import type { PlatformServices } from "../../../platform/platform_services";
+import { RestCardTokenizer } from "../../../platform/web/rest_card_tokenizer";
+import { PageRoutes } from "../../../routes/page_routes";
+import { demoIdToken } from "../../../services/testing/sign_in_kit";
+import { type TestServices, testServices } from "../../../services/testing/test_services";
+import { withServices } from "../../../services/testing/with_services";
+import { OrderRequestData } from "../../order_request_data";
+
+/**
+ * One fault sandbox for a view test file, with the demo customer signed in once; the page shares
+ * the sandbox's origin, as it does when the sandbox serves the app.
+ */
+export function paymentSandboxPerFile(port: number) {
+  const box = faultSandboxPerFile(port);
+  const kit = {
+    login: undefined as unknown as LoginResponse,
+    modes: [] as DeliveryMode[],
+    get sandbox() {
+      return box.current.sandbox;
+    },
+    setFaults: (rules: Parameters<typeof box.current.setFaults>[0]) => box.current.setFaults(rules),
+
+    /** A signed-in services object; card tokens from the sandbox's provider. */
+    async services(platform: Partial<PlatformServices> = {}): Promise<TestServices> {
+      const url = box.current.sandbox.url;
+      const services = testServices({
+        url,
+        settings: { sandboxBaseUrl: url },
+        platform: { cardTokenizer: new RestCardTokenizer(`${url}stripe/`), ...platform },
+      });
+      await services.helper.saveAuthResponse(kit.login);
+      return services;
+    },
+
+    count(sql: string, ...params: unknown[]): number {
+      return (box.current.sandbox.context.db.prepare(sql).get(...params) as { n: number }).n;
+    },
+  };
+  beforeAll(async () => {
+    const { sandbox } = box.current;
+    kit.login = await new AuthClient(sandbox.url).login(
+      AuthRequestLogin.create(await demoIdToken(sandbox)),
+    );
+    const repository = new HomeRepository(await kit.services());
+    kit.modes = ((await repository.listDeliveryModes()) ?? []).flatMap((m) => (m ? [m] : []));
+  });
+  return kit;
+}
+
+/** A composed custom order, as the confirmation page hands it over. */
+export function orderRequest(deliveryMode: DeliveryMode | undefined): OrderRequestData {
+  return new OrderRequestData({
+    sourceContactName: "Ravi",
+    sourceContactNumber: "+919800000001",
+    sourceAddress: "MG Road, Bengaluru",
+    sourceLatLng: { latitude: 12.9755, longitude: 77.6066 },
+    destinationContactName: "Meera",
+    destinationContactNumber: "+919800000002",
+    destinationAddress: "Indiranagar, Bengaluru",
+    destinationLatLng: { latitude: 13, longitude: 77.6408 },
+    notes: "ring twice",
+    deliveryMode,
+    metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
+  });
+}
+
+/** The app's root stack with its named pages and toasts, on a first page standing for the tabs. */
+export function renderRootStack(services: TestServices): { current: NavigatorController | null } {
+  const controller: { current: NavigatorController | null } = { current: null };
+  render(
+    withServices(
+      services,
+      <>
+        <Navigator
+          home={<p>The tabs</p>}
+          onGenerateRoute={PageRoutes.generate}
+          controllerRef={controller}
+        />
+        <ToastHost />
+      </>,
+    ),
+  );
+  return controller;
+}
