@@ -12,9 +12,11 @@ export interface AlertDialogOptions {
   message?: string;
   actions: readonly DialogAction[];
   barrierDismissible?: boolean;
+  /** Buttons filled in the primary colour instead of flat text buttons. */
+  filled?: boolean;
 }
 
-function AlertDialogView({ title, message, actions }: AlertDialogOptions): ReactNode {
+function AlertDialogView({ title, message, actions, filled }: AlertDialogOptions): ReactNode {
   const navigator = useNavigator();
   return (
     <div className="alert-dialog">
@@ -25,7 +27,7 @@ function AlertDialogView({ title, message, actions }: AlertDialogOptions): React
           <button
             key={action.label}
             type="button"
-            className="text-button"
+            className={filled ? "text-button alert-dialog-filled" : "text-button"}
             onClick={() => navigator.pop(action.result)}
           >
             {action.label}

@@ -59,6 +59,10 @@ const MyDeliveriesPage = lazy(() =>
   })),
 );
 
+const TrackDeliveryPage = lazy(() =>
+  import("../track_delivery/track_delivery_page").then((m) => ({ default: m.TrackDeliveryPage })),
+);
+
 /** The pages any signed-in screen can open by name on the app's root stack. */
 export const PageRoutes = {
   routes: {
@@ -76,6 +80,7 @@ export const PageRoutes = {
     process_payment: (paymentData) => <ProcessPaymentPage paymentData={paymentData} />,
     pickup_assigned: (status) => <PickupAssigned status={status} />,
     earnings_page: () => <WalletTransactionsPage />,
+    track_delivery: (order) => <TrackDeliveryPage order={order} />,
   } satisfies RouteTable as RouteTable,
 
   get generate() {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { checkTopUpAmount, typedAmount } from "./top_up_amount";
+
+describe("checkTopUpAmount", () => {
+  it.each([
+    ["250", "250", 250],
+    ["250.5", "250.5", 250.5],
+    ["0.75", "0.75", 0.75],
+    ["0250", "250", 250],
+  ])("sends %j as %j", (typed, amount, value) => {
+    expect(checkTopUpAmount(typed)).toEqual({ kind: "valid", amount, value });
+  });
+
+  it.each([
+    ["", "top_up_amount_missing"],
+    ["0", "top_up_amount_invalid"],
+    ["0.00", "top_up_amount_invalid"],
+    ["12.345", "top_up_amount_invalid"],
+    ["1e3", "top_up_amount_invalid"],
+    ["+10", "top_up_amount_invalid"],
+    ["-10", "top_up_amount_invalid"],
+    [" 10", "top_up_amount_invalid"],
+    ["1,000", "top_up_amount_invalid"],
+    ["0x10", "top_up_amount_invalid"],
+    [".5", "top_up_amount_invalid"],
+    ["10.", "top_up_amount_invalid"],
+  ])("refuses %j with %s", (typed, key) => {
+    expect(checkTopUpAmount(typed)).toEqual({ kind: "refused", key });
+  });
+});
+
+describe("typedAmount", () => {
+  it.each([
+    ["25", "2", "25"],
+    ["25.", "25", "25."],
+    ["25,5", "25", "25.5"],
+    ["25.55", "25.5", "25.55"],
+    ["25.555", "25.55", "25.55"],
+    ["25a", "25", "25"],
+    ["-", "", ""],
+    ["2.5.", "2.5", "2.5"],
+    ["", "7", ""],
+  ])("keeps %j (was %j) as %j", (next, previous, kept) => {
+    expect(typedAmount(next, previous)).toBe(kept);
+  });
+});
