@@ -1,8 +1,11 @@
 import { test as base, expect } from "@playwright/test";
+import type { Db } from "../sandbox/db/database";
 import { type RunningSandbox, type SandboxOptions, startSandbox } from "../sandbox/server";
 
 export interface E2eSandbox {
   url: string;
+  /** The worker's database: what a flow left there, read back (or a case set up before it). */
+  db: Db;
   /**
    * Runs `action` and waits for the one-time code it has the sandbox send to the number; a code
    * sent before the action (a resent code's predecessor) is never answered.
@@ -13,6 +16,7 @@ export interface E2eSandbox {
 function sandboxHandle(running: RunningSandbox): E2eSandbox {
   return {
     url: running.url,
+    db: running.context.db,
     async codeSentBy(phoneNumber, action) {
       running.context.sentCodes.delete(phoneNumber);
       await action();

@@ -18,6 +18,8 @@ export interface CheckedCard {
   brand: string;
   expMonth: number;
   expYear: number;
+  /** The card tokenises, but every charge of it is declined. */
+  declinesCharge: boolean;
 }
 
 const BRANDS: Array<[brand: string, pattern: RegExp, cvcLength: number]> = [
@@ -68,6 +70,12 @@ const DECLINES: Record<string, { code: string; declineCode: string; message: str
     message: "An error occurred while processing your card. Try again in a little bit.",
   },
 };
+
+/**
+ * Test numbers that tokenise, but whose charge is declined, as the provider's "charge fails after
+ * the card is attached" test card does.
+ */
+const CHARGE_DECLINES = new Set(["4000000000000341"]);
 
 export function passesLuhn(digits: string): boolean {
   let sum = 0;
@@ -149,5 +157,7 @@ export function checkCard(
   }
   const decline = DECLINES[number];
   if (decline) return { error: decline };
-  return { card: { number, brand, expMonth, expYear } };
+  return {
+    card: { number, brand, expMonth, expYear, declinesCharge: CHARGE_DECLINES.has(number) },
+  };
 }

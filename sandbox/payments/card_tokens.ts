@@ -12,11 +12,15 @@ CREATE TABLE IF NOT EXISTS card_tokens (
   used_at TEXT,
   payment_id INTEGER
 );
+CREATE TABLE IF NOT EXISTS card_token_declines (
+  token_id TEXT PRIMARY KEY REFERENCES card_tokens(id)
+);
 `;
 
 /**
  * Marks a live, unused card token as spent on a payment. Returns false for an unknown, expired or
- * already used token, so a token can pay only once.
+ * already used token, so a token can pay only once, and for a card whose charges are declined
+ * (its token is spent all the same).
  */
 export function takeCardToken(
   db: Db,
@@ -30,7 +34,10 @@ export function takeCardToken(
        WHERE id = ? AND used_at IS NULL AND expires_at > ?`,
     )
     .run(now.toISOString(), paymentId, tokenId, now.toISOString());
-  return result.changes === 1;
+  if (result.changes !== 1) return false;
+  return (
+    db.prepare("SELECT 1 FROM card_token_declines WHERE token_id = ?").get(tokenId) === undefined
+  );
 }
 
 /** How long an unused token can still be charged. */
@@ -67,5 +74,8 @@ export function createCardToken(db: Db, card: CheckedCard, now = new Date()): St
     now.toISOString(),
     new Date(now.getTime() + CARD_TOKEN_LIFETIME_MS).toISOString(),
   );
+  if (card.declinesCharge) {
+    db.prepare("INSERT INTO card_token_declines (token_id) VALUES (?)").run(token.id);
+  }
   return token;
 }

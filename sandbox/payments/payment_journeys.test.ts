@@ -13,13 +13,13 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-async function cardToken(): Promise<string> {
+async function cardToken(number = "4242424242424242"): Promise<string> {
   const { stripePublicKey } = test.sandbox.context.settings;
   const answer = await test.call("POST", "stripe/v1/tokens", {
     token: stripePublicKey,
     headers: { "content-type": "application/x-www-form-urlencoded" },
     body: new URLSearchParams({
-      "card[number]": "4242424242424242",
+      "card[number]": number,
       "card[exp_month]": "12",
       "card[exp_year]": String(new Date().getUTCFullYear() + 2),
       "card[cvc]": "123",
@@ -60,6 +60,23 @@ describe("paying orders end to end", () => {
     expect((await charge(second.body.payment.id)).body.success).toBe(false);
     await until(async () => (await orderStatus(first.body.id)) === "complete");
     expect(await orderStatus(second.body.id)).toBe("failed");
+  });
+
+  it("a card that tokenises but whose charge is declined leaves its order failed", async () => {
+    const tok = await cardToken("4000000000000341");
+    const order = await test.call("POST", "api/orders", {
+      token,
+      body: customDelivery({ payment_method_slug: "stripe" }),
+    });
+    const charge = await test.call(
+      "GET",
+      `api/payment/stripe/${order.body.payment.id}?token=${tok}`,
+      {
+        token,
+      },
+    );
+    expect(charge.body.success).toBe(false);
+    expect(await orderStatus(order.body.id)).toBe("failed");
   });
 
   it("a PayU order paid on its page is delivered", async () => {

@@ -21,7 +21,13 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-const visa = { number: "4242424242424242", brand: "Visa", expMonth: 12, expYear: 2030 };
+const visa = {
+  number: "4242424242424242",
+  brand: "Visa",
+  expMonth: 12,
+  expYear: 2030,
+  declinesCharge: false,
+};
 
 async function placeOrder(slug: string, as = token) {
   const answer = await test.call("POST", "api/orders", {
