@@ -63,6 +63,12 @@ const TrackDeliveryPage = lazy(() =>
   import("../track_delivery/track_delivery_page").then((m) => ({ default: m.TrackDeliveryPage })),
 );
 
+const SavedAddressesPage = lazy(() =>
+  import("../saved_addresses/saved_addresses_page").then((m) => ({
+    default: m.SavedAddressesPage,
+  })),
+);
+
 /** The pages any signed-in screen can open by name on the app's root stack. */
 export const PageRoutes = {
   routes: {
@@ -72,6 +78,7 @@ export const PageRoutes = {
     measurement: () => <MeasurementPage />,
     my_deliveries: () => <MyDeliveriesPage hasBack />,
     vendor_delivery_page: (deliveryType) => <OrderDeliveryPage deliveryType={deliveryType} />,
+    saved_addresses_page: () => <SavedAddressesPage />,
     my_profile: (user) => <MyProfilePage user={user} />,
     contact_us: () => <ContactUsPage />,
     terms_conditions: () => <TncPage />,

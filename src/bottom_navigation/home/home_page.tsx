@@ -2,20 +2,21 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { BlocProvider, useBloc } from "../../bloc";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
+import { afterNextPaint } from "../../platform/dom";
 import { useServices } from "../../services/services_scope";
 import { BannerBloc, FetchBannerEvent } from "./banner_bloc";
 import { BannerSection } from "./banner_section";
 import { deliveryCards } from "./delivery_card";
 import { DeliveryTypeCard } from "./delivery_type_card";
 
-/** Asks for the banners once, as soon as the screen is built. */
+/** Asks for the banners once, as soon as the header above them has painted. */
 function useFetchBanners(): void {
   const bloc = useBloc(BannerBloc);
   const asked = useRef<BannerBloc | null>(null);
   useEffect(() => {
     if (asked.current === bloc) return;
     asked.current = bloc;
-    bloc.add(new FetchBannerEvent());
+    void afterNextPaint().then(() => bloc.add(new FetchBannerEvent()));
   }, [bloc]);
 }
 
@@ -23,9 +24,10 @@ function HomeBody(): ReactNode {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   useFetchBanners();
-  // The vendor wizards are not in the app yet: their cards open nothing.
   const cards = deliveryCards({
     custom: () => void navigator.root.pushNamed("arrange_delivery_page"),
+    food: () => void navigator.root.pushNamed("vendor_delivery_page", "food"),
+    grocery: () => void navigator.root.pushNamed("vendor_delivery_page", "grocery"),
   });
   return (
     <div className="home-page">

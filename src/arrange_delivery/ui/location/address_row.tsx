@@ -17,14 +17,16 @@ function useLookingUp(bloc: MapBloc): boolean {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/**
- * The address of the picked point, redrawn on every state of the page's map, read out under the
- * page's name; while a lookup runs it says so.
- */
-export function AddressRow({ bloc, title }: { bloc: MapBloc; title: TranslationKey }): ReactNode {
+interface AddressLineProps {
+  readonly address: string | undefined;
+  readonly lookingUp: boolean;
+  /** The page's name, which the address is read out under. */
+  readonly title: TranslationKey;
+}
+
+/** A picked point's address, or what is happening while it has none; a running lookup says so. */
+export function AddressLine({ address, lookingUp, title }: AddressLineProps): ReactNode {
   const texts = useAppLocalizations();
-  const { address } = useBlocState(bloc);
-  const lookingUp = useLookingUp(bloc);
   const waiting = texts.getTranslationOf("address_looking_up");
   const shown = address || (lookingUp ? waiting : texts.getTranslationOf("location_pick_hint"));
   return (
@@ -37,4 +39,11 @@ export function AddressRow({ bloc, title }: { bloc: MapBloc; title: TranslationK
       </p>
     </div>
   );
+}
+
+/** The address of the picked point, redrawn on every state of the page's map. */
+export function AddressRow({ bloc, title }: { bloc: MapBloc; title: TranslationKey }): ReactNode {
+  const { address } = useBlocState(bloc);
+  const lookingUp = useLookingUp(bloc);
+  return <AddressLine address={address} lookingUp={lookingUp} title={title} />;
 }

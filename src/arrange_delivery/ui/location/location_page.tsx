@@ -7,7 +7,7 @@ import {
   useState,
 } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../../bloc";
-import { AddressField, CustomButton, digitsOnly, Toaster } from "../../../components";
+import { CustomButton, Toaster } from "../../../components";
 import { MyMapData, type MyMapState, MyMapWidget } from "../../../components/my_map";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import { GeoPoint } from "../../../maps/geo_point";
@@ -22,14 +22,13 @@ import { focusedElement } from "../../../platform/dom";
 import { useServices } from "../../../services/services_scope";
 import { CustomDeliveryBloc } from "../../custom_delivery_bloc";
 import { AddressRow } from "./address_row";
+import { ContactFields } from "./contact_fields";
 import type { LocationEnd } from "./location_end";
 import { LocationIcon } from "./location_icons";
 import { contactError, isSameAsPickup } from "./location_rules";
 import { useAlive } from "./use_alive";
 import { useMeMarker } from "./use_me_marker";
 import { type LocationLinkProps, useWizardLink } from "./wizard_link";
-
-const phoneFilters = [digitsOnly];
 
 function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps }): ReactNode {
   const texts = useAppLocalizations();
@@ -118,21 +117,11 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
       </div>
       <div className="location-panel">
         <AddressRow bloc={mapBloc} title={end.title} />
-        <AddressField
-          icon={<LocationIcon name="person" />}
-          hint={texts.getTranslationOf("namePerson")}
-          value={name.text}
-          onChanged={name.setText}
-          color="var(--k-button-color)"
-        />
-        <AddressField
-          icon={<LocationIcon name="phone" />}
-          hint={texts.getTranslationOf("phoneText")}
-          value={phone.text}
-          onChanged={phone.setText}
-          keyBoardType="phone"
-          inputFormatters={phoneFilters}
-          color="var(--k-button-color)"
+        <ContactFields
+          name={name.text}
+          onName={name.setText}
+          phone={phone.text}
+          onPhone={phone.setText}
         />
         <CustomButton
           className="location-continue"

@@ -1,0 +1,108 @@
+import { Cubit } from "../bloc";
+import { HomeRepository } from "../home_repository";
+import { BackendError } from "../http/backend_error";
+import type { TranslationKey } from "../locale/translation_key";
+import { POSITION_TIMEOUT_MS } from "../maps/map_bloc";
+import type { BaseListResponse } from "../models/list/base_list_response";
+import type { Vendor } from "../models/vendors/vendor";
+import { LocationError } from "../platform/location_error";
+import type { GeolocationService } from "../platform/ports";
+import type { AppServices } from "../services/app_services";
+import { describeError } from "../utils/describe_error";
+import { withinTime } from "../utils/within_time";
+
+export abstract class OrderDeliveryState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class OrderDeliveryInitial extends OrderDeliveryState {}
+
+export class VendorsLoading extends OrderDeliveryState {}
+
+/** Equal when the envelopes are equal. */
+export class VendorsLoaded extends OrderDeliveryState {
+  constructor(readonly vendors: BaseListResponse<Vendor>) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.vendors];
+  }
+}
+
+/** Why the vendors could not be had: the device gave no position, the network failed, or else. */
+export type VendorsFailure = "location" | "network" | "other";
+
+const failureKeys: Readonly<Record<VendorsFailure, TranslationKey>> = {
+  location: "vendors_need_location",
+  network: "network_error_msg",
+  other: "something_wrong",
+};
+
+/**
+ * The vendor request failed. It says why, so the page can tell a refused location or a lost
+ * network apart from a place with no stores, and offer to try again.
+ */
+export class VendorsLoadFail extends OrderDeliveryState {
+  readonly message = "Something went wrong";
+
+  constructor(readonly reason: VendorsFailure = "other") {
+    super();
+  }
+
+  /** The translation key of what went wrong. */
+  get key(): TranslationKey {
+    return failureKeys[this.reason];
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.reason];
+  }
+}
+
+function failureOf(error: unknown): VendorsFailure {
+  if (error instanceof LocationError) return "location";
+  if (error instanceof BackendError && error.failure === "transport") return "network";
+  return "other";
+}
+
+// A position request that never answers (a browser prompt left open) is a location failure too.
+async function devicePosition(geolocation: GeolocationService) {
+  try {
+    return await withinTime(geolocation.currentPosition(), POSITION_TIMEOUT_MS, "currentPosition");
+  } catch (error) {
+    if (error instanceof LocationError) throw error;
+    throw new LocationError("timeout", describeError(error));
+  }
+}
+
+/** The stores or restaurants near the device, for the vendor wizard. */
+export class OrderDeliveryCubit extends Cubit<OrderDeliveryState> {
+  readonly repository: HomeRepository;
+  readonly #geolocation: GeolocationService;
+  #request = 0;
+
+  constructor(services: AppServices) {
+    super(new OrderDeliveryInitial());
+    this.repository = new HomeRepository(services);
+    this.#geolocation = services.platform.geolocation;
+  }
+
+  /** Reads the device position once and asks for the vendors of `category` near it. */
+  async initFetchVendors(category: string): Promise<void> {
+    // A retry started while a request runs replaces it: only the latest one answers.
+    this.#request += 1;
+    const request = this.#request;
+    this.emit(new VendorsLoading());
+    try {
+      const position = await devicePosition(this.#geolocation);
+      const vendors = await this.repository.listOfVendors(position, category);
+      if (request === this.#request) this.emit(new VendorsLoaded(vendors));
+    } catch (error) {
+      console.log(`initFetchVendors: ${describeError(error)}`);
+      if (request === this.#request) this.emit(new VendorsLoadFail(failureOf(error)));
+    }
+  }
+}

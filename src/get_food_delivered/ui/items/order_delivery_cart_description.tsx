@@ -1,0 +1,121 @@
+import { type ReactNode, useState } from "react";
+import { AddressField, digitsOnly, MaterialIcon, Toaster } from "../../../components";
+import { useAppLocalizations } from "../../../locale/app_localizations";
+import type { TranslationKey } from "../../../locale/translation_key";
+import { focusedElement } from "../../../platform/dom";
+import {
+  emptyRow,
+  type FoodItemRow,
+  foodItemsOf,
+  initialRows,
+  metaFoodOf,
+} from "../../food_item_rows";
+import { ContinueButton } from "../continue_button";
+import type { OrderDeliveryFrame } from "../order_delivery_frame";
+import { lookOf } from "../wizard_texts";
+
+const quantityFilters = [digitsOnly];
+const notices: readonly TranslationKey[] = ["availableText", "delivCall", "delivCharges"];
+
+/** Page 2: the items and their quantities, as free text, and a note. Starts empty each time. */
+export function OrderDeliveryCartDescription({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
+  const texts = useAppLocalizations();
+  const isGrocery = frame.deliveryType === "grocery";
+  const look = lookOf(frame.deliveryType);
+  const [rows, setRows] = useState<FoodItemRow[]>(initialRows);
+  const [notes, setNotes] = useState("");
+  const itemHint = texts.getTranslationOf("addItem");
+  const quantityHint = texts.getTranslationOf("quantity");
+
+  const change = (key: number, changes: Partial<FoodItemRow>) =>
+    setRows((current) => current.map((row) => (row.key === key ? { ...row, ...changes } : row)));
+
+  const submitData = () => {
+    focusedElement()?.blur();
+    const items = foodItemsOf(rows);
+    if (items.length === 0) {
+      Toaster.showToastBottom(texts.getTranslationOf("err_empty_fields"));
+      return;
+    }
+    frame.setPageDataProcessed(2, {
+      meta_food: metaFoodOf(items, frame.deliveryType),
+      notes: notes.trim(),
+    });
+    frame.checkAndNavFrom(2);
+  };
+
+  return (
+    <div className="cart-page">
+      <h2 className="cart-heading">
+        {texts.getTranslationOf(isGrocery ? "addGrocery" : "addFood")}
+      </h2>
+      <ul className="cart-rows">
+        {rows.map((row, index) => (
+          <li key={row.key} className="cart-row">
+            <div className="cart-item">
+              <AddressField
+                icon={<MaterialIcon name={look.itemGlyph} />}
+                hint={itemHint}
+                label={`${itemHint} ${index + 1}`}
+                value={row.itemName}
+                onChanged={(itemName) => change(row.key, { itemName })}
+                color="var(--k-button-color)"
+                borderRadius="var(--border-radius)"
+              />
+            </div>
+            <div className="cart-quantity">
+              <AddressField
+                hint={quantityHint}
+                label={`${quantityHint} ${index + 1}`}
+                value={row.quantity}
+                onChanged={(quantity) => change(row.key, { quantity })}
+                keyBoardType="number"
+                inputFormatters={quantityFilters}
+                color="var(--k-button-color)"
+                borderRadius="var(--border-radius)"
+              />
+            </div>
+            {rows.length > 1 ? (
+              <button
+                type="button"
+                className="cart-remove"
+                aria-label={`${texts.getTranslationOf("remove_item")} ${index + 1}`}
+                onClick={() => setRows((current) => current.filter((each) => each.key !== row.key))}
+              >
+                <MaterialIcon name="remove_circle_outline" />
+              </button>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+      <button
+        type="button"
+        className="cart-add"
+        onClick={() => setRows((current) => [...current, emptyRow()])}
+      >
+        <MaterialIcon name="add" />
+        {texts.getTranslationOf("addMore")}
+      </button>
+      <hr className="cart-divider" />
+      <h2 className="cart-heading">{texts.getTranslationOf("addinfo")}</h2>
+      <textarea
+        className="cart-notes"
+        rows={2}
+        value={notes}
+        placeholder={texts.getTranslationOf("addinfoInput")}
+        aria-label={texts.getTranslationOf("addinfo")}
+        onChange={(event) => setNotes(event.target.value)}
+      />
+      <hr className="cart-divider" />
+      <ul className="cart-notices">
+        {notices.map((key) => (
+          <li key={key}>
+            <MaterialIcon name="info_outline" size={20} />
+            <span>{texts.getTranslationOf(key)}</span>
+          </li>
+        ))}
+      </ul>
+      <ContinueButton onTap={submitData} className="cart-continue" />
+    </div>
+  );
+}

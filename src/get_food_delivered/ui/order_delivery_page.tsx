@@ -1,0 +1,167 @@
+import "./order_delivery.css";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { WizardRail } from "../../arrange_delivery/ui/side_rail";
+import { useWizardPager } from "../../arrange_delivery/ui/use_wizard_pager";
+import { WizardPagerView } from "../../arrange_delivery/ui/wizard_pager_view";
+import { backTarget, RAIL_MOVE_MS, STEP_MOVE_MS } from "../../arrange_delivery/ui/wizard_rules";
+import { BlocProvider, useBloc, useBlocState } from "../../bloc";
+import { CustomAppBar, Toaster } from "../../components";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import type { GeoPoint } from "../../maps/geo_point";
+import type { Vendor } from "../../models/vendors/vendor";
+import { useNavigator, useWillPop } from "../../navigation";
+import type { DeliveryType } from "../../routes/route_types";
+import { useServices } from "../../services/services_scope";
+import { getPageDataProcessedAll, stepRefusal, vendorPoint } from "../order_checks";
+import {
+  OrderDeliveryCubit,
+  type OrderDeliveryState,
+  VendorsLoaded,
+  VendorsLoadFail,
+} from "../order_delivery_cubit";
+import {
+  categoryOf,
+  PAGE_COUNT,
+  type PageDataStore,
+  type PageIndex,
+  type PageInputs,
+  type PageResults,
+} from "../page_data";
+import { OrderDeliveryConfirmation } from "./confirmation/order_delivery_confirmation";
+import { OrderDeliveryLocationDrop } from "./drop/order_delivery_location_drop";
+import { OrderDeliveryCartDescription } from "./items/order_delivery_cart_description";
+import type { OrderDeliveryFrame } from "./order_delivery_frame";
+import { OrderDeliveryLocationPickup } from "./store_selection/order_delivery_location_pickup";
+import { lookOf, railButtons } from "./wizard_texts";
+
+function storePoint(vendor: Vendor | undefined): GeoPoint | undefined {
+  try {
+    return vendor ? vendorPoint(vendor) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const NO_VENDORS: readonly Vendor[] = [];
+
+function storeInput(state: OrderDeliveryState, stored: PageDataStore): PageInputs[0] {
+  return {
+    is_loading: !(state instanceof VendorsLoaded || state instanceof VendorsLoadFail),
+    data: state instanceof VendorsLoaded ? state.vendors.data : NO_VENDORS,
+    data_processed: stored[0],
+    failure: state instanceof VendorsLoadFail ? state : undefined,
+  };
+}
+
+/** The wizard frame inside a provided `OrderDeliveryCubit`: four pages behind one rail. */
+export function OrderDeliveryStateful({ deliveryType }: { deliveryType: DeliveryType }): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const cubit = useBloc(OrderDeliveryCubit);
+  const vendorsState = useBlocState(cubit);
+  const { pager, target, move } = useWizardPager(PAGE_COUNT);
+  // Read and written by the pages at once: a check right after a store sees what was stored.
+  const stored = useRef<PageDataStore>({});
+  const look = lookOf(deliveryType);
+
+  const asked = useRef<OrderDeliveryCubit | null>(null);
+  useEffect(() => {
+    if (asked.current === cubit) return;
+    asked.current = cubit;
+    void cubit.initFetchVendors(categoryOf(deliveryType));
+  }, [cubit, deliveryType]);
+
+  useWillPop(() => {
+    const back = backTarget(pager.page);
+    if (back === "close") return true;
+    void pager.animateToPage(back, STEP_MOVE_MS);
+    return false;
+  });
+
+  const frame = useMemo<OrderDeliveryFrame>(
+    () => ({
+      deliveryType,
+      getPageData<I extends PageIndex>(index: I): PageInputs[I] {
+        const inputs: { [J in PageIndex]: () => PageInputs[J] } = {
+          0: () => storeInput(vendorsState, stored.current),
+          1: () => ({ ...stored.current[1], store_lat_lng: storePoint(stored.current[0]) }),
+          2: () => ({}),
+          3: () => ({}),
+        };
+        return inputs[index]();
+      },
+      setPageDataProcessed<I extends PageIndex>(index: I, data: PageResults[I]) {
+        stored.current = { ...stored.current, [index]: data };
+      },
+      checkAndNavFrom(index: PageIndex) {
+        const refusal = stepRefusal(index, stored.current, deliveryType);
+        if (refusal) {
+          if (refusal.log) console.log(refusal.log);
+          Toaster.showToastBottom(texts.getTranslationOf(refusal.key), refusal.long ?? false);
+          return;
+        }
+        if (index < 3) {
+          void pager.animateToPage(index + 1, RAIL_MOVE_MS);
+          return;
+        }
+        const orderRequestData = getPageDataProcessedAll(stored.current);
+        if (!orderRequestData) {
+          Toaster.showToastBottom(texts.getTranslationOf("something_wrong"));
+          return;
+        }
+        void navigator.root.pushNamed("payment_page", {
+          orderRequestData,
+          amount: stored.current[3]?.delivery_mode.price,
+        });
+      },
+      getPageDataProcessedAll: () => getPageDataProcessedAll(stored.current),
+      retryVendors: () => void cubit.initFetchVendors(categoryOf(deliveryType)),
+      close: () => navigator.pop(),
+    }),
+    [deliveryType, vendorsState, pager, texts, navigator, cubit],
+  );
+
+  const onRailSelect = (index: number) => {
+    if (index === 0) void pager.animateToPage(0, RAIL_MOVE_MS);
+    else frame.checkAndNavFrom((index - 1) as PageIndex);
+  };
+
+  const renderPage = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return <OrderDeliveryLocationPickup frame={frame} />;
+      case 1:
+        return <OrderDeliveryLocationDrop frame={frame} />;
+      case 2:
+        return <OrderDeliveryCartDescription frame={frame} />;
+      default:
+        return <OrderDeliveryConfirmation frame={frame} />;
+    }
+  };
+
+  const title = texts.getTranslationOf(look.titles[pager.page as PageIndex] ?? look.titles[0]);
+  return (
+    <div className="arrange-delivery order-delivery">
+      <CustomAppBar title={title} hasBack />
+      <div className="arrange-delivery-frame">
+        <WizardRail
+          label={look.wizard}
+          buttons={railButtons(deliveryType)}
+          page={pager.page}
+          onSelect={onRailSelect}
+        />
+        <WizardPagerView target={target} move={move} label={title} renderPage={renderPage} />
+      </div>
+    </div>
+  );
+}
+
+/** The food or grocery order wizard: store, drop, items and confirmation, in order. */
+export function OrderDeliveryPage({ deliveryType }: { deliveryType: DeliveryType }): ReactNode {
+  const services = useServices();
+  return (
+    <BlocProvider create={() => new OrderDeliveryCubit(services)}>
+      <OrderDeliveryStateful deliveryType={deliveryType} />
+    </BlocProvider>
+  );
+}
