@@ -23,14 +23,14 @@ interface Running {
 }
 
 /**
- * A pager moved only by program: `animateToPage` slides to a page, `page` turns to it halfway
- * (as the title and the rail follow the page mostly on screen) and the move ends after its
- * duration. A new move, or the pager going away, ends the one running.
+ * A pager moved only by program, starting on `initialPage`: `animateToPage` slides to a page,
+ * `page` turns to it halfway (as the title and the rail follow the page mostly on screen) and the
+ * move ends after its duration. A new move, or the pager going away, ends the one running.
  */
-export function useWizardPager(pageCount: number): WizardPagerView {
-  const [page, setPage] = useState(0);
+export function useWizardPager(pageCount: number, initialPage = 0): WizardPagerView {
+  const [page, setPage] = useState(initialPage);
   const [move, setMove] = useState<PagerMove | undefined>(undefined);
-  const target = useRef(0);
+  const target = useRef(initialPage);
   const running = useRef<Running | undefined>(undefined);
   const moves = useRef(0);
 

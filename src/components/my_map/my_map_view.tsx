@@ -3,6 +3,7 @@ import * as L from "leaflet";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { GeoPoint } from "../../maps/geo_point";
+import type { CameraPosition } from "../../maps/map_bloc";
 import { observeSize, readTextAsset } from "../../platform/dom";
 import { useServices } from "../../services/services_scope";
 import type { MapController } from "./camera";
@@ -21,32 +22,49 @@ export interface MyMapViewProps {
   mapData: MyMapData;
   onMapTap: ((point: GeoPoint) => void) | undefined;
   onReady: (controller: MapController | undefined) => void;
+  onCameraMove?: ((camera: CameraPosition) => void) | undefined;
+  initialZoom?: number | undefined;
 }
 
 /** The drawn map on Leaflet: tiles in the app's style, markers, lines and zoom buttons. */
-export default function MyMapView({ mapData, onMapTap, onReady }: MyMapViewProps): ReactNode {
+export default function MyMapView({
+  mapData,
+  onMapTap,
+  onReady,
+  onCameraMove,
+  initialZoom = INITIAL_ZOOM,
+}: MyMapViewProps): ReactNode {
   const services = useServices();
   const texts = useAppLocalizations();
   const containerRef = useRef<HTMLElement>(null);
   const [map, setMap] = useState<L.Map>();
   const [tiles, setTiles] = useState<L.TileLayer>();
   const [status, setStatus] = useState<TileStatus>("loading");
-  const [zoom, setZoom] = useState(INITIAL_ZOOM);
+  const [zoom, setZoom] = useState(initialZoom);
   // What the map is first made with; later changes go through the map state's operations.
-  const first = useRef({ center: mapData.center, settings: services.settings, onReady });
+  const first = useRef({
+    center: mapData.center,
+    settings: services.settings,
+    onReady,
+    zoom: initialZoom,
+  });
   const tapRef = useRef(onMapTap);
   useEffect(() => {
     tapRef.current = onMapTap;
   }, [onMapTap]);
+  const cameraRef = useRef(onCameraMove);
+  useEffect(() => {
+    cameraRef.current = onCameraMove;
+  }, [onCameraMove]);
 
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const { center, settings, onReady: ready } = first.current;
+    const { center, settings, onReady: ready, zoom: startZoom } = first.current;
     const source = tileSource(settings);
     const created = L.map(container, {
       center: [center.latitude, center.longitude],
-      zoom: INITIAL_ZOOM,
+      zoom: startZoom,
       zoomControl: false,
       attributionControl: false,
       maxZoom: source.maxZoom,
@@ -58,6 +76,15 @@ export default function MyMapView({ mapData, onMapTap, onReady }: MyMapViewProps
     const tap = (point: L.LatLng) => tapRef.current?.(new GeoPoint(point.lat, point.lng));
     created.on("click", (event: L.LeafletMouseEvent) => tap(event.latlng));
     created.on("zoomend", () => setZoom(created.getZoom()));
+    created.on("moveend", () => {
+      const target = created.getCenter();
+      cameraRef.current?.({
+        target: new GeoPoint(target.lat, target.lng),
+        zoom: created.getZoom(),
+        bearing: 0,
+        tilt: 0,
+      });
+    });
     // Enter on the focused map picks its centre: tapping without a pointer.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Enter" && event.target === container) tap(created.getCenter());

@@ -11,6 +11,7 @@ import {
 } from "react";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { GeoPoint } from "../../maps/geo_point";
+import type { CameraPosition } from "../../maps/map_bloc";
 import { loadImageSize } from "../../platform/dom";
 import type { MapController } from "./camera";
 import { MapBoundary } from "./map_boundary";
@@ -30,6 +31,12 @@ export interface MyMapWidgetProps {
   onMapTap?: (point: GeoPoint) => void;
   /** Called with a vendor pin's marker id when it is tapped. */
   onMarkerTap?: (id: string) => void;
+  /** Called with where the camera looks after each move, the user's and the program's alike. */
+  onCameraMove?: (camera: CameraPosition) => void;
+  /** Called with the drawn map's camera operations once it is ready. */
+  onReady?: (controller: MapController) => void;
+  /** The first zoom level; the map's own default when not given. */
+  initialZoom?: number;
 }
 
 const PIN_LOAD_LIMIT_MS = 10_000;
@@ -49,7 +56,15 @@ async function loadPin(path: string, pixelRatio: number): Promise<MarkerImage> {
 }
 
 /** The app's map: its content and camera operations are here, the drawing loads on demand. */
-export function MyMapWidget({ ref, mapData, onMapTap, onMarkerTap }: MyMapWidgetProps): ReactNode {
+export function MyMapWidget({
+  ref,
+  mapData,
+  onMapTap,
+  onMarkerTap,
+  onCameraMove,
+  onReady: onControllerReady,
+  initialZoom,
+}: MyMapWidgetProps): ReactNode {
   const texts = useAppLocalizations();
   const [shown, setShown] = useState(mapData);
   const controller = useRef<MapController | undefined>(undefined);
@@ -80,8 +95,13 @@ export function MyMapWidget({ ref, mapData, onMapTap, onMarkerTap }: MyMapWidget
   }, [shown]);
 
   const [View, setView] = useState(() => lazy(loadView));
+  const readyRef = useRef(onControllerReady);
+  useEffect(() => {
+    readyRef.current = onControllerReady;
+  }, [onControllerReady]);
   const onReady = useCallback((ready: MapController | undefined) => {
     controller.current = ready;
+    if (ready) readyRef.current?.(ready);
   }, []);
   const loading = (
     <div className="my-map-view" aria-busy="true">
@@ -104,7 +124,13 @@ export function MyMapWidget({ ref, mapData, onMapTap, onMarkerTap }: MyMapWidget
         )}
       >
         <Suspense fallback={loading}>
-          <View mapData={shown} onMapTap={onMapTap} onReady={onReady} />
+          <View
+            mapData={shown}
+            onMapTap={onMapTap}
+            onReady={onReady}
+            onCameraMove={onCameraMove}
+            initialZoom={initialZoom}
+          />
         </Suspense>
       </MapBoundary>
     </div>
