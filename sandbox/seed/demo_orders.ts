@@ -305,17 +305,21 @@ export const demoOrders: DemoOrder[] = [
   },
 ];
 
-/** Top-ups of the demo wallet: when, how much, through which method. */
+/**
+ * Top-ups of the demo wallet: when, how much, through which method. After the wallet orders above
+ * they leave 150: enough for an order of any delivery mode, short of ten even at the cheapest, so
+ * a flow can pay from the wallet and, after a few orders, be refused for want of funds.
+ */
 export const demoDeposits: Array<{
   minutesAgo: number;
   amount: number;
   method: "stripe" | "payu";
 }> = [
-  { minutesAgo: 24 * DAY, amount: 1000, method: "stripe" },
-  { minutesAgo: 20 * DAY, amount: 500, method: "payu" },
-  { minutesAgo: 15 * DAY, amount: 300, method: "stripe" },
-  { minutesAgo: 11 * DAY, amount: 250, method: "payu" },
-  { minutesAgo: 8 * DAY, amount: 500, method: "stripe" },
-  { minutesAgo: 4 * DAY, amount: 200, method: "payu" },
-  { minutesAgo: DAY, amount: 400, method: "stripe" },
+  { minutesAgo: 24 * DAY, amount: 100, method: "stripe" },
+  { minutesAgo: 20 * DAY, amount: 50, method: "payu" },
+  { minutesAgo: 15 * DAY, amount: 20, method: "stripe" },
+  { minutesAgo: 11 * DAY, amount: 20, method: "payu" },
+  { minutesAgo: 8 * DAY, amount: 40, method: "stripe" },
+  { minutesAgo: 4 * DAY, amount: 20, method: "payu" },
+  { minutesAgo: DAY, amount: 150, method: "stripe" },
 ];
