@@ -1,0 +1,48 @@
+import type { ReactNode, Ref } from "react";
+import {
+  categoryPicture,
+  orderCategory,
+  orderTitle,
+} from "../bottom_navigation/my_deliveries/order_category";
+import {
+  OrderDetailStatus,
+  type OrderDetailStatusState,
+} from "../bottom_navigation/my_deliveries/order_detail_status";
+import { shortestRealText } from "../format/number_format";
+import type { OrderData } from "../models/order/get/order_data";
+import { useServices } from "../services/services_scope";
+import { setupDate } from "../utils/setup_date";
+
+function createdAt(order: OrderData): string {
+  if (!order.created_at) return "";
+  try {
+    return setupDate(order.created_at);
+  } catch {
+    return "";
+  }
+}
+
+export interface OrderSummaryProps {
+  /** The order shown now; the status view takes only the first and then its `updateOrder`. */
+  order: OrderData;
+  statusRef: Ref<OrderDetailStatusState>;
+}
+
+/** The line under the title: what the order is, when it was placed, its status and total. */
+export function OrderSummary({ order, statusRef }: OrderSummaryProps): ReactNode {
+  const { helper } = useServices();
+  const total = order.total === undefined ? "" : shortestRealText(order.total);
+  return (
+    <div className="track-summary">
+      <img className="track-summary-picture" src={categoryPicture(orderCategory(order))} alt="" />
+      <div className="track-summary-titles">
+        <p className="track-summary-title">{orderTitle(order)}</p>
+        <p className="track-summary-date">{createdAt(order)}</p>
+      </div>
+      <div className="track-summary-side">
+        <OrderDetailStatus ref={statusRef} order={order} layout={2} />
+        <p className="track-summary-total">{`${helper.getSettingValue("currency_icon")}${total}`}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useBloc, useBlocListener } from "../bloc";
+import { OrderBloc } from "../bottom_navigation/my_deliveries/order_bloc";
+import type { OrderDetailStatusState } from "../bottom_navigation/my_deliveries/order_detail_status";
+import {
+  FetchOrderMapEvent,
+  FetchOrderUpdatesEvent,
+} from "../bottom_navigation/my_deliveries/order_event";
+import {
+  type OrderState,
+  SuccessOrderDeliveryLocationUpdatedState,
+  SuccessOrderMapState,
+  SuccessOrderUpdatedState,
+} from "../bottom_navigation/my_deliveries/order_state";
+import { CustomAppBar } from "../components/custom_app_bar";
+import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "../components/my_map";
+import { SolidBottomSheet, type SolidBottomSheetState } from "../components/solid_bottom_sheet";
+import { useAppLocalizations } from "../locale/app_localizations";
+import { GeoPoint } from "../maps/geo_point";
+import type { Address } from "../models/order/get/address";
+import type { OrderData } from "../models/order/get/order_data";
+import { useWillPop } from "../navigation";
+import { useServices } from "../services/services_scope";
+import { callDeliveryMan } from "./call_delivery_man";
+import { OrderSummary } from "./order_summary";
+import { deliveryProfile, isNewerVersion, samePosition } from "./tracking_rules";
+import { TrackingSheetBody } from "./tracking_sheet_body";
+import { TrackingSheetHeader } from "./tracking_sheet_header";
+import "./track_delivery.css";
+
+function pointOf(address: Address | undefined): GeoPoint | undefined {
+  if (address?.latitude === undefined || address.longitude === undefined) return undefined;
+  return new GeoPoint(address.latitude, address.longitude);
+}
+
+/** The map's first content: centred on the drop (the pickup when the drop has no point). */
+function firstMapData(order: OrderData): MyMapData | undefined {
+  const center = pointOf(order.address) ?? pointOf(order.source_address);
+  return center ? new MyMapData(center, [], [], true) : undefined;
+}
+
+/** One order under way: its status and total, the live map, and the sheet with its particulars. */
+export function TrackDeliveryBody({ order: opened }: { order: OrderData }): ReactNode {
+  const texts = useAppLocalizations();
+  const { helper } = useServices();
+  const orderBloc = useBloc(OrderBloc);
+  const [order, setOrder] = useState(opened);
+  const shown = useRef(opened);
+  const latLngDelivery = useRef<GeoPoint | undefined>(undefined);
+  const statusView = useRef<OrderDetailStatusState>(null);
+  const mapView = useRef<MyMapState>(null);
+  const sheet = useRef<SolidBottomSheetState>(null);
+  const [sheetExpanded, setSheetExpanded] = useState(false);
+  const [mapData] = useState(() => firstMapData(opened));
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    orderBloc.add(new FetchOrderUpdatesEvent(opened));
+    orderBloc.add(new FetchOrderMapEvent(opened, true));
+  }, [orderBloc, opened]);
+
+  const showNewer = (next: OrderData) => {
+    if (!isNewerVersion(shown.current, next)) return;
+    const courierBefore = deliveryProfile(shown.current);
+    shown.current = next;
+    setOrder(next);
+    statusView.current?.updateOrder(next);
+    // A delivery person just assigned: the courier's marker joins the map where it stands.
+    if (!courierBefore && deliveryProfile(next)) {
+      orderBloc.add(new FetchOrderMapEvent(next, false));
+    }
+  };
+
+  useBlocListener(orderBloc, (state: OrderState) => {
+    if (state instanceof SuccessOrderUpdatedState) {
+      showNewer(state.order);
+    } else if (state instanceof SuccessOrderMapState) {
+      mapView.current?.buildWith(state.toMapData());
+    } else if (state instanceof SuccessOrderDeliveryLocationUpdatedState) {
+      if (samePosition(latLngDelivery.current, state.position)) return;
+      latLngDelivery.current = state.position;
+      if (state.live) mapView.current?.updateMarkerLocation(MarkerIds.delivery, state.position);
+    }
+  });
+
+  useWillPop(() => {
+    if (!sheet.current?.isOpened) return true;
+    sheet.current.hide();
+    return false;
+  });
+
+  return (
+    <div className="track-page">
+      <div className="track-bar">
+        <CustomAppBar title={`${texts.getTranslationOf("order_id")} #${order.id ?? ""}`} hasBack />
+      </div>
+      <OrderSummary order={order} statusRef={statusView} />
+      <div className="track-map">
+        {mapData ? (
+          <MyMapWidget ref={mapView} mapData={mapData} />
+        ) : (
+          <p className="track-map-missing">{texts.getTranslationOf("map_unavailable")}</p>
+        )}
+      </div>
+      <SolidBottomSheet
+        ref={sheet}
+        label={texts.getTranslationOf("order_details")}
+        onShow={() => setSheetExpanded(true)}
+        onHide={() => setSheetExpanded(false)}
+        header={
+          <TrackingSheetHeader
+            order={order}
+            expanded={sheetExpanded}
+            onCall={(mobileNumber) => void callDeliveryMan(helper, texts, mobileNumber)}
+          />
+        }
+        body={<TrackingSheetBody order={order} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type OrderSandbox,
+  startOrderSandbox,
+} from "../bottom_navigation/my_deliveries/testing/order_sandbox";
+import { RecordingRealtime } from "../bottom_navigation/my_deliveries/testing/recording_realtime";
+import { layOutForLeaflet } from "../components/my_map/testing/leaflet_in_jsdom";
+import { Toaster, ToastHost } from "../components/toaster";
+import type { JsonObject } from "../models/json_reader";
+import { Setting } from "../models/settings/setting";
+import { Navigator, type NavigatorController } from "../navigation";
+import type { PlatformServices } from "../platform/platform_services";
+import { PageRoutes } from "../routes/page_routes";
+import { withServices } from "../services/testing/with_services";
+import {
+  assignment,
+  COURIER_PROFILE_ID,
+  TRACKED_ID,
+  trackedOrder,
+  trackedOrderJson,
+} from "./testing/tracked_order";
+
+let kit: OrderSandbox;
+
+beforeAll(async () => {
+  layOutForLeaflet();
+  kit = await startOrderSandbox();
+});
+
+afterAll(() => kit.close());
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Toaster.cancelAll();
+});
+
+const orderPath = () => `users/${kit.login.user?.id}/orders/${TRACKED_ID}`;
+const locationPath = `deliveries/${COURIER_PROFILE_ID}/location`;
+/** Writes the order's live node in the sandbox's realtime database. */
+const writeOrder = (changes: JsonObject) =>
+  kit.sandbox.context.realtime.set(orderPath(), trackedOrderJson(changes));
+const writeLocation = (latitude: number | string, longitude: number | string) =>
+  kit.sandbox.context.realtime.set(locationPath, { latitude, longitude });
+/** Lets values already sent over the socket arrive and be handled. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+const title = `Order #${TRACKED_ID}`;
+
+async function openTracking(changes: JsonObject = {}, platform: Partial<PlatformServices> = {}) {
+  writeOrder(changes);
+  const services = await kit.services(platform);
+  await services.helper.saveSettings([
+    new Setting({ id: 1, key: "currency_icon", value: "₹", type: "text" }),
+  ]);
+  const ref: { current: NavigatorController | null } = { current: null };
+  render(
+    withServices(
+      services,
+      <>
+        <Navigator home={<p>home</p>} onGenerateRoute={PageRoutes.generate} controllerRef={ref} />
+        <ToastHost />
+      </>,
+    ),
+  );
+  const root = ref.current as NavigatorController;
+  act(() => void root.pushNamed("track_delivery", trackedOrder(changes)));
+  await screen.findByRole("heading", { name: title });
+  return { root, services };
+}
+
+const status = () => screen.getByText(/^(Accepted|Shipped|Cancelled|Intransit|Picking)/);
+const courierMarker = () =>
+  document.querySelector<HTMLElement>(".leaflet-marker-icon[src$='delivery_bike.png']");
+const markerPlace = (marker: HTMLElement | null) =>
+  `${marker?.style.transform}|${marker?.style.left}|${marker?.style.top}`;
+
+describe("TrackDeliveryPage", () => {
+  it("shows the order's title, summary, pickup and no delivery person before one is assigned", async () => {
+    await openTracking();
+    expect(screen.getByText("Courier")).toBeInTheDocument();
+    expect(screen.getByText("₹120.0")).toBeInTheDocument();
+    expect(status()).toHaveTextContent("Accepted");
+    expect(screen.getByText("Aarav")).toBeInTheDocument();
+    expect(screen.getByText("MG Road, Bengaluru")).toBeInTheDocument();
+    expect(screen.queryByText("Delivery Man")).toBeNull();
+    await waitFor(() => expect(document.querySelectorAll(".leaflet-marker-icon")).toHaveLength(2));
+    expect(document.querySelector("path.my-map-polyline")).not.toBeNull();
+  });
+
+  it.each([
+    ["an older", "2024-05-01T09:00:00Z"],
+    ["the same", "2024-05-01T09:30:00Z"],
+  ])("ignores a live version with %s update time", async (_name, updatedAt) => {
+    await openTracking();
+    writeOrder({ status: "cancelled", updated_at: updatedAt });
+    await settle();
+    expect(status()).toHaveTextContent("Accepted");
+  });
+
+  it.each([
+    ["a later update time", "2024-05-01T09:31:00Z"],
+    ["no update time", null],
+  ])("shows a live version with %s", async (_name, updatedAt) => {
+    await openTracking();
+    writeOrder({ status: "intransit", updated_at: updatedAt, total: 135 });
+    await waitFor(() => expect(status()).toHaveTextContent("Intransit"));
+    expect(screen.getByText("₹135.0")).toBeInTheDocument();
+  });
+
+  it("adds the delivery person and the courier's marker when one is assigned, and moves it on live positions", async () => {
+    await openTracking();
+    expect(courierMarker()).toBeNull();
+    writeOrder({
+      status: "dispatched",
+      updated_at: "2024-05-01T09:40:00Z",
+      delivery: assignment(),
+    });
+    expect(await screen.findByText("Ravi Kumar")).toBeInTheDocument();
+    expect(screen.getByText("Delivery Man")).toBeInTheDocument();
+    await waitFor(() => expect(courierMarker()).not.toBeNull());
+    const before = markerPlace(courierMarker());
+
+    writeLocation("12.95", 77.61);
+    await waitFor(() => expect(markerPlace(courierMarker())).not.toBe(before), { timeout: 4000 });
+    const moved = markerPlace(courierMarker());
+    writeLocation(12.93, "77.62");
+    await waitFor(() => expect(markerPlace(courierMarker())).not.toBe(moved), { timeout: 4000 });
+  });
+
+  it("closes an open sheet on back first, and leaves on the next back", async () => {
+    const user = userEvent.setup();
+    const { root } = await openTracking();
+    const toggle = screen.getByRole("button", { name: "Order details" });
+    await user.click(toggle);
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
+
+    await act(() => root.maybePop());
+    expect(toggle).toHaveAttribute("aria-expanded", "false");
+    expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
+
+    await act(() => root.maybePop());
+    await waitFor(() => expect(screen.queryByRole("heading", { name: title })).toBeNull());
+  });
+
+  it.each([
+    ["opens the dialler", true, undefined],
+    ["says so when it cannot dial", false, "unable_dial: +919900112233"],
+  ])("the call button %s", async (_name, opens, toast) => {
+    const open = vi.fn(async (_url: string) => opens);
+    const user = userEvent.setup();
+    await openTracking({ delivery: assignment() }, { urlLauncher: { open } });
+    await user.click(screen.getByRole("button", { name: "Call the delivery man" }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith("tel:+919900112233"));
+    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+    else expect(screen.queryByText(/unable_dial/)).toBeNull();
+    expect(screen.queryByRole("button", { name: "Order details", expanded: true })).toBeNull();
+  });
+
+  it("stops following the order and its courier when it is left", async () => {
+    const realtime = new RecordingRealtime();
+    const { root } = await openTracking({ delivery: assignment() }, { realtimeDatabase: realtime });
+    const following = [`on value ${orderPath()}`, `on value ${locationPath}`];
+    await waitFor(() => expect(realtime.log).toEqual(following));
+
+    act(() => root.pop());
+    await waitFor(() =>
+      expect(realtime.log.slice(2)).toEqual([
+        `off value ${orderPath()}`,
+        `off value ${locationPath}`,
+      ]),
+    );
+  });
+});
