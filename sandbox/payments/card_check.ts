@@ -69,6 +69,16 @@ const DECLINES: Record<string, { code: string; declineCode: string; message: str
     declineCode: "processing_error",
     message: "An error occurred while processing your card. Try again in a little bit.",
   },
+  "4100000000000019": {
+    code: "card_declined",
+    declineCode: "fraudulent",
+    message: "Your card was declined.",
+  },
+  "4000000000006975": {
+    code: "card_declined",
+    declineCode: "card_velocity_exceeded",
+    message: "Your card was declined.",
+  },
 };
 
 /**

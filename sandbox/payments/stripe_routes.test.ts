@@ -76,6 +76,37 @@ describe("card tokens", () => {
     expect(body.error).toMatchObject({ type: "card_error", code });
   });
 
+  // The provider's documented decline test cards, typed with spaces as a person does.
+  it.each([
+    ["4000 0000 0000 0002", "card_declined", "generic_decline"],
+    ["4000 0000 0000 9995", "card_declined", "insufficient_funds"],
+    ["4000 0000 0000 9987", "card_declined", "lost_card"],
+    ["4000 0000 0000 9979", "card_declined", "stolen_card"],
+    ["4100 0000 0000 0019", "card_declined", "fraudulent"],
+    ["4000 0000 0000 6975", "card_declined", "card_velocity_exceeded"],
+    ["4000 0000 0000 0069", "expired_card", "expired_card"],
+    ["4000 0000 0000 0127", "incorrect_cvc", "incorrect_cvc"],
+    ["4000 0000 0000 0119", "processing_error", "processing_error"],
+  ])(
+    "declines the test card %s with %s (%s) and stores no token",
+    async (number, code, decline) => {
+      const before = sb.context.db.prepare("SELECT COUNT(*) AS n FROM card_tokens").get();
+      const { status, body } = await tokenize({ ...validCard, number });
+      expect(status).toBe(402);
+      expect(body.error).toMatchObject({ type: "card_error", code, decline_code: decline });
+      expect(sb.context.db.prepare("SELECT COUNT(*) AS n FROM card_tokens").get()).toEqual(before);
+    },
+  );
+
+  it.each(["4242 4242 4242 4242", "4242-4242-4242-4242", "4000 0000 0000 0341"])(
+    "hands out a token for the test card %s",
+    async (number) => {
+      const { status, body } = await tokenize({ ...validCard, number });
+      expect(status).toBe(200);
+      expect(body.id).toMatch(/^tok_/);
+    },
+  );
+
   it("accepts a two-digit year and an American Express card with a four-digit CVC", async () => {
     const { status, body } = await tokenize({
       number: "3782 822463 10005",
