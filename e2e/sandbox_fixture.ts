@@ -1,11 +1,14 @@
 import { test as base, expect } from "@playwright/test";
 import type { Db } from "../sandbox/db/database";
 import { type RunningSandbox, type SandboxOptions, startSandbox } from "../sandbox/server";
+import type { SandboxSettings } from "../sandbox/settings";
 
 export interface E2eSandbox {
   url: string;
   /** The worker's database: what a flow left there, read back (or a case set up before it). */
   db: Db;
+  /** The worker's settings: demo numbers, provider keys. */
+  settings: SandboxSettings;
   /**
    * Runs `action` and waits for the one-time code it has the sandbox send to the number; a code
    * sent before the action (a resent code's predecessor) is never answered.
@@ -17,6 +20,7 @@ function sandboxHandle(running: RunningSandbox): E2eSandbox {
   return {
     url: running.url,
     db: running.context.db,
+    settings: running.context.settings,
     async codeSentBy(phoneNumber, action) {
       running.context.sentCodes.delete(phoneNumber);
       await action();

@@ -23,7 +23,7 @@ export function PaymentMethodList({
   return (
     <div className="payment-list">
       <p className="payment-charge-row">
-        <span>Delivery Charge</span>
+        <span lang="en">Delivery Charge</span>
         <span className="payment-charge">
           {amount === undefined ? "" : shortestRealText(amount)}
         </span>
@@ -42,8 +42,10 @@ export function PaymentMethodList({
               onChange={() => onSelect(index)}
             />
             <span className="payment-method-text">
-              <span className="payment-method-title">{method.title}</span>
-              <span className="payment-method-kind">
+              <span className="payment-method-title" dir="auto">
+                {method.title}
+              </span>
+              <span className="payment-method-kind" lang="en">
                 {method.slug === "cod" ? "Offline" : "Online"}
               </span>
             </span>
