@@ -1,3 +1,4 @@
+import { NEARBY_SLUG, nearbyStoreName } from "../rest/vendors/nearby_store_names";
 import { banners } from "../seed/demo_catalogue";
 import { demoCouriers, demoCustomer, otherCustomer } from "../seed/demo_people";
 import { demoStores } from "../seed/demo_places";
@@ -38,8 +39,17 @@ function drawings(): Map<string, () => string> {
 
 let cache: Map<string, () => string> | undefined;
 
+// The stores opened around a tried position are drawn from the name in their picture's path.
+function nearbyStorePicture(path: string): string | undefined {
+  const slug = /^sandbox\/assets\/stores\/([a-z0-9-]+)\.svg$/.exec(path)?.[1] ?? "";
+  const match = NEARBY_SLUG.exec(slug);
+  if (!match) return undefined;
+  const [, kind, words = ""] = match;
+  return storeSvg(nearbyStoreName(words), kind as "food" | "grocery");
+}
+
 /** The SVG text of a demo picture by its path, or undefined. */
 export function demoPicture(path: string): string | undefined {
   cache ??= drawings();
-  return cache.get(path)?.();
+  return cache.get(path)?.() ?? nearbyStorePicture(path);
 }

@@ -2,7 +2,7 @@ import { picturePath } from "../assets/demo_pictures";
 import type { Db } from "../db/database";
 import { createAccount } from "../rest/account/accounts";
 import { demoCouriers, demoCustomer, demoHome, otherCustomer } from "./demo_people";
-import { demoStores } from "./demo_places";
+import { type DemoStore, demoStores } from "./demo_places";
 
 export interface SeededPeople {
   demoCustomerId: number;
@@ -42,54 +42,56 @@ function seedCouriers(db: Db, at: string): Map<string, number> {
   return profiles;
 }
 
+/** Stores one store with its owner's account and its category; answers the vendor id. */
+export function insertStore(db: Db, store: DemoStore, at: string): number {
+  const categoryId = (
+    db.prepare("SELECT id FROM categories WHERE scope = 'vendor' AND slug = ?").get(store.kind) as {
+      id: number;
+    }
+  ).id;
+  const ownerId = createAccount(db, {
+    role: "vendor",
+    name: store.owner.name,
+    email: store.owner.email,
+    mobileNumber: store.owner.mobile,
+    createdAt: at,
+  });
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO vendors (user_id, name, tagline, details, meta, image, minimum_order, delivery_fee,
+         area, address, latitude, longitude, is_verified, ratings, ratings_count, favourite_count,
+         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      ownerId,
+      store.name,
+      store.tagline,
+      store.details,
+      JSON.stringify({ opening_hours: "08:00-23:00" }),
+      picturePath.store(store.slug),
+      store.minimumOrder,
+      store.deliveryFee,
+      store.area,
+      store.address,
+      store.latitude,
+      store.longitude,
+      store.ratings,
+      store.ratingsCount,
+      store.favouriteCount,
+      at,
+      at,
+    );
+  const vendorId = Number(lastInsertRowid);
+  db.prepare("INSERT INTO vendor_categories (vendor_id, category_id) VALUES (?, ?)").run(
+    vendorId,
+    categoryId,
+  );
+  return vendorId;
+}
+
 function seedStores(db: Db, at: string): Map<string, number> {
   const vendors = new Map<string, number>();
-  const categoryId = (slug: string) =>
-    (
-      db.prepare("SELECT id FROM categories WHERE scope = 'vendor' AND slug = ?").get(slug) as {
-        id: number;
-      }
-    ).id;
-  for (const store of demoStores) {
-    const ownerId = createAccount(db, {
-      role: "vendor",
-      name: store.owner.name,
-      email: store.owner.email,
-      mobileNumber: store.owner.mobile,
-      createdAt: at,
-    });
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO vendors (user_id, name, tagline, details, meta, image, minimum_order, delivery_fee,
-           area, address, latitude, longitude, is_verified, ratings, ratings_count, favourite_count,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        ownerId,
-        store.name,
-        store.tagline,
-        store.details,
-        JSON.stringify({ opening_hours: "08:00-23:00" }),
-        picturePath.store(store.slug),
-        store.minimumOrder,
-        store.deliveryFee,
-        store.area,
-        store.address,
-        store.latitude,
-        store.longitude,
-        store.ratings,
-        store.ratingsCount,
-        store.favouriteCount,
-        at,
-        at,
-      );
-    const vendorId = Number(lastInsertRowid);
-    db.prepare("INSERT INTO vendor_categories (vendor_id, category_id) VALUES (?, ?)").run(
-      vendorId,
-      categoryId(store.kind),
-    );
-    vendors.set(store.slug, vendorId);
-  }
+  for (const store of demoStores) vendors.set(store.slug, insertStore(db, store, at));
   return vendors;
 }
 
