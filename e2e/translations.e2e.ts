@@ -102,8 +102,7 @@ test("choosing عربى lays the app out right to left with Arabic texts", async
   expect(await pageWasKept(page)).toBe(true);
 });
 
-// Needs the account page's language entry, which opens the language page from the signed-in tabs.
-test.fixme("choosing English on the language page turns the app back left to right without a reload", async ({
+test("choosing English on the language page turns the app back left to right without a reload", async ({
   page,
 }) => {
   await chooseFirstLanguage(page, "عربى");
@@ -120,6 +119,8 @@ test.fixme("choosing English on the language page turns the app back left to rig
   await page.getByRole("radio", { name: "English" }).check();
   await page.getByRole("button", { name: text(ar, "continueText") }).click();
   await expect(page.getByRole("heading", { name: text(en, "accountText") })).toBeVisible();
+  await expect(page.getByText(text(en, "change_language"))).toBeVisible();
+  await expect(page.getByText(text(ar, "change_language"))).toHaveCount(0);
   expect(await rootDirection(page)).toBe("ltr");
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   expect(await pageWasKept(page)).toBe(true);

@@ -1,15 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { FAULTS_ADMIN_PATH } from "../../../../sandbox/faults/fault_injection";
-import type { FaultRule } from "../../../../sandbox/faults/fault_rules";
-import { type RunningSandbox, startSandbox } from "../../../../sandbox/server";
-import { AuthClient } from "../../../authentication/auth_client";
-import { AuthRequestLogin } from "../../../models/auth/auth_requests";
-import type { LoginResponse } from "../../../models/auth/login_response";
 import { PaymentMethod } from "../../../models/payment_method/payment_method";
 import type { CardInfo } from "../../../payment/card_info";
-import { RestCardTokenizer } from "../../../platform/web/rest_card_tokenizer";
-import { demoIdToken, recordStates } from "../../../services/testing/sign_in_kit";
-import { testServices } from "../../../services/testing/test_services";
+import { recordStates } from "../../../services/testing/sign_in_kit";
+import { startWalletSandbox, type WalletSandbox } from "./testing/wallet_sandbox";
 import { WalletBloc } from "./wallet_bloc";
 import { CancelWalletEvent, DepositWalletEvent, FetchWalletEvent } from "./wallet_event";
 import {
@@ -22,8 +15,7 @@ import {
   type WalletState,
 } from "./wallet_state";
 
-let sandbox: RunningSandbox;
-let login: LoginResponse;
+let kit: WalletSandbox;
 let methods: PaymentMethod[] = [];
 const blocs: WalletBloc[] = [];
 
@@ -36,23 +28,9 @@ const card = (cardNumber: string): CardInfo => ({
 });
 
 async function signedInBloc(): Promise<WalletBloc> {
-  const services = testServices({
-    url: sandbox.url,
-    settings: { sandboxBaseUrl: sandbox.url },
-    platform: { cardTokenizer: new RestCardTokenizer(`${sandbox.url}stripe/`) },
-  });
-  await services.helper.saveAuthResponse(login);
-  const bloc = new WalletBloc(services);
+  const bloc = new WalletBloc(await kit.signedInServices());
   blocs.push(bloc);
   return bloc;
-}
-
-async function setFaults(rules: FaultRule[]): Promise<void> {
-  await fetch(new URL(FAULTS_ADMIN_PATH, sandbox.url), {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ rules }),
-  });
 }
 
 /** Sends the event and answers every state until the holder settles in a non-loading one. */
@@ -73,33 +51,23 @@ function method(slug: string, meta?: Record<string, string>): PaymentMethod {
   return PaymentMethod.fromJson({ ...found.toJson(), meta: JSON.stringify(meta) });
 }
 
-const demoBalance = () =>
-  (
-    sandbox.context.db
-      .prepare("SELECT balance FROM wallets WHERE user_id = ?")
-      .get(login.user?.id) as { balance: number }
-  ).balance;
-
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: () => {}, faults: { enabled: true, rules: [] } });
-  login = await new AuthClient(sandbox.url).login(
-    AuthRequestLogin.create(await demoIdToken(sandbox)),
-  );
+  kit = await startWalletSandbox();
   // Paystack is seeded switched off; a top-up with it goes straight to the deposit call.
-  sandbox.context.db
+  kit.sandbox.context.db
     .prepare("UPDATE payment_methods SET enabled = 1 WHERE slug = 'paystack'")
     .run();
   methods = await (await signedInBloc()).repository.getPaymentMethod();
 });
 
 afterEach(async () => {
-  await setFaults([]);
+  await kit.setFaults();
   await Promise.all(blocs.splice(0).map((bloc) => bloc.close()));
   vi.restoreAllMocks();
 });
 
 afterAll(async () => {
-  await sandbox?.close();
+  await kit?.close();
 });
 
 describe("WalletBloc fetching", () => {
@@ -110,7 +78,7 @@ describe("WalletBloc fetching", () => {
       LoadingWalletState,
       SuccessWalletTransactionsState,
     ]);
-    expect((states[0] as SuccessWalletBalanceState).balance.balance).toBe(demoBalance());
+    expect((states[0] as SuccessWalletBalanceState).balance.balance).toBe(kit.balance());
     const page = (states[2] as SuccessWalletTransactionsState).transactions;
     expect(page.meta.current_page).toBe(1);
     expect(page.data.length).toBeGreaterThan(0);
@@ -142,7 +110,7 @@ describe("WalletBloc fetching", () => {
     ],
   ])("tells a failed %s apart from an answer", async (_, prefix, expected) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    await setFaults([{ prefix, errorRate: 1, errorStatus: 500 }]);
+    await kit.setFaults([{ prefix, errorRate: 1, errorStatus: 500 }]);
     const states = await settle(await signedInBloc(), new FetchWalletEvent(1));
     expect(states.map((state) => state.constructor)).toEqual(expected);
   });
@@ -152,7 +120,7 @@ describe("WalletBloc fetching", () => {
     ["closing the holder", (bloc: WalletBloc) => void bloc.close()],
   ])("emits nothing more once %s stops a running fetch", async (_, stop) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    await setFaults([{ prefix: "/api/user/wallet/transactions", latencyMs: 600 }]);
+    await kit.setFaults([{ prefix: "/api/user/wallet/transactions", latencyMs: 600 }]);
     const bloc = await signedInBloc();
     const states = recordStates<WalletState>(bloc);
     bloc.add(new FetchWalletEvent(1));
@@ -166,7 +134,7 @@ describe("WalletBloc fetching", () => {
     ]);
     // The cancel did not wait for the slow page: a fetch queued after it runs at once.
     if (!bloc.isClosed) {
-      await setFaults([]);
+      await kit.setFaults();
       const next = await settle(bloc, new FetchWalletEvent(2));
       expect(next.at(-1)).toBeInstanceOf(SuccessWalletTransactionsState);
       expect(Date.now() - started).toBeLessThan(5000);
@@ -219,7 +187,7 @@ describe("WalletBloc deposits", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const deposits = () =>
       (
-        sandbox.context.db
+        kit.sandbox.context.db
           .prepare("SELECT COUNT(*) AS n FROM payments WHERE payable_type = 'wallet'")
           .get() as { n: number }
       ).n;

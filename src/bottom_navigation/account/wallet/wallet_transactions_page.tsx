@@ -21,8 +21,8 @@ import {
 import { SuccessWalletTransactionsState } from "./wallet_state";
 import "./wallet.css";
 
-// How near the end of the list (in pixels, about two rows) the next page is asked for.
-const NEXT_PAGE_MARGIN = 136;
+// How near the end of the list (in pixels) counts as having reached the last row.
+const NEXT_PAGE_MARGIN = 8;
 
 /**
  * Asks for the next page when the end of the list scrolls into view, or when the rows shown do

@@ -1,11 +1,12 @@
 import { type ReactNode, useId, useRef, useState } from "react";
-import { BlocProvider, useBloc } from "../../../../bloc";
+import { BlocProvider, useBloc, useBlocState } from "../../../../bloc";
 import { CustomAppBar, CustomButton } from "../../../../components";
 import { useAppLocalizations } from "../../../../locale/app_localizations";
 import type { TranslationKey } from "../../../../locale/translation_key";
 import type { PaymentMethod } from "../../../../models/payment_method/payment_method";
 import { useNavigator, useWillPop } from "../../../../navigation";
 import { PaymentBloc } from "../../../../payment/payment_bloc";
+import { SuccessPaymentState } from "../../../../payment/payment_state";
 import { useServices } from "../../../../services/services_scope";
 import { useStartOnce } from "../../use_start_once";
 import { WalletBloc } from "../wallet_bloc";
@@ -77,7 +78,11 @@ function AddMoneyBody(): ReactNode {
   const currency = useServices().helper.getSettingValue("currency_icon");
   const [amount, setAmount] = useState("");
   const [error, setError] = useState<TranslationKey | undefined>(undefined);
-  const [method, setMethod] = useState<PaymentMethod | undefined>(undefined);
+  const [picked, setMethod] = useState<PaymentMethod | undefined>(undefined);
+  // The first method is marked until another is picked.
+  const methods = useBlocState(paymentBloc);
+  const method =
+    picked ?? (methods instanceof SuccessPaymentState ? methods.paymentMethods[0] : undefined);
   const [outcome, setOutcome] = useState<{ result: TopUpOutcome; value: number } | undefined>();
   useStartOnce(paymentBloc, fetchTopUpMethods);
   const lastValue = useRef(0);

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { AuthRepo } from "../../../authentication/auth_repo";
+import { Navigator } from "../../../navigation";
+import { withServices } from "../../../services/testing/with_services";
+import { startWalletSandbox, type WalletSandbox } from "./testing/wallet_sandbox";
+import { WalletTransactionsPage } from "./wallet_transactions_page";
+
+let kit: WalletSandbox;
+
+beforeAll(async () => {
+  kit = await startWalletSandbox();
+});
+
+afterEach(async () => {
+  await kit.setFaults();
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await kit?.close();
+});
+
+async function openWallet(): Promise<void> {
+  const services = await kit.signedInServices();
+  await new AuthRepo(services).getSettings();
+  render(withServices(services, <Navigator home={<WalletTransactionsPage />} />));
+}
+
+const balanceSection = () => screen.getByRole("region", { name: "Wallet balance" });
+const historySection = () => screen.getByRole("region", { name: "Recent Transactions" });
+// jsdom lays nothing out, so the list never fills its card and page 2 may follow at once.
+const shownRows = async () => (await within(historySection()).findAllByRole("listitem")).length;
+
+describe("the wallet screen", () => {
+  it("shows the balance with its currency and the first page of the history", async () => {
+    await openWallet();
+    expect(
+      await within(balanceSection()).findByText(`₹ ${kit.balance().toFixed(2)}`),
+    ).toBeVisible();
+    expect(await shownRows()).toBeGreaterThanOrEqual(10);
+    expect(screen.getByRole("button", { name: "Add Money" })).toBeEnabled();
+  });
+
+  it("tells an unreadable balance apart from zero, and reads it again on Retry", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await kit.setFaults([{ prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 500 }]);
+    await openWallet();
+    expect(await screen.findByText("The balance could not be loaded.")).toBeVisible();
+    expect(within(balanceSection()).queryByText(/₹/)).toBeNull();
+    expect(await shownRows()).toBeGreaterThanOrEqual(10);
+    await kit.setFaults();
+    fireEvent.click(within(balanceSection()).getByRole("button", { name: "Retry" }));
+    expect(
+      await within(balanceSection()).findByText(`₹ ${kit.balance().toFixed(2)}`),
+    ).toBeVisible();
+  });
+
+  it("shows a failed history as an error with Retry, which loads it", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await kit.setFaults([
+      { prefix: "/api/user/wallet/transactions", errorRate: 1, errorStatus: 500 },
+    ]);
+    await openWallet();
+    const history = historySection();
+    expect(await within(history).findByText("Something went wrong")).toBeVisible();
+    await kit.setFaults();
+    fireEvent.click(within(history).getByRole("button", { name: "Retry" }));
+    expect(await shownRows()).toBeGreaterThanOrEqual(10);
+  });
+
+  it("shows placeholders, and keeps Add Money off, while the history loads", async () => {
+    await kit.setFaults([{ prefix: "/api/user/wallet/transactions", latencyMs: 400 }]);
+    await openWallet();
+    expect(within(historySection()).getByText("Loading transactions")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Add Money" })).toBeDisabled();
+    expect(await shownRows()).toBeGreaterThanOrEqual(10);
+    expect(screen.getByRole("button", { name: "Add Money" })).toBeEnabled();
+  });
+});
