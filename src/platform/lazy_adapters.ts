@@ -1,3 +1,4 @@
+import { catchError, defer, distinctUntilChanged, of, startWith, switchMap } from "rxjs";
 import type { FirebaseSettings } from "../config/build_settings";
 import { deferredSubscription } from "./deferred_subscription";
 import { deferredPort } from "./lazy_port";
@@ -92,6 +93,13 @@ export function lazyRealtimeDatabase(
       deferredSubscription(load(), (db) => db.onValue(path, next, error), error),
     onChildChanged: (path, next, error) =>
       deferredSubscription(load(), (db) => db.onChildChanged(path, next, error), error),
+    // Down until the SDK has loaded and connected.
+    connected$: defer(load).pipe(
+      switchMap((db) => db.connected$ ?? of(true)),
+      catchError(() => of(false)),
+      startWith(false),
+      distinctUntilChanged(),
+    ),
   };
 }
 

@@ -1,3 +1,4 @@
+import { type Observable, of, Subject } from "rxjs";
 import { Bloc, type Emitter } from "../../bloc/bloc";
 import type { MapPolyline } from "../../components/my_map/map_marker";
 import { MarkerIds, MyMapHelper } from "../../components/my_map/my_map_helper";
@@ -66,6 +67,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   #locationSubscription: Unsubscribe | undefined;
   readonly #helper: Helper;
   readonly #loadIcon: IconLoader;
+  readonly #newOrders = new Subject<OrderData>();
 
   constructor(services: AppServices, options: OrderBlocOptions = {}) {
     super(new LoadingOrderState());
@@ -86,6 +88,19 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       emit(new SuccessOrderDeliveryLocationUpdatedState(position, true));
     });
     this.on(FetchOrderMapEvent, (event, emit) => this.#buildMap(event, emit));
+  }
+
+  /**
+   * Orders the realtime database reports changed that are newer than every listed one: placed
+   * since the list was read (elsewhere, or while the connection was down).
+   */
+  get newOrders$(): Observable<OrderData> {
+    return this.#newOrders.asObservable();
+  }
+
+  /** Whether live updates reach the list; always so for a database that is always at hand. */
+  get connected$(): Observable<boolean> {
+    return this.repository.database.connected$ ?? of(true);
   }
 
   /** The orders list as last emitted: orders and heading placeholders. */
@@ -134,7 +149,11 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   #updateOrderInList(order: OrderData): void {
     if (this.isClosed) return;
     const index = this.#orders.findIndex((listed) => listed.id === order.id);
-    if (index < 0) return;
+    if (index < 0) {
+      const newest = Math.max(0, ...this.#orders.map((listed) => listed.id ?? 0));
+      if ((order.id ?? 0) > newest) this.#newOrders.next(order);
+      return;
+    }
     // A new list, so the state differs from the one holding the old list.
     this.#orders = this.#orders.with(index, order);
     this.emit(this.#listState());
@@ -188,6 +207,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     this.#unRegisterOrdersUpdates();
     this.#unRegisterOrderUpdates();
     this.#unRegisterOrderDeliveryLocationUpdates();
+    this.#newOrders.complete();
     await super.close();
   }
 

@@ -120,6 +120,26 @@ describe("OrderBloc subscriptions", () => {
   });
 });
 
+describe("OrderBloc new orders", () => {
+  it.each([
+    ["newer than every listed order", 1, true],
+    ["older than the listed ones (on a page not read)", -1, false],
+  ])("a changed order not in the list %s is told as new: %s", async (_case, step, told) => {
+    const { bloc, realtime, states } = await openBloc();
+    const seen: OrderData[] = [];
+    bloc.newOrders$.subscribe((order) => seen.push(order));
+    bloc.add(new FetchOrderEvent(1));
+    await vi.waitFor(() => expect(realtime.log).toHaveLength(1));
+    const ids = bloc.orders.map((order) => order.id ?? 0).filter((id) => id > 0);
+    const id = step > 0 ? Math.max(...ids) + 1 : Math.min(...ids) - 1;
+
+    realtime.childChanged(`users/${userId()}/orders`, String(id), orderJson({ id }));
+    await settle();
+    expect(seen.map((order) => order.id)).toEqual(told ? [id] : []);
+    expect(states.filter((s) => s instanceof SuccessOrdersState)).toHaveLength(1);
+  });
+});
+
 describe("OrderBloc courier positions", () => {
   const position = (latitude: number, longitude: number) =>
     expect.objectContaining({

@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from "react";
+import { shortestRealText } from "../../format/number_format";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { OrderData } from "../../models/order/get/order_data";
 import { orderStatusKey } from "../../models/order/get/order_status";
@@ -55,11 +56,6 @@ function useCountdownClock(order: OrderData): Clock | undefined {
   return clock?.order === order ? clock : undefined;
 }
 
-/** A number as a real: 120 as "120.0", 12.5 as "12.5". */
-function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /** An order's status, or while the courier heads to the pickup or the drop, the time left. */
 export function OrderDetailStatus({ order, layout, ref }: OrderDetailStatusProps): ReactNode {
   const texts = useAppLocalizations();
@@ -85,7 +81,7 @@ export function OrderDetailStatus({ order, layout, ref }: OrderDetailStatusProps
       {total !== undefined && (
         <span className="order-status-total">
           {helper.getSettingValue("currency_icon")}
-          {realText(total)}
+          {shortestRealText(total)}
         </span>
       )}
     </p>

@@ -1,4 +1,5 @@
 import type { Database } from "firebase/database";
+import { distinctUntilChanged, Observable, shareReplay } from "rxjs";
 import type { FirebaseSettings } from "../../config/build_settings";
 import { deferredSubscription } from "../deferred_subscription";
 import type { RealtimeDatabase, Unsubscribe } from "../ports";
@@ -44,6 +45,15 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
       error,
     );
   }
+
+  /** The client's own connection flag; the SDK re-syncs every listener when it comes back. */
+  readonly connected$: Observable<boolean> = new Observable<boolean>((subscriber) =>
+    this.onValue(
+      ".info/connected",
+      (value) => subscriber.next(value === true),
+      () => subscriber.next(false),
+    ),
+  ).pipe(distinctUntilChanged(), shareReplay({ bufferSize: 1, refCount: true }));
 
   onChildChanged(
     path: string,

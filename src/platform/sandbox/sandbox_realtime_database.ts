@@ -1,3 +1,4 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import type { RealtimeDatabase, Unsubscribe } from "../ports";
 import { onAppResume } from "./resume_signal";
 
@@ -91,6 +92,9 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
   #outgoing: Promise<void> = Promise.resolve();
   #stopResume: Unsubscribe | undefined;
   #disposed = false;
+  readonly #connected = new BehaviorSubject(false);
+  /** True while a socket is open; down before the first listener and after each drop. */
+  readonly connected$: Observable<boolean> = this.#connected.pipe(distinctUntilChanged());
 
   constructor(sandboxBaseUrl: string, options: SandboxRealtimeOptions) {
     this.#url = `${sandboxBaseUrl.replace(/^http/, "ws")}sandbox/realtime`;
@@ -195,6 +199,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     this.#stopResume?.();
     this.#listeners.clear();
     this.#socket?.close();
+    this.#connected.next(false);
   }
 
   #add(listener: Listener): string {
@@ -253,6 +258,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     socket.onopen = () => {
       this.#attempt = 0;
       this.#sentToken = null;
+      if (this.#socket === socket) this.#connected.next(true);
       for (const [id, listener] of this.#listeners) this.#request(id, listener);
       clearInterval(this.#heartbeat);
       this.#heartbeat = setInterval(() => this.#probe(socket), this.#options.heartbeatMs ?? 30_000);
@@ -265,6 +271,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
   #dropped(socket: SocketLike | undefined): void {
     if (socket === undefined || this.#socket !== socket) return;
     this.#socket = undefined;
+    this.#connected.next(false);
     this.#stopWaitingForPong();
     clearInterval(this.#heartbeat);
     this.#catchUps.clear();

@@ -1,4 +1,4 @@
-import WebSocket from "ws";
+import { createRequire } from "node:module";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/server";
 import { AuthClient } from "../../../authentication/auth_client";
 import { AuthRequestLogin } from "../../../models/auth/auth_requests";
@@ -13,6 +13,9 @@ import { MapsWebService } from "../../../platform/web/maps_web_service";
 import { demoIdToken } from "../../../services/testing/sign_in_kit";
 import { type TestServices, testServices } from "../../../services/testing/test_services";
 
+// Required the node way: under jsdom an import would resolve to the package's browser stub.
+const NodeWebSocket = createRequire(import.meta.url)("ws") as SocketConstructor;
+
 /** A sandbox whose courier simulator runs at test speed, with the demo customer signed in. */
 export interface OrderSandbox {
   sandbox: RunningSandbox;
@@ -22,8 +25,16 @@ export interface OrderSandbox {
   close(): Promise<void>;
 }
 
-export async function startOrderSandbox(): Promise<OrderSandbox> {
-  const sandbox = await startSandbox({ port: 0, log: () => {}, speed: "test" });
+/** `port` 0 takes a free one; a view test gives the port its page origin names. */
+export async function startOrderSandbox(
+  options: { port?: number; faults?: boolean } = {},
+): Promise<OrderSandbox> {
+  const sandbox = await startSandbox({
+    port: options.port ?? 0,
+    log: () => {},
+    speed: "test",
+    ...(options.faults ? { faults: { enabled: true, rules: [] } } : {}),
+  });
   const login = await new AuthClient(sandbox.url).login(
     AuthRequestLogin.create(await demoIdToken(sandbox)),
   );
@@ -34,7 +45,7 @@ export async function startOrderSandbox(): Promise<OrderSandbox> {
     async services(platform = {}) {
       const realtime = new SandboxRealtimeDatabase(sandbox.url, {
         authToken: async () => login.token,
-        webSocket: WebSocket as unknown as SocketConstructor,
+        webSocket: NodeWebSocket,
       });
       opened.push(realtime);
       const maps = new MapsWebService(sandbox.url, sandbox.context.settings.mapsApiKey);

@@ -1,0 +1,55 @@
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { MaterialIcon } from "../../components";
+import { useAppLocalizations } from "../../locale/app_localizations";
+import type { Address } from "../../models/order/get/address";
+import type { OrderData } from "../../models/order/get/order_data";
+import { useNavigator } from "../../navigation";
+import { capitalize } from "../../utility_functions/string_extension";
+import { categoryPicture, orderCategory, orderCreatedText, orderTitle } from "./order_category";
+import { OrderDetailStatus, type OrderDetailStatusState } from "./order_detail_status";
+
+function placeName(address: Address | undefined, noName: string): string {
+  return capitalize(address?.name || noName);
+}
+
+/** One order of the deliveries list; pressing it opens the order's live tracking. */
+export function OrderDetail({ order }: { order: OrderData }): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const status = useRef<OrderDetailStatusState>(null);
+  // A live change of the order reaches the status view it was made with before the next paint.
+  useLayoutEffect(() => {
+    if (status.current && status.current.orderToShow !== order) status.current.updateOrder(order);
+  }, [order]);
+  const noName = texts.getTranslationOf("no_name");
+  return (
+    <button
+      type="button"
+      className="order-card"
+      onClick={() => void navigator.root.pushNamed("track_delivery", order)}
+    >
+      <span className="order-card-main">
+        <img
+          className="order-card-picture"
+          src={categoryPicture(orderCategory(order))}
+          alt=""
+          loading="lazy"
+        />
+        <span className="order-card-titles">
+          <span className="order-card-title">{orderTitle(order)}</span>
+          <span className="order-card-date">{orderCreatedText(order)}</span>
+        </span>
+        <OrderDetailStatus ref={status} order={order} layout={1} />
+      </span>
+      <span className="order-card-strip">
+        <span className="order-card-place">{placeName(order.source_address, noName)}</span>
+        <MaterialIcon name="location_on" size={18} />
+        <span className="order-card-dots" aria-hidden="true">
+          •••••••••
+        </span>
+        <MaterialIcon name="navigation" size={18} className="order-card-arrow" />
+        <span className="order-card-place">{placeName(order.address, noName)}</span>
+      </span>
+    </button>
+  );
+}

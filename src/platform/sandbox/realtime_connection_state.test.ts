@@ -1,0 +1,108 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import WebSocket from "ws";
+import type { FaultRule } from "../../../sandbox/faults/fault_rules";
+import {
+  type FaultSandbox,
+  startFaultSandbox,
+} from "../../bottom_navigation/home/testing/fault_sandbox";
+import { SandboxRealtimeDatabase, type SocketConstructor } from "./sandbox_realtime_database";
+
+let box: FaultSandbox;
+const open: SandboxRealtimeDatabase[] = [];
+
+beforeAll(async () => {
+  box = await startFaultSandbox();
+});
+
+afterEach(async () => {
+  for (const db of open.splice(0)) db.dispose();
+  await box.setFaults([]);
+});
+
+afterAll(async () => {
+  await box.close();
+});
+
+function database(userId: number): SandboxRealtimeDatabase {
+  const token = box.sandbox.context.sessions.create(userId);
+  const db = new SandboxRealtimeDatabase(box.sandbox.url, {
+    authToken: async () => token,
+    webSocket: WebSocket as unknown as SocketConstructor,
+    onResume: () => () => {},
+    backoffMs: { first: 20, max: 100 },
+  });
+  open.push(db);
+  return db;
+}
+
+function connectionOf(db: SandboxRealtimeDatabase): boolean[] {
+  const seen: boolean[] = [];
+  db.connected$.subscribe((up) => seen.push(up));
+  return seen;
+}
+
+const realtime = () => box.sandbox.context.realtime;
+
+async function dropConnections(): Promise<void> {
+  const answer = await fetch(`${box.sandbox.url}__sandbox/faults/drop-connections`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ prefix: "/sandbox/realtime" }),
+  });
+  if (!answer.ok) throw new Error(`dropping the connections answered ${answer.status}`);
+}
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("SandboxRealtimeDatabase connection", () => {
+  it("is down until a listener opens the socket, then up", async () => {
+    const db = database(61);
+    const seen = connectionOf(db);
+    expect(seen).toEqual([false]);
+    db.onValue("users/61/orders", () => {});
+    await vi.waitFor(() => expect(seen).toEqual([false, true]));
+  });
+
+  // Open sockets cut by the server a moment after opening, or every new socket refused.
+  describe.each<[string, FaultRule, number]>([
+    ["cut", { prefix: "/sandbox/realtime", cutAfterMs: 0 }, 62],
+    ["drop", { prefix: "/sandbox/realtime", dropRate: 1 }, 63],
+  ])("while the sandbox's %s switch holds the socket down", (_name, rule, userId) => {
+    it("says so, and once back re-delivers the value and the children that changed", async () => {
+      const orders = `users/${userId}/orders`;
+      realtime().set(orders, { "1": { id: 1, status: "new" }, "2": { id: 2, status: "new" } });
+      const db = database(userId);
+      const seen = connectionOf(db);
+      const values: unknown[] = [];
+      const children: Array<[string, unknown]> = [];
+      db.onValue(`${orders}/1/status`, (value) => values.push(value));
+      db.onChildChanged(orders, (key, value) => children.push([key, value]));
+      await vi.waitFor(() => expect(values).toEqual(["new"]));
+      await pause(30);
+
+      await box.setFaults([rule]);
+      // The switches act on new sockets: the open one is cut as a lost network does.
+      await dropConnections();
+      await vi.waitFor(() => expect(seen.at(-1)).toBe(false));
+      realtime().set(`${orders}/1/status`, "accepted");
+      realtime().set(`${orders}/2/status`, "cancelled");
+      await pause(150);
+      expect(values).toEqual(["new"]);
+
+      await box.setFaults([]);
+      await vi.waitFor(() => expect(seen.at(-1)).toBe(true));
+      await vi.waitFor(() => expect(values).toEqual(["new", "accepted"]));
+      await vi.waitFor(() =>
+        expect(new Map(children)).toEqual(
+          new Map([
+            ["1", { id: 1, status: "accepted" }],
+            ["2", { id: 2, status: "cancelled" }],
+          ]),
+        ),
+      );
+      await pause(50);
+      // Each change once: the catch-up does not repeat what the stream already told.
+      expect(children).toHaveLength(2);
+      expect(seen.filter((up, index) => up && !seen[index - 1]).length).toBeGreaterThan(1);
+    });
+  });
+});
