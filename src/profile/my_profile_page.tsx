@@ -129,6 +129,15 @@ function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
           value={user.mobile_number ?? ""}
           readOnly
         />
+        <button
+          type="button"
+          className="profile-link"
+          onClick={() => void navigator.root.pushNamed("saved_addresses_page")}
+        >
+          <MaterialIcon name="location_on" color="var(--primary-color)" />
+          <span>{texts.getTranslationOf("savedAddresses")}</span>
+          <MaterialIcon name="arrow_forward" className="profile-link-arrow" />
+        </button>
       </div>
       <CustomButton
         className="page-bottom-button"

@@ -76,7 +76,16 @@ export default function MyMapView({
     const tap = (point: L.LatLng) => tapRef.current?.(new GeoPoint(point.lat, point.lng));
     created.on("click", (event: L.LeafletMouseEvent) => tap(event.latlng));
     created.on("zoomend", () => setZoom(created.getZoom()));
+    // Only the user's moves are told: a resize or a program's move also ends in "moveend".
+    let userMoving = false;
+    const onUserInput = () => {
+      userMoving = true;
+    };
+    const inputs = ["pointerdown", "wheel", "keydown", "touchstart"] as const;
+    for (const input of inputs) container.addEventListener(input, onUserInput, { passive: true });
     created.on("moveend", () => {
+      if (!userMoving) return;
+      userMoving = false;
       const target = created.getCenter();
       cameraRef.current?.({
         target: new GeoPoint(target.lat, target.lng),
@@ -110,6 +119,7 @@ export default function MyMapView({
     return () => {
       alive = false;
       container.removeEventListener("keydown", onKey);
+      for (const input of inputs) container.removeEventListener(input, onUserInput);
       stopWatchingSize();
       ready(undefined);
       created.remove();

@@ -31,7 +31,7 @@ export interface MyMapWidgetProps {
   onMapTap?: (point: GeoPoint) => void;
   /** Called with a vendor pin's marker id when it is tapped. */
   onMarkerTap?: (id: string) => void;
-  /** Called with where the camera looks after each move, the user's and the program's alike. */
+  /** Called with where the camera looks after each move the user makes (drag, zoom, keys). */
   onCameraMove?: (camera: CameraPosition) => void;
   /** Called with the drawn map's camera operations once it is ready. */
   onReady?: (controller: MapController) => void;

@@ -1,0 +1,247 @@
+import type { Page } from "@playwright/test";
+import { demoCustomer, demoHome } from "../sandbox/seed/demo_people";
+import { expectAccessible } from "./accessibility";
+import { type E2eLanguage, flowLanguages, type Texts } from "./languages";
+import { drawPng } from "./png_fixture";
+import { type E2eSandbox, expect, test } from "./sandbox_fixture";
+import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
+
+test.use({
+  geolocation: { latitude: 12.97151, longitude: 77.59452 },
+  permissions: ["geolocation"],
+});
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+const shot = (page: Page, language: E2eLanguage, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
+
+const demoId = (sandbox: E2eSandbox) =>
+  (
+    sandbox.db.prepare("SELECT id FROM users WHERE email = ?").get(demoCustomer.email) as {
+      id: number;
+    }
+  ).id;
+
+async function openAccountTab(page: Page, texts: Texts): Promise<void> {
+  await page.getByRole("tab", { name: texts.accountText }).click();
+  await expect(page.getByRole("heading", { name: texts.accountText })).toBeVisible();
+}
+
+async function signInToAccount(page: Page, language: E2eLanguage): Promise<void> {
+  await signInWithDemoLogin(page, language);
+  await expectSignedInShell(page, language.texts);
+  await openAccountTab(page, language.texts);
+}
+
+const entry = (page: Page, texts: Texts, title: keyof Texts) =>
+  page.getByRole("button", { name: new RegExp(`^${escaped(texts[title])}`) });
+
+const profileBlock = (page: Page, texts: Texts) =>
+  page.getByRole("button", { name: new RegExp(escaped(texts.viewProfile)) });
+
+async function openProfile(page: Page, texts: Texts): Promise<void> {
+  await profileBlock(page, texts).click();
+  await expect(page.getByRole("heading", { name: texts.myProfile })).toBeVisible();
+}
+
+for (const language of flowLanguages) {
+  const { texts } = language;
+
+  test(`in ${language.name} a new name and picture chosen on the profile page stay after a reload`, async ({
+    page,
+    sandbox,
+  }) => {
+    await signInToAccount(page, language);
+    await openProfile(page, texts);
+    await expect(page.locator("html")).toHaveAttribute("dir", language.dir);
+    await expectAccessible(page, `the profile page in ${language.name}`);
+    await shot(page, language, "1-profile");
+
+    // A file that is not a picture is refused before anything is uploaded.
+    await page.getByRole("button", { name: texts.change_picture }).click();
+    const dialog = page.getByRole("dialog", { name: texts.image_pic_header });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, `the picture source dialog in ${language.name}`);
+    await shot(page, language, "2-picture-source");
+    let chooser = page.waitForEvent("filechooser");
+    await dialog.getByRole("button", { name: texts.image_pic_gallery }).click();
+    await (await chooser).setFiles({
+      name: "notes.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture at all"),
+    });
+    await expect(page.getByText(texts.picture_not_image)).toBeVisible();
+
+    // A drawn PNG is uploaded to the user's own object and shown.
+    await page.getByRole("button", { name: texts.change_picture }).click();
+    chooser = page.waitForEvent("filechooser");
+    await page
+      .getByRole("dialog", { name: texts.image_pic_header })
+      .getByRole("button", { name: texts.image_pic_gallery })
+      .click();
+    await (await chooser).setFiles({
+      name: "me.png",
+      mimeType: "image/png",
+      buffer: drawPng(240, language.code === "ar" ? [30, 140, 90] : [200, 60, 40]),
+    });
+    const picture = page.getByRole("img", { name: texts.profile_picture });
+    const objectPath = `fire_app/dp_user_id_${demoId(sandbox)}`;
+    await expect(picture).toHaveAttribute("src", new RegExp(escaped(objectPath)));
+    await expect(picture).toHaveJSProperty("complete", true);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240);
+    const uploaded = (await picture.getAttribute("src")) ?? "";
+
+    const newName = `Aarav ${language.code.toUpperCase()} Sharma`;
+    await page.getByRole("textbox", { name: texts.fullName }).fill(newName);
+    await shot(page, language, "3-profile-changed");
+    await page.getByRole("button", { name: texts.update_profile }).click();
+    await expect(page.getByText(texts.updated, { exact: true })).toBeVisible();
+    await expect(profileBlock(page, texts)).toContainText(newName);
+
+    await page.reload();
+    await expectSignedInShell(page, texts);
+    await openAccountTab(page, texts);
+    const block = profileBlock(page, texts);
+    await expect(block).toContainText(newName);
+    await expect(block.locator("img").last()).toHaveAttribute("src", uploaded);
+    await openProfile(page, texts);
+    await expect(page.getByRole("textbox", { name: texts.fullName })).toHaveValue(newName);
+    await expect(picture).toHaveAttribute("src", uploaded);
+  });
+
+  test(`in ${language.name} an address saved on the saved-addresses page is listed when it opens again`, async ({
+    page,
+    sandbox,
+  }) => {
+    // Only the seeded home address, whatever an earlier flow of this worker saved.
+    sandbox.db
+      .prepare("DELETE FROM saved_addresses WHERE user_id = ? AND title <> ?")
+      .run(demoId(sandbox), demoHome.title);
+    await signInToAccount(page, language);
+    await openProfile(page, texts);
+    await page.getByRole("button", { name: texts.savedAddresses }).click();
+
+    const rail = page.getByRole("navigation", { name: texts.savedAddresses });
+    await expect(rail).toBeVisible();
+    // During a slide the page left behind is still there, inert.
+    const shown = page.locator(".wizard-page:not([inert])");
+    const search = shown.locator(".location-search");
+    const strip = shown.locator(".saved-address-strip");
+    await expect(strip).toContainText(demoHome.formattedAddress);
+    await expect(search).toContainText(demoHome.title);
+    await expectAccessible(page, `the saved addresses page in ${language.name}`);
+    await shot(page, language, "4-saved-home");
+
+    await rail.getByRole("button", { name: texts.office }).click();
+    await expect(rail.getByRole("button", { name: texts.office })).toHaveAttribute(
+      "aria-current",
+      "step",
+    );
+    await expect(page.locator(".wizard-page")).toHaveCount(1);
+    await expect(search).toContainText(texts.office);
+    // Nothing picked yet: the page asks for a place instead of saving one.
+    await shown.getByRole("button", { name: texts.saveAddress2 }).click();
+    await expect(page.getByText(texts.select_location)).toBeVisible();
+    await expectAccessible(page, `the office placeholder page in ${language.name}`);
+    await shot(page, language, "5-saved-office-placeholder");
+
+    await search.click();
+    const combobox = page.getByRole("combobox");
+    await expect(combobox).toBeFocused();
+    await page.keyboard.type("Mysore");
+    await expect(page.getByRole("option", { name: /Mysore/ }).first()).toBeVisible();
+    await expectAccessible(page, `the full-screen place search in ${language.name}`);
+    await shot(page, language, "6-place-search");
+    await page
+      .getByRole("option", { name: /Mysore/ })
+      .first()
+      .click();
+    await expect(combobox).toHaveCount(0);
+    await expect(strip).toContainText("Mysore");
+    const picked = ((await strip.textContent()) ?? "").replace(/^[^:]*: /, "").trim();
+    await shot(page, language, "7-saved-office-picked");
+
+    await shown.getByRole("button", { name: texts.saveAddress2 }).click();
+    await expect(page.getByText(texts.address_saved)).toBeVisible();
+    await expect(page.getByRole("heading", { name: texts.myProfile })).toBeVisible();
+
+    // Opened again: on the office page it was left on, now holding the saved address.
+    await page.getByRole("button", { name: texts.savedAddresses }).click();
+    await expect(rail.getByRole("button", { name: texts.office })).toHaveAttribute(
+      "aria-current",
+      "step",
+    );
+    await expect(strip).toContainText(picked);
+    await expect(page.getByRole("textbox", { name: texts.address_title })).toHaveValue(
+      texts.office,
+    );
+    const saved = sandbox.db
+      .prepare("SELECT title, formatted_address FROM saved_addresses WHERE user_id = ? ORDER BY id")
+      .all(demoId(sandbox));
+    expect(saved).toEqual([
+      { title: demoHome.title, formatted_address: demoHome.formattedAddress },
+      { title: texts.office, formatted_address: picked },
+    ]);
+    await expectAccessible(page, `the saved office page in ${language.name}`);
+    await shot(page, language, "8-saved-office");
+  });
+
+  test(`in ${language.name} the support form refuses a short message and sends a valid one`, async ({
+    page,
+    sandbox,
+  }) => {
+    await signInToAccount(page, language);
+    await entry(page, texts, "contactUs").click();
+    const field = page.getByRole("textbox", { name: texts.yourMessage });
+    await expect(field).toBeVisible();
+    await expectAccessible(page, `the support form in ${language.name}`);
+    await shot(page, language, "9-support");
+
+    await field.fill("   Too short  ");
+    await page.getByRole("button", { name: texts.sendmsg }).click();
+    await expect(page.getByText(texts.invalid_length_message)).toBeVisible();
+    await expect(field).toHaveValue("   Too short  ");
+    await expectAccessible(page, `the support form's refusal in ${language.name}`);
+    await shot(page, language, "10-support-refused");
+
+    const message = `  The courier was very kind today (${language.code}).  `;
+    await field.fill(message);
+    await page.getByRole("button", { name: texts.sendmsg }).click();
+    await expect(page.getByText(texts.support_has_been_submitted)).toBeVisible();
+    await expect(page.getByRole("heading", { name: texts.accountText })).toBeVisible();
+    const stored = sandbox.db
+      .prepare("SELECT email, message FROM support_messages ORDER BY id DESC LIMIT 1")
+      .get();
+    expect(stored).toEqual({ email: demoCustomer.email, message: message.trim() });
+  });
+
+  test(`in ${language.name} the terms and the privacy policy show the server's texts`, async ({
+    page,
+    sandbox,
+  }) => {
+    const setting = (key: string) =>
+      (
+        sandbox.db.prepare("SELECT value FROM app_settings WHERE key = ?").get(key) as {
+          value: string;
+        }
+      ).value;
+    await signInToAccount(page, language);
+    for (const [title, key, name] of [
+      ["tnc", "terms", "11-terms"],
+      ["privacyPolicy", "privacy_policy", "12-privacy"],
+    ] as const) {
+      await entry(page, texts, title).click();
+      await expect(page.getByRole("heading", { level: 1, name: texts[title] })).toBeVisible();
+      const text = setting(key);
+      const firstParagraph = text.split("\n")[0] ?? "";
+      expect(firstParagraph.length).toBeGreaterThan(40);
+      await expect(page.getByRole("article")).toContainText(firstParagraph);
+      await expect(page.getByRole("article")).toContainText(text.split("\n").at(-1) ?? "");
+      await expectAccessible(page, `the ${key} page in ${language.name}`);
+      await shot(page, language, name);
+      await page.getByRole("button", { name: texts.back }).click();
+      await expect(page.getByRole("heading", { name: texts.accountText })).toBeVisible();
+    }
+  });
+}
