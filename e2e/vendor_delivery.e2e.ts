@@ -1,20 +1,44 @@
 import type { Page } from "@playwright/test";
-import { demoStores } from "../sandbox/seed/demo_places";
+import { type DemoStore, demoStores } from "../sandbox/seed/demo_places";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, flowLanguages } from "./languages";
-import { expect, test } from "./sandbox_fixture";
+import { type E2eLanguage, english, flowLanguages } from "./languages";
+import { ledgerOf, ordersSince } from "./payment_ledger";
+import { type E2eSandbox, expect, test } from "./sandbox_fixture";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import { chooseDeliveryMode, tapMapAt } from "./wizard_steps";
 
-test.use({
-  geolocation: { latitude: 12.97151, longitude: 77.59452 },
-  permissions: ["geolocation"],
-});
+const mgRoad = { latitude: 12.97151, longitude: 77.59452 };
+
+test.use({ geolocation: mgRoad, permissions: ["geolocation"] });
+
+type Kind = DemoStore["kind"];
 
 const shot = (page: Page, language: E2eLanguage, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
-const storesOf = (kind: "food" | "grocery") => demoStores.filter((store) => store.kind === kind);
+function storesOf(kind: Kind): [DemoStore, DemoStore] {
+  const [first, second] = demoStores.filter((store) => store.kind === kind);
+  if (!first || !second) throw new Error(`the sandbox has too few ${kind} stores`);
+  return [first, second];
+}
+
+/** The texts that differ between the two wizards. */
+function wizardTexts(language: E2eLanguage, kind: Kind) {
+  const { texts } = language;
+  return kind === "food"
+    ? {
+        card: texts.getFood,
+        title: texts.delivery_food,
+        search: texts.searchRes,
+        items: texts.food_items,
+      }
+    : {
+        card: texts.getGrocery,
+        title: texts.delivery_grocery,
+        search: texts.searchStore,
+        items: texts.grocer_items,
+      };
+}
 
 /** The wizard's rail button of a page (0 store, 1 drop, 2 items, 3 confirmation). */
 const railButton = (page: Page, wizard: string, index: number) =>
@@ -27,65 +51,255 @@ async function expectPage(page: Page, wizard: string, index: number) {
 
 const vendorPin = (page: Page, name: string) => page.locator(`.my-map-pin[aria-label="${name}"]`);
 const vendorCard = (page: Page, name: string) => page.getByRole("region", { name });
+const toast = (page: Page, text: string) => page.locator(".toast-area").getByText(text);
+
+/** From the shell's home tab, the wizard of a kind on its store page. */
+async function openWizard(page: Page, language: E2eLanguage, kind: Kind) {
+  const shown = wizardTexts(language, kind);
+  await page.getByRole("button", { name: new RegExp(`^${shown.card}`) }).click();
+  await expect(page.getByRole("heading", { name: shown.title })).toBeVisible();
+  await expectPage(page, shown.card, 0);
+}
+
+async function fillDrop(page: Page, language: E2eLanguage, name: string, phone: string) {
+  const { texts } = language;
+  await tapMapAt(page, 0.3, 0.6);
+  await expect(page.locator(".location-address")).toHaveAttribute("aria-busy", "false");
+  await page.getByRole("textbox", { name: texts.namePerson }).fill(name);
+  await page.getByRole("textbox", { name: texts.phoneText }).fill(phone);
+}
+
+const continueButton = (page: Page, language: E2eLanguage) =>
+  page.getByRole("button", { name: language.texts.continueText, exact: true });
+
+async function fillItems(page: Page, language: E2eLanguage, items: readonly [string, string][]) {
+  const { texts } = language;
+  for (const [index, [item, quantity]] of items.entries()) {
+    await page.getByRole("textbox", { name: `${texts.addItem} ${index + 1}` }).fill(item);
+    if (quantity !== "") {
+      await page.getByRole("textbox", { name: `${texts.quantity} ${index + 1}` }).fill(quantity);
+    }
+  }
+}
+
+/** The order the flow made, read from the sandbox with its store. */
+function lastOrder(sandbox: E2eSandbox) {
+  return sandbox.db
+    .prepare(
+      `SELECT o.type AS type, o.meta AS meta, o.notes AS notes, v.name AS store,
+         d.name AS dropName, d.mobile AS dropNumber
+       FROM orders o LEFT JOIN vendors v ON v.id = o.vendor_id
+       JOIN order_addresses d ON d.order_id = o.id AND d.kind = 'destination'
+       ORDER BY o.id DESC LIMIT 1`,
+    )
+    .get() as {
+    type: string;
+    meta: string;
+    notes: string;
+    store: string;
+    dropName: string;
+    dropNumber: string;
+  };
+}
 
 for (const language of flowLanguages) {
   const { texts } = language;
 
-  test(`in ${language.name} a food order: a restaurant by its pin and by search, the drop, two items, a mode and cash`, async ({
+  test(`in ${language.name} a food order: a restaurant by its pin, then by search, the drop, two items, a mode and cash`, async ({
     page,
+    sandbox,
   }) => {
-    const wizard = texts.getFood;
+    const shown = wizardTexts(language, "food");
     const [first, second] = storesOf("food");
-    if (!first || !second) throw new Error("the sandbox has too few restaurants");
     await signInWithDemoLogin(page, language);
     await expectSignedInShell(page, texts);
-    await page.getByRole("button", { name: new RegExp(`^${texts.getFood}`) }).click();
-    await expect(page.getByRole("heading", { name: texts.delivery_food })).toBeVisible();
-    await expectPage(page, wizard, 0);
+    await openWizard(page, language, "food");
 
     await vendorPin(page, first.name).click();
     await expect(vendorCard(page, first.name)).toContainText(first.address);
     await expect(vendorCard(page, first.name)).toContainText(first.owner.mobile);
-    await expectAccessible(page, `the store page in ${language.name}`);
+    await expectAccessible(page, `the restaurant page in ${language.name}`);
     await shot(page, language, "food-1-store");
     await vendorPin(page, first.name).click();
     await expect(vendorCard(page, first.name)).toHaveCount(0);
 
-    const search = page.getByRole("textbox", { name: texts.searchRes });
+    const search = page.getByRole("textbox", { name: shown.search });
     await search.fill(second.name.slice(0, 2));
     await search.fill(second.name.toUpperCase());
     await expect(vendorCard(page, second.name)).toBeVisible();
-    await expect(
-      page.getByRole("list", { name: texts.vendors_near }).getByRole("button"),
-    ).toHaveCount(1);
+    const rows = page.getByRole("list", { name: texts.vendors_near }).getByRole("button");
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toHaveAttribute("aria-pressed", "true");
     await shot(page, language, "food-2-search");
     await vendorCard(page, second.name).getByRole("button", { name: texts.continueText }).click();
 
-    await expectPage(page, wizard, 1);
+    await expectPage(page, shown.card, 1);
     await expect(page.getByRole("heading", { name: texts.dropLocation })).toBeVisible();
-    await tapMapAt(page, 0.3, 0.6);
-    await expect(page.locator(".location-address")).toHaveAttribute("aria-busy", "false");
-    await page.getByRole("textbox", { name: texts.namePerson }).fill("Ravi");
-    await page.getByRole("textbox", { name: texts.phoneText }).fill("9123456780");
+    await fillDrop(page, language, "Ravi", "9123456780");
     await expectAccessible(page, `the drop page in ${language.name}`);
     await shot(page, language, "food-3-drop");
-    await page.getByRole("button", { name: texts.continueText, exact: true }).click();
+    await continueButton(page, language).click();
 
-    await expectPage(page, wizard, 2);
-    await expect(page.getByRole("heading", { name: texts.food_items, exact: true })).toBeVisible();
-    await page.getByRole("textbox", { name: `${texts.addItem} 1` }).fill("Masala Dosa");
-    await page.getByRole("textbox", { name: `${texts.quantity} 1` }).fill("2");
-    await page.getByRole("textbox", { name: `${texts.addItem} 2` }).fill("Filter Coffee");
+    await expectPage(page, shown.card, 2);
+    await expect(page.getByRole("heading", { name: shown.items, exact: true })).toBeVisible();
+    await fillItems(page, language, [
+      ["Masala Dosa", "2"],
+      ["Filter Coffee", ""],
+    ]);
     await page.getByRole("textbox", { name: texts.addinfo }).fill("No onion");
     await expectAccessible(page, `the items page in ${language.name}`);
     await shot(page, language, "food-4-items");
-    await page.getByRole("button", { name: texts.continueText, exact: true }).click();
+    await continueButton(page, language).click();
 
-    await expectPage(page, wizard, 3);
+    await expectPage(page, shown.card, 3);
     await expect(page.getByRole("heading", { name: second.name })).toBeVisible();
-    await expect(page.getByRole("cell", { name: "Masala Dosa" })).toBeVisible();
+    await expect(page.getByRole("row", { name: "Masala Dosa 2" })).toBeVisible();
+    await expect(page.getByRole("row", { name: "Filter Coffee 1" })).toBeVisible();
+    await expect(page.getByText("No onion")).toBeVisible();
+    await page.getByRole("button", { name: texts.proceedPayment }).click();
+    await expect(toast(page, texts.selectDelivery)).toBeVisible();
     await chooseDeliveryMode(page, language);
-    await expectAccessible(page, `the confirmation page in ${language.name}`);
+    await expectAccessible(page, `the food confirmation page in ${language.name}`);
     await shot(page, language, "food-5-confirmation");
+    await page.getByRole("button", { name: texts.proceedPayment }).click();
+
+    await expect(page.getByRole("heading", { name: texts.paymentMode })).toBeVisible();
+    const before = ledgerOf(sandbox.db);
+    await page.getByRole("radio", { name: /^Cash on delivery/ }).check();
+    await page.getByRole("button", { name: texts.done, exact: true }).click();
+    await expect(page.getByRole("heading", { level: 1, name: texts.order_placed })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(ordersSince(sandbox.db, before)).toEqual([expect.objectContaining({ slug: "cod" })]);
+    const order = lastOrder(sandbox);
+    expect(order).toMatchObject({ type: "food", store: second.name, notes: "No onion" });
+    expect(JSON.parse(order.meta)).toMatchObject({
+      foodItems: [
+        { itemName: "Masala Dosa", quantity: "2" },
+        { itemName: "Filter Coffee", quantity: "1" },
+      ],
+      order_category: "food",
+    });
+
+    await page.getByRole("button", { name: texts.trackCourier }).click();
+    await expect(page.getByRole("tab", { name: texts.myDeliv })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+  });
+
+  test(`in ${language.name} a refused location says so, and Retry finds the stores once it is allowed`, async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    const [store] = storesOf("grocery");
+    await signInWithDemoLogin(page, language);
+    await expectSignedInShell(page, texts);
+    await page.getByRole("button", { name: new RegExp(`^${texts.getGrocery}`) }).click();
+    const alert = page.getByRole("alert").filter({ hasText: texts.vendors_need_location });
+    await expect(alert).toBeVisible();
+    await expect(page.getByText(texts.empty_stores)).toHaveCount(0);
+    await expectAccessible(page, `the refused location in ${language.name}`);
+    await shot(page, language, "location-refused");
+    await context.grantPermissions(["geolocation"]);
+    await alert.getByRole("button", { name: texts.retry }).click();
+    await expect(vendorPin(page, store.name)).toBeVisible();
+    await expect(alert).toHaveCount(0);
   });
 }
+
+test.describe("far out at sea", () => {
+  test.use({ geolocation: { latitude: 0, longitude: -30 } });
+
+  test("there are no restaurants, and Okay leaves the wizard", async ({ page }) => {
+    const { texts } = english;
+    await signInWithDemoLogin(page, english);
+    await expectSignedInShell(page, texts);
+    await page.getByRole("button", { name: new RegExp(`^${texts.getFood}`) }).click();
+    await expect(page.getByText(texts.empty_restaurants)).toBeVisible();
+    await expectAccessible(page, "the empty restaurant page");
+    await shot(page, english, "no-restaurants");
+    await page.getByRole("button", { name: texts.okay }).click();
+    await expectSignedInShell(page, texts);
+  });
+});
+
+test("a grocery order paid by card, after a drop on the store owner's number is refused", async ({
+  page,
+  sandbox,
+}) => {
+  const language = english;
+  const { texts } = language;
+  const shown = wizardTexts(language, "grocery");
+  const [store] = storesOf("grocery");
+  await signInWithDemoLogin(page, language);
+  await expectSignedInShell(page, texts);
+  await openWizard(page, language, "grocery");
+  await railButton(page, shown.card, 2).click();
+  await expect(toast(page, texts.enter_drop_info)).toBeVisible();
+  await expectPage(page, shown.card, 0);
+
+  await page
+    .getByRole("list", { name: texts.vendors_near })
+    .getByRole("button", { name: store.name })
+    .click();
+  await vendorCard(page, store.name).getByRole("button", { name: texts.continueText }).click();
+  await expectPage(page, shown.card, 1);
+  const ownerNumber = store.owner.mobile.slice(-10);
+  await fillDrop(page, language, "Meera", ownerNumber);
+  await continueButton(page, language).click();
+  await expect(toast(page, texts.pickup_drop_same)).toBeVisible();
+  await expectPage(page, shown.card, 1);
+  await page.getByRole("textbox", { name: texts.phoneText }).fill("9988776655");
+  await continueButton(page, language).click();
+
+  await expectPage(page, shown.card, 2);
+  await continueButton(page, language).click();
+  await expect(toast(page, texts.err_empty_fields)).toBeVisible();
+  await page.getByRole("button", { name: texts.addMore }).click();
+  await fillItems(page, language, [
+    ["", "3"],
+    ["Basmati rice 5 kg", "1"],
+    ["", ""],
+    ["Toor dal", "2"],
+  ]);
+  await continueButton(page, language).click();
+
+  await expectPage(page, shown.card, 3);
+  await expect(page.getByText(texts.null, { exact: true })).toBeVisible();
+  await chooseDeliveryMode(page, language);
+  await expectAccessible(page, "the grocery confirmation page");
+  await shot(page, language, "grocery-confirmation");
+  await page.getByRole("button", { name: texts.proceedPayment }).click();
+
+  await page.getByRole("radio", { name: /^Credit or debit card/ }).check();
+  await page.getByRole("button", { name: texts.done, exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: texts.card_info });
+  await dialog.getByRole("textbox", { name: texts.card_name }).fill("Meera Nair");
+  await dialog.getByRole("textbox", { name: texts.card_number }).fill("4242424242424242");
+  await dialog.getByRole("textbox", { name: texts.card_exp_month }).fill("9");
+  await dialog
+    .getByRole("textbox", { name: texts.card_exp_year })
+    .fill(String(new Date().getFullYear() + 2));
+  await dialog.getByRole("textbox", { name: texts.card_cvv }).fill("739");
+  const before = ledgerOf(sandbox.db);
+  await dialog.getByRole("button", { name: texts.continueText }).click();
+  await expect(page.getByRole("heading", { level: 1, name: texts.order_placed })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(ordersSince(sandbox.db, before)).toEqual([
+    expect.objectContaining({ slug: "stripe", paymentStatus: "paid" }),
+  ]);
+  const order = lastOrder(sandbox);
+  expect(order).toMatchObject({
+    type: "grocery",
+    store: store.name,
+    notes: "",
+    dropNumber: "9988776655",
+  });
+  expect(JSON.parse(order.meta).foodItems).toEqual([
+    { itemName: "Basmati rice 5 kg", quantity: "1" },
+    { itemName: "Toor dal", quantity: "2" },
+  ]);
+});
