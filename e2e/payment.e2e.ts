@@ -15,7 +15,13 @@ import { orderUpToPayment } from "./wizard_steps";
 test.use({
   geolocation: { latitude: 12.97151, longitude: 77.59452 },
   permissions: ["geolocation"],
+  sandboxOptions: { faults: { enabled: true, rules: [] } },
 });
+
+async function setFaults(page: Page, sandbox: E2eSandbox, rules: unknown[]): Promise<void> {
+  const answer = await page.request.put(`${sandbox.url}__sandbox/faults`, { data: { rules } });
+  expect(answer.ok()).toBe(true);
+}
 
 const goodCard = "4242424242424242";
 // Tokenises, but its charge is declined.
@@ -126,6 +132,28 @@ for (const language of flowLanguages) {
     );
     await expect(page.getByRole("heading", { name: texts.order_placed })).toHaveCount(0);
     expectNoSecrets(sandbox, lines);
+  });
+
+  test(`in ${language.name} the payment page says when the methods cannot be loaded, and Retry brings them`, async ({
+    page,
+    sandbox,
+  }) => {
+    await signInWithDemoLogin(page, language);
+    await expectSignedInShell(page, texts);
+    await setFaults(page, sandbox, [
+      { prefix: "/api/payment/methods", errorRate: 1, errorStatus: 500 },
+    ]);
+    try {
+      await orderUpToPayment(page, language);
+      const error = page.getByRole("alert");
+      await expect(error).toContainText(texts.something_wrong);
+      await expectAccessible(page, `the payment page's error view in ${language.name}`);
+      await shot(page, language, "0-methods-failed");
+    } finally {
+      await setFaults(page, sandbox, []);
+    }
+    await page.getByRole("alert").getByRole("button", { name: texts.retry }).click();
+    await expect(page.getByRole("radiogroup", { name: texts.choosePayment })).toBeVisible();
   });
 
   test(`in ${language.name} a good card pays the order`, async ({ page, sandbox }) => {
