@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, english, flowLanguages, type Texts } from "./languages";
+import { arabic, type E2eLanguage, english, flowLanguages, type Texts } from "./languages";
 import { expect, test } from "./sandbox_fixture";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
@@ -158,6 +158,51 @@ test("a top-up by card raises the balance by the amount and lists the deposit fi
   const first = page.getByRole("region", { name: texts.recentTrans }).getByRole("listitem").first();
   await expect(first).toContainText(texts.wallet_deposit);
   await expect(first).toContainText(money(500));
+});
+
+const payuFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+
+/** From the wallet: the add-money page with an amount typed and PayU chosen, then Add Money. */
+async function topUpWithPayU(page: Page, texts: Texts, amount: string): Promise<void> {
+  await page.getByRole("button", { name: texts.add_money }).click();
+  await page.getByRole("textbox", { name: texts.amount }).fill(amount);
+  await page.getByRole("radio", { name: "PayU (UPI, net banking, cards)" }).check();
+  await page.getByRole("button", { name: texts.add_money }).click();
+}
+
+test("a top-up paid on the PayU page raises the balance by the amount", async ({ page }) => {
+  const { texts } = english;
+  await openAccountTab(page, english);
+  await openWallet(page, texts);
+  const before = await shownBalance(page);
+  await topUpWithPayU(page, texts, "275");
+  await payuFrame(page).getByRole("button", { name: "Pay" }).click({ timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: texts.top_up_paid })).toBeVisible();
+  await expect(page.getByText(money(275), { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: texts.top_up_back_to_wallet }).click();
+  await expect(page.locator(".wallet-balance-amount")).toHaveText(money(before + 275));
+});
+
+test("in عربى a PayU top-up given up on its page says no money was added, and the balance stays", async ({
+  page,
+}) => {
+  const { texts } = arabic;
+  await openAccountTab(page, arabic);
+  await openWallet(page, texts);
+  const before = await shownBalance(page);
+  await topUpWithPayU(page, texts, "80");
+  await expect(payuFrame(page).getByRole("button", { name: "Pay" })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.goBack();
+  const warning = page.getByRole("dialog", { name: texts.warn_back_title });
+  await warning.getByRole("button", { name: texts.yes, exact: true }).click();
+  await expect(page.getByRole("alert")).toHaveText(texts.top_up_unpaid);
+  await expect(page.getByRole("textbox", { name: texts.amount })).toHaveValue("80");
+  await expectAccessible(page, "the add-money page after an unpaid top-up in Arabic");
+  await shot(page, arabic, "top-up-unpaid");
+  await page.getByRole("button", { name: texts.back }).click();
+  await expect(page.locator(".wallet-balance-amount")).toHaveText(money(before));
 });
 
 for (const language of flowLanguages) {
