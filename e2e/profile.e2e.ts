@@ -83,7 +83,7 @@ for (const language of flowLanguages) {
     await (await chooser).setFiles({
       name: "me.png",
       mimeType: "image/png",
-      buffer: drawPng(240, language.code === "ar" ? [30, 140, 90] : [200, 60, 40]),
+      buffer: drawPng(240, language.code === "ar" ? [30, 140, 90] : [40, 90, 200]),
     });
     const picture = page.getByRole("img", { name: texts.profile_picture });
     const objectPath = `fire_app/dp_user_id_${demoId(sandbox)}`;

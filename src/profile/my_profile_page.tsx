@@ -123,10 +123,16 @@ function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
           autoComplete="name"
           name="name"
         />
-        <EntryField label={texts.getTranslationOf("emailText")} value={user.email ?? ""} readOnly />
+        <EntryField
+          label={texts.getTranslationOf("emailText")}
+          value={user.email ?? ""}
+          keyboardType="email"
+          readOnly
+        />
         <EntryField
           label={texts.getTranslationOf("phoneText")}
           value={user.mobile_number ?? ""}
+          keyboardType="phone"
           readOnly
         />
         <button

@@ -21,7 +21,9 @@ function PolicyBody({ heading, subtitle, setting }: PolicyBodyProps): ReactNode 
       <h1 className="sheet-page-heading">{texts.getTranslationOf(heading)}</h1>
       <article className="rounded-sheet policy-sheet">
         <h2 className="sheet-page-intro">{texts.getTranslationOf(subtitle)}</h2>
-        <p className="policy-text">{helper.getSettingValue(setting)}</p>
+        <p className="policy-text" dir="auto">
+          {helper.getSettingValue(setting)}
+        </p>
       </article>
     </div>
   );
