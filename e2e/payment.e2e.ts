@@ -60,9 +60,11 @@ async function openPaymentPage(page: Page, language: E2eLanguage, modeTitle?: st
   await expect(page.getByRole("radiogroup", { name: language.texts.choosePayment })).toBeVisible();
 }
 
-async function payWith(page: Page, language: E2eLanguage, title: string): Promise<void> {
+/** Picks the method by its title and presses Done, twice when `taps` says so. */
+async function payWith(page: Page, language: E2eLanguage, title: string, taps = 1): Promise<void> {
   await page.getByRole("radio", { name: new RegExp(`^${title.replace(/[()]/g, "\\$&")}`) }).check();
-  await page.getByRole("button", { name: language.texts.done, exact: true }).click();
+  const done = page.getByRole("button", { name: language.texts.done, exact: true });
+  await (taps === 2 ? done.dblclick() : done.click());
 }
 
 async function enterCard(page: Page, language: E2eLanguage, number: string): Promise<void> {
@@ -115,7 +117,8 @@ for (const language of flowLanguages) {
     await shot(page, language, "1-payment-page");
     const before = ledgerOf(sandbox.db);
 
-    await payWith(page, language, "Cash on delivery");
+    // A double tap places one order.
+    await payWith(page, language, "Cash on delivery", 2);
     await expectResult(page, language, true);
     await expect(page.getByText(texts.order_placed_msg)).toBeVisible();
     await expectAccessible(page, `the order placed page in ${language.name}`);
