@@ -1,0 +1,200 @@
+// @vitest-environment-options {"url": "http://localhost:47442/"}
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { demoStores } from "../../../sandbox/seed/demo_places";
+import { HomePage } from "../../bottom_navigation/home/home_page";
+import { faultSandboxPerFile } from "../../bottom_navigation/home/testing/fault_sandbox";
+import { Toaster, ToastHost } from "../../components";
+import { layOutForLeaflet } from "../../components/my_map/testing/leaflet_in_jsdom";
+import { Navigator, type NavigatorController } from "../../navigation";
+import type { LatLng } from "../../platform/ports";
+import { FakeGeolocation } from "../../platform/testing/fake_platform";
+import { PageRoutes } from "../../routes/page_routes";
+import type { DeliveryType } from "../../routes/route_types";
+import { testServices } from "../../services/testing/test_services";
+import { withServices } from "../../services/testing/with_services";
+
+// The page and the sandbox share one origin, as they do when the sandbox serves the app.
+const box = faultSandboxPerFile(47442);
+const mgRoad = { latitude: 12.97151, longitude: 77.59452 };
+
+beforeAll(layOutForLeaflet);
+afterEach(() => {
+  act(() => Toaster.cancelAll());
+});
+
+const wizardNames: Record<DeliveryType, string> = {
+  food: "Get Food Delivered",
+  grocery: "Get Grocery Delivered",
+};
+
+/** The home screen in a navigator; a null position is a refused one. */
+function renderHome(position: LatLng | null): NavigatorController {
+  const ref: { current: NavigatorController | null } = { current: null };
+  const services = testServices({
+    url: box.current.sandbox.url,
+    platform: { geolocation: new FakeGeolocation(position ?? undefined) },
+  });
+  render(
+    withServices(
+      services,
+      <>
+        <Navigator home={<HomePage />} onGenerateRoute={PageRoutes.generate} controllerRef={ref} />
+        <ToastHost />
+      </>,
+    ),
+  );
+  return ref.current as NavigatorController;
+}
+
+async function openWizard(type: DeliveryType, position: LatLng | null = mgRoad) {
+  const root = renderHome(position);
+  fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${wizardNames[type]}`) }));
+  await screen.findByRole("navigation", { name: wizardNames[type] });
+  return root;
+}
+
+const rail = (type: DeliveryType) =>
+  within(screen.getByRole("navigation", { name: wizardNames[type] })).getAllByRole("button");
+const shownPage = (type: DeliveryType) =>
+  rail(type).findIndex((button) => button.getAttribute("aria-current") === "step");
+
+async function onPage(type: DeliveryType, index: number) {
+  await waitFor(
+    () => {
+      expect(shownPage(type)).toBe(index);
+      expect(document.querySelectorAll(".wizard-page")).toHaveLength(1);
+    },
+    { timeout: 3_000 },
+  );
+}
+
+const vendorRows = () =>
+  within(screen.getByRole("list", { name: "Near you" })).getAllByRole("button");
+const namesOf = (kind: DeliveryType) =>
+  demoStores.filter((store) => store.kind === kind).map((store) => store.name);
+
+describe("OrderDeliveryPage", () => {
+  it.each<[DeliveryType, string[]]>([
+    ["food", ["Food Delivery", "Drop Location", "Food items", "Confirm Order"]],
+    ["grocery", ["Grocery Delivery", "Drop Location", "Grocery items", "Confirm Order"]],
+  ])("opens the %s wizard from its home card, with its titles and stores", async (type, titles) => {
+    await openWizard(type);
+    expect(screen.getByRole("heading", { level: 1, name: titles[0] })).toBeInTheDocument();
+    expect(rail(type).map((button) => button.getAttribute("aria-label"))).toEqual(titles);
+    expect(shownPage(type)).toBe(0);
+    await waitFor(() => expect(vendorRows()).toHaveLength(namesOf(type).length));
+    expect(
+      vendorRows()
+        .map((row) => row.querySelector(".vendor-row-name")?.textContent)
+        .sort(),
+    ).toEqual(namesOf(type).sort());
+  });
+
+  it.each<[DeliveryType, number, string]>([
+    ["food", 1, "Select restaurant to continue."],
+    ["grocery", 1, "Select store to continue."],
+    ["food", 2, "Enter drop info"],
+    ["grocery", 3, "Enter valid information"],
+  ])("on a fresh %s wizard the rail's button %i is refused with %j", async (type, index, toast) => {
+    await openWizard(type);
+    await waitFor(() => expect(vendorRows().length).toBeGreaterThan(0));
+    fireEvent.click(rail(type)[index] as HTMLElement);
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(shownPage(type)).toBe(0);
+  });
+
+  it("selects a store by its row and lets it go by a second tap", async () => {
+    const [store] = demoStores.filter((each) => each.kind === "grocery");
+    await openWizard("grocery");
+    const row = await screen.findByRole("button", { name: new RegExp(store?.name ?? "") });
+    fireEvent.click(row);
+    const card = screen.getByRole("region", { name: store?.name });
+    expect(card).toHaveTextContent(store?.address ?? "");
+    expect(card).toHaveTextContent(store?.owner.mobile ?? "");
+    expect(row).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(row);
+    expect(screen.queryByRole("region", { name: store?.name })).toBeNull();
+    expect(row).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it("searches the restaurants 1.5 s after typing, selects a single hit, and clears", async () => {
+    await openWizard("food");
+    await waitFor(() => expect(vendorRows()).toHaveLength(namesOf("food").length));
+    const field = screen.getByRole("textbox", { name: "Search Restaurant" });
+    fireEvent.change(field, { target: { value: "pi" } });
+    await new Promise((resolve) => setTimeout(resolve, 1_700));
+    expect(vendorRows()).toHaveLength(namesOf("food").length);
+
+    fireEvent.change(field, { target: { value: "  DOSA " } });
+    await waitFor(() => expect(vendorRows()).toHaveLength(1), { timeout: 2_500 });
+    expect(field).toHaveValue("DOSA");
+    expect(vendorRows()[0]).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("region", { name: "Dosa Junction" })).toBeInTheDocument();
+
+    fireEvent.change(field, { target: { value: "sushi" } });
+    expect(
+      await screen.findByText("No results found to show", {}, { timeout: 2_500 }),
+    ).toBeInTheDocument();
+    expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
+    expect(screen.queryByRole("region", { name: "Dosa Junction" })).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "Clear the search" }));
+    expect(field).toHaveValue("");
+    expect(vendorRows()).toHaveLength(namesOf("food").length);
+  });
+
+  it("steps on to the drop, back again to the store still chosen, and closes at once by the arrow", async () => {
+    const root = await openWizard("food");
+    const row = await screen.findByRole("button", { name: /Dosa Junction/ });
+    fireEvent.click(row);
+    fireEvent.click(
+      within(screen.getByRole("region", { name: "Dosa Junction" })).getByRole("button", {
+        name: "Continue",
+      }),
+    );
+    await onPage("food", 1);
+    expect(screen.getByRole("heading", { level: 1, name: "Drop Location" })).toBeInTheDocument();
+    await act(() => root.handleBack());
+    await onPage("food", 0);
+    expect(await screen.findByRole("button", { name: /Dosa Junction/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    fireEvent.click(rail("food")[1] as HTMLElement);
+    await onPage("food", 1);
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() =>
+      expect(screen.queryByRole("navigation", { name: wizardNames.food })).toBeNull(),
+    );
+    expect(screen.getByRole("button", { name: /^Get Food Delivered/ })).toBeVisible();
+  });
+
+  it("says the location is needed when it is refused, not that there are no stores", async () => {
+    await openWizard("grocery", null);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Allow location access");
+    expect(within(alert).getByRole("button", { name: "Retry" })).toBeEnabled();
+    expect(screen.queryByText("No stores to show")).toBeNull();
+  });
+
+  it("says the network failed, and shows the stores once a retry gets them", async () => {
+    await box.current.setFaults([{ prefix: "/api/vendors", dropRate: 1 }]);
+    await openWizard("food");
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Please check your network.");
+    await box.current.setFaults([]);
+    fireEvent.click(within(alert).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(vendorRows()).toHaveLength(namesOf("food").length));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("has no restaurants out at sea, and its Okay leaves the wizard", async () => {
+    await openWizard("food", { latitude: 0, longitude: -30 });
+    expect(await screen.findByText("No restaurants to show")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Okay" }));
+    await waitFor(() =>
+      expect(screen.queryByRole("navigation", { name: wizardNames.food })).toBeNull(),
+    );
+  });
+});
