@@ -26,6 +26,7 @@ import {
   SavedAddressState,
   SavingAddressState,
 } from "./save_address_bloc";
+import { useVerticalSwipe } from "./use_swipe";
 
 /** How long a tap on the rail slides the pager. */
 export const RAIL_MOVE_MS = 500;
@@ -76,8 +77,13 @@ function AddressPager({ state }: { state: SuccessAddressState }): ReactNode {
     void pager.animateToPage(page, RAIL_MOVE_MS);
   };
 
+  const swipe = useVerticalSwipe((step) => {
+    const next = pager.page + step;
+    if (next >= 0 && next < PAGE_COUNT) show(next);
+  });
+
   return (
-    <div className="saved-addresses-frame">
+    <div className="saved-addresses-frame" {...swipe}>
       <WizardRail label="savedAddresses" buttons={railButtons} page={pager.page} onSelect={show} />
       <WizardPagerView
         target={target}
