@@ -79,6 +79,20 @@ describe("the web payment page", () => {
     expect(stack.entries).toHaveLength(1);
   });
 
+  it("waits for a wallet charge under way on back, without asking and without a failure report", async () => {
+    const data = await placedOrder("wallet");
+    await kit.setFaults([{ prefix: "/api/payment/wallet/", latencyMs: 300 }]);
+    const { stack, result } = await openProcessPage(data);
+    let handled: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      handled = stack.handleBack();
+    });
+    expect(await handled).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect((await result)?.isPaid).toBe(true);
+    expect(paymentStatus(data)).toBe("paid");
+  });
+
   it("ends only on the exact success address; its log lines show no merchant secret", async () => {
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
