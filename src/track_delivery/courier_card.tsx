@@ -28,7 +28,9 @@ export function CourierCard({ profile, onCall }: CourierCardProps): ReactNode {
     <div className="track-card track-courier">
       <CourierPicture url={user?.imageUrl ?? ""} />
       <div className="track-card-text">
-        <p className="track-card-title">{user?.name ?? ""}</p>
+        <p className="track-card-title">
+          <bdi>{user?.name ?? ""}</bdi>
+        </p>
         <p className="track-card-subtitle">{texts.getTranslationOf("deliveryMan")}</p>
       </div>
       <button

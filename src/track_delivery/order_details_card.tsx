@@ -8,7 +8,9 @@ function Labelled({ label, value }: { label: string; value: string }): ReactNode
   return (
     <div className="track-detail">
       <dt className="track-detail-label">{label}</dt>
-      <dd className="track-detail-value">{value}</dd>
+      <dd className="track-detail-value">
+        <bdi>{value}</bdi>
+      </dd>
     </div>
   );
 }
@@ -50,8 +52,12 @@ function ItemDetails({ order }: { order: OrderData }): ReactNode {
           // Items have no id and may repeat; their place in the list is what they are.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <tr key={index}>
-            <td>{item?.itemName ?? ""}</td>
-            <td>{item?.quantity ?? ""}</td>
+            <td>
+              <bdi>{item?.itemName ?? ""}</bdi>
+            </td>
+            <td>
+              <bdi>{item?.quantity ?? ""}</bdi>
+            </td>
           </tr>
         ))}
       </tbody>

@@ -37,7 +37,9 @@ export function OrderSummary({ order, statusRef }: OrderSummaryProps): ReactNode
       <img className="track-summary-picture" src={categoryPicture(orderCategory(order))} alt="" />
       <div className="track-summary-titles">
         <p className="track-summary-title">{orderTitle(order)}</p>
-        <p className="track-summary-date">{createdAt(order)}</p>
+        <p className="track-summary-date">
+          <bdi>{createdAt(order)}</bdi>
+        </p>
       </div>
       <div className="track-summary-side">
         <OrderDetailStatus ref={statusRef} order={order} layout={2} />

@@ -30,9 +30,11 @@ export function PlaceCard({ address, icon, dots, end }: PlaceCardProps): ReactNo
         {dots === "below" ? dotted : null}
       </span>
       <div className="track-card-text">
-        <p className="track-card-title">{address?.name || texts.getTranslationOf("no_name")}</p>
+        <p className="track-card-title">
+          <bdi>{address?.name || texts.getTranslationOf("no_name")}</bdi>
+        </p>
         <p className="track-card-subtitle">
-          {address?.formattedAddress || texts.getTranslationOf("no_address")}
+          <bdi>{address?.formattedAddress || texts.getTranslationOf("no_address")}</bdi>
         </p>
       </div>
       {end}

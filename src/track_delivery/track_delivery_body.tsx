@@ -13,6 +13,7 @@ import {
   SuccessOrderUpdatedState,
 } from "../bottom_navigation/my_deliveries/order_state";
 import { CustomAppBar } from "../components/custom_app_bar";
+import { MaterialIcon } from "../components/material_icon";
 import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "../components/my_map";
 import { SolidBottomSheet, type SolidBottomSheetState } from "../components/solid_bottom_sheet";
 import { useAppLocalizations } from "../locale/app_localizations";
@@ -26,7 +27,12 @@ import { OrderSummary } from "./order_summary";
 import { deliveryProfile, isNewerVersion, samePosition } from "./tracking_rules";
 import { TrackingSheetBody } from "./tracking_sheet_body";
 import { TrackingSheetHeader } from "./tracking_sheet_header";
+import { useFirstFit } from "./use_first_fit";
+import { useLiveConnection } from "./use_live_connection";
 import "./track_delivery.css";
+
+/** Streets and districts: where the map opens before it fits the route. */
+const CITY_ZOOM = 13;
 
 function pointOf(address: Address | undefined): GeoPoint | undefined {
   if (address?.latitude === undefined || address.longitude === undefined) return undefined;
@@ -52,6 +58,9 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
   const sheet = useRef<SolidBottomSheetState>(null);
   const [sheetExpanded, setSheetExpanded] = useState(false);
   const [mapData] = useState(() => firstMapData(opened));
+  const firstFit = useFirstFit();
+  const [connected$] = useState(() => orderBloc.connected$);
+  const online = useLiveConnection(connected$);
 
   const started = useRef(false);
   useEffect(() => {
@@ -78,6 +87,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
       showNewer(state.order);
     } else if (state instanceof SuccessOrderMapState) {
       mapView.current?.buildWith(state.toMapData());
+      firstFit.fitOnce(state.markers);
     } else if (state instanceof SuccessOrderDeliveryLocationUpdatedState) {
       if (samePosition(latLngDelivery.current, state.position)) return;
       latLngDelivery.current = state.position;
@@ -97,9 +107,22 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
         <CustomAppBar title={`${texts.getTranslationOf("order_id")} #${order.id ?? ""}`} hasBack />
       </div>
       <OrderSummary order={order} statusRef={statusView} />
+      <p className="track-offline" role="status">
+        {online ? null : (
+          <>
+            <MaterialIcon name="wifi_off" size={16} />
+            {texts.getTranslationOf("tracking_offline")}
+          </>
+        )}
+      </p>
       <div className="track-map">
         {mapData ? (
-          <MyMapWidget ref={mapView} mapData={mapData} />
+          <MyMapWidget
+            ref={mapView}
+            mapData={mapData}
+            initialZoom={CITY_ZOOM}
+            onReady={firstFit.onReady}
+          />
         ) : (
           <p className="track-map-missing">{texts.getTranslationOf("map_unavailable")}</p>
         )}

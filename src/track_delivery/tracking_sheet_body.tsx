@@ -12,8 +12,12 @@ function PaymentCard({ order }: { order: OrderData }): ReactNode {
   return (
     <div className="track-card track-payment">
       <div className="track-card-text">
-        <p className="track-card-title">{mode?.title ?? ""}</p>
-        <p className="track-card-subtitle">{order.payment?.payment_method?.title ?? " "}</p>
+        <p className="track-card-title">
+          <bdi>{mode?.title ?? ""}</bdi>
+        </p>
+        <p className="track-card-subtitle">
+          <bdi>{order.payment?.payment_method?.title ?? " "}</bdi>
+        </p>
       </div>
       <p className="track-payment-price">
         {`${helper.getSettingValue("currency_icon")}${mode ? shortestRealText(mode.price) : ""}`}

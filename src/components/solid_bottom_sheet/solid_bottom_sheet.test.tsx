@@ -132,12 +132,14 @@ describe("SolidBottomSheet", () => {
 
   it("opens and closes from the keyboard, with Escape closing it and focus kept", async () => {
     const user = userEvent.setup();
-    const { ref, toggle } = renderSheet();
+    const { ref, toggle, body } = renderSheet();
     await user.tab();
     await user.tab();
     expect(toggle()).toHaveFocus();
     await user.keyboard("{Enter}");
     expect(toggle()).toHaveAttribute("aria-expanded", "true");
+    await user.tab();
+    expect(body()).toHaveFocus();
     await user.tab();
     expect(screen.getByRole("button", { name: "Inside the body" })).toHaveFocus();
     await user.keyboard("{Escape}");

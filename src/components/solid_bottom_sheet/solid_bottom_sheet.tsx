@@ -160,6 +160,8 @@ export function SolidBottomSheet({
             className="solid-sheet-body"
             style={{ height, "--solid-sheet-slide": `${controller.smoothness}ms` } as CSSProperties}
             inert={!opened}
+            // Reachable from the keyboard, so content taller than the sheet can be scrolled.
+            tabIndex={opened ? 0 : -1}
           >
             {body}
           </div>
