@@ -4,6 +4,9 @@ import { arabic, type E2eLanguage, english, flowLanguages, type Texts } from "./
 import { expect, test } from "./sandbox_fixture";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
+// Fault injection on, with no faults until a flow sets some.
+test.use({ sandboxOptions: { faults: { enabled: true, rules: [] } } });
+
 const DEMO_NAME = "Aarav Sharma";
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const money = (amount: number) => `₹ ${amount.toFixed(2)}`;
@@ -241,3 +244,33 @@ for (const language of flowLanguages) {
     expect(await storedTokens(page)).toEqual([]);
   });
 }
+
+test.describe("with a failing wallet balance", () => {
+  for (const language of flowLanguages) {
+    const { texts } = language;
+
+    test(`in ${language.name} an unreadable balance shows as unknown, not zero, and Retry reads it`, async ({
+      page,
+      sandbox,
+    }) => {
+      const setFaults = async (rules: object[]) =>
+        expect(
+          (await page.request.put(`${sandbox.url}__sandbox/faults`, { data: { rules } })).ok(),
+        ).toBe(true);
+      await openAccountTab(page, language);
+      await setFaults([{ prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 500 }]);
+      const history = await openWallet(page, texts);
+      const balance = page.getByRole("region", { name: texts.wallet_balance });
+      await expect(balance).toContainText(texts.wallet_balance_unknown);
+      await expect(balance).not.toContainText("₹");
+      await expect(history.getByRole("listitem")).toHaveCount(10);
+      await expectAccessible(page, `the wallet with an unknown balance in ${language.name}`);
+      await shot(page, language, "wallet-balance-unknown");
+
+      await setFaults([]);
+      await balance.getByRole("button", { name: texts.retry }).click();
+      await shownBalance(page);
+      await expect(history.getByRole("listitem")).toHaveCount(10);
+    });
+  }
+});
