@@ -11,6 +11,13 @@ test.use({
   permissions: ["geolocation"],
 });
 
+// Undone after each flow, passed or failed, so the worker's later flows find the seeded data.
+const undo: (() => unknown)[] = [];
+const onTestEnd = (step: () => unknown) => undo.push(step);
+test.afterEach(() => {
+  for (const step of undo.splice(0)) step();
+});
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 const shot = (page: Page, language: E2eLanguage, name: string) =>
@@ -52,6 +59,15 @@ for (const language of flowLanguages) {
     page,
     sandbox,
   }) => {
+    // Other flows of this worker expect the demo customer as seeded.
+    const seeded = sandbox.db
+      .prepare("SELECT name, image_url FROM users WHERE id = ?")
+      .get(demoId(sandbox)) as { name: string; image_url: string | null };
+    onTestEnd(() =>
+      sandbox.db
+        .prepare("UPDATE users SET name = ?, image_url = ? WHERE id = ?")
+        .run(seeded.name, seeded.image_url, demoId(sandbox)),
+    );
     await signInToAccount(page, language);
     await openProfile(page, texts);
     await expect(page.locator("html")).toHaveAttribute("dir", language.dir);
@@ -114,10 +130,13 @@ for (const language of flowLanguages) {
     page,
     sandbox,
   }) => {
-    // Only the seeded home address, whatever an earlier flow of this worker saved.
-    sandbox.db
-      .prepare("DELETE FROM saved_addresses WHERE user_id = ? AND title <> ?")
-      .run(demoId(sandbox), demoHome.title);
+    // Only the seeded home address, whatever an earlier flow of this worker saved; and so after.
+    const keepSeeded = () =>
+      sandbox.db
+        .prepare("DELETE FROM saved_addresses WHERE user_id = ? AND title <> ?")
+        .run(demoId(sandbox), demoHome.title);
+    keepSeeded();
+    onTestEnd(keepSeeded);
     await signInToAccount(page, language);
     await openProfile(page, texts);
     await page.getByRole("button", { name: texts.savedAddresses }).click();
