@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { AuthRepo } from "../../../../authentication/auth_repo";
+import { Toaster, ToastHost } from "../../../../components";
+import { Navigator } from "../../../../navigation";
+import { withServices } from "../../../../services/testing/with_services";
+import { startWalletSandbox, type WalletSandbox } from "../testing/wallet_sandbox";
+import { AddMoneyPage } from "./add_money_page";
+
+let kit: WalletSandbox;
+
+beforeAll(async () => {
+  kit = await startWalletSandbox();
+});
+
+afterEach(() => {
+  act(() => Toaster.cancelAll());
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await kit?.close();
+});
+
+const deposits = () =>
+  (
+    kit.sandbox.context.db
+      .prepare("SELECT COUNT(*) AS n FROM payments WHERE payable_type = 'wallet'")
+      .get() as { n: number }
+  ).n;
+
+async function openAddMoney(): Promise<void> {
+  const services = await kit.signedInServices();
+  await new AuthRepo(services).getSettings();
+  render(
+    withServices(
+      services,
+      <>
+        <Navigator home={<AddMoneyPage />} />
+        <ToastHost />
+      </>,
+    ),
+  );
+  await screen.findByRole("radio", { name: "Credit or debit card" });
+}
+
+const amountField = () => screen.getByRole("textbox", { name: "Amount" });
+const addMoney = () => screen.getByRole("button", { name: "Add Money" });
+
+describe("the add-money page", () => {
+  it("lists the methods that can top up, the first one marked", async () => {
+    await openAddMoney();
+    const methods = screen.getAllByRole("radio").map((radio) => radio.getAttribute("value"));
+    expect(methods).toEqual(["stripe", "payu"]);
+    expect(screen.getByRole("radio", { name: "Credit or debit card" })).toBeChecked();
+  });
+
+  it.each([
+    [["2", "25", "25.", "25.5", "25.55", "25.555"], "25.55"],
+    [["1", "1e", "1-"], "1"],
+    [["7", "7,5"], "7.5"],
+  ])("keeps plain decimal keystrokes of %j as %j", async (typed, kept) => {
+    await openAddMoney();
+    for (const value of typed) fireEvent.change(amountField(), { target: { value } });
+    expect(amountField()).toHaveValue(kept);
+  });
+
+  it("sets a quick amount with one tap and marks it", async () => {
+    await openAddMoney();
+    fireEvent.click(screen.getByRole("button", { name: "₹ 200" }));
+    expect(amountField()).toHaveValue("200");
+    expect(screen.getByRole("button", { name: "₹ 200" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("button", { name: "₹ 500" })).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it.each([
+    ["", "Enter the amount to add."],
+    ["0", "Enter an amount above 0 in digits, like 250 or 250.50."],
+  ])("refuses the amount %j with a message, opening nothing", async (typed, message) => {
+    await openAddMoney();
+    const before = deposits();
+    fireEvent.change(amountField(), { target: { value: typed } });
+    fireEvent.click(addMoney());
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+    expect(amountField()).toHaveAttribute("aria-invalid", "true");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(deposits()).toBe(before);
+  });
+
+  it("opens the card dialog for a card, and opens no deposit when it is closed", async () => {
+    await openAddMoney();
+    const before = deposits();
+    fireEvent.change(amountField(), { target: { value: "100" } });
+    fireEvent.click(addMoney());
+    const dialog = await screen.findByRole("dialog", { name: "Card Info" });
+    await act(async () => fireEvent.keyDown(dialog, { key: "Escape" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(deposits()).toBe(before);
+    expect(amountField()).toHaveValue("100");
+  });
+
+  it("shows the backend's own words when it refuses the top-up", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await openAddMoney();
+    fireEvent.click(screen.getByRole("radio", { name: "PayU (UPI, net banking, cards)" }));
+    fireEvent.change(amountField(), { target: { value: "12.5" } });
+    fireEvent.click(addMoney());
+    expect(await screen.findByText("The amount must be a whole number.")).toBeInTheDocument();
+    expect(amountField()).toHaveValue("12.5");
+  });
+});
