@@ -80,7 +80,7 @@ describe("OrderDeliveryPage", () => {
     ["grocery", ["Grocery Delivery", "Drop Location", "Grocery items", "Confirm Order"]],
   ])("opens the %s wizard from its home card, with its titles and stores", async (type, titles) => {
     await openWizard(type);
-    expect(screen.getByRole("heading", { level: 1, name: titles[0] })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: titles[0] ?? "" })).toBeInTheDocument();
     expect(rail(type).map((button) => button.getAttribute("aria-label"))).toEqual(titles);
     expect(shownPage(type)).toBe(0);
     await waitFor(() => expect(vendorRows()).toHaveLength(namesOf(type).length));
@@ -105,16 +105,17 @@ describe("OrderDeliveryPage", () => {
   });
 
   it("selects a store by its row and lets it go by a second tap", async () => {
-    const [store] = demoStores.filter((each) => each.kind === "grocery");
+    const store = demoStores.find((each) => each.kind === "grocery");
+    if (!store) throw new Error("the sandbox has no grocery store");
     await openWizard("grocery");
-    const row = await screen.findByRole("button", { name: new RegExp(store?.name ?? "") });
+    const row = await screen.findByRole("button", { name: new RegExp(store.name ?? "") });
     fireEvent.click(row);
-    const card = screen.getByRole("region", { name: store?.name });
-    expect(card).toHaveTextContent(store?.address ?? "");
-    expect(card).toHaveTextContent(store?.owner.mobile ?? "");
+    const card = screen.getByRole("region", { name: store.name });
+    expect(card).toHaveTextContent(store.address ?? "");
+    expect(card).toHaveTextContent(store.owner.mobile ?? "");
     expect(row).toHaveAttribute("aria-pressed", "true");
     fireEvent.click(row);
-    expect(screen.queryByRole("region", { name: store?.name })).toBeNull();
+    expect(screen.queryByRole("region", { name: store.name })).toBeNull();
     expect(row).toHaveAttribute("aria-pressed", "false");
   });
 

@@ -93,7 +93,7 @@ async function show(page: ReactNode) {
 
 const type = (name: string, text: string) =>
   fireEvent.change(screen.getByRole("textbox", { name }), { target: { value: text } });
-const press = (name: string) => fireEvent.click(screen.getByRole("button", { name, exact: true }));
+const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
 describe("the drop page", () => {
   const bengaluru = new GeoPoint(12.9716, 77.5946);
