@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { BehaviorSubject } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type OrderSandbox,
@@ -160,6 +161,23 @@ describe("TrackDeliveryPage", () => {
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
     else expect(screen.queryByText(/unable_dial/)).toBeNull();
     expect(screen.queryByRole("button", { name: "Order details", expanded: true })).toBeNull();
+  });
+
+  it("says when live updates are cut off, but not for a moment's drop, and stops once they are back", async () => {
+    const connected = new BehaviorSubject(true);
+    const realtime = Object.assign(new RecordingRealtime(), { connected$: connected });
+    await openTracking({}, { realtimeDatabase: realtime });
+    const note = () => screen.queryByText("Offline: live updates resume once connected");
+    act(() => connected.next(false));
+    act(() => connected.next(true));
+    await settle();
+    expect(note()).toBeNull();
+    act(() => connected.next(false));
+    await waitFor(() => expect(note()).toBeInTheDocument(), { timeout: 3000 });
+    // Inside a live region, so it is heard as it appears.
+    expect(note()?.closest("[role='status']")).not.toBeNull();
+    act(() => connected.next(true));
+    expect(note()).toBeNull();
   });
 
   it("stops following the order and its courier when it is left", async () => {
