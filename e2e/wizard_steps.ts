@@ -43,6 +43,9 @@ export async function openArrangeDelivery(page: Page, language: E2eLanguage): Pr
   await page.getByRole("button", { name: new RegExp(`^${texts.arrangeDeliv}`) }).click();
   await expect(page.getByRole("heading", { name: texts.pickupLoc })).toBeVisible();
   await expectPage(page, language, 0);
+  // The map has come to the device's position and named it, so taps land around there.
+  await expect(page.locator(".my-map-canvas .leaflet-marker-icon")).toHaveCount(1);
+  await expect(page.locator(".location-address")).toHaveAttribute("aria-busy", "false");
 }
 
 export interface WizardOrder {
