@@ -98,6 +98,24 @@ describe("MyProfilePage", () => {
     );
   });
 
+  it.each([
+    ["the square the cropper cut", true],
+    ["the picture as picked when the cropper cannot cut it", false],
+  ])("uploads %s", async (_, cuts) => {
+    const picked = picture(PNG, 3_000);
+    const square = picture(PNG, 1_500);
+    const crop = vi
+      .spyOn(services.platform.imageCropper, "cropSquare")
+      .mockResolvedValue(cuts ? square : undefined);
+    const put = vi.spyOn(services.platform.fileStore, "put");
+    open(demoUser());
+    await choosePicture(picked);
+    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    expect(crop).toHaveBeenCalledWith(picked);
+    expect(put.mock.calls[0]?.[0]).toBe(`fire_app/dp_user_id_${demoUser().id}`);
+    expect(put.mock.calls[0]?.[1]).toBe(cuts ? square.data : picked.data);
+  });
+
   it("uploads a chosen picture to the user's object, shows it, and saves it with the new name", async () => {
     const { navigator, closed } = open(demoUser());
     await choosePicture(picture(PNG, 3_000));
