@@ -204,6 +204,12 @@ for (const language of flowLanguages) {
     ]);
     await expectAccessible(page, `the saved office page in ${language.name}`);
     await shot(page, language, "8-saved-office");
+
+    // The business placeholder brought to the device's position.
+    await rail.getByRole("button", { name: texts.business }).click();
+    await expect(page.locator(".wizard-page")).toHaveCount(1);
+    await shown.getByRole("button", { name: texts.my_location }).click();
+    await expect(strip).toContainText("Bengaluru");
   });
 
   test(`in ${language.name} the support form refuses a short message and sends a valid one`, async ({
