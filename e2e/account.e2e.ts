@@ -118,50 +118,59 @@ for (const language of flowLanguages) {
   });
 }
 
-test("a top-up by card raises the balance by the amount and lists the deposit first", async ({
-  page,
-}) => {
-  const { texts } = english;
-  await openAccountTab(page, english);
-  await openWallet(page, texts);
-  const before = await shownBalance(page);
+for (const language of flowLanguages) {
+  const { texts } = language;
 
-  await page.getByRole("button", { name: texts.add_money }).click();
-  const add = page.getByRole("button", { name: texts.add_money });
-  // The first method is marked at once.
-  await expect(page.getByRole("radio", { name: "Credit or debit card" })).toBeChecked();
-  await add.click();
-  await expect(page.getByRole("alert")).toHaveText(texts.top_up_amount_missing);
-  await page.getByRole("textbox", { name: texts.amount }).fill("0");
-  await add.click();
-  await expect(page.getByRole("alert")).toHaveText(texts.top_up_amount_invalid);
-  await page.getByRole("button", { name: "₹ 500" }).click();
-  await expect(page.getByRole("textbox", { name: texts.amount })).toHaveValue("500");
-  await expect(page.getByRole("button", { name: "₹ 500" })).toHaveAttribute("aria-pressed", "true");
-  await add.click();
+  test(`in ${language.name} a top-up by card raises the balance by the amount and lists the deposit first`, async ({
+    page,
+  }) => {
+    await openAccountTab(page, language);
+    await openWallet(page, texts);
+    const before = await shownBalance(page);
 
-  const dialog = page.getByRole("dialog", { name: texts.card_info });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("textbox", { name: texts.card_name }).fill(DEMO_NAME);
-  await dialog.getByRole("textbox", { name: texts.card_number }).fill("4242424242424242");
-  await dialog.getByRole("textbox", { name: texts.card_exp_month }).fill("12");
-  await dialog
-    .getByRole("textbox", { name: texts.card_exp_year })
-    .fill(String(new Date().getFullYear() + 2));
-  await dialog.getByRole("textbox", { name: texts.card_cvv }).fill("123");
-  await dialog.getByRole("button", { name: texts.continueText }).click();
+    await page.getByRole("button", { name: texts.add_money }).click();
+    const add = page.getByRole("button", { name: texts.add_money });
+    // The first method is marked at once.
+    await expect(page.getByRole("radio", { name: "Credit or debit card" })).toBeChecked();
+    await add.click();
+    await expect(page.getByRole("alert")).toHaveText(texts.top_up_amount_missing);
+    await page.getByRole("textbox", { name: texts.amount }).fill("0");
+    await add.click();
+    await expect(page.getByRole("alert")).toHaveText(texts.top_up_amount_invalid);
+    await page.getByRole("button", { name: "₹ 500" }).click();
+    await expect(page.getByRole("textbox", { name: texts.amount })).toHaveValue("500");
+    await expect(page.getByRole("button", { name: "₹ 500" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await add.click();
 
-  await expect(page.getByRole("heading", { name: texts.top_up_paid })).toBeVisible();
-  await expect(page.getByText(money(500), { exact: true })).toBeVisible();
-  await expectAccessible(page, "the paid top-up");
-  await shot(page, english, "top-up-paid");
-  await page.getByRole("button", { name: texts.top_up_back_to_wallet }).click();
+    const dialog = page.getByRole("dialog", { name: texts.card_info });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("textbox", { name: texts.card_name }).fill(DEMO_NAME);
+    await dialog.getByRole("textbox", { name: texts.card_number }).fill("4242424242424242");
+    await dialog.getByRole("textbox", { name: texts.card_exp_month }).fill("12");
+    await dialog
+      .getByRole("textbox", { name: texts.card_exp_year })
+      .fill(String(new Date().getFullYear() + 2));
+    await dialog.getByRole("textbox", { name: texts.card_cvv }).fill("123");
+    await dialog.getByRole("button", { name: texts.continueText }).click();
 
-  await expect(page.locator(".wallet-balance-amount")).toHaveText(money(before + 500));
-  const first = page.getByRole("region", { name: texts.recentTrans }).getByRole("listitem").first();
-  await expect(first).toContainText(texts.wallet_deposit);
-  await expect(first).toContainText(money(500));
-});
+    await expect(page.getByRole("heading", { name: texts.top_up_paid })).toBeVisible();
+    await expect(page.getByText(money(500), { exact: true })).toBeVisible();
+    await expectAccessible(page, `the paid top-up in ${language.name}`);
+    await shot(page, language, "top-up-paid");
+    await page.getByRole("button", { name: texts.top_up_back_to_wallet }).click();
+
+    await expect(page.locator(".wallet-balance-amount")).toHaveText(money(before + 500));
+    const first = page
+      .getByRole("region", { name: texts.recentTrans })
+      .getByRole("listitem")
+      .first();
+    await expect(first).toContainText(texts.wallet_deposit);
+    await expect(first).toContainText(money(500));
+  });
+}
 
 const payuFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
