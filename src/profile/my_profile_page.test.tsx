@@ -116,6 +116,22 @@ describe("MyProfilePage", () => {
     expect(put.mock.calls[0]?.[1]).toBe(cuts ? square.data : picked.data);
   });
 
+  it("writes a second picture of the visit over the same object and shows the second", async () => {
+    const put = vi.spyOn(services.platform.fileStore, "put");
+    open(demoUser());
+    await choosePicture(picture(PNG, 3_000));
+    await waitFor(() => expect(shownPicture()).toContain("dp_user_id_"));
+    const first = shownPicture();
+    await choosePicture(picture(PNG, 4_000));
+    await waitFor(() => expect(shownPicture()).not.toBe(first));
+    expect(put.mock.calls.map((call) => call[0])).toEqual([
+      `fire_app/dp_user_id_${demoUser().id}`,
+      `fire_app/dp_user_id_${demoUser().id}`,
+    ]);
+    const second = await fetch(shownPicture() ?? "");
+    expect((await second.arrayBuffer()).byteLength).toBe(4_000);
+  });
+
   it("uploads a chosen picture to the user's object, shows it, and saves it with the new name", async () => {
     const { navigator, closed } = open(demoUser());
     await choosePicture(picture(PNG, 3_000));
