@@ -160,7 +160,8 @@ for (const language of flowLanguages) {
     await expect(page.getByText(money(500), { exact: true })).toBeVisible();
     await expectAccessible(page, `the paid top-up in ${language.name}`);
     await shot(page, language, "top-up-paid");
-    await page.getByRole("button", { name: texts.top_up_back_to_wallet }).click();
+    // The system back leaves the result for the wallet as its button does (the PayU flow taps it).
+    await page.goBack();
 
     await expect(page.locator(".wallet-balance-amount")).toHaveText(money(before + 500));
     const first = page
