@@ -69,6 +69,25 @@ describe("the wallet screen", () => {
     expect(await shownRows()).toBeGreaterThanOrEqual(10);
   });
 
+  it("asks for each page once however fast the list is scrolled, so no line shows twice", async () => {
+    const total = (
+      kit.sandbox.context.db
+        .prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?")
+        .get(kit.login.user?.id) as { n: number }
+    ).n;
+    await openWallet();
+    await shownRows();
+    const history = historySection();
+    for (let scroll = 0; scroll < 5; scroll += 1) fireEvent.scroll(history);
+    await vi.waitFor(() => expect(within(history).getAllByRole("listitem")).toHaveLength(total));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const numbers = within(history)
+      .getAllByRole("listitem")
+      .map((row) => row.textContent?.match(/#(\d+)/)?.[1]);
+    expect(new Set(numbers).size).toBe(total);
+    expect(numbers).toHaveLength(total);
+  });
+
   it("shows placeholders, and keeps Add Money off, while the history loads", async () => {
     await kit.setFaults([{ prefix: "/api/user/wallet/transactions", latencyMs: 400 }]);
     await openWallet();

@@ -18,7 +18,7 @@ import {
   walletListAfter,
   wantsNextPage,
 } from "./wallet_list";
-import { SuccessWalletTransactionsState } from "./wallet_state";
+import { LoadingWalletState, SuccessWalletTransactionsState } from "./wallet_state";
 import "./wallet.css";
 
 // How near the end of the list (in pixels) counts as having reached the last row.
@@ -29,11 +29,18 @@ const NEXT_PAGE_MARGIN = 8;
  * not fill the list at all (nothing could be scrolled then).
  */
 function useNextPages(list: WalletList, scroller: RefObject<HTMLElement | null>, bloc: WalletBloc) {
+  // Scroll events come faster than the screen updates: one page is asked for until it answers.
+  const asking = useRef(false);
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof LoadingWalletState)) asking.current = false;
+  });
   const askIfAtEnd = () => {
     const element = scroller.current;
-    if (!element || !wantsNextPage(list)) return;
+    if (!element || asking.current || !wantsNextPage(list)) return;
     const left = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (left <= NEXT_PAGE_MARGIN) bloc.add(new FetchWalletEvent(list.page + 1));
+    if (left > NEXT_PAGE_MARGIN) return;
+    asking.current = true;
+    bloc.add(new FetchWalletEvent(list.page + 1));
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-checked whenever the list changes
   useEffect(askIfAtEnd, [list]);
