@@ -186,6 +186,14 @@ for (const language of flowLanguages) {
       "aria-selected",
       "true",
     );
+    const placed = page
+      .getByRole("tabpanel", { name: texts.myDeliv })
+      .getByRole("button", { name: /^Food/ })
+      .filter({ hasText: second.name })
+      .first();
+    await expect(placed).toBeVisible();
+    await expect(placed.locator("img")).toHaveAttribute("src", "assets/images/home2.png");
+    await shot(page, language, "food-6-my-deliveries");
   });
 
   test(`in ${language.name} a refused location says so, and Retry finds the stores once it is allowed`, async ({

@@ -101,6 +101,29 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
   const { selected } = shown;
   return (
     <div className="store-page">
+      <div className="store-search">
+        <AddressField
+          icon={<MaterialIcon name={look.itemGlyph} />}
+          hint={hint}
+          value={query}
+          onChanged={(text) => {
+            setQuery(text);
+            search.current?.textChanged(text);
+          }}
+          suffix={
+            query === "" ? undefined : (
+              <button
+                type="button"
+                className="store-search-clear"
+                aria-label={texts.getTranslationOf("clear_search")}
+                onClick={clearSearch}
+              >
+                <MaterialIcon name="close" />
+              </button>
+            )
+          }
+        />
+      </div>
       <div className="location-map store-map">
         <MyMapWidget
           ref={map}
@@ -108,29 +131,6 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
           onMapTap={() => select(undefined)}
           onMarkerTap={onMarkerTap}
         />
-        <div className="store-search">
-          <AddressField
-            icon={<MaterialIcon name={look.itemGlyph} />}
-            hint={hint}
-            value={query}
-            onChanged={(text) => {
-              setQuery(text);
-              search.current?.textChanged(text);
-            }}
-            suffix={
-              query === "" ? undefined : (
-                <button
-                  type="button"
-                  className="store-search-clear"
-                  aria-label={texts.getTranslationOf("clear_search")}
-                  onClick={clearSearch}
-                >
-                  <MaterialIcon name="close" />
-                </button>
-              )
-            }
-          />
-        </div>
       </div>
       <div className="location-panel store-panel">
         {selected ? (
