@@ -2,6 +2,7 @@ import "./theme/app.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
+import { preloadSignedInShell } from "./bottom_navigation/shell_pages";
 import { buildSettings } from "./config/build_settings";
 import { setupFireConfig } from "./config/fire_config";
 import { LanguageCubit } from "./locale/language_cubit";
@@ -12,22 +13,30 @@ import { SecondSplashScreen } from "./second_splash_screen";
 import { createAppServices } from "./services/app_services";
 import { applyTheme } from "./theme/app_theme";
 import { installProductSans } from "./theme/product_sans";
-import { installShortLocaleEn } from "./utility_functions/short_locale_en";
 import { describeError } from "./utils/describe_error";
-import { readStoredToken } from "./utils/helper";
+import { PreferenceKeys } from "./utils/preference_keys";
 import { Vandelo } from "./vandelo";
 
 /**
- * With a stored session the app opens on the home tab: its code and header picture are fetched
- * while the start-up steps run, rather than after them.
+ * Whether the start will open the home tab: the session gate does when a user is stored. Read
+ * from the plain store, which answers far sooner than the encrypted one holding the token.
  */
-async function preloadHomeTab(platform: PlatformServices): Promise<void> {
-  if ((await readStoredToken(platform.keyValueStore, platform.secureStore)) === undefined) return;
+async function userStored(platform: PlatformServices): Promise<boolean> {
+  try {
+    return await platform.keyValueStore.containsKey(PreferenceKeys.user);
+  } catch (error) {
+    console.log(`userStored: ${describeError(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The home tab's code and header picture, fetched while the start-up steps run rather than after
+ * them; the shell then renders without waiting, so the home tab paints in one go.
+ */
+async function preloadHomeTab(): Promise<void> {
   preloadImage("assets/images/banner.png");
-  await Promise.all([
-    import("./bottom_navigation/bottom_navigation"),
-    import("./bottom_navigation/home/home_page"),
-  ]);
+  await preloadSignedInShell();
 }
 
 /** Runs `step`, printing a failure instead of stopping the start. */
@@ -48,22 +57,26 @@ async function main(): Promise<void> {
   const authBloc = new AuthBloc(services);
   // The start's longest wait: it runs while the steps below do, and AppStarted waits for it.
   authBloc.prefetchSettings();
-  void tolerant("preloadHomeTab", () => preloadHomeTab(platform));
+  const homeTab = userStored(platform).then((stored) =>
+    stored ? tolerant("preloadHomeTab", preloadHomeTab) : undefined,
+  );
   installProductSans();
   applyTheme();
   const root = createRoot(container);
   // The loading screen (index.html's copy until now) stands while the start-up steps run.
   root.render(<SecondSplashScreen />);
-  await setupFireConfig(services.fireConfig, services.platform.realtimeDatabase);
+  // The remote switches shape only the sign-in page, which waits for them (see AuthBloc); the
+  // home tab does not.
+  void setupFireConfig(services.fireConfig, services.platform.realtimeDatabase);
   await tolerant("initOneSignal", () => services.oneSignal.initOneSignal());
   await tolerant("setStatusBar", () => services.platform.statusBar.setTransparent());
-  installShortLocaleEn();
 
   authBloc.add(new AppStarted());
   const languageCubit = new LanguageCubit(async () => services.platform.keyValueStore);
   void languageCubit.getCurrentLanguage().catch((error: unknown) => {
     console.log(`getCurrentLanguage: ${describeError(error)}`);
   });
+  await homeTab;
   root.render(
     <StrictMode>
       <Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import {
   AppStarted,
   AuthBloc,
@@ -9,6 +9,7 @@ import {
 } from "./authentication/auth_bloc";
 import { BlocProvider, useBloc, useBlocState } from "./bloc";
 import { LanguagePage } from "./bottom_navigation/account/language_page";
+import { BottomNavigationPage } from "./bottom_navigation/shell_pages";
 import { ErrorFinalWidget, ToastHost } from "./components";
 import { AppConfig } from "./config/app_config";
 import {
@@ -23,14 +24,10 @@ import { applyTextDirection } from "./locale/text_direction";
 import { Navigator } from "./navigation";
 import { LoginNavigator } from "./navigation/login_navigator";
 import { documentRoot } from "./platform/dom";
-import { PageRoutes } from "./routes/page_routes";
+import { lazyPageRoutes } from "./routes/lazy_page_routes";
 import { SecondSplashScreen } from "./second_splash_screen";
 import type { AppServices } from "./services/app_services";
 import { ServicesScope } from "./services/services_scope";
-
-const BottomNavigation = lazy(() =>
-  import("./bottom_navigation/bottom_navigation").then((m) => ({ default: m.BottomNavigation })),
-);
 
 /** The texts of a locale, once its table has arrived (the previous texts show until then). */
 function useLocalizations(locale: Locale): AppLocalizations {
@@ -62,7 +59,7 @@ function AuthHome(): ReactNode {
   }, [state]);
   if (state instanceof Initialized) return <LanguagePage fromRoot />;
   if (state instanceof Unauthenticated) return <LoginNavigator key={loginKey} />;
-  if (state instanceof Authenticated) return <BottomNavigation />;
+  if (state instanceof Authenticated) return <BottomNavigationPage />;
   if (state instanceof StartFailed) {
     // The settings could not be downloaded: offer a retry instead of an endless spinner.
     return (
@@ -93,7 +90,7 @@ export function Vandelo({ services, authBloc, languageCubit }: VandeloProps): Re
       <BlocProvider value={authBloc}>
         <BlocProvider value={languageCubit}>
           <LocalizationsScope.Provider value={texts}>
-            <Navigator home={<AuthHome />} onGenerateRoute={PageRoutes.generate} />
+            <Navigator home={<AuthHome />} onGenerateRoute={lazyPageRoutes} />
             <ToastHost />
           </LocalizationsScope.Provider>
         </BlocProvider>

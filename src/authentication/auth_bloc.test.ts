@@ -1,6 +1,7 @@
 import { firstValueFrom, toArray } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSandbox } from "../../sandbox/server";
+import { setupFireConfig } from "../config/fire_config";
 import type { RecordingProxy } from "../http/testing/recording_proxy";
 import type { LoginResponse } from "../models/auth/login_response";
 import type { PlatformServices } from "../platform/platform_services";
@@ -245,6 +246,56 @@ describe("AuthBloc with a damaged store", () => {
       await bloc.close();
     },
   );
+});
+
+describe("AuthBloc while the remote switches are still being read", () => {
+  /** A start whose switch read answers only when told; each state is seen with Google's switch. */
+  async function startWithPendingSwitches(userStored: boolean) {
+    let answer: (node: unknown) => void = () => {};
+    const realtimeDatabase = {
+      once: () =>
+        new Promise<unknown>((resolve) => {
+          answer = resolve;
+        }),
+      onValue: () => () => {},
+      onChildChanged: () => () => {},
+    };
+    const services = started({ realtimeDatabase });
+    await services.platform.keyValueStore.setBool("language_selection_promted", true);
+    if (userStored) await services.helper.saveAuthResponse(login);
+    const read = setupFireConfig(services.fireConfig, realtimeDatabase);
+    const bloc = new AuthBloc(services);
+    const seen: string[] = [];
+    bloc.stream.subscribe((state) => {
+      seen.push(`${state.constructor.name}, Google ${services.fireConfig.enableSocialAuthGoogle}`);
+    });
+    bloc.add(new AppStarted());
+    const answerSwitches = async () => {
+      answer({ enableSocialAuthGoogle: true });
+      await read;
+    };
+    return { bloc, seen, services, answerSwitches };
+  }
+
+  it("opens a stored user's home tab without waiting for them", async () => {
+    const { bloc, seen, answerSwitches } = await startWithPendingSwitches(true);
+    await vi.waitFor(() => expect(seen).toEqual(["Authenticated, Google false"]));
+    await answerSwitches();
+    expect(seen).toEqual(["Authenticated, Google false"]);
+    await bloc.close();
+  });
+
+  it("holds the sign-in page until they are read, so it offers what they allow", async () => {
+    const { bloc, seen, services, answerSwitches } = await startWithPendingSwitches(false);
+    await vi.waitFor(() =>
+      expect(services.platform.keyValueStore.entries.has("key_settings")).toBe(true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen).toEqual([]);
+    await answerSwitches();
+    await vi.waitFor(() => expect(seen).toEqual(["Unauthenticated, Google true"]));
+    await bloc.close();
+  });
 });
 
 describe("AuthBloc when the start fails", () => {

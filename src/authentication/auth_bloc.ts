@@ -1,6 +1,8 @@
 import { Bloc } from "../bloc/bloc";
+import type { FireConfig } from "../config/fire_config";
 import type { Setting } from "../models/settings/setting";
 import type { OneSignalConfig } from "../network/one_signal_config";
+import { afterNextPaint } from "../platform/dom";
 import type { AppServices } from "../services/app_services";
 import { describeError } from "../utils/describe_error";
 import type { Helper } from "../utils/helper";
@@ -66,6 +68,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly repo: AuthRepo;
   readonly #helper: Helper;
   readonly #oneSignal: OneSignalConfig;
+  readonly #fireConfig: FireConfig;
   readonly #settingsTimeoutMs: number;
   #earlySettings: Promise<Setting[]> | undefined;
 
@@ -74,6 +77,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.repo = options.repo ?? new AuthRepo(services);
     this.#helper = services.helper;
     this.#oneSignal = services.oneSignal;
+    this.#fireConfig = services.fireConfig;
     this.#settingsTimeoutMs = options.settingsTimeoutMs ?? SETTINGS_TIMEOUT_MS;
     this.on(AppStarted, async (_event, emit) => {
       emit(new Uninitialized());
@@ -129,11 +133,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   async #resolveSession(emit: (state: AuthState) => void): Promise<void> {
     const user = await this.#helper.getUserMe();
     if (!user) {
+      // The sign-in page shows the social sign-ins the remote switches allow; the home tab does
+      // not wait for them.
+      await this.#fireConfig.settled();
       emit(new Unauthenticated());
       return;
     }
     emit(new Authenticated());
-    void this.registerOneSignalPlayerId();
+    // Nothing on screen needs it: it waits until the home tab has painted.
+    void afterNextPaint().then(() => this.registerOneSignalPlayerId());
   }
 
   /** Sends the device's push player id to the backend; failures are only printed. */

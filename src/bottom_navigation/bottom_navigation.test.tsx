@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { AuthBloc } from "../authentication/auth_bloc";
+import { BlocProvider } from "../bloc";
 import { Navigator, type NavigatorController } from "../navigation";
 import type { GeolocationService, LatLng, LocationPermission } from "../platform/ports";
 import { FakeGeolocation } from "../platform/testing/fake_platform";
@@ -39,7 +41,15 @@ afterEach(() => {
 function renderShell(geolocation: GeolocationService = new FakeGeolocation()): NavigatorController {
   const ref: { current: NavigatorController | null } = { current: null };
   const services = testServices({ platform: { geolocation } });
-  render(withServices(services, <Navigator home={<BottomNavigation />} controllerRef={ref} />));
+  // The account tab reads the session gate, as in the app.
+  render(
+    withServices(
+      services,
+      <BlocProvider value={new AuthBloc(services)}>
+        <Navigator home={<BottomNavigation />} controllerRef={ref} />
+      </BlocProvider>,
+    ),
+  );
   return ref.current as NavigatorController;
 }
 
@@ -97,7 +107,15 @@ describe("BottomNavigation back", () => {
 
   it("opened as a page, leaves the app from its home tab instead of closing", async () => {
     const ref: { current: NavigatorController | null } = { current: null };
-    render(withServices(testServices(), <Navigator home={<p>below</p>} controllerRef={ref} />));
+    const services = testServices();
+    render(
+      withServices(
+        services,
+        <BlocProvider value={new AuthBloc(services)}>
+          <Navigator home={<p>below</p>} controllerRef={ref} />
+        </BlocProvider>,
+      ),
+    );
     const navigator = ref.current as NavigatorController;
     act(() => {
       void navigator.push({

@@ -1,15 +1,26 @@
 import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { useRouteArguments, useWillPop } from "../navigation";
+import { afterNextPaint } from "../platform/dom";
 import type { GeolocationService } from "../platform/ports";
+import { preloadPageRoutes } from "../routes/lazy_page_routes";
 import { useServices } from "../services/services_scope";
+import { installShortLocaleEn } from "../utility_functions/short_locale_en";
 import { describeError } from "../utils/describe_error";
 import { bottomTabs, homeTabIndex, startingTab } from "./bottom_navigation_tabs";
+
+// Relative times ("5m ago") show only on signed-in pages, so their locale comes with the shell
+// rather than with the first load.
+installShortLocaleEn();
 
 /** Reads the location permission, then asks for it (the system's dialog shows when undecided). */
 function useLocationPermissionRequest(geolocation: GeolocationService): void {
   useEffect(() => {
+    let live = true;
     void (async () => {
+      // The shown tab paints before the location code loads.
+      await afterNextPaint();
+      if (!live) return;
       try {
         console.log(`locationPermissionStatus: ${await geolocation.permissionStatus()}`);
       } catch (error) {
@@ -21,7 +32,32 @@ function useLocationPermissionRequest(geolocation: GeolocationService): void {
         console.log(`requestLocationPermission: ${describeError(error)}`);
       }
     })();
+    return () => {
+      live = false;
+    };
   }, [geolocation]);
+}
+
+/**
+ * False until the first paint: the tabs not shown mount after the shown one has painted, and the
+ * table of the pages they open by name is fetched then.
+ */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      setPainted(true);
+      preloadPageRoutes().catch((error: unknown) => {
+        console.log(`preloadPageRoutes: ${describeError(error)}`);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
 }
 
 /** Back on another tab selects the home tab; back on home lets the back action leave the app. */
@@ -58,6 +94,7 @@ export function BottomNavigation(): ReactNode {
   const [selected, setSelected] = useState(() => startingTab(argument));
   useLocationPermissionRequest(useServices().platform.geolocation);
   useBackToHomeTab(selected, setSelected);
+  const painted = usePainted();
   return (
     <div className="bottom-navigation">
       {bottomTabs.map((tab, index) => (
@@ -69,9 +106,11 @@ export function BottomNavigation(): ReactNode {
           className="bottom-navigation-page"
           hidden={index !== selected}
         >
-          <Suspense fallback={<span className="spinner page-spinner" />}>
-            <tab.page />
-          </Suspense>
+          {(index === selected || painted) && (
+            <Suspense fallback={<span className="spinner page-spinner" />}>
+              <tab.page />
+            </Suspense>
+          )}
         </section>
       ))}
       <div className="bottom-bar" role="tablist">

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from "react";
 import type { TranslatedProperty } from "../locale/app_localizations";
+import { HomeTabPage } from "./shell_pages";
 
 export interface BottomTab {
   /** Accessible name of the tab (the bar itself shows no labels). */
@@ -22,7 +23,7 @@ export const bottomTabs: readonly BottomTab[] = [
     label: "homeText",
     icon: "assets/images/ic_home.png",
     selectedIcon: "assets/images/ic_home_active.png",
-    page: lazy(() => import("./home/home_page").then((m) => ({ default: m.HomePage }))),
+    page: HomeTabPage,
   },
   {
     label: "accountText",

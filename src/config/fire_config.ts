@@ -5,16 +5,20 @@ import { withinTime } from "../utils/within_time";
 
 /** The remote feature switches, read once at start from "fire_app/config"; all off until then. */
 export class FireConfig {
-  #read = false;
+  #reading: Promise<void> | undefined;
   enableSocialAuthApple = false;
   enableSocialAuthGoogle = false;
   enableSocialAuthFacebook = false;
 
-  /** Marks the switches as read; answers whether they had been read before. */
-  markRead(): boolean {
-    const before = this.#read;
-    this.#read = true;
-    return before;
+  /** Runs `read` unless a read was started before; answers that one read. */
+  readOnce(read: () => Promise<void>): Promise<void> {
+    this.#reading ??= read();
+    return this.#reading;
+  }
+
+  /** Resolves once the switches are final: when their read has ended, at once when none began. */
+  settled(): Promise<void> {
+    return this.#reading ?? Promise.resolve();
   }
 
   toString(): string {
@@ -30,21 +34,22 @@ function switchValue(node: Record<string, unknown>, key: string): boolean {
 }
 
 /** Reads the switches once; a failed or unanswered read keeps the values set so far. */
-export async function setupFireConfig(
+export function setupFireConfig(
   config: FireConfig,
   database: RealtimeDatabase,
   timeoutMs = 8000,
 ): Promise<void> {
-  if (config.markRead()) return;
-  try {
-    const node = await withinTime(database.once("fire_app/config"), timeoutMs, "fire_app/config");
-    if (isJsonObject(node)) {
-      config.enableSocialAuthGoogle = switchValue(node, "enableSocialAuthGoogle");
-      config.enableSocialAuthApple = switchValue(node, "enableSocialAuthApple");
-      config.enableSocialAuthFacebook = switchValue(node, "enableSocialAuthFacebook");
+  return config.readOnce(async () => {
+    try {
+      const node = await withinTime(database.once("fire_app/config"), timeoutMs, "fire_app/config");
+      if (isJsonObject(node)) {
+        config.enableSocialAuthGoogle = switchValue(node, "enableSocialAuthGoogle");
+        config.enableSocialAuthApple = switchValue(node, "enableSocialAuthApple");
+        config.enableSocialAuthFacebook = switchValue(node, "enableSocialAuthFacebook");
+      }
+    } catch (error) {
+      console.log(`setupFireConfig: ${describeError(error)}`);
     }
-  } catch (error) {
-    console.log(`setupFireConfig: ${describeError(error)}`);
-  }
-  console.log(`FireConfig: ${config}`);
+    console.log(`FireConfig: ${config}`);
+  });
 }

@@ -25,6 +25,31 @@ export function addStyleSheet(id: string, css: string): void {
   document.head.append(style);
 }
 
+// While frames are not drawn (a page in the background), work waits at most this long.
+const PAINT_WAIT_MS = 500;
+
+/**
+ * Resolves once the browser has painted the next frame, so work that can wait (a request for
+ * content below the fold, a hidden tab's code) does not hold back what the screen shows first.
+ * Where nothing is drawn at all, it resolves at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = setTimeout(resolve, PAINT_WAIT_MS);
+    // A frame's callbacks run before its paint; a task queued from one runs after it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /** Starts fetching a picture the next page draws first, ahead of the code that draws it. */
 export function preloadImage(url: string): void {
   const link = document.createElement("link");

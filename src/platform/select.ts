@@ -1,10 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import type { BuildSettings } from "../config/build_settings";
 import { readStoredToken } from "../utils/helper";
-import { PreferencesStore } from "./capacitor/preferences_store";
-// The preferences' web half comes with the first script: the start reads them at once, and a
-// chunk of its own would cost a round trip before the first page.
-import "@capacitor/preferences/dist/esm/web.js";
 import { CapacitorStatusBar } from "./capacitor/status_bar";
 import {
   lazyFileStore,
@@ -15,6 +10,7 @@ import {
   sandboxPhoneAuth,
 } from "./lazy_adapters";
 import { deferredCardTokenizer, deferredPaymentView, deferredPort } from "./lazy_port";
+import { isNativeShell } from "./native_shell";
 import type { PlatformServices } from "./platform_services";
 import type {
   DirectionsService,
@@ -36,12 +32,13 @@ import {
 } from "./sandbox/sandbox_realtime_database";
 import { EncryptedStore } from "./web/encrypted_store";
 import { FileInputImagePicker } from "./web/file_input_image_picker";
+import { LocalStorageStore } from "./web/local_storage_store";
 import { WindowUrlLauncher } from "./web/url_launcher";
 
 export interface SelectOptions {
   keyValueStore?: KeyValueStore;
   webSocket?: SocketConstructor;
-  /** Whether the app runs as the native app; Capacitor tells by default. */
+  /** Whether the app runs as the native app; the native shell's bridge tells by default. */
   native?: boolean;
 }
 
@@ -67,8 +64,26 @@ export function selectPlatform(
   settings: BuildSettings,
   options: SelectOptions = {},
 ): PlatformServices {
-  const native = options.native ?? Capacitor.isNativePlatform();
-  const keyValueStore = options.keyValueStore ?? new PreferencesStore();
+  const native = options.native ?? isNativeShell();
+  // The browser's preferences are read at once at start, so their store comes with the first
+  // script; the plugin behind the device's preferences is loaded on their first use.
+  const keyValueStore =
+    options.keyValueStore ??
+    (native
+      ? deferredPort<KeyValueStore>(
+          [
+            "getString",
+            "setString",
+            "getBool",
+            "setBool",
+            "containsKey",
+            "remove",
+            "clear",
+            "keys",
+          ],
+          () => import("./capacitor/preferences_store").then((m) => new m.PreferencesStore()),
+        )
+      : new LocalStorageStore());
   // The sandbox's sockets and uploads read the token where Helper keeps it.
   const authToken = () => readStoredToken(keyValueStore, platform.secureStore);
   const firebase = FIREBASE_CONFIGURED ? settings.firebase : undefined;

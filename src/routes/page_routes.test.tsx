@@ -1,5 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AuthBloc } from "../authentication/auth_bloc";
+import { BlocProvider } from "../bloc";
 import { Navigator, type NavigatorController } from "../navigation";
 import { testServices } from "../services/testing/test_services";
 import { withServices } from "../services/testing/with_services";
@@ -7,10 +9,14 @@ import { PageRoutes } from "./page_routes";
 
 function renderRoot() {
   const ref: { current: NavigatorController | null } = { current: null };
+  const services = testServices();
+  // The account tab reads the session gate, as in the app.
   render(
     withServices(
-      testServices(),
-      <Navigator home={<p>home</p>} onGenerateRoute={PageRoutes.generate} controllerRef={ref} />,
+      services,
+      <BlocProvider value={new AuthBloc(services)}>
+        <Navigator home={<p>home</p>} onGenerateRoute={PageRoutes.generate} controllerRef={ref} />
+      </BlocProvider>,
     ),
   );
   return ref.current as NavigatorController;

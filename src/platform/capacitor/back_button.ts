@@ -1,11 +1,11 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "../native_shell";
 
 /**
  * Sends Android's back key to `handleBack`; when it answers false (nothing left to close) the app
  * exits. Does nothing off a native platform (the browser's back goes through its history).
  */
 export function listenBackButton(handleBack: () => Promise<boolean>): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!isNativeShell()) return () => {};
   let stopped = false;
   let remove: (() => void) | undefined;
   void import("@capacitor/app").then(async ({ App }) => {

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "../native_shell";
 import type { PushService } from "../ports";
 
 type OneSignalPlugin = typeof import("onesignal-cordova-plugin").default;
@@ -15,7 +15,7 @@ export class OneSignalPush implements PushService {
 
   async setAppId(appId: string): Promise<void> {
     // The plugin works only inside the native app; a browser build has no push.
-    if (!Capacitor.isNativePlatform() || this.#initialized) return;
+    if (!isNativeShell() || this.#initialized) return;
     (await this.#oneSignal()).initialize(appId);
     this.#initialized = true;
   }

@@ -1,8 +1,8 @@
 import { Preferences } from "@capacitor/preferences";
-import type { KeyValueStore } from "../ports";
+import { TextKeyValueStore } from "../text_key_value_store";
 
-/** The device's preferences (SharedPreferences on Android, localStorage on the web). */
-export class PreferencesStore implements KeyValueStore {
+/** The device's preferences (SharedPreferences on Android) through the Preferences plugin. */
+export class PreferencesStore extends TextKeyValueStore {
   async getString(key: string): Promise<string | undefined> {
     const { value } = await Preferences.get({ key });
     return value ?? undefined;
@@ -10,19 +10,6 @@ export class PreferencesStore implements KeyValueStore {
 
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
-  }
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    const value = await this.getString(key);
-    return value === "true" ? true : value === "false" ? false : undefined;
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.setString(key, String(value));
-  }
-
-  async containsKey(key: string): Promise<boolean> {
-    return (await this.getString(key)) !== undefined;
   }
 
   async remove(key: string): Promise<void> {

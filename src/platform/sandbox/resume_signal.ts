@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "../native_shell";
 import type { Unsubscribe } from "../ports";
 
 /**
@@ -14,7 +14,7 @@ export function onAppResume(listener: () => void): Unsubscribe {
   globalThis.addEventListener?.("online", listener);
   let removeNative: (() => void) | undefined;
   let stopped = false;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     void import("@capacitor/app").then(async ({ App }) => {
       const handle = await App.addListener("resume", listener);
       if (stopped) void handle.remove();
