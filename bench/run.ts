@@ -12,6 +12,7 @@ import { chunkMakeup } from "./chunk_makeup";
 import { measureDecoding } from "./decode";
 import { firstLoadScripts, type Script } from "./first_load";
 import { type LighthouseFigures, measure } from "./lighthouse";
+import { measureOrderRedraw } from "./order_redraw";
 import { appPages, arrangeDelivery, bareReactPage, firstRun, homeTab, signIn } from "./pages";
 import { buildBareReactPage } from "./reference_page";
 
@@ -20,6 +21,7 @@ const MIN_SCORE = 0.95;
 const MAX_LCP_RATIO = 1.5;
 const MAX_DECODE_RATIO = 3;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const FRAME_MS = 16.7;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -122,6 +124,18 @@ function decodingSection(): void {
   );
 }
 
+async function orderRedrawSection(appDir: string): Promise<void> {
+  const figures = await measureOrderRedraw(appDir);
+  const ratio = figures.medianMs / FRAME_MS;
+  const verdict = ratio <= 1 ? "meets the goal" : "misses the goal";
+  console.log(
+    `\nRealtime order change to its redrawn card, ${figures.orders.toLocaleString("en")} orders listed`,
+  );
+  console.log(
+    `  median ${figures.medianMs.toFixed(1)} ms (worst ${figures.worstMs.toFixed(1)} ms) against one frame of ${FRAME_MS} ms: ${ratio.toFixed(2)}× (goal ≤ 1×, ${verdict})`,
+  );
+}
+
 async function main(): Promise<void> {
   console.log("Building the app and a bare React page…");
   const outDir = mkdtempSync(join(tmpdir(), "vandelo-bench-app-"));
@@ -133,9 +147,7 @@ async function main(): Promise<void> {
   const referenceUrl = await referenceServer.listen({ port: 0, host: "localhost" });
   try {
     decodingSection();
-    console.log(
-      "\nRealtime order change to its redrawn card, 1,000 orders listed: not measured yet",
-    );
+    await orderRedrawSection(outDir);
     await firstLoadSection(sandbox.url, outDir);
     await lighthouseSection(sandbox.url, `${referenceUrl}/`);
     console.log("\nThe bench reports; it fails nothing.");

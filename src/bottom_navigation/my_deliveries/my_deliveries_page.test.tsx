@@ -199,6 +199,24 @@ describe("MyDeliveriesPage", () => {
     expect(asked.filter(([page]) => page === 1)).toHaveLength(2);
   });
 
+  it.each([
+    ["a pull far enough", 200, [[1], [1]]],
+    ["a pull too short", 100, [[1]]],
+  ])("by touch, %s from the list's top reads the list again or not", async (_case, by, pages) => {
+    await withOnlyNewest(context(), userId(), 6, async () => {
+      const asked = askedPages();
+      await renderPage();
+      await listed();
+      const scroller = screen.getByRole("list").parentElement as HTMLElement;
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + by / 2 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + by }] });
+      fireEvent.touchEnd(scroller);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(asked).toEqual(pages);
+    });
+  });
+
   it("shows an order placed elsewhere once it changes, without a refresh", async () => {
     await withOnlyNewest(context(), userId(), 6, async () => {
       await renderPage();

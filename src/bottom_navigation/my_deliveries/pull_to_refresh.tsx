@@ -14,26 +14,26 @@ interface PullToRefreshProps {
 /** Pulling the list down from its top by touch refreshes it; the pulled space shows the state. */
 export function PullToRefresh({ scroller, onRefresh, refreshing }: PullToRefreshProps): ReactNode {
   const [pulled, setPulled] = useState(0);
-  const latest = useRef({ onRefresh, pulled });
-  latest.current = { onRefresh, pulled };
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let startY: number | undefined;
+    let distance = 0;
     const start = (event: TouchEvent) => {
       startY = element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
     };
     const move = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
       if (startY === undefined || y === undefined) return;
-      const distance = Math.min(MAX_PULL_PX, Math.max(0, (y - startY) / 2));
+      distance = Math.min(MAX_PULL_PX, Math.max(0, (y - startY) / 2));
       setPulled(distance);
     };
     const end = () => {
-      if (startY !== undefined && latest.current.pulled >= PULL_THRESHOLD_PX) {
-        latest.current.onRefresh();
-      }
+      if (startY !== undefined && distance >= PULL_THRESHOLD_PX) latest.current();
       startY = undefined;
+      distance = 0;
       setPulled(0);
     };
     element.addEventListener("touchstart", start, { passive: true });

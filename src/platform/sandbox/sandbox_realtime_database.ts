@@ -276,7 +276,8 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     clearInterval(this.#heartbeat);
     this.#catchUps.clear();
     if (this.#disposed || this.#listeners.size === 0) return;
-    const { first, max } = this.#options.backoffMs ?? { first: 500, max: 30_000 };
+    // Capped low, so a list that lost its connection catches up within seconds of its return.
+    const { first, max } = this.#options.backoffMs ?? { first: 500, max: 5_000 };
     const delay = Math.min(max, first * 2 ** this.#attempt);
     this.#attempt += 1;
     clearTimeout(this.#reconnectTimer);
