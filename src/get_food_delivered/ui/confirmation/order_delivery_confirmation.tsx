@@ -23,11 +23,11 @@ function EndTile({
     <div className="order-summary-end">
       <MaterialIcon name={glyph} size={26} />
       <div>
-        <h2 className="order-summary-title" dir="auto">
-          {title ?? ""}
+        <h2 className="order-summary-title">
+          <bdi>{title ?? ""}</bdi>
         </h2>
-        <p className="order-summary-text" dir="auto">
-          {address ?? ""}
+        <p className="order-summary-text">
+          <bdi>{address ?? ""}</bdi>
         </p>
       </div>
     </div>
@@ -113,7 +113,9 @@ export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame
             // Two rows may name the same item: the position tells them apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows never move
             <tr key={index}>
-              <td dir="auto">{item.itemName}</td>
+              <td>
+                <bdi>{item.itemName}</bdi>
+              </td>
               <td>{item.quantity}</td>
             </tr>
           ))}

@@ -21,9 +21,7 @@ export function VendorCard({ vendor, nameGlyph, onContinue }: VendorCardProps): 
       {rows.map(([glyph, text, className]) => (
         <p key={glyph} className="vendor-card-row">
           <MaterialIcon name={glyph} size={22} />
-          <span className={className} dir={className ? undefined : "auto"}>
-            {text}
-          </span>
+          {className ? <span className={className}>{text}</span> : <bdi>{text}</bdi>}
         </p>
       ))}
       <ContinueButton onTap={onContinue} />
