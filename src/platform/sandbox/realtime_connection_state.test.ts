@@ -86,11 +86,12 @@ describe("SandboxRealtimeDatabase connection", () => {
       realtime().set(`${orders}/1/status`, "accepted");
       realtime().set(`${orders}/2/status`, "cancelled");
       await pause(150);
-      expect(values).toEqual(["new"]);
+      // Refused sockets hear nothing; cut ones may hear a little between opening and the cut.
+      if (rule.dropRate) expect(values).toEqual(["new"]);
 
       await box.setFaults([]);
       await vi.waitFor(() => expect(seen.at(-1)).toBe(true));
-      await vi.waitFor(() => expect(values).toEqual(["new", "accepted"]));
+      await vi.waitFor(() => expect(values.at(-1)).toBe("accepted"));
       await vi.waitFor(() =>
         expect(new Map(children)).toEqual(
           new Map([
@@ -102,6 +103,7 @@ describe("SandboxRealtimeDatabase connection", () => {
       await pause(50);
       // Each change once: the catch-up does not repeat what the stream already told.
       expect(children).toHaveLength(2);
+      expect(new Set(values)).toEqual(new Set(["new", "accepted"]));
       expect(seen.filter((up, index) => up && !seen[index - 1]).length).toBeGreaterThan(1);
     });
   });

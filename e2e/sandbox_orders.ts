@@ -1,0 +1,80 @@
+import { expect } from "@playwright/test";
+
+// The sandbox's API as another device or the backend would use it: orders placed for the demo
+// customer, and the fault switch that cuts the realtime sockets.
+
+async function send(method: string, url: string, body?: unknown, token?: string) {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      accept: "application/json",
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(response.ok, `${method} ${url} answered ${response.status}`).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A bearer token of the demo customer, signed in through the sandbox's phone auth. */
+export async function demoCustomerToken(base: string, phone: string, code: string) {
+  const sent = await send("POST", `${base}sandbox/auth/send-code`, { phone_number: phone });
+  const verified = await send("POST", `${base}sandbox/auth/verify`, {
+    verification_id: sent.verification_id,
+    code,
+  });
+  const login = await send("POST", `${base}api/login`, {
+    token: verified.id_token,
+    role: "customer",
+  });
+  return String(login.token);
+}
+
+/** Places a cash parcel order from a pickup contact named `pickupName`; gives its id. */
+export async function placeCashOrder(base: string, token: string, pickupName: string) {
+  const order = await send(
+    "POST",
+    `${base}api/orders`,
+    {
+      notes: "Leave at the door",
+      source_formatted_address: "Indiranagar, Bengaluru",
+      source_address_1: "Indiranagar, Bengaluru",
+      source_latitude: "12.9719",
+      source_longitude: "77.6412",
+      source_contact_name: pickupName,
+      source_contact_number: "+919845033344",
+      destination_formatted_address: "Koramangala, Bengaluru",
+      destination_address_1: "Koramangala, Bengaluru",
+      destination_latitude: "12.9352",
+      destination_longitude: "77.6245",
+      destination_contact_name: "Nisha",
+      destination_contact_number: "+919845055566",
+      payment_method_slug: "cod",
+      delivery_mode_id: 1,
+      meta: JSON.stringify({
+        lwh: "20.0*20.0*10.0",
+        courier_type: "Parcel",
+        foodItems: [],
+        frangible: "false",
+        weight: "2.0",
+        order_category: "courier",
+      }),
+    },
+    token,
+  );
+  return Number(order.id);
+}
+
+/** Refuses every new realtime socket and cuts the open ones, as a lost network does. */
+export async function cutRealtime(base: string): Promise<void> {
+  await send("PUT", `${base}__sandbox/faults`, {
+    rules: [{ prefix: "/sandbox/realtime", dropRate: 1 }],
+  });
+  await send("POST", `${base}__sandbox/faults/drop-connections`, { prefix: "/sandbox/realtime" });
+}
+
+/** Lets realtime sockets in again. */
+export async function restoreRealtime(base: string): Promise<void> {
+  await send("PUT", `${base}__sandbox/faults`, { rules: [] });
+}
