@@ -45,3 +45,19 @@ describe("an emulator build's realtime database and file store", () => {
     );
   });
 });
+
+describe("a lazily loaded realtime database's connection", () => {
+  it("is down while the SDK loads and stays down, without failing, when it cannot load", async () => {
+    const database = lazyRealtimeDatabase(firebase(), async () => "session-token", noSocket);
+    const seen: boolean[] = [];
+    const ended = new Promise<void>((resolve, reject) => {
+      database.connected$?.subscribe({
+        next: (up) => seen.push(up),
+        complete: resolve,
+        error: reject,
+      });
+    });
+    await ended;
+    expect(seen).toEqual([false]);
+  });
+});

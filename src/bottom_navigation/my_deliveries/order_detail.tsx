@@ -37,7 +37,10 @@ export function OrderDetail({ order }: { order: OrderData }): ReactNode {
         />
         <span className="order-card-titles">
           <span className="order-card-title">{orderTitle(order)}</span>
-          <span className="order-card-date">{orderCreatedText(order)}</span>
+          <span className="order-card-date">
+            {/* Isolated, so a right-to-left page keeps the date's parts in their order. */}
+            <bdi>{orderCreatedText(order)}</bdi>
+          </span>
         </span>
         <OrderDetailStatus ref={status} order={order} layout={1} />
       </span>
