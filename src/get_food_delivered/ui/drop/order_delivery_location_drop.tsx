@@ -18,6 +18,8 @@ import { describeError } from "../../../utils/describe_error";
 import { ContinueButton } from "../continue_button";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
 
+// Near the store the drop is picked within the town, not across the region.
+const TOWN_ZOOM = 11;
 const searchResultStyle = { color: "var(--primary-color-dark)" };
 
 /** Page 1: where the goods go and who takes them. */
@@ -107,7 +109,12 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
   return (
     <div className="location-page">
       <div className="location-map">
-        <MyMapWidget ref={map} mapData={initialMap} onMapTap={(at) => void onLatLngSelected(at)} />
+        <MyMapWidget
+          ref={map}
+          mapData={initialMap}
+          onMapTap={(at) => void onLatLngSelected(at)}
+          {...(opening.drop_lat_lng || opening.store_lat_lng ? { initialZoom: TOWN_ZOOM } : {})}
+        />
         <button
           type="button"
           className="address-field location-search"
