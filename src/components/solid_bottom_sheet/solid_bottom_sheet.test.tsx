@@ -78,12 +78,13 @@ function renderSheet(options: { controller?: SolidController } = {}) {
 }
 
 describe("SolidBottomSheet", () => {
-  it("starts closed: body 0 high, out of reach, toggle collapsed", () => {
+  it("starts closed: body 0 high, out of reach, toggle collapsed, sliding in 250 ms", () => {
     const { ref, toggle, body } = renderSheet();
     expect(ref.current?.isOpened).toBe(false);
     expect(toggle()).toHaveAttribute("aria-expanded", "false");
     expect(body().style.height).toBe("0px");
     expect(body()).toHaveAttribute("inert");
+    expect(body().style.getPropertyValue("--solid-sheet-slide")).toBe("250ms");
   });
 
   it.each([
