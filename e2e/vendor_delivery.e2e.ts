@@ -220,17 +220,21 @@ for (const language of flowLanguages) {
 test.describe("far out at sea", () => {
   test.use({ geolocation: { latitude: 0, longitude: -30 } });
 
-  test("there are no restaurants, and Okay leaves the wizard", async ({ page }) => {
-    const { texts } = english;
-    await signInWithDemoLogin(page, english);
-    await expectSignedInShell(page, texts);
-    await page.getByRole("button", { name: new RegExp(`^${texts.getFood}`) }).click();
-    await expect(page.getByText(texts.empty_restaurants)).toBeVisible();
-    await expectAccessible(page, "the empty restaurant page");
-    await shot(page, english, "no-restaurants");
-    await page.getByRole("button", { name: texts.okay }).click();
-    await expectSignedInShell(page, texts);
-  });
+  for (const language of flowLanguages) {
+    const { texts } = language;
+    test(`in ${language.name} there are no restaurants, and Okay leaves the wizard`, async ({
+      page,
+    }) => {
+      await signInWithDemoLogin(page, language);
+      await expectSignedInShell(page, texts);
+      await page.getByRole("button", { name: new RegExp(`^${texts.getFood}`) }).click();
+      await expect(page.getByText(texts.empty_restaurants)).toBeVisible();
+      await expectAccessible(page, `the empty restaurant page in ${language.name}`);
+      await shot(page, language, "no-restaurants");
+      await page.getByRole("button", { name: texts.okay }).click();
+      await expectSignedInShell(page, texts);
+    });
+  }
 });
 
 test("a grocery order paid by card, after a drop on the store owner's number is refused", async ({
