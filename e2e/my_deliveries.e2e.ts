@@ -82,7 +82,8 @@ for (const language of flowLanguages) {
     const refresh = panel.getByRole("button", { name: texts.refresh });
     await refresh.focus();
     await page.keyboard.press("Enter");
-    await expect(refresh).toBeEnabled();
+    await expect(refresh).toHaveAttribute("aria-disabled", "false");
+    await expect(refresh).toBeFocused();
     await expect(pending).toBeVisible();
     await expectAccessible(page, `my deliveries after a refresh in ${language.name}`);
   });
@@ -144,6 +145,19 @@ for (const language of flowLanguages) {
 
     await setOrderFaults(sandbox.url, []);
     await failure.getByRole("button", { name: texts.retry }).click();
-    await expect(panel.getByRole("heading", { name: texts.orders_pending })).toBeVisible();
+    await expect(panel.getByRole("heading", { name: texts.orders_past })).toBeVisible();
+
+    // The keyboard reaches every card, those built only as the list scrolls to them included.
+    const { count } = db
+      .prepare("SELECT COUNT(*) AS count FROM orders WHERE user_id = ?")
+      .get(demo.id) as { count: number };
+    await panel.getByRole("button", { name: texts.refresh }).focus();
+    const reached = new Set<string>();
+    for (let step = 0; step < count; step++) {
+      await page.keyboard.press("Tab");
+      reached.add(await page.evaluate(() => document.activeElement?.textContent ?? ""));
+    }
+    expect(reached.size).toBe(count);
+    await expect(page.locator(":focus")).toHaveClass("order-card");
   });
 }

@@ -193,9 +193,11 @@ describe("MyDeliveriesPage", () => {
     await setFaults([{ prefix: "/api/orders", latencyMs: 300 }]);
     const refresh = screen.getByRole("button", { name: "Refresh" });
     fireEvent.click(refresh);
-    expect(refresh).toBeDisabled();
+    expect(refresh).toHaveAttribute("aria-disabled", "true");
+    // Pressed again while the list is read: nothing more is asked.
+    fireEvent.click(refresh);
     expect(screen.getByRole("heading", { name: "Pending Deliveries" })).toBeInTheDocument();
-    await waitFor(() => expect(refresh).toBeEnabled());
+    await waitFor(() => expect(refresh).toHaveAttribute("aria-disabled", "false"));
     expect(asked.filter(([page]) => page === 1)).toHaveLength(2);
   });
 

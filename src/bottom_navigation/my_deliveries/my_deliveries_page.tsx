@@ -182,8 +182,11 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
             type="button"
             className="my-deliveries-refresh"
             aria-label={texts.getTranslationOf("refresh")}
-            disabled={refreshing}
-            onClick={refresh}
+            // Not disabled: the focus stays on the button while the list is read again.
+            aria-disabled={refreshing}
+            onClick={() => {
+              if (!refreshing) refresh();
+            }}
           >
             <MaterialIcon name="refresh" />
           </button>
