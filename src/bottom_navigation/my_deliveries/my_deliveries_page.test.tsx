@@ -5,7 +5,8 @@ import type { FaultRule } from "../../../sandbox/faults/fault_rules";
 import { publishOrder } from "../../../sandbox/rest/orders/order_data";
 import { HomeRepository } from "../../home_repository";
 import { Setting } from "../../models/settings/setting";
-import { Navigator, routesFromTable } from "../../navigation";
+import { Navigator, type NavigatorController, routesFromTable } from "../../navigation";
+import { PageRoutes } from "../../routes/page_routes";
 import { withServices } from "../../services/testing/with_services";
 import { MyDeliveriesPage } from "./my_deliveries_page";
 import { orderIdsOf, placeCopyOf, withOnlyNewest } from "./testing/order_rows";
@@ -173,6 +174,29 @@ describe("MyDeliveriesPage", () => {
     fireEvent.click(within(view).getByRole("button", { name: "Retry" }));
     await listed();
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("opened by name is a page of its own, with a back arrow that closes it", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const services = await kit.services();
+    const stack: { current: NavigatorController | null } = { current: null };
+    render(
+      withServices(
+        services,
+        <Navigator
+          home={<p>Below</p>}
+          onGenerateRoute={PageRoutes.generate}
+          controllerRef={stack}
+        />,
+      ),
+    );
+    act(() => void stack.current?.pushNamed("my_deliveries"));
+    await listed();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() =>
+      expect(screen.queryByRole("heading", { name: "My Deliveries" })).toBeNull(),
+    );
+    expect(screen.getByText("Below")).toBeVisible();
   });
 
   it("opens the live tracking of the order whose card is pressed", async () => {
