@@ -5,8 +5,8 @@ import type { FaultRule } from "../../../sandbox/faults/fault_rules";
 import { publishOrder } from "../../../sandbox/rest/orders/order_data";
 import { HomeRepository } from "../../home_repository";
 import { Setting } from "../../models/settings/setting";
-import { Navigator, type NavigatorController, routesFromTable } from "../../navigation";
-import { PageRoutes } from "../../routes/page_routes";
+import { Navigator, routesFromTable } from "../../navigation";
+import { openRoute } from "../../routes/testing/open_route";
 import { withServices } from "../../services/testing/with_services";
 import { MyDeliveriesPage } from "./my_deliveries_page";
 import { orderIdsOf, placeCopyOf, withOnlyNewest } from "./testing/order_rows";
@@ -178,25 +178,13 @@ describe("MyDeliveriesPage", () => {
 
   it("opened by name is a page of its own, with a back arrow that closes it", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const services = await kit.services();
-    const stack: { current: NavigatorController | null } = { current: null };
-    render(
-      withServices(
-        services,
-        <Navigator
-          home={<p>Below</p>}
-          onGenerateRoute={PageRoutes.generate}
-          controllerRef={stack}
-        />,
-      ),
-    );
-    act(() => void stack.current?.pushNamed("my_deliveries"));
+    const { closed } = openRoute(await kit.services(), "my_deliveries");
     await listed();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await closed;
     await waitFor(() =>
       expect(screen.queryByRole("heading", { name: "My Deliveries" })).toBeNull(),
     );
-    expect(screen.getByText("Below")).toBeVisible();
   });
 
   it("opens the live tracking of the order whose card is pressed", async () => {
