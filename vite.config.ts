@@ -1,9 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
+import { signedInPreload } from "./scripts/signed_in_preload.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  // A stored user's home tab is fetched beside the main script (see signed_in_preload).
+  plugins: [react(), signedInPreload()],
   base: "./",
   // RxJS's ES2015 build: classes instead of the down-levelled helpers of its default build.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },

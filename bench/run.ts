@@ -8,6 +8,7 @@ import Fastify from "fastify";
 import { serveApp } from "../sandbox/app_serving";
 import { buildApp } from "../sandbox/build_app";
 import { startSandbox } from "../sandbox/server";
+import { inspectFirstLoad } from "../scripts/first_load_graph";
 import { chunkMakeup } from "./chunk_makeup";
 import { measureDecoding } from "./decode";
 import { firstLoadScripts, type Script } from "./first_load";
@@ -110,6 +111,12 @@ async function firstLoadSection(appUrl: string, outDir: string): Promise<void> {
       console.log(`    ${kb(share.gzipBytes).padStart(9)}  ${share.owner}`);
     }
   }
+  // A page imported eagerly anywhere in the first pages' code lands in the first load.
+  const graph = await inspectFirstLoad();
+  const eager = graph.lazyModulesInFirstLoad;
+  console.log(
+    `  modules loaded on demand (pages, adapters) found in the first load: ${eager.length === 0 ? "none (as it should be)" : `${eager.join(", ")} (each should load on demand)`}`,
+  );
 }
 
 function decodingSection(): void {

@@ -2,7 +2,7 @@ import { Bloc } from "../bloc/bloc";
 import type { FireConfig } from "../config/fire_config";
 import type { Setting } from "../models/settings/setting";
 import type { OneSignalConfig } from "../network/one_signal_config";
-import { afterNextPaint } from "../platform/dom";
+import { afterFirstContentfulPaint } from "../platform/dom";
 import type { AppServices } from "../services/app_services";
 import { describeError } from "../utils/describe_error";
 import type { Helper } from "../utils/helper";
@@ -141,7 +141,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     emit(new Authenticated());
     // Nothing on screen needs it: it waits until the home tab has painted.
-    void afterNextPaint().then(() => this.registerOneSignalPlayerId());
+    void afterFirstContentfulPaint().then(() => this.registerOneSignalPlayerId());
   }
 
   /** Sends the device's push player id to the backend; failures are only printed. */

@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { useRouteArguments, useWillPop } from "../navigation";
-import { afterNextPaint } from "../platform/dom";
+import { afterFirstContentfulPaint } from "../platform/dom";
 import type { GeolocationService } from "../platform/ports";
 import { preloadPageRoutes } from "../routes/lazy_page_routes";
 import { useServices } from "../services/services_scope";
@@ -19,7 +19,7 @@ function useLocationPermissionRequest(geolocation: GeolocationService): void {
     let live = true;
     void (async () => {
       // The shown tab paints before the location code loads.
-      await afterNextPaint();
+      await afterFirstContentfulPaint();
       if (!live) return;
       try {
         console.log(`locationPermissionStatus: ${await geolocation.permissionStatus()}`);
@@ -46,7 +46,7 @@ function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => {
+    void afterFirstContentfulPaint().then(() => {
       if (!live) return;
       setPainted(true);
       preloadPageRoutes().catch((error: unknown) => {
@@ -84,7 +84,8 @@ function TabIcon(props: {
     );
   }
   const source = props.selected ? (props.selectedIcon ?? props.icon) : props.icon;
-  return <img className="bottom-tab-icon" src={source} alt="" />;
+  // Low priority: the shown tab's pictures are fetched first.
+  return <img className="bottom-tab-icon" src={source} alt="" fetchPriority="low" />;
 }
 
 /** The signed-in shell: three tabs kept alive side by side, home first unless told otherwise. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { Suspense } from "react";
+import { type ComponentType, Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { loadOnce, preloadableLazy } from "./preloadable_lazy";
 
@@ -16,7 +16,7 @@ function pageArrivingLater() {
   return { Preloadable: preloadableLazy(() => code), arrive };
 }
 
-const shown = (Preloadable: typeof Page) =>
+const shown = (Preloadable: ComponentType<{ title: string }>) =>
   render(
     <Suspense fallback={<p>loading</p>}>
       <Preloadable title="Home" />

@@ -25,29 +25,35 @@ export function addStyleSheet(id: string, css: string): void {
   document.head.append(style);
 }
 
-// While frames are not drawn (a page in the background), work waits at most this long.
-const PAINT_WAIT_MS = 500;
+// Should the first content never be reported (a page opened in the background), work waits at
+// most this long.
+const PAINT_WAIT_MS = 1000;
+
+let firstContent: Promise<void> | undefined;
 
 /**
- * Resolves once the browser has painted the next frame, so work that can wait (a request for
- * content below the fold, a hidden tab's code) does not hold back what the screen shows first.
- * Where nothing is drawn at all, it resolves at once.
+ * Resolves once the page has shown its first content (at once when it has before, or where
+ * paints are not reported), so work that can wait (a request for content below the fold, a hidden
+ * tab's code, a report to the backend) does not hold back what the screen shows first.
  */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function") {
+export function afterFirstContentfulPaint(): Promise<void> {
+  firstContent ??= new Promise((resolve) => {
+    if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes("paint")) {
       setTimeout(resolve, 0);
       return;
     }
-    const fallback = setTimeout(resolve, PAINT_WAIT_MS);
-    // A frame's callbacks run before its paint; a task queued from one runs after it.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
+    const done = () => {
+      clearTimeout(fallback);
+      observer.disconnect();
+      resolve();
+    };
+    const fallback = setTimeout(done, PAINT_WAIT_MS);
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName("first-contentful-paint").length > 0) done();
+    });
+    observer.observe({ type: "paint", buffered: true });
   });
+  return firstContent;
 }
 
 /** Starts fetching a picture the next page draws first, ahead of the code that draws it. */

@@ -13,7 +13,15 @@ export function DeliveryTypeCard({ card }: { card: DeliveryCard }): ReactNode {
       // A kind whose screen is not in the app yet reads as unavailable instead of doing nothing.
       aria-disabled={card.action ? undefined : true}
     >
-      <img className="delivery-type-card-image" src={card.image} alt="" width={72} height={72} />
+      {/* Low priority: the header picture above the cards is fetched first. */}
+      <img
+        className="delivery-type-card-image"
+        src={card.image}
+        alt=""
+        width={72}
+        height={72}
+        fetchPriority="low"
+      />
       <span className="delivery-type-card-text">
         <span className="delivery-type-card-title">{texts[card.title]}</span>{" "}
         <span className="delivery-type-card-subtitle">{texts[card.subtitle]}</span>

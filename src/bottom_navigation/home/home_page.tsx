@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { BlocProvider, useBloc } from "../../bloc";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
-import { afterNextPaint } from "../../platform/dom";
+import { afterFirstContentfulPaint } from "../../platform/dom";
 import { useServices } from "../../services/services_scope";
 import { BannerBloc, FetchBannerEvent } from "./banner_bloc";
 import { BannerSection } from "./banner_section";
@@ -16,7 +16,7 @@ function useFetchBanners(): void {
   useEffect(() => {
     if (asked.current === bloc) return;
     asked.current = bloc;
-    void afterNextPaint().then(() => bloc.add(new FetchBannerEvent()));
+    void afterFirstContentfulPaint().then(() => bloc.add(new FetchBannerEvent()));
   }, [bloc]);
 }
 
