@@ -169,7 +169,7 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
         {hasBack && (
           <button
             type="button"
-            className="my-deliveries-back"
+            className="icon-button my-deliveries-back"
             aria-label={texts.getTranslationOf("back")}
             onClick={() => navigator.pop()}
           >
@@ -180,7 +180,7 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
         {listed && (
           <button
             type="button"
-            className="my-deliveries-refresh"
+            className="icon-button my-deliveries-refresh"
             aria-label={texts.getTranslationOf("refresh")}
             // Not disabled: the focus stays on the button while the list is read again.
             aria-disabled={refreshing}
