@@ -1,4 +1,6 @@
 import type { IndexHtmlTransformContext, Plugin } from "vite";
+// The home tab's header picture, the largest thing it paints.
+import { HEADER_PICTURE } from "../src/bottom_navigation/home/header_picture.ts";
 
 /** The modules a stored user's first screen (the shell on its home tab) is drawn with. */
 export const SIGNED_IN_MODULES = [
@@ -8,9 +10,6 @@ export const SIGNED_IN_MODULES = [
 
 /** Where the browser build keeps the signed-in user: the key the session gate opens on. */
 export const STORED_USER_KEY = "CapacitorStorage.key_user";
-
-/** The home tab's header picture, the largest thing it paints. */
-export const HEADER_PICTURE = "assets/images/banner.png";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type Chunk = Extract<Bundle[string], { type: "chunk" }>;
@@ -78,13 +77,13 @@ export function signedInPreload(): Plugin {
         if (!context.bundle) return html;
         const { scripts, styles } = signedInFiles(context.bundle);
         const signedIn = [
-          ["image", `./${HEADER_PICTURE}`],
+          ["image", `./${HEADER_PICTURE.src}`, HEADER_PICTURE.srcSet, HEADER_PICTURE.sizes],
           ...styles.map((file) => ["style", `./${file}`]),
           ...scripts.map((file) => ["script", `./${file}`]),
         ];
         const signedOut = [...html.matchAll(FONT_PRELOAD)].map((match) => ["font", match[1]]);
         // The home tab's files are asked for once the main script has been: it is needed first.
-        const code = `try{const add=(links)=>{for(const[as,href]of links){const link=document.createElement("link");link.href=href;if(as==="script"){link.rel="modulepreload";link.crossOrigin="";link.fetchPriority="low"}else{link.rel="preload";link.as=as;if(as==="font"){link.type="font/woff2";link.crossOrigin=""}if(as==="image")link.fetchPriority="high"}document.head.append(link)}};if(localStorage.getItem(${JSON.stringify(STORED_USER_KEY)})===null)add(${JSON.stringify(signedOut)});else setTimeout(()=>add(${JSON.stringify(signedIn)}),0)}catch{}`;
+        const code = `try{const add=(links)=>{for(const[as,href,srcset,sizes]of links){const link=document.createElement("link");link.href=href;if(as==="script"){link.rel="modulepreload";link.crossOrigin="";link.fetchPriority="low"}else{link.rel="preload";link.as=as;if(as==="font"){link.type="font/woff2";link.crossOrigin=""}if(as==="image"){link.fetchPriority="high";link.imageSrcset=srcset;link.imageSizes=sizes}}document.head.append(link)}};if(localStorage.getItem(${JSON.stringify(STORED_USER_KEY)})===null)add(${JSON.stringify(signedOut)});else setTimeout(()=>add(${JSON.stringify(signedIn)}),0)}catch{}`;
         // After the main script, which is fetched first, and ahead of the style sheet a script
         // would wait for.
         return html

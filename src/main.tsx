@@ -2,6 +2,7 @@ import "./theme/app.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
+import { HEADER_PICTURE } from "./bottom_navigation/home/header_picture";
 import { preloadSignedInShell } from "./bottom_navigation/shell_pages";
 import { buildSettings } from "./config/build_settings";
 import { setupFireConfig } from "./config/fire_config";
@@ -35,7 +36,7 @@ async function userStored(platform: PlatformServices): Promise<boolean> {
  * them; the shell then renders without waiting, so the home tab paints in one go.
  */
 async function preloadHomeTab(): Promise<void> {
-  preloadImage("assets/images/banner.png");
+  preloadImage(HEADER_PICTURE);
   await preloadSignedInShell();
 }
 

@@ -56,12 +56,21 @@ export function afterFirstContentfulPaint(): Promise<void> {
   return firstContent;
 }
 
+/** A picture with the sizes the browser chooses from, as an `img` names them. */
+export interface PictureSet {
+  src: string;
+  srcSet?: string;
+  sizes?: string;
+}
+
 /** Starts fetching a picture the next page draws first, ahead of the code that draws it. */
-export function preloadImage(url: string): void {
+export function preloadImage(picture: PictureSet): void {
   const link = document.createElement("link");
   link.rel = "preload";
   link.as = "image";
-  link.href = url;
+  link.href = picture.src;
+  if (picture.srcSet) link.imageSrcset = picture.srcSet;
+  if (picture.sizes) link.imageSizes = picture.sizes;
   link.fetchPriority = "high";
   document.head.append(link);
 }

@@ -8,6 +8,7 @@ import { BannerBloc, FetchBannerEvent } from "./banner_bloc";
 import { BannerSection } from "./banner_section";
 import { deliveryCards } from "./delivery_card";
 import { DeliveryTypeCard } from "./delivery_type_card";
+import { HEADER_PICTURE } from "./header_picture";
 
 /** Asks for the banners once, as soon as the header above them has painted. */
 function useFetchBanners(): void {
@@ -35,7 +36,9 @@ function HomeBody(): ReactNode {
       <div className="home-header">
         <img
           className="home-header-picture"
-          src="assets/images/banner.png"
+          src={HEADER_PICTURE.src}
+          srcSet={HEADER_PICTURE.srcSet}
+          sizes={HEADER_PICTURE.sizes}
           alt=""
           fetchPriority="high"
         />
