@@ -18,6 +18,7 @@ import {
   readXml,
   sourceSets,
 } from "./android_project";
+import { chromeClientPath } from "./deny_browser_permissions.mjs";
 
 const app = join(androidDir, "app");
 const res = join(app, "src", "main", "res");
@@ -201,5 +202,16 @@ describe.runIf(synced)("the synced project", () => {
   it("merges a Cordova plugin manifest that refuses clear-text traffic", () => {
     const cordova = join(androidDir, "capacitor-cordova-android-plugins", "src", "main");
     expect(manifestAllowsCleartext(readXml(join(cordova, "AndroidManifest.xml")))).toBe(false);
+  });
+
+  // The in-app browser shows web payment pages, which get no camera, microphone or location.
+  it("has an in-app browser that denies every permission a page asks for", () => {
+    const client = readFileSync(join(androidDir, chromeClientPath), "utf8");
+    expect(client).toMatch(/onPermissionRequest\([^)]*\)\s*\{[^}]*request\.deny\(\);/);
+    expect(client).toMatch(
+      /onGeolocationPermissionsShowPrompt\([^)]*\)\s*\{[^}]*callback\.invoke\(origin, false, false\);/,
+    );
+    expect(client).not.toMatch(/\.grant\(/);
+    expect(client).not.toMatch(/callback\.invoke\(\s*origin\s*,\s*true/);
   });
 });
