@@ -4,6 +4,7 @@ export { CustomAppBar, type CustomAppBarProps } from "./custom_app_bar";
 export { CustomButton, type CustomButtonProps } from "./custom_button";
 export { EntryField, type EntryFieldProps } from "./entry_field";
 export { ErrorFinalWidget } from "./error_final_widget";
+export { FoodItemsTable, type FoodItemsTableProps } from "./food_items_table";
 export { MaterialIcon, type MaterialIconName } from "./material_icon";
 export * from "./my_map";
 export { ProgressLoader } from "./progress_loader";

@@ -2,7 +2,6 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../models/json_reader";
 import {
-  distanceText,
   fixedDecimalText,
   moneyText,
   parseDecimal,
@@ -59,11 +58,9 @@ describe("fixed decimals", () => {
     expect(fixedDecimalText(value, digits)).toBe(expected);
   });
 
-  it("formats money and distance", () => {
+  it("formats money", () => {
     expect(moneyText("₹", 25)).toBe("₹ 25.0");
     expect(moneyText("$", 0)).toBe("$ 0.0");
-    expect(distanceText((6378137 * Math.PI) / 180, "Km")).toBe("111.32 Km");
-    expect(distanceText(3270, "")).toBe("3.27 ");
   });
 });
 

@@ -25,11 +25,6 @@ export function moneyText(currencyIcon: string, amount: number): string {
   return `${currencyIcon} ${fixedDecimalText(amount, 1)}`;
 }
 
-/** A distance in metres as shown: kilometres with two decimals, a space and the unit word. */
-export function distanceText(metres: number, unitWord: string): string {
-  return `${fixedDecimalText(metres / 1000, 2)} ${unitWord}`;
-}
-
 /**
  * Reads a decimal number the way a price or a coordinate text is read: optional blanks around an
  * optional sign, digits with an optional fraction and exponent. Anything else (including "NaN",

@@ -6,13 +6,12 @@ import { AuthClient } from "../authentication/auth_client";
 import { AuthRequestLogin } from "../models/auth/auth_requests";
 import type { LoginResponse } from "../models/auth/login_response";
 import { DeliveryMode } from "../models/custom_delivery/delivery_mode";
-import { MetaCustom } from "../models/custom_delivery/meta_custom";
 import { PaymentMethod } from "../models/payment_method/payment_method";
 import { RestCardTokenizer } from "../platform/web/rest_card_tokenizer";
 import { demoIdToken, recordStates } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
 import type { CardInfo } from "./card_info";
-import { OrderRequestData } from "./order_request_data";
+import type { OrderRequestData } from "./order_request_data";
 import { PaymentBloc } from "./payment_bloc";
 import {
   CreateOrderEvent,
@@ -29,6 +28,7 @@ import {
   SuccessPaymentState,
   SuccessPlaceOrderState,
 } from "./payment_state";
+import { orderRequest } from "./testing/order_request_fixture";
 
 let sandbox: RunningSandbox;
 let login: LoginResponse;
@@ -55,22 +55,8 @@ function withPrice(price: number): DeliveryMode {
   return DeliveryMode.fromJson({ ...(modes[0]?.toJson() ?? {}), price: String(price) });
 }
 
-function request(paymentMethod: PaymentMethod | undefined, deliveryMode = modes[0]) {
-  return new OrderRequestData({
-    sourceContactName: "Ravi",
-    sourceContactNumber: "+919800000001",
-    sourceAddress: "MG Road, Bengaluru",
-    sourceLatLng: { latitude: 12.9755, longitude: 77.6066 },
-    destinationContactName: "Meera",
-    destinationContactNumber: "+919800000002",
-    destinationAddress: "Indiranagar, Bengaluru",
-    destinationLatLng: { latitude: 13, longitude: 77.6408 },
-    notes: "ring twice",
-    paymentMethod,
-    deliveryMode,
-    metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
-  });
-}
+const request = (paymentMethod: PaymentMethod | undefined, deliveryMode = modes[0]) =>
+  orderRequest(deliveryMode, paymentMethod);
 
 /** Sends the event and answers the state the holder settles in. */
 async function settle(bloc: PaymentBloc, event: Parameters<PaymentBloc["add"]>[0]) {
@@ -135,14 +121,29 @@ afterEach(async () => {
 });
 
 describe("the method list", () => {
+  const slugsOf = (state: PaymentState | undefined) =>
+    (state as SuccessPaymentState).paymentMethods.map((m) => m.slug);
+
   it("keeps the enabled methods in server order, without the excluded ones", async () => {
-    expect(methods.map((m) => m.slug)).toEqual(["cod", "wallet", "stripe", "payu"]);
-    const { last } = await settle(await signedInBloc(), new FetchPaymentEvent(["wallet"]));
-    expect((last as SuccessPaymentState).paymentMethods.map((m) => m.slug)).toEqual([
-      "cod",
-      "stripe",
-      "payu",
-    ]);
+    expect(methods.map((m) => m.slug)).toEqual(["cod", "wallet", "stripe", "payu", "paystack"]);
+    const { last } = await settle(
+      await signedInBloc(),
+      new FetchPaymentEvent(["wallet", "paystack"]),
+    );
+    expect(slugsOf(last)).toEqual(["cod", "stripe", "payu"]);
+  });
+
+  it("leaves out a method the server has switched off", async () => {
+    const switchPayU = sandbox.context.db.prepare(
+      "UPDATE payment_methods SET enabled = ? WHERE slug = 'payu'",
+    );
+    switchPayU.run(0);
+    try {
+      const { last } = await settle(await signedInBloc(), new FetchPaymentEvent());
+      expect(slugsOf(last)).toEqual(["cod", "wallet", "stripe", "paystack"]);
+    } finally {
+      switchPayU.run(1);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { orderCategory } from "../bottom_navigation/my_deliveries/order_category";
+import { FoodItemsTable } from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
 import type { OrderData } from "../models/order/get/order_data";
 
@@ -35,36 +36,6 @@ function ParcelDetails({ order }: { order: OrderData }): ReactNode {
   );
 }
 
-/** The items of a food or grocery order with their quantities. */
-function ItemDetails({ order }: { order: OrderData }): ReactNode {
-  const texts = useAppLocalizations();
-  const items = order.meta?.foodItems ?? [];
-  return (
-    <table className="track-items">
-      <thead>
-        <tr>
-          <th scope="col">{texts.getTranslationOf("food_items")}</th>
-          <th scope="col">{texts.getTranslationOf("quantity")}</th>
-        </tr>
-      </thead>
-      <tbody>
-        {items.map((item, index) => (
-          // Items have no id and may repeat; their place in the list is what they are.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <tr key={index}>
-            <td>
-              <bdi>{item?.itemName ?? ""}</bdi>
-            </td>
-            <td>
-              <bdi>{item?.quantity ?? ""}</bdi>
-            </td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
-  );
-}
-
 /** What is delivered: a parcel's particulars or the items, then the notes. */
 export function OrderDetailsCard({ order }: { order: OrderData }): ReactNode {
   const texts = useAppLocalizations();
@@ -76,7 +47,11 @@ export function OrderDetailsCard({ order }: { order: OrderData }): ReactNode {
           <ParcelDetails order={order} />
         </dl>
       ) : (
-        <ItemDetails order={order} />
+        <FoodItemsTable
+          className="track-items"
+          heading={texts.getTranslationOf("food_items")}
+          items={order.meta?.foodItems ?? []}
+        />
       )}
       <dl className="track-detail-list">
         <Labelled

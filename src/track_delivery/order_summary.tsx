@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from "react";
 import {
   categoryPicture,
   orderCategory,
+  orderCreatedText,
   orderTitle,
 } from "../bottom_navigation/my_deliveries/order_category";
 import {
@@ -11,16 +12,6 @@ import {
 import { shortestRealText } from "../format/number_format";
 import type { OrderData } from "../models/order/get/order_data";
 import { useServices } from "../services/services_scope";
-import { setupDate } from "../utils/setup_date";
-
-function createdAt(order: OrderData): string {
-  if (!order.created_at) return "";
-  try {
-    return setupDate(order.created_at);
-  } catch {
-    return "";
-  }
-}
 
 export interface OrderSummaryProps {
   /** The order shown now; the status view takes only the first and then its `updateOrder`. */
@@ -38,7 +29,7 @@ export function OrderSummary({ order, statusRef }: OrderSummaryProps): ReactNode
       <div className="track-summary-titles">
         <p className="track-summary-title">{orderTitle(order)}</p>
         <p className="track-summary-date">
-          <bdi>{createdAt(order)}</bdi>
+          <bdi>{orderCreatedText(order)}</bdi>
         </p>
       </div>
       <div className="track-summary-side">

@@ -24,8 +24,8 @@ import { CustomDeliveryBloc } from "../../custom_delivery_bloc";
 import { AddressRow } from "./address_row";
 import { ContactFields } from "./contact_fields";
 import type { LocationEnd } from "./location_end";
-import { LocationIcon } from "./location_icons";
 import { contactError, isSameAsPickup } from "./location_rules";
+import { LocationSearchButton } from "./location_search_button";
 import { useAlive } from "./use_alive";
 import { useMeMarker } from "./use_me_marker";
 import { type LocationLinkProps, useWizardLink } from "./wizard_link";
@@ -110,10 +110,11 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
           mapData={initialMap}
           onMapTap={(point) => mapBloc.add(new SetLocation(point))}
         />
-        <button type="button" className="address-field location-search" onClick={openSearch}>
-          <LocationIcon name={end.searchIcon} />
-          <span>{texts.getTranslationOf(end.searchHint)}</span>
-        </button>
+        <LocationSearchButton
+          icon={end.searchIcon}
+          hint={texts.getTranslationOf(end.searchHint)}
+          onSearch={openSearch}
+        />
       </div>
       <div className="location-panel">
         <AddressRow bloc={mapBloc} title={end.title} />

@@ -9,6 +9,7 @@ import type { CardTokenizer } from "../../../platform/ports";
 import type { AppServices } from "../../../services/app_services";
 import { describeError } from "../../../utils/describe_error";
 import type { Helper } from "../../../utils/helper";
+import { refusalMessage } from "../../../utils/refusal_message";
 import {
   CancelWalletEvent,
   DepositWalletEvent,
@@ -28,13 +29,6 @@ import {
 type Emit = Emitter<WalletState>;
 
 const isCancelled = (error: unknown) => error instanceof BackendError && error.isCancelled;
-
-/** The words a refusing backend gave for a top-up: its first field message, else its message. */
-function refusalOf(error: unknown): string | undefined {
-  if (!(error instanceof BackendError) || error.status !== 422) return undefined;
-  const first = Object.values(error.errors ?? {}).find((messages) => messages.length > 0)?.[0];
-  return first ?? error.serverMessage;
-}
 
 /** The wallet's balance and history page by page (cancellable), and its top-ups. */
 export class WalletBloc extends Bloc<WalletEvent, WalletState> {
@@ -172,7 +166,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       emit(new WalletDepositState(paymentData));
     } catch (error) {
       console.log(`depositWallet: ${describeError(error)}`);
-      emit(new FailureWalletState("something_went_wrong", refusalOf(error)));
+      emit(new FailureWalletState("something_went_wrong", refusalMessage(error)));
     }
   }
 }

@@ -1,6 +1,12 @@
 import { type ReactNode, useState } from "react";
 import { DeliveryModeTile } from "../../../arrange_delivery/ui/delivery_mode";
-import { CustomButton, MaterialIcon, type MaterialIconName, Toaster } from "../../../components";
+import {
+  CustomButton,
+  FoodItemsTable,
+  MaterialIcon,
+  type MaterialIconName,
+  Toaster,
+} from "../../../components";
 import { distanceBetween, distanceLabel } from "../../../format/distance";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
@@ -101,26 +107,11 @@ export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame
         </button>
       </div>
       <hr className="cart-divider" />
-      <table className="order-summary-items">
-        <thead>
-          <tr>
-            <th scope="col">{texts.getTranslationOf(isGrocery ? "grocer_items" : "food_items")}</th>
-            <th scope="col">{texts.getTranslationOf("quantity")}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {items.map((item, index) => (
-            // Two rows may name the same item: the position tells them apart.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rows never move
-            <tr key={index}>
-              <td>
-                <bdi>{item.itemName}</bdi>
-              </td>
-              <td>{item.quantity}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <FoodItemsTable
+        className="order-summary-items"
+        heading={texts.getTranslationOf(isGrocery ? "grocer_items" : "food_items")}
+        items={items}
+      />
       <div className="order-summary-notes">
         <h2 className="order-summary-caption">{texts.getTranslationOf("addinfo")}</h2>
         <p className="order-summary-text">

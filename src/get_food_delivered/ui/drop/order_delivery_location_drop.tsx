@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { contactError } from "../../../arrange_delivery/ui/location";
 import { AddressLine } from "../../../arrange_delivery/ui/location/address_row";
 import { ContactFields } from "../../../arrange_delivery/ui/location/contact_fields";
-import { LocationIcon } from "../../../arrange_delivery/ui/location/location_icons";
+import { LocationSearchButton } from "../../../arrange_delivery/ui/location/location_search_button";
 import { useAlive } from "../../../arrange_delivery/ui/location/use_alive";
 import { useMeMarker } from "../../../arrange_delivery/ui/location/use_me_marker";
 import { Toaster } from "../../../components";
@@ -115,14 +115,11 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
           onMapTap={(at) => void onLatLngSelected(at)}
           {...(opening.drop_lat_lng || opening.store_lat_lng ? { initialZoom: TOWN_ZOOM } : {})}
         />
-        <button
-          type="button"
-          className="address-field location-search"
-          onClick={() => void getPredictions()}
-        >
-          <LocationIcon name="navigation" />
-          <span>{texts.getTranslationOf("dropHint")}</span>
-        </button>
+        <LocationSearchButton
+          icon="navigation"
+          hint={texts.getTranslationOf("dropHint")}
+          onSearch={() => void getPredictions()}
+        />
       </div>
       <div className="location-panel">
         <AddressLine address={address} lookingUp={lookingUp} title="dropLocation" />

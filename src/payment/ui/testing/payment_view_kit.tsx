@@ -7,7 +7,6 @@ import { HomeRepository } from "../../../home_repository";
 import { AuthRequestLogin } from "../../../models/auth/auth_requests";
 import type { LoginResponse } from "../../../models/auth/login_response";
 import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { MetaCustom } from "../../../models/custom_delivery/meta_custom";
 import { Navigator, type NavigatorController } from "../../../navigation";
 import type { PlatformServices } from "../../../platform/platform_services";
 import { RestCardTokenizer } from "../../../platform/web/rest_card_tokenizer";
@@ -15,7 +14,8 @@ import { PageRoutes } from "../../../routes/page_routes";
 import { demoIdToken } from "../../../services/testing/sign_in_kit";
 import { type TestServices, testServices } from "../../../services/testing/test_services";
 import { withServices } from "../../../services/testing/with_services";
-import { OrderRequestData } from "../../order_request_data";
+
+export { orderRequest } from "../../testing/order_request_fixture";
 
 /**
  * One fault sandbox for a view test file, with the demo customer signed in once; the page shares
@@ -56,23 +56,6 @@ export function paymentSandboxPerFile(port: number) {
     kit.modes = ((await repository.listDeliveryModes()) ?? []).flatMap((m) => (m ? [m] : []));
   });
   return kit;
-}
-
-/** A composed custom order, as the confirmation page hands it over. */
-export function orderRequest(deliveryMode: DeliveryMode | undefined): OrderRequestData {
-  return new OrderRequestData({
-    sourceContactName: "Ravi",
-    sourceContactNumber: "+919800000001",
-    sourceAddress: "MG Road, Bengaluru",
-    sourceLatLng: { latitude: 12.9755, longitude: 77.6066 },
-    destinationContactName: "Meera",
-    destinationContactNumber: "+919800000002",
-    destinationAddress: "Indiranagar, Bengaluru",
-    destinationLatLng: { latitude: 13, longitude: 77.6408 },
-    notes: "ring twice",
-    deliveryMode,
-    metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
-  });
 }
 
 /** The app's root stack with its named pages and toasts, on a first page standing for the tabs. */

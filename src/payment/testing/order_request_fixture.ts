@@ -1,0 +1,25 @@
+import type { DeliveryMode } from "../../models/custom_delivery/delivery_mode";
+import { MetaCustom } from "../../models/custom_delivery/meta_custom";
+import type { PaymentMethod } from "../../models/payment_method/payment_method";
+import { OrderRequestData } from "../order_request_data";
+
+/** A composed custom order, as the confirmation page hands it over; the payment page adds the method. */
+export function orderRequest(
+  deliveryMode: DeliveryMode | undefined,
+  paymentMethod?: PaymentMethod,
+): OrderRequestData {
+  return new OrderRequestData({
+    sourceContactName: "Ravi",
+    sourceContactNumber: "+919800000001",
+    sourceAddress: "MG Road, Bengaluru",
+    sourceLatLng: { latitude: 12.9755, longitude: 77.6066 },
+    destinationContactName: "Meera",
+    destinationContactNumber: "+919800000002",
+    destinationAddress: "Indiranagar, Bengaluru",
+    destinationLatLng: { latitude: 13, longitude: 77.6408 },
+    notes: "ring twice",
+    paymentMethod,
+    deliveryMode,
+    metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
+  });
+}
