@@ -1,6 +1,5 @@
 import type { BuildSettings } from "../config/build_settings";
 import { readStoredToken } from "../utils/helper";
-import { CapacitorStatusBar } from "./capacitor/status_bar";
 import {
   lazyFileStore,
   lazyPhoneAuth,
@@ -24,6 +23,7 @@ import type {
   SecureStore,
   ShareSheet,
   SocialSignOut,
+  StatusBar,
 } from "./ports";
 import { SandboxPush } from "./sandbox/sandbox_push";
 import {
@@ -163,7 +163,11 @@ export function selectPlatform(
       import("./web/canvas_image_cropper").then((m) => new m.CanvasImageCropper()),
     ),
     // The browser has no status bar to style.
-    statusBar: native ? new CapacitorStatusBar() : { setTransparent: async () => {} },
+    statusBar: native
+      ? deferredPort<StatusBar>(["setTransparent"], () =>
+          import("./capacitor/status_bar").then((m) => new m.CapacitorStatusBar()),
+        )
+      : { setTransparent: async () => {} },
   };
   return platform;
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
+import { preloadSignedInShell } from "../../bottom_navigation/shell_pages";
 import {
   CustomAppBar,
   CustomButton,
@@ -9,6 +10,7 @@ import {
 } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useServices } from "../../services/services_scope";
+import { describeError } from "../../utils/describe_error";
 import { AuthRepo } from "../auth_repo";
 import {
   VerificationCubit,
@@ -30,8 +32,18 @@ export interface VerificationPageProps {
 
 const countdownStart = 60;
 
+/** The signed-in shell is what a right code opens: its code is fetched while the code is typed. */
+function usePreloadedShell(): void {
+  useEffect(() => {
+    preloadSignedInShell().catch((error: unknown) => {
+      console.log(`preloadSignedInShell: ${describeError(error)}`);
+    });
+  }, []);
+}
+
 export function VerificationPage(props: VerificationPageProps): ReactNode {
   const services = useServices();
+  usePreloadedShell();
   return (
     <BlocProvider create={() => new VerificationCubit(new AuthRepo(services), services.helper)}>
       <VerificationBody {...props} />
