@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useAppLocalizations } from "./locale/app_localizations";
 import { animationStart, timelineNow } from "./platform/dom";
 
 /** Material yellow, shade 600. */
@@ -17,12 +18,13 @@ function spinnerPhaseMs(): number {
 
 /** The loading screen shown while the session is not resolved yet. */
 export function SecondSplashScreen(): ReactNode {
+  const texts = useAppLocalizations();
   return (
     <div className="second-splash">
       <span
         className="spinner"
         role="progressbar"
-        aria-label="Loading"
+        aria-label={texts.getTranslationOf("loading")}
         style={{ borderTopColor: yellow600, animationDelay: `${-spinnerPhaseMs()}ms` }}
       />
     </div>

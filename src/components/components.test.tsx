@@ -12,6 +12,7 @@ import { ErrorFinalWidget } from "./error_final_widget";
 import { ProgressLoader } from "./progress_loader";
 import { digitsOnly } from "./text_input";
 import { Toaster, ToastHost } from "./toaster";
+import { useProgressDialog } from "./use_progress_dialog";
 
 describe("CustomButton", () => {
   it("shows the translation of continueText in the current language when given no label", async () => {
@@ -109,6 +110,16 @@ describe("ErrorFinalWidget.errorWithRetry", () => {
   });
 });
 
+/** A page that opens its progress dialog on Save. */
+function Saving(): ReactNode {
+  const progress = useProgressDialog();
+  return (
+    <button type="button" onClick={progress.show}>
+      Save
+    </button>
+  );
+}
+
 describe("ProgressLoader", () => {
   it("opens a blocking dialog that a back action does not close, and dismiss closes it", async () => {
     const ref: { current: NavigatorController | null } = { current: null };
@@ -116,7 +127,7 @@ describe("ProgressLoader", () => {
     const navigator = ref.current as NavigatorController;
     let closed = false;
     act(() => {
-      void ProgressLoader.show(navigator).then(() => {
+      void ProgressLoader.show(navigator, "Loading").then(() => {
         closed = true;
       });
     });
@@ -127,6 +138,25 @@ describe("ProgressLoader", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(closed).toBe(true);
   });
+
+  it.each(["en", "ar", "tr"])(
+    "is named in the page's language (%s) when a page opens it",
+    async (code) => {
+      const language = AppConfig.languagesSupported.get(code);
+      await language?.load();
+      const user = userEvent.setup();
+      render(
+        <LocalizationsScope.Provider value={new AppLocalizations(new Locale(code))}>
+          <Navigator home={<Saving />} />
+        </LocalizationsScope.Provider>,
+      );
+      const name = language?.table?.loading;
+      expect(name).toBeTruthy();
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      const dialog = screen.getByRole("dialog", { name });
+      expect(dialog).toContainElement(screen.getByRole("progressbar", { name }));
+    },
+  );
 });
 
 describe("Toaster", () => {

@@ -4,25 +4,25 @@ import { useWillPop } from "../navigation";
 
 const openLoaders = new WeakMap<NavigatorState, RouteEntry[]>();
 
-function LoaderDialog({ color }: { color: string }): ReactNode {
+function LoaderDialog({ label, color }: { label: string; color: string }): ReactNode {
   // The loader goes only when its owner dismisses it, not on a back action.
   useWillPop(() => false);
   return (
-    <div className="progress-loader" role="progressbar" aria-label="Loading">
+    <div className="progress-loader" role="progressbar" aria-label={label}>
       <span className="spinner" style={{ borderTopColor: color }} />
     </div>
   );
 }
 
 export const ProgressLoader = {
-  /** Opens a blocking dialog with a spinner; resolves when it has closed. */
-  show(navigator: NavigatorState, color = "var(--k-main-color)"): Promise<unknown> {
+  /** Opens a blocking dialog with a spinner named `label`; resolves when it has closed. */
+  show(navigator: NavigatorState, label: string, color = "var(--k-main-color)"): Promise<unknown> {
     const root = navigator.root;
     const closed = root.push({
       kind: "dialog",
       barrierDismissible: false,
-      label: "Loading",
-      build: () => <LoaderDialog color={color} />,
+      label,
+      build: () => <LoaderDialog label={label} color={color} />,
     });
     const entry = root.entries.at(-1);
     if (entry) openLoaders.set(root, [...(openLoaders.get(root) ?? []), entry]);

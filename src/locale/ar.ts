@@ -345,4 +345,5 @@ export const ar: TranslationTable = {
   top_up_back_to_wallet: "العودة إلى المحفظة",
   top_up_unpaid: "لم تكتمل عملية الدفع، لذا لم تتم إضافة أي مال.",
   address_title: "اسم العنوان",
+  loading: "جارٍ التحميل",
 };

@@ -358,4 +358,5 @@ export const en = {
   top_up_back_to_wallet: "Back to wallet",
   top_up_unpaid: "The payment was not completed, so no money was added.",
   address_title: "Address name",
+  loading: "Loading",
 } satisfies Readonly<Record<string, string>>;

@@ -346,4 +346,5 @@ export const es: TranslationTable = {
   top_up_back_to_wallet: "Volver al monedero",
   top_up_unpaid: "El pago no se completó, así que no se añadió dinero.",
   address_title: "Nombre de la dirección",
+  loading: "Cargando",
 };

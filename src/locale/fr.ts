@@ -355,4 +355,5 @@ export const fr: TranslationTable = {
   top_up_back_to_wallet: "Retour au portefeuille",
   top_up_unpaid: "Le paiement n'a pas abouti : aucun argent n'a été ajouté.",
   address_title: "Nom de l’adresse",
+  loading: "Chargement",
 };

@@ -346,4 +346,5 @@ export const id: TranslationTable = {
   top_up_back_to_wallet: "Kembali ke dompet",
   top_up_unpaid: "Pembayaran tidak selesai, jadi tidak ada saldo yang ditambahkan.",
   address_title: "Nama alamat",
+  loading: "Memuat",
 };

@@ -346,4 +346,5 @@ export const it: TranslationTable = {
   top_up_back_to_wallet: "Torna al portafoglio",
   top_up_unpaid: "Il pagamento non è stato completato, quindi non è stato aggiunto denaro.",
   address_title: "Nome dell’indirizzo",
+  loading: "Caricamento",
 };

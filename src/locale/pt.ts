@@ -348,4 +348,5 @@ export const pt: TranslationTable = {
   top_up_back_to_wallet: "Voltar à carteira",
   top_up_unpaid: "O pagamento não foi concluído, por isso não foi adicionado dinheiro.",
   address_title: "Nome do endereço",
+  loading: "Carregando",
 };

@@ -346,4 +346,5 @@ export const sw: TranslationTable = {
   top_up_back_to_wallet: "Rudi kwenye pochi",
   top_up_unpaid: "Malipo hayakukamilika, kwa hivyo hakuna pesa zilizoongezwa.",
   address_title: "Jina la anwani",
+  loading: "Inapakia",
 };

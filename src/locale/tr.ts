@@ -347,4 +347,5 @@ export const tr: TranslationTable = {
   top_up_back_to_wallet: "Cüzdana dön",
   top_up_unpaid: "Ödeme tamamlanmadı, bu yüzden para eklenmedi.",
   address_title: "Adres adı",
+  loading: "Yükleniyor",
 };

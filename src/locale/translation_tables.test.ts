@@ -387,6 +387,7 @@ const ownKeys = [
   "top_up_back_to_wallet",
   "top_up_unpaid",
   "address_title",
+  "loading",
 ];
 const allKeys = [...referenceKeys, ...ownKeys];
 

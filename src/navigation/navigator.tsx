@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useAppLocalizations } from "../locale/app_localizations";
 import { focusedElement } from "../platform/dom";
 import { connectSystemBack, rearmSystemBack } from "../platform/system_back";
 import type { RouteName } from "../routes/route_types";
@@ -161,8 +162,9 @@ function PageFrame(props: { hidden: boolean; inert: boolean; children: ReactNode
 }
 
 function PageLoading(): ReactNode {
+  const texts = useAppLocalizations();
   return (
-    <div className="page-loading" role="progressbar" aria-label="Loading">
+    <div className="page-loading" role="progressbar" aria-label={texts.getTranslationOf("loading")}>
       <span className="spinner" />
     </div>
   );
