@@ -151,7 +151,7 @@ describe("ProgressLoader", () => {
         </LocalizationsScope.Provider>,
       );
       const name = language?.table?.loading;
-      expect(name).toBeTruthy();
+      if (!name) throw new Error(`the ${code} table has no loading text`);
       await user.click(screen.getByRole("button", { name: "Save" }));
       const dialog = screen.getByRole("dialog", { name });
       expect(dialog).toContainElement(screen.getByRole("progressbar", { name }));
