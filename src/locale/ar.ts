@@ -337,7 +337,7 @@ export const ar: TranslationTable = {
   wallet_balance_unknown: "تعذّر تحميل الرصيد.",
   wallet_history_loading: "جارٍ تحميل المعاملات",
   top_up_amount_missing: "أدخل المبلغ المراد إضافته.",
-  top_up_amount_invalid: "أدخل مبلغًا أكبر من 0 بالأرقام، مثل 250 أو 250.50.",
+  top_up_amount_invalid: "أدخل مبلغًا صحيحًا أكبر من 0 بالأرقام، مثل 250.",
   top_up_quick_amounts: "مبالغ سريعة",
   top_up_no_methods: "لا توجد طريقة دفع يمكنها إضافة المال الآن.",
   top_up_method_unavailable: "طريقة الدفع هذه غير متاحة الآن. يُرجى اختيار طريقة أخرى.",

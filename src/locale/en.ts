@@ -350,7 +350,7 @@ export const en = {
   wallet_balance_unknown: "The balance could not be loaded.",
   wallet_history_loading: "Loading transactions",
   top_up_amount_missing: "Enter the amount to add.",
-  top_up_amount_invalid: "Enter an amount above 0 in digits, like 250 or 250.50.",
+  top_up_amount_invalid: "Enter a whole amount above 0 in digits, like 250.",
   top_up_quick_amounts: "Quick amounts",
   top_up_no_methods: "No payment method can add money right now.",
   top_up_method_unavailable: "This payment method is not available right now. Please choose another one.",

@@ -338,7 +338,7 @@ export const es: TranslationTable = {
   wallet_balance_unknown: "No se pudo cargar el saldo.",
   wallet_history_loading: "Cargando transacciones",
   top_up_amount_missing: "Introduce el importe que quieres añadir.",
-  top_up_amount_invalid: "Introduce un importe mayor que 0 en cifras, como 250 o 250.50.",
+  top_up_amount_invalid: "Introduce un importe entero mayor que 0 en cifras, como 250.",
   top_up_quick_amounts: "Importes rápidos",
   top_up_no_methods: "Ahora mismo ningún método de pago puede añadir dinero.",
   top_up_method_unavailable: "Este método de pago no está disponible ahora. Elige otro.",

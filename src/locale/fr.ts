@@ -347,7 +347,7 @@ export const fr: TranslationTable = {
   wallet_balance_unknown: "Le solde n'a pas pu être chargé.",
   wallet_history_loading: "Chargement des transactions",
   top_up_amount_missing: "Saisissez le montant à ajouter.",
-  top_up_amount_invalid: "Saisissez un montant supérieur à 0 en chiffres, par exemple 250 ou 250.50.",
+  top_up_amount_invalid: "Saisissez un montant entier supérieur à 0 en chiffres, par exemple 250.",
   top_up_quick_amounts: "Montants rapides",
   top_up_no_methods: "Aucun moyen de paiement ne peut ajouter d'argent pour le moment.",
   top_up_method_unavailable: "Ce moyen de paiement n'est pas disponible pour le moment. Choisissez-en un autre.",

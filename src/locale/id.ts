@@ -338,7 +338,7 @@ export const id: TranslationTable = {
   wallet_balance_unknown: "Saldo tidak dapat dimuat.",
   wallet_history_loading: "Memuat transaksi",
   top_up_amount_missing: "Masukkan jumlah yang ingin ditambahkan.",
-  top_up_amount_invalid: "Masukkan jumlah di atas 0 dalam angka, misalnya 250 atau 250.50.",
+  top_up_amount_invalid: "Masukkan jumlah bulat di atas 0 dalam angka, misalnya 250.",
   top_up_quick_amounts: "Jumlah cepat",
   top_up_no_methods: "Saat ini tidak ada metode pembayaran yang dapat menambah saldo.",
   top_up_method_unavailable: "Metode pembayaran ini sedang tidak tersedia. Silakan pilih yang lain.",

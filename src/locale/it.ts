@@ -338,7 +338,7 @@ export const it: TranslationTable = {
   wallet_balance_unknown: "Non è stato possibile caricare il saldo.",
   wallet_history_loading: "Caricamento delle transazioni",
   top_up_amount_missing: "Inserisci l'importo da aggiungere.",
-  top_up_amount_invalid: "Inserisci un importo maggiore di 0 in cifre, come 250 o 250.50.",
+  top_up_amount_invalid: "Inserisci un importo intero maggiore di 0 in cifre, come 250.",
   top_up_quick_amounts: "Importi rapidi",
   top_up_no_methods: "Al momento nessun metodo di pagamento può aggiungere denaro.",
   top_up_method_unavailable: "Questo metodo di pagamento non è disponibile ora. Scegline un altro.",

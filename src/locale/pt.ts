@@ -340,7 +340,7 @@ export const pt: TranslationTable = {
   wallet_balance_unknown: "Não foi possível carregar o saldo.",
   wallet_history_loading: "A carregar as transações",
   top_up_amount_missing: "Introduza o valor a adicionar.",
-  top_up_amount_invalid: "Introduza um valor acima de 0 em algarismos, como 250 ou 250.50.",
+  top_up_amount_invalid: "Introduza um valor inteiro acima de 0 em algarismos, como 250.",
   top_up_quick_amounts: "Valores rápidos",
   top_up_no_methods: "Neste momento nenhum método de pagamento pode adicionar dinheiro.",
   top_up_method_unavailable: "Este método de pagamento não está disponível agora. Escolha outro.",

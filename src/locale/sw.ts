@@ -338,7 +338,7 @@ export const sw: TranslationTable = {
   wallet_balance_unknown: "Salio halikuweza kupakiwa.",
   wallet_history_loading: "Inapakia miamala",
   top_up_amount_missing: "Weka kiasi cha kuongeza.",
-  top_up_amount_invalid: "Weka kiasi kilicho juu ya 0 kwa tarakimu, kama 250 au 250.50.",
+  top_up_amount_invalid: "Weka kiasi kamili kilicho juu ya 0 kwa tarakimu, kama 250.",
   top_up_quick_amounts: "Viwango vya haraka",
   top_up_no_methods: "Kwa sasa hakuna njia ya malipo inayoweza kuongeza pesa.",
   top_up_method_unavailable: "Njia hii ya malipo haipatikani kwa sasa. Tafadhali chagua nyingine.",

@@ -339,7 +339,7 @@ export const tr: TranslationTable = {
   wallet_balance_unknown: "Bakiye yüklenemedi.",
   wallet_history_loading: "İşlemler yükleniyor",
   top_up_amount_missing: "Eklenecek tutarı girin.",
-  top_up_amount_invalid: "0'dan büyük bir tutarı rakamla girin, örneğin 250 veya 250.50.",
+  top_up_amount_invalid: "0'dan büyük tam bir tutarı rakamla girin, örneğin 250.",
   top_up_quick_amounts: "Hızlı tutarlar",
   top_up_no_methods: "Şu anda hiçbir ödeme yöntemi para ekleyemiyor.",
   top_up_method_unavailable: "Bu ödeme yöntemi şu anda kullanılamıyor. Lütfen başka birini seçin.",

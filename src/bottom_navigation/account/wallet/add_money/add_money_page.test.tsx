@@ -51,18 +51,23 @@ describe("the add-money page", () => {
   it("lists the methods that can top up, the first one marked", async () => {
     await openAddMoney();
     const methods = screen.getAllByRole("radio").map((radio) => radio.getAttribute("value"));
-    expect(methods).toEqual(["stripe", "payu"]);
+    expect(methods).toEqual(["stripe", "payu", "paystack"]);
     expect(screen.getByRole("radio", { name: "Credit or debit card" })).toBeChecked();
   });
 
   it.each([
-    [["2", "25", "25.", "25.5", "25.55", "25.555"], "25.55"],
-    [["1", "1e", "1-"], "1"],
-    [["7", "7,5"], "7.5"],
-  ])("keeps plain decimal keystrokes of %j as %j", async (typed, kept) => {
+    { typed: ["2", "25", "250"], kept: "250", saysWhy: false },
+    { typed: ["2", "25", "25."], kept: "25", saysWhy: true },
+    { typed: ["7", "7,5"], kept: "7", saysWhy: true },
+    { typed: ["12.50"], kept: "", saysWhy: true },
+    { typed: ["1", "1e", "15"], kept: "15", saysWhy: false },
+  ])("keeps only whole amounts of $typed as $kept", async ({ typed, kept, saysWhy }) => {
     await openAddMoney();
     for (const value of typed) fireEvent.change(amountField(), { target: { value } });
     expect(amountField()).toHaveValue(kept);
+    const why = screen.queryByRole("alert");
+    if (saysWhy) expect(why).toHaveTextContent("Enter a whole amount above 0 in digits, like 250.");
+    else expect(why).toBeNull();
   });
 
   it("sets a quick amount with one tap and marks it", async () => {
@@ -75,7 +80,7 @@ describe("the add-money page", () => {
 
   it.each([
     ["", "Enter the amount to add."],
-    ["0", "Enter an amount above 0 in digits, like 250 or 250.50."],
+    ["0", "Enter a whole amount above 0 in digits, like 250."],
   ])("refuses the amount %j with a message, opening nothing", async (typed, message) => {
     await openAddMoney();
     const before = deposits();
@@ -104,9 +109,9 @@ describe("the add-money page", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     await openAddMoney();
     fireEvent.click(screen.getByRole("radio", { name: "PayU (UPI, net banking, cards)" }));
-    fireEvent.change(amountField(), { target: { value: "12.5" } });
+    fireEvent.change(amountField(), { target: { value: "200000" } });
     fireEvent.click(addMoney());
-    expect(await screen.findByText("The amount must be a whole number.")).toBeInTheDocument();
-    expect(amountField()).toHaveValue("12.5");
+    expect(await screen.findByText("The amount must be between 1 and 100000.")).toBeInTheDocument();
+    expect(amountField()).toHaveValue("200000");
   });
 });

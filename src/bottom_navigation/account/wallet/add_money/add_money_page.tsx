@@ -21,6 +21,8 @@ function AmountField(props: {
   currency: string;
   error: TranslationKey | undefined;
   onChange: (amount: string) => void;
+  /** A keystroke or paste that was not digits; the field kept its amount. */
+  onRefused: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
   const id = useId();
@@ -36,13 +38,17 @@ function AmountField(props: {
         <input
           id={`${id}-amount`}
           className="top-up-input"
-          inputMode="decimal"
+          inputMode="numeric"
           autoComplete="off"
           placeholder="0"
           value={props.amount}
           aria-invalid={props.error ? true : undefined}
           aria-describedby={props.error ? `${id}-error` : undefined}
-          onChange={(event) => props.onChange(typedAmount(event.target.value, props.amount))}
+          onChange={(event) => {
+            const kept = typedAmount(event.target.value);
+            if (kept === undefined) props.onRefused();
+            else props.onChange(kept);
+          }}
         />
       </div>
       {props.error ? (
@@ -124,7 +130,13 @@ function AddMoneyBody(): ReactNode {
     <div className="add-money-page">
       <CustomAppBar title={texts.getTranslationOf("add_money")} hasBack />
       <div className="rounded-sheet add-money-sheet">
-        <AmountField amount={amount} currency={currency} error={error} onChange={onAmount} />
+        <AmountField
+          amount={amount}
+          currency={currency}
+          error={error}
+          onChange={onAmount}
+          onRefused={() => setError("top_up_amount_invalid")}
+        />
         <h2 id="top-up-methods-heading" className="top-up-heading">
           {texts.getTranslationOf("choosePayment")}
         </h2>

@@ -4,9 +4,9 @@ import { checkTopUpAmount, typedAmount } from "./top_up_amount";
 describe("checkTopUpAmount", () => {
   it.each([
     ["250", "250", 250],
-    ["250.5", "250.5", 250.5],
-    ["0.75", "0.75", 0.75],
+    ["7", "7", 7],
     ["0250", "250", 250],
+    ["100000", "100000", 100000],
   ])("sends %j as %j", (typed, amount, value) => {
     expect(checkTopUpAmount(typed)).toEqual({ kind: "valid", amount, value });
   });
@@ -14,8 +14,11 @@ describe("checkTopUpAmount", () => {
   it.each([
     ["", "top_up_amount_missing"],
     ["0", "top_up_amount_invalid"],
-    ["0.00", "top_up_amount_invalid"],
-    ["12.345", "top_up_amount_invalid"],
+    ["000", "top_up_amount_invalid"],
+    ["12.50", "top_up_amount_invalid"],
+    ["250.5", "top_up_amount_invalid"],
+    ["0.75", "top_up_amount_invalid"],
+    ["12,50", "top_up_amount_invalid"],
     ["1e3", "top_up_amount_invalid"],
     ["+10", "top_up_amount_invalid"],
     ["-10", "top_up_amount_invalid"],
@@ -31,16 +34,15 @@ describe("checkTopUpAmount", () => {
 
 describe("typedAmount", () => {
   it.each([
-    ["25", "2", "25"],
-    ["25.", "25", "25."],
-    ["25,5", "25", "25.5"],
-    ["25.55", "25.5", "25.55"],
-    ["25.555", "25.55", "25.55"],
-    ["25a", "25", "25"],
-    ["-", "", ""],
-    ["2.5.", "2.5", "2.5"],
-    ["", "7", ""],
-  ])("keeps %j (was %j) as %j", (next, previous, kept) => {
-    expect(typedAmount(next, previous)).toBe(kept);
+    ["25", "25"],
+    ["0250", "0250"],
+    ["", ""],
+    [" 250 ", "250"],
+  ])("keeps %j as %j", (next, kept) => {
+    expect(typedAmount(next)).toBe(kept);
+  });
+
+  it.each(["25.", "25,5", "12.50", "25a", "-", "1e3", "1 000", "٢٥٠"])("refuses %j", (next) => {
+    expect(typedAmount(next)).toBeUndefined();
   });
 });
