@@ -56,19 +56,32 @@ describe("the add-money page", () => {
   });
 
   it.each([
-    { typed: ["2", "25", "250"], kept: "250", saysWhy: false },
-    { typed: ["2", "25", "25."], kept: "25", saysWhy: true },
-    { typed: ["7", "7,5"], kept: "7", saysWhy: true },
-    { typed: ["12.50"], kept: "", saysWhy: true },
-    { typed: ["1", "1e", "15"], kept: "15", saysWhy: false },
-  ])("keeps only whole amounts of $typed as $kept", async ({ typed, kept, saysWhy }) => {
+    [["2", "25", "25.", "25.5", "25.55", "25.555"], "25.55"],
+    [["1", "1e", "1-"], "1"],
+    [["7", "7,5"], "7.5"],
+  ])("keeps plain decimal keystrokes of %j as %j", async (typed, kept) => {
     await openAddMoney();
     for (const value of typed) fireEvent.change(amountField(), { target: { value } });
     expect(amountField()).toHaveValue(kept);
-    const why = screen.queryByRole("alert");
-    if (saysWhy) expect(why).toHaveTextContent("Enter a whole amount above 0 in digits, like 250.");
-    else expect(why).toBeNull();
   });
+
+  it.each([
+    { typed: ["2", "25", "250"], kept: "250", saysWhy: false },
+    { typed: ["2", "25", "25."], kept: "25.", saysWhy: true },
+    { typed: ["12.50"], kept: "12.50", saysWhy: true },
+    { typed: ["2", "2.", "2"], kept: "2", saysWhy: false },
+  ])(
+    "tells at once whether $kept is refused as not whole: $saysWhy",
+    async ({ typed, kept, saysWhy }) => {
+      await openAddMoney();
+      for (const value of typed) fireEvent.change(amountField(), { target: { value } });
+      expect(amountField()).toHaveValue(kept);
+      const why = screen.queryByRole("alert");
+      if (saysWhy)
+        expect(why).toHaveTextContent("Enter a whole amount above 0 in digits, like 250.");
+      else expect(why).toBeNull();
+    },
+  );
 
   it("sets a quick amount with one tap and marks it", async () => {
     await openAddMoney();
@@ -81,6 +94,7 @@ describe("the add-money page", () => {
   it.each([
     ["", "Enter the amount to add."],
     ["0", "Enter a whole amount above 0 in digits, like 250."],
+    ["12.50", "Enter a whole amount above 0 in digits, like 250."],
   ])("refuses the amount %j with a message, opening nothing", async (typed, message) => {
     await openAddMoney();
     const before = deposits();

@@ -10,7 +10,7 @@ import { SuccessPaymentState } from "../../../../payment/payment_state";
 import { useServices } from "../../../../services/services_scope";
 import { useStartOnce } from "../../use_start_once";
 import { WalletBloc } from "../wallet_bloc";
-import { checkTopUpAmount, quickAmounts, typedAmount } from "./top_up_amount";
+import { checkTopUpAmount, quickAmounts, typedAmount, typingRefusal } from "./top_up_amount";
 import { fetchTopUpMethods, TopUpMethods } from "./top_up_methods";
 import { TopUpPaid } from "./top_up_result";
 import "../wallet.css";
@@ -21,8 +21,6 @@ function AmountField(props: {
   currency: string;
   error: TranslationKey | undefined;
   onChange: (amount: string) => void;
-  /** A keystroke or paste that was not digits; the field kept its amount. */
-  onRefused: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
   const id = useId();
@@ -44,11 +42,7 @@ function AmountField(props: {
           value={props.amount}
           aria-invalid={props.error ? true : undefined}
           aria-describedby={props.error ? `${id}-error` : undefined}
-          onChange={(event) => {
-            const kept = typedAmount(event.target.value);
-            if (kept === undefined) props.onRefused();
-            else props.onChange(kept);
-          }}
+          onChange={(event) => props.onChange(typedAmount(event.target.value, props.amount))}
         />
       </div>
       {props.error ? (
@@ -103,7 +97,7 @@ function AddMoneyBody(): ReactNode {
 
   const onAmount = (next: string) => {
     setAmount(next);
-    setError(undefined);
+    setError(typingRefusal(next));
     setOutcome(undefined);
   };
   const onAdd = () => {
@@ -130,13 +124,7 @@ function AddMoneyBody(): ReactNode {
     <div className="add-money-page">
       <CustomAppBar title={texts.getTranslationOf("add_money")} hasBack />
       <div className="rounded-sheet add-money-sheet">
-        <AmountField
-          amount={amount}
-          currency={currency}
-          error={error}
-          onChange={onAmount}
-          onRefused={() => setError("top_up_amount_invalid")}
-        />
+        <AmountField amount={amount} currency={currency} error={error} onChange={onAmount} />
         <h2 id="top-up-methods-heading" className="top-up-heading">
           {texts.getTranslationOf("choosePayment")}
         </h2>

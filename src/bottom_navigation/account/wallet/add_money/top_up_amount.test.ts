@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkTopUpAmount, typedAmount } from "./top_up_amount";
+import { checkTopUpAmount, typedAmount, typingRefusal } from "./top_up_amount";
 
 describe("checkTopUpAmount", () => {
   it.each([
@@ -34,15 +34,29 @@ describe("checkTopUpAmount", () => {
 
 describe("typedAmount", () => {
   it.each([
-    ["25", "25"],
-    ["0250", "0250"],
-    ["", ""],
-    [" 250 ", "250"],
-  ])("keeps %j as %j", (next, kept) => {
-    expect(typedAmount(next)).toBe(kept);
+    ["25", "2", "25"],
+    ["25.", "25", "25."],
+    ["25,5", "25", "25.5"],
+    ["25.55", "25.5", "25.55"],
+    ["25.555", "25.55", "25.55"],
+    ["25a", "25", "25"],
+    ["-", "", ""],
+    ["2.5.", "2.5", "2.5"],
+    ["", "7", ""],
+  ])("keeps %j (was %j) as %j", (next, previous, kept) => {
+    expect(typedAmount(next, previous)).toBe(kept);
   });
+});
 
-  it.each(["25.", "25,5", "12.50", "25a", "-", "1e3", "1 000", "٢٥٠"])("refuses %j", (next) => {
-    expect(typedAmount(next)).toBeUndefined();
+describe("typingRefusal", () => {
+  it.each([
+    ["", undefined],
+    ["250", undefined],
+    ["0250", undefined],
+    ["25.", "top_up_amount_invalid"],
+    ["12.50", "top_up_amount_invalid"],
+    [".5", "top_up_amount_invalid"],
+  ])("of %j is %s", (typed, key) => {
+    expect(typingRefusal(typed)).toBe(key);
   });
 });

@@ -21,11 +21,16 @@ export function checkTopUpAmount(typed: string): TopUpAmountCheck {
 }
 
 /**
- * What the field keeps of a keystroke or a paste: digits only (blanks around a paste dropped).
- * Undefined when it brings anything else, such as a decimal point: the field keeps what it had
- * and says why, rather than joining "12.50" into 1250.
+ * What the field keeps of a keystroke: digits and one decimal point, two decimals at most. A
+ * typed decimal stays in sight with its message rather than being dropped, which would join the
+ * digits after it, turning "12.50" into 1250.
  */
-export function typedAmount(next: string): string | undefined {
-  const cleaned = next.trim();
-  return /^\d*$/.test(cleaned) ? cleaned : undefined;
+export function typedAmount(next: string, previous: string): string {
+  const cleaned = next.replace(",", ".");
+  return /^\d*(\.\d{0,2})?$/.test(cleaned) ? cleaned : previous;
+}
+
+/** What the field says while it is typed in: an amount with a decimal point is not whole. */
+export function typingRefusal(typed: string): TranslationKey | undefined {
+  return typed.includes(".") ? "top_up_amount_invalid" : undefined;
 }
