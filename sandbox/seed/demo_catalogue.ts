@@ -20,13 +20,13 @@ export const deliveryModes = [
   { title: "Economy", detail: "Delivered by 9 pm today", price: 20, meta: { eta_minutes: 480 } },
 ];
 
-/** Paystack is kept switched off: the order flow does not take it. */
+/** Every method is switched on; the order flow leaves out Paystack, which only tops up wallets. */
 export const paymentMethods = [
   { slug: "cod", title: "Cash on delivery", type: "postpaid", enabled: 1 },
   { slug: "wallet", title: "Wallet", type: "prepaid", enabled: 1 },
   { slug: "stripe", title: "Credit or debit card", type: "prepaid", enabled: 1 },
   { slug: "payu", title: "PayU (UPI, net banking, cards)", type: "prepaid", enabled: 1 },
-  { slug: "paystack", title: "Paystack", type: "prepaid", enabled: 0 },
+  { slug: "paystack", title: "Paystack", type: "prepaid", enabled: 1 },
 ];
 
 /** Each banner's picture is drawn from its scene. */

@@ -9,6 +9,11 @@ let token: string;
 
 beforeAll(async () => {
   ({ test, token } = await signedInSandbox());
+  test.sandbox.context.db
+    .prepare(
+      "INSERT INTO payment_methods (slug, title, type, enabled, sort_order) VALUES (?, ?, ?, 0, 99)",
+    )
+    .run("cheque", "Cheque", "postpaid");
 });
 afterAll(() => test.close());
 
@@ -102,7 +107,7 @@ describe("POST api/orders", () => {
       "meta",
     ],
     ["an unknown payment method", { payment_method_slug: "barter" }, "payment_method_slug"],
-    ["a switched-off payment method", { payment_method_slug: "paystack" }, "payment_method_slug"],
+    ["a switched-off payment method", { payment_method_slug: "cheque" }, "payment_method_slug"],
     ["an unknown delivery mode", { delivery_mode_id: 99 }, "delivery_mode_id"],
     ["a delivery mode id as text", { delivery_mode_id: "2" }, "delivery_mode_id"],
     ["a fractional delivery mode id", { delivery_mode_id: 2.5 }, "delivery_mode_id"],

@@ -73,6 +73,7 @@ describe("GET api/payment/methods", () => {
       "wallet",
       "stripe",
       "payu",
+      "paystack",
     ]);
   });
 

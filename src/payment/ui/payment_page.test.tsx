@@ -80,7 +80,8 @@ describe("the payment page's method list", () => {
     expect(await methodsShown()).toBeVisible();
   });
 
-  it("says when no method is enabled, and Reload asks again", async () => {
+  // Paystack stays switched on: the order flow cannot take it, so it never counts as a method.
+  it("says when no method an order can take is enabled, and Reload asks again", async () => {
     const { db } = kit.sandbox.context;
     db.prepare("UPDATE payment_methods SET enabled = 0 WHERE slug <> 'paystack'").run();
     try {
@@ -90,7 +91,9 @@ describe("the payment page's method list", () => {
       expect(screen.queryByRole("button", { name: "Done" })).toBeNull();
       db.prepare("UPDATE payment_methods SET enabled = 1 WHERE slug <> 'paystack'").run();
       await userEvent.click(within(empty).getByRole("button", { name: "Reload" }));
-      expect(await methodsShown()).toBeVisible();
+      const group = await methodsShown();
+      expect(within(group).getAllByRole("radio")).toHaveLength(4);
+      expect(within(group).queryByRole("radio", { name: /Paystack/ })).toBeNull();
     } finally {
       db.prepare("UPDATE payment_methods SET enabled = 1 WHERE slug <> 'paystack'").run();
     }

@@ -21,6 +21,9 @@ import { PaymentMethodList } from "./payment_method_list";
 import { useOrderPlacement } from "./use_order_placement";
 import "./payment.css";
 
+/** Methods that only top up the wallet: an order paid with one would always fail. */
+const notForOrders: readonly string[] = ["paystack"];
+
 /** The last step of both wizards: pick a way to pay, and the order is created and paid. */
 export function PaymentPage(props: PaymentPageArgs): ReactNode {
   const services = useServices();
@@ -33,7 +36,7 @@ export function PaymentPage(props: PaymentPageArgs): ReactNode {
 
 function EmptyView({ state, bloc }: { state: PaymentState; bloc: PaymentBloc }): ReactNode {
   const texts = useAppLocalizations();
-  const fetchAgain = () => bloc.add(new FetchPaymentEvent());
+  const fetchAgain = () => bloc.add(new FetchPaymentEvent(notForOrders));
   // Before the first request the list is on its way too.
   if (state instanceof LoadingPaymentState || state instanceof InitialPaymentState) {
     return (
@@ -75,7 +78,7 @@ function PaymentBody({ orderRequestData, amount }: PaymentPageArgs): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    bloc.add(new FetchPaymentEvent());
+    bloc.add(new FetchPaymentEvent(notForOrders));
   }, [bloc]);
 
   const select = (index: number) => {

@@ -53,10 +53,6 @@ function method(slug: string, meta?: Record<string, string>): PaymentMethod {
 
 beforeAll(async () => {
   kit = await startWalletSandbox();
-  // Paystack is seeded switched off; a top-up with it goes straight to the deposit call.
-  kit.sandbox.context.db
-    .prepare("UPDATE payment_methods SET enabled = 1 WHERE slug = 'paystack'")
-    .run();
   methods = await (await signedInBloc()).repository.getPaymentMethod();
 });
 
