@@ -69,9 +69,8 @@ export interface RouteResults {
   saved_addresses_page: undefined;
   terms_conditions: undefined;
   privacy_policy: undefined;
-  /** The profile page, opened with the user the account page shows. */
+  /** The user as saved; none when the page was left without saving. */
   my_profile: UserInformation;
-  /** The support form. */
   contact_us: undefined;
 }
 
