@@ -267,6 +267,42 @@ test.describe("in English", () => {
     expectNoSecrets(sandbox, lines);
   });
 
+  // The PayU pages run in a frame whose own steps must not stay in the app's history.
+  // The PayU pages run in a frame whose own steps must not stay in the app's history.
+  const payments = [
+    {
+      method: "Credit or debit card",
+      pay: async (page: Page) => {
+        await enterCard(page, language, goodCard);
+        await page
+          .getByRole("dialog", { name: texts.card_info })
+          .getByRole("button", { name: texts.continueText })
+          .click();
+      },
+    },
+    {
+      method: "PayU (UPI, net banking, cards)",
+      pay: (page: Page) =>
+        payuFrame(page).getByRole("button", { name: "Pay" }).click({ timeout: 15_000 }),
+    },
+  ];
+  for (const { method, pay } of payments) {
+    test(`after paying with ${method} one back leaves Order Placed for the home tab`, async ({
+      page,
+    }) => {
+      await openPaymentPage(page, language);
+      await payWith(page, language, method);
+      await pay(page);
+      await expectResult(page, language, true);
+      await page.goBack();
+      await expect(page.getByRole("heading", { name: texts.order_placed })).toHaveCount(0);
+      await expect(page.getByRole("tab", { name: texts.homeText })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+    });
+  }
+
   test("a PayU payment paid on its page places the order", async ({ page, sandbox }) => {
     const lines = consoleLines(page);
     await openPaymentPage(page, language);
