@@ -137,6 +137,11 @@ for (const language of flowLanguages) {
     await page.getByRole("textbox", { name: texts.amount }).fill("0");
     await add.click();
     await expect(page.getByRole("alert")).toHaveText(texts.top_up_amount_invalid);
+    // A decimal amount is refused as it is typed, before anything is sent.
+    await page.getByRole("textbox", { name: texts.amount }).fill("12.50");
+    await expect(page.getByRole("alert")).toHaveText(texts.top_up_amount_invalid);
+    await expectAccessible(page, `the refused decimal top-up in ${language.name}`);
+    await shot(page, language, "top-up-not-whole");
     await page.getByRole("button", { name: "₹ 500" }).click();
     await expect(page.getByRole("textbox", { name: texts.amount })).toHaveValue("500");
     await expect(page.getByRole("button", { name: "₹ 500" })).toHaveAttribute(
