@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { arabic, type E2eLanguage, english, flowLanguages, type Texts } from "./languages";
 import { expect, test } from "./sandbox_fixture";
+import { setFaults } from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // Fault injection on, with no faults until a flow sets some.
@@ -268,12 +269,10 @@ test.describe("with a failing wallet balance", () => {
       page,
       sandbox,
     }) => {
-      const setFaults = async (rules: object[]) =>
-        expect(
-          (await page.request.put(`${sandbox.url}__sandbox/faults`, { data: { rules } })).ok(),
-        ).toBe(true);
       await openAccountTab(page, language);
-      await setFaults([{ prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 500 }]);
+      await setFaults(sandbox.url, [
+        { prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 500 },
+      ]);
       const history = await openWallet(page, texts);
       const balance = page.getByRole("region", { name: texts.wallet_balance });
       await expect(balance).toContainText(texts.wallet_balance_unknown);
@@ -282,7 +281,7 @@ test.describe("with a failing wallet balance", () => {
       await expectAccessible(page, `the wallet with an unknown balance in ${language.name}`);
       await shot(page, language, "wallet-balance-unknown");
 
-      await setFaults([]);
+      await setFaults(sandbox.url, []);
       await balance.getByRole("button", { name: texts.retry }).click();
       await shownBalance(page);
       await expect(history.getByRole("listitem")).toHaveCount(10);

@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
+import { setFaults } from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import { deliveryModeTile, walkToConfirmation } from "./wizard_steps";
 
@@ -10,11 +10,6 @@ test.use({
   permissions: ["geolocation"],
   sandboxOptions: { faults: { enabled: true, rules: [] } },
 });
-
-async function setFaults(page: Page, url: string, rules: object[]): Promise<void> {
-  const answer = await page.request.put(`${url}__sandbox/faults`, { data: { rules } });
-  expect(answer.ok()).toBe(true);
-}
 
 for (const language of flowLanguages) {
   const { texts } = language;
@@ -26,7 +21,7 @@ for (const language of flowLanguages) {
     await signInWithDemoLogin(page, language);
     await expectSignedInShell(page, texts);
     await walkToConfirmation(page, language);
-    await setFaults(page, sandbox.url, [
+    await setFaults(sandbox.url, [
       { prefix: "/api/delivery-modes", errorRate: 1, errorStatus: 503 },
     ]);
     await deliveryModeTile(page, language).click();
@@ -38,7 +33,7 @@ for (const language of flowLanguages) {
       path: test.info().outputPath(`${language.code}-delivery-modes-failed.png`),
     });
 
-    await setFaults(page, sandbox.url, []);
+    await setFaults(sandbox.url, []);
     await alert.getByRole("button", { name: texts.retry }).click();
     await expect(sheet.getByRole("radio")).toHaveCount(3);
     await sheet.getByRole("radio", { name: /Economy/ }).check();

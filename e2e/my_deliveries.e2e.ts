@@ -2,7 +2,13 @@ import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
-import { cutRealtime, demoCustomerToken, placeCashOrder, restoreRealtime } from "./sandbox_orders";
+import {
+  cutRealtime,
+  demoCustomerToken,
+  placeCashOrder,
+  restoreRealtime,
+  setFaults,
+} from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // The courier simulator at the pace a person watches (an order is accepted some 8 s after it is
@@ -89,15 +95,6 @@ for (const language of flowLanguages) {
   });
 }
 
-async function setOrderFaults(base: string, rules: unknown[]): Promise<void> {
-  const response = await fetch(`${base}__sandbox/faults`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ rules }),
-  });
-  expect(response.ok).toBe(true);
-}
-
 for (const language of flowLanguages) {
   const { texts } = language;
 
@@ -121,7 +118,7 @@ for (const language of flowLanguages) {
     const panel = page.getByRole("tabpanel", { name: texts.myDeliv });
     try {
       for (const { id } of lent) move.run(other.id, id);
-      await setOrderFaults(sandbox.url, [{ prefix: "/api/orders", latencyMs: 6000 }]);
+      await setFaults(sandbox.url, [{ prefix: "/api/orders", latencyMs: 6000 }]);
       await signInWithDemoLogin(page, language);
       await expectSignedInShell(page, texts);
       await page.getByRole("tab", { name: texts.myDeliv }).click();
@@ -136,14 +133,14 @@ for (const language of flowLanguages) {
       for (const { id } of lent) move.run(demo.id, id);
     }
 
-    await setOrderFaults(sandbox.url, [{ prefix: "/api/orders", errorRate: 1, errorStatus: 500 }]);
+    await setFaults(sandbox.url, [{ prefix: "/api/orders", errorRate: 1, errorStatus: 500 }]);
     await panel.getByRole("button", { name: texts.reload }).click();
     const failure = panel.getByRole("alert").filter({ hasText: texts.something_wrong });
     await expect(failure).toBeVisible();
     await expectAccessible(page, `my deliveries failed in ${language.name}`);
     await shot(page, language, "failure");
 
-    await setOrderFaults(sandbox.url, []);
+    await setFaults(sandbox.url, []);
     await failure.getByRole("button", { name: texts.retry }).click();
     await expect(panel.getByRole("heading", { name: texts.orders_past })).toBeVisible();
 

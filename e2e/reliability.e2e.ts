@@ -2,7 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import type { Db } from "../sandbox/db/database";
 import { expectAccessible } from "./accessibility";
 import { english } from "./languages";
-import { type E2eSandbox, expect, test } from "./sandbox_fixture";
+import { expect, test } from "./sandbox_fixture";
+import { setFaults } from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import {
   deliveryModeTile,
@@ -28,11 +29,6 @@ const badNetwork = [
   { prefix: "/stripe/", errorRate: 0.2, latencyMs: 200, dropRate: 0.1 },
   { prefix: "/sandbox/realtime", errorRate: 0.2, latencyMs: 200, dropRate: 0.1, cutAfterMs: 4000 },
 ];
-
-async function setFaults(page: Page, sandbox: E2eSandbox, rules: object[]): Promise<void> {
-  const answer = await page.request.put(`${sandbox.url}__sandbox/faults`, { data: { rules } });
-  expect(answer.ok()).toBe(true);
-}
 
 const MAX_TRIES = 20;
 /** Failures the app showed and the flow retried, reported with the run. */
@@ -209,7 +205,7 @@ test("on a bad network a cash order and a card order are each placed once and tr
   await signInWithDemoLogin(page, language);
   await expectSignedInShell(page, texts);
   const lastId = (sandbox.db.prepare("SELECT MAX(id) AS n FROM orders").get() as { n: number }).n;
-  await setFaults(page, sandbox, badNetwork);
+  await setFaults(sandbox.url, badNetwork);
 
   const cashTries = await placeOrder(page, "Zoya", "Cash on delivery");
   // Cash is taken by the courier: the order is placed at once.
@@ -267,7 +263,7 @@ test("on a bad network a cash order and a card order are each placed once and tr
   await expectSignedInShell(page, texts);
   const cardTries = await placeOrder(page, "Yusuf", "Credit or debit card", true);
 
-  await setFaults(page, sandbox, []);
+  await setFaults(sandbox.url, []);
   test.info().annotations.push({
     type: "retried",
     description: `${retried} failures shown and retried; ${cardTries} card orders composed`,

@@ -1,7 +1,7 @@
 import { expect } from "@playwright/test";
 
 // The sandbox's API as another device or the backend would use it: orders placed for the demo
-// customer, and the fault switch that cuts the realtime sockets.
+// customer, and the fault switch and its rules.
 
 async function send(method: string, url: string, body?: unknown, token?: string) {
   const response = await fetch(url, {
@@ -66,15 +66,18 @@ export async function placeCashOrder(base: string, token: string, pickupName: st
   return Number(order.id);
 }
 
+/** Replaces the sandbox's fault rules (its fault switch must be on); none lets everything through. */
+export async function setFaults(base: string, rules: readonly object[]): Promise<void> {
+  await send("PUT", `${base}__sandbox/faults`, { rules });
+}
+
 /** Refuses every new realtime socket and cuts the open ones, as a lost network does. */
 export async function cutRealtime(base: string): Promise<void> {
-  await send("PUT", `${base}__sandbox/faults`, {
-    rules: [{ prefix: "/sandbox/realtime", dropRate: 1 }],
-  });
+  await setFaults(base, [{ prefix: "/sandbox/realtime", dropRate: 1 }]);
   await send("POST", `${base}__sandbox/faults/drop-connections`, { prefix: "/sandbox/realtime" });
 }
 
 /** Lets realtime sockets in again. */
 export async function restoreRealtime(base: string): Promise<void> {
-  await send("PUT", `${base}__sandbox/faults`, { rules: [] });
+  await setFaults(base, []);
 }
