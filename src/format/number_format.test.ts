@@ -1,12 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../models/json_reader";
-import {
-  fixedDecimalText,
-  moneyText,
-  parseDecimal,
-  shortestRealText,
-} from "./number_format";
+import { fixedDecimalText, moneyText, parseDecimal, shortestRealText } from "./number_format";
 import { jsonTextForm } from "./text_form";
 
 describe("shortestRealText", () => {

@@ -301,7 +301,8 @@ export const ar: TranslationTable = {
   map_unavailable: "تعذّر تحميل الخريطة.",
   address_looking_up: "جارٍ البحث عن العنوان…",
   location_pick_hint: "انقر على الخريطة أو ابحث عن مكان",
-  vendors_need_location: "نبحث عن المتاجر القريبة منك من خلال موقعك. اسمح بالوصول إلى الموقع ثم حاول مرة أخرى.",
+  vendors_need_location:
+    "نبحث عن المتاجر القريبة منك من خلال موقعك. اسمح بالوصول إلى الموقع ثم حاول مرة أخرى.",
   vendors_loading: "جارٍ البحث عن المتاجر القريبة منك…",
   vendors_near: "بالقرب منك",
   clear_search: "مسح البحث",

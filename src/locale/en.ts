@@ -314,7 +314,8 @@ export const en = {
   map_unavailable: "The map could not be loaded.",
   address_looking_up: "Looking up the address…",
   location_pick_hint: "Tap the map or search for a place",
-  vendors_need_location: "Stores near you are found from your location. Allow location access, then try again.",
+  vendors_need_location:
+    "Stores near you are found from your location. Allow location access, then try again.",
   vendors_loading: "Finding stores near you…",
   vendors_near: "Near you",
   clear_search: "Clear the search",
@@ -353,7 +354,8 @@ export const en = {
   top_up_amount_invalid: "Enter a whole amount above 0 in digits, like 250.",
   top_up_quick_amounts: "Quick amounts",
   top_up_no_methods: "No payment method can add money right now.",
-  top_up_method_unavailable: "This payment method is not available right now. Please choose another one.",
+  top_up_method_unavailable:
+    "This payment method is not available right now. Please choose another one.",
   top_up_paid: "Money added to your wallet",
   top_up_back_to_wallet: "Back to wallet",
   top_up_unpaid: "The payment was not completed, so no money was added.",

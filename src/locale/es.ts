@@ -302,7 +302,8 @@ export const es: TranslationTable = {
   map_unavailable: "No se pudo cargar el mapa.",
   address_looking_up: "Buscando la dirección…",
   location_pick_hint: "Toca el mapa o busca un lugar",
-  vendors_need_location: "Buscamos las tiendas cercanas a partir de tu ubicación. Permite el acceso a la ubicación y vuelve a intentarlo.",
+  vendors_need_location:
+    "Buscamos las tiendas cercanas a partir de tu ubicación. Permite el acceso a la ubicación y vuelve a intentarlo.",
   vendors_loading: "Buscando tiendas cerca de ti…",
   vendors_near: "Cerca de ti",
   clear_search: "Borrar la búsqueda",

@@ -311,7 +311,8 @@ export const fr: TranslationTable = {
   map_unavailable: "Impossible de charger la carte.",
   address_looking_up: "Recherche de l’adresse…",
   location_pick_hint: "Touchez la carte ou cherchez un lieu",
-  vendors_need_location: "Les magasins proches sont trouvés grâce à votre position. Autorisez l'accès à la position, puis réessayez.",
+  vendors_need_location:
+    "Les magasins proches sont trouvés grâce à votre position. Autorisez l'accès à la position, puis réessayez.",
   vendors_loading: "Recherche des magasins près de chez vous…",
   vendors_near: "Près de chez vous",
   clear_search: "Effacer la recherche",
@@ -350,7 +351,8 @@ export const fr: TranslationTable = {
   top_up_amount_invalid: "Saisissez un montant entier supérieur à 0 en chiffres, par exemple 250.",
   top_up_quick_amounts: "Montants rapides",
   top_up_no_methods: "Aucun moyen de paiement ne peut ajouter d'argent pour le moment.",
-  top_up_method_unavailable: "Ce moyen de paiement n'est pas disponible pour le moment. Choisissez-en un autre.",
+  top_up_method_unavailable:
+    "Ce moyen de paiement n'est pas disponible pour le moment. Choisissez-en un autre.",
   top_up_paid: "Argent ajouté à votre portefeuille",
   top_up_back_to_wallet: "Retour au portefeuille",
   top_up_unpaid: "Le paiement n'a pas abouti : aucun argent n'a été ajouté.",

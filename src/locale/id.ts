@@ -302,7 +302,8 @@ export const id: TranslationTable = {
   map_unavailable: "Peta tidak dapat dimuat.",
   address_looking_up: "Mencari alamat…",
   location_pick_hint: "Ketuk peta atau cari tempat",
-  vendors_need_location: "Toko di dekat Anda dicari dari lokasi Anda. Izinkan akses lokasi, lalu coba lagi.",
+  vendors_need_location:
+    "Toko di dekat Anda dicari dari lokasi Anda. Izinkan akses lokasi, lalu coba lagi.",
   vendors_loading: "Mencari toko di dekat Anda…",
   vendors_near: "Di dekat Anda",
   clear_search: "Hapus pencarian",
@@ -341,7 +342,8 @@ export const id: TranslationTable = {
   top_up_amount_invalid: "Masukkan jumlah bulat di atas 0 dalam angka, misalnya 250.",
   top_up_quick_amounts: "Jumlah cepat",
   top_up_no_methods: "Saat ini tidak ada metode pembayaran yang dapat menambah saldo.",
-  top_up_method_unavailable: "Metode pembayaran ini sedang tidak tersedia. Silakan pilih yang lain.",
+  top_up_method_unavailable:
+    "Metode pembayaran ini sedang tidak tersedia. Silakan pilih yang lain.",
   top_up_paid: "Saldo ditambahkan ke dompet Anda",
   top_up_back_to_wallet: "Kembali ke dompet",
   top_up_unpaid: "Pembayaran tidak selesai, jadi tidak ada saldo yang ditambahkan.",

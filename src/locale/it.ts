@@ -302,7 +302,8 @@ export const it: TranslationTable = {
   map_unavailable: "Impossibile caricare la mappa.",
   address_looking_up: "Ricerca dell’indirizzo…",
   location_pick_hint: "Tocca la mappa o cerca un luogo",
-  vendors_need_location: "I negozi vicini vengono trovati dalla tua posizione. Consenti l'accesso alla posizione, poi riprova.",
+  vendors_need_location:
+    "I negozi vicini vengono trovati dalla tua posizione. Consenti l'accesso alla posizione, poi riprova.",
   vendors_loading: "Ricerca dei negozi vicino a te…",
   vendors_near: "Vicino a te",
   clear_search: "Cancella la ricerca",

@@ -304,7 +304,8 @@ export const pt: TranslationTable = {
   map_unavailable: "Não foi possível carregar o mapa.",
   address_looking_up: "Procurando o endereço…",
   location_pick_hint: "Toque no mapa ou pesquise um lugar",
-  vendors_need_location: "As lojas perto de você são encontradas pela sua localização. Permita o acesso à localização e tente novamente.",
+  vendors_need_location:
+    "As lojas perto de você são encontradas pela sua localização. Permita o acesso à localização e tente novamente.",
   vendors_loading: "Procurando lojas perto de você…",
   vendors_near: "Perto de você",
   clear_search: "Limpar a pesquisa",

@@ -302,7 +302,8 @@ export const sw: TranslationTable = {
   map_unavailable: "Ramani haikuweza kupakiwa.",
   address_looking_up: "Inatafuta anwani…",
   location_pick_hint: "Gusa ramani au tafuta mahali",
-  vendors_need_location: "Maduka yaliyo karibu nawe hupatikana kwa mahali ulipo. Ruhusu ufikiaji wa mahali, kisha jaribu tena.",
+  vendors_need_location:
+    "Maduka yaliyo karibu nawe hupatikana kwa mahali ulipo. Ruhusu ufikiaji wa mahali, kisha jaribu tena.",
   vendors_loading: "Inatafuta maduka karibu nawe…",
   vendors_near: "Karibu nawe",
   clear_search: "Futa utafutaji",

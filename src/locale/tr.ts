@@ -303,7 +303,8 @@ export const tr: TranslationTable = {
   map_unavailable: "Harita yüklenemedi.",
   address_looking_up: "Adres aranıyor…",
   location_pick_hint: "Haritaya dokunun veya bir yer arayın",
-  vendors_need_location: "Yakınınızdaki mağazalar konumunuzdan bulunur. Konum erişimine izin verin, sonra tekrar deneyin.",
+  vendors_need_location:
+    "Yakınınızdaki mağazalar konumunuzdan bulunur. Konum erişimine izin verin, sonra tekrar deneyin.",
   vendors_loading: "Yakınınızdaki mağazalar aranıyor…",
   vendors_near: "Yakınınızda",
   clear_search: "Aramayı temizle",
