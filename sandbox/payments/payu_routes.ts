@@ -1,6 +1,7 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
+import type { UserRow } from "../rest/rows";
 import { checkoutChoiceRoute, recordResult, startCheckout } from "./checkout_outcome";
 import { checkoutPage, errorPage } from "./html_page";
 import { hashesMatch, payuRequestHash } from "./payu_hash";
@@ -66,6 +67,21 @@ function resultTarget(
   return id !== undefined && url.searchParams.get("result") === result ? id : undefined;
 }
 
+const withoutSpaces = (text: string) => text.replace(/ /g, "");
+
+/**
+ * The page is signed with a key every customer's app holds, so the payer's own name and e-mail
+ * (as the app writes them, without spaces) must come with it: another customer cannot open, and
+ * so settle, a payment that is not theirs without knowing its owner's details.
+ */
+function isPayer(payer: UserRow | undefined, name: string, email: string): boolean {
+  return (
+    payer !== undefined &&
+    withoutSpaces(payer.name) === name &&
+    withoutSpaces(payer.email ?? "") === email
+  );
+}
+
 /** The PayU form page and its result address. */
 export async function payuRoutes(
   app: FastifyInstance,
@@ -105,6 +121,9 @@ export async function payuRoutes(
     if (lookup.payment.status !== "pending") return sendClosedPayment(reply, lookup.payment);
     if (String(lookup.payment.amount) !== read(query, "amt")) {
       return fail("Payment refused", "The amount is not the payment's amount.");
+    }
+    if (!isPayer(lookup.payer, read(query, "name"), read(query, "email"))) {
+      return fail("Payment refused", "The payer's details are not this payment's.");
     }
     const checkout = startCheckout(context, reply, {
       paymentId: lookup.payment.id,

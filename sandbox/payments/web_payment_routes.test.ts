@@ -28,11 +28,16 @@ function payuPageUrl(
   tamper: Record<string, string> = {},
 ) {
   const { payuKey: key, payuSalt: salt } = sb.context.settings;
+  const payer = sb.context.db
+    .prepare(
+      "SELECT name, email FROM users JOIN payments ON payments.payer_id = users.id WHERE payments.id = ?",
+    )
+    .get(paymentId) as { name: string; email: string };
   const fields = {
     amt: String(amount),
-    name: "AshaRao",
+    name: payer.name.replace(/ /g, ""),
     mobileNo: "+919876543210",
-    email: "asha@example.com",
+    email: payer.email,
     bookingId: `105${paymentId}`,
     productinfo: "Wallet Recharge",
     ...change,
@@ -126,21 +131,31 @@ describe("PayU page", () => {
     expect(html).not.toMatch(/>Pay</);
   });
 
-  it("takes a plus sign in the e-mail and phone number as itself", async () => {
+  it.each([
+    ["another name", { name: "Mallory" }],
+    ["another e-mail", { email: "mallory@example.com" }],
+  ])("refuses a correctly signed page for someone else's payment: %s", async (_name, change) => {
     const user = fixtureCustomer(sb.context.db);
+    const payment = fixtureDeposit(sb.context.db, user, "payu", 55);
+    const { status, html } = await page(payuPageUrl(payment, 55, change));
+    expect(status).toBe(400);
+    expect(html).toMatch(/details are not this payment/);
+    expect(html).not.toMatch(/>Pay</);
+  });
+
+  it("takes a plus sign in the e-mail and phone number as itself", async () => {
+    const user = fixtureCustomer(sb.context.db, "Asha Rao", "asha+pay@example.com");
     const payment = fixtureDeposit(sb.context.db, user, "payu", 60);
-    const { status, html } = await page(
-      payuPageUrl(payment, 60, { email: "asha+pay@example.com" }),
-    );
+    const { status, html } = await page(payuPageUrl(payment, 60));
     expect(status).toBe(200);
     expect(html).toContain("asha+pay@example.com");
     expect(html).toContain("+919876543210");
   });
 
   it("escapes what it echoes", async () => {
-    const user = fixtureCustomer(sb.context.db);
+    const user = fixtureCustomer(sb.context.db, "<b>x</b>");
     const payment = fixtureDeposit(sb.context.db, user, "payu", 70);
-    const { html } = await page(payuPageUrl(payment, 70, { name: "<b>x</b>" }));
+    const { html } = await page(payuPageUrl(payment, 70));
     expect(html).toContain("&lt;b&gt;x&lt;/b&gt;");
     expect(html).not.toContain("<b>x</b>");
   });
