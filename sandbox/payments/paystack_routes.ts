@@ -12,6 +12,16 @@ import {
 } from "./web_payment";
 
 /** The Paystack checkout page of a payment and its callback address. */
+/**
+ * The page is reached by the payment's number alone, so it must not hand out whose e-mail that
+ * is (the PayU page takes the payer's e-mail as proof): the payer still recognises their own.
+ */
+function maskedEmail(email: string): string {
+  const at = email.lastIndexOf("@");
+  if (at < 1) return email === "" ? "" : "•••";
+  return `${email[0]}•••${email.slice(at)}`;
+}
+
 export async function paystackRoutes(
   app: FastifyInstance,
   { context }: { context: SandboxContext },
@@ -38,7 +48,7 @@ export async function paystackRoutes(
         amount: `${currencyIcon(context)} ${payment.amount}`.trim(),
         details: [
           ["Payer", payer?.name ?? ""],
-          ["E-mail", payer?.email ?? ""],
+          ["E-mail", maskedEmail(payer?.email ?? "")],
         ],
         action: `${payment.id}/checkout`,
         checkout,

@@ -296,12 +296,14 @@ describe("result addresses", () => {
 
   it("the Paystack page leads to its callback, which records the outcome once", async () => {
     const db = sb.context.db;
-    const user = fixtureCustomer(db, "Bola Ade");
+    const user = fixtureCustomer(db, "Bola Ade", "bola.ade@example.com");
     const payment = fixtureDeposit(db, user, "paystack", 250);
     const browser = new CheckoutBrowser(sb.url);
     const checkout = await browser.open(`api/payment/paystack/${payment}`);
     expect(checkout.status).toBe(200);
     expect(checkout.html).toContain("Bola Ade");
+    expect(checkout.html).toContain("b•••@example.com");
+    expect(checkout.html).not.toContain("bola.ade@");
     expect(checkout.html).toContain("250");
     const paid = await browser.press(checkout, "Pay");
     expect(paid.url).toBe(`${sb.url}api/payment/paystack/callback/${payment}?result=success`);
