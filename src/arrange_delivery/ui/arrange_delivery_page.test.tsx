@@ -183,10 +183,13 @@ describe("ArrangeDeliveryPage", () => {
     const { bloc } = await toCourierInfo();
     fireEvent.click(screen.getByRole("button", { name: "Parcel" }));
     if (pick) await pick();
-    const row = screen.getByRole("button", { name: /Select Measurement/ });
-    expect([...row.querySelectorAll(".size-card-value")].map((value) => value.textContent)).toEqual(
-      shown,
-    );
+    // The chosen size reaches the row after the measurement page has closed.
+    await waitFor(() => {
+      const row = screen.getByRole("button", { name: /Select Measurement/ });
+      expect(
+        [...row.querySelectorAll(".size-card-value")].map((value) => value.textContent),
+      ).toEqual(shown);
+    });
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await onPage(3);
     expect(bloc.state.meta?.lwh).toBe(lwh);
