@@ -123,3 +123,30 @@ for (const [motion, animation] of [
     await expect(placeholders).toHaveCount(0);
   });
 }
+
+test("a returning user's start reads the deliveries tab's first page once, and no further page until the tab is opened", async ({
+  page,
+}) => {
+  const { texts } = english;
+  await signInToHome(page, english);
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/api/orders")) asked.push(url.searchParams.get("page") ?? "");
+  });
+  const firstPage = page.waitForResponse((response) =>
+    /\/api\/orders\?page=1$/.test(response.url()),
+  );
+  await page.reload();
+  await expect(homePanel(page, texts)).toBeVisible();
+  await firstPage;
+  // The hidden tab has had its time to ask for more.
+  await page.waitForTimeout(1000);
+  expect(asked).toEqual(["1"]);
+
+  await page.getByRole("tab", { name: texts.myDeliv }).click();
+  const deliveries = page.getByRole("tabpanel", { name: texts.myDeliv });
+  await expect(deliveries.getByRole("heading", { name: texts.orders_pending })).toBeVisible();
+  expect(asked[0]).toBe("1");
+  expect(asked.filter((asking) => asking === "1")).toHaveLength(1);
+});

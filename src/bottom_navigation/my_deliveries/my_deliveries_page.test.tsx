@@ -153,6 +153,33 @@ describe("MyDeliveriesPage", () => {
     });
   });
 
+  it("kept in a hidden tab, builds no card and reads only the first page until it is shown", async () => {
+    let shown = false;
+    // jsdom lays nothing out; the browser says whether the hidden tab's scroller is rendered.
+    Object.defineProperty(HTMLElement.prototype, "checkVisibility", {
+      configurable: true,
+      value: () => shown,
+    });
+    try {
+      await withOnlyNewest(context(), userId(), 15, async () => {
+        const asked = askedPages();
+        await renderPage();
+        await waitFor(() => expect(asked).toEqual([[1]]));
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        expect(asked).toEqual([[1]]);
+        expect(screen.queryByRole("heading", { name: "Pending Deliveries" })).toBeNull();
+
+        shown = true;
+        const scroller = document.querySelector(".my-deliveries-scroller") as HTMLElement;
+        fireEvent.scroll(scroller);
+        expect(await listed()).toBeVisible();
+        await waitFor(() => expect(asked).toEqual([[1], [2]]));
+      });
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, "checkVisibility");
+    }
+  });
+
   it("with no orders says so, and Reload reads the list again", async () => {
     await withOnlyNewest(context(), userId(), 0, async () => {
       const asked = askedPages();

@@ -16,6 +16,7 @@ import type { TranslationKey } from "../../locale/translation_key";
 import type { OrderData } from "../../models/order/get/order_data";
 import { useNavigator } from "../../navigation";
 import { useServices } from "../../services/services_scope";
+import { useStartOnce } from "../account/use_start_once";
 import "./my_deliveries.css";
 import { OrderBloc } from "./order_bloc";
 import { OrderCardWidget } from "./order_card_widget";
@@ -137,6 +138,9 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
     bloc.add(new FetchOrderEvent(next));
   }, [bloc]);
   const offline = useListFreshness(bloc, refresh);
+  // Asked for once the page is built: a build React sets aside (a part still loading) makes a new
+  // holder, and only the kept one reads the list.
+  useStartOnce(bloc, (built) => built.add(new FetchOrderEvent(1)));
 
   let content: ReactNode;
   if (state instanceof SuccessOrdersState && state.listOrders.data.length > 0) {
@@ -216,13 +220,7 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
 export function MyDeliveriesPage({ hasBack = false }: { hasBack?: boolean }): ReactNode {
   const services = useServices();
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new OrderBloc(services);
-        bloc.add(new FetchOrderEvent(1));
-        return bloc;
-      }}
-    >
+    <BlocProvider create={() => new OrderBloc(services)}>
       <MyDeliveriesBody hasBack={hasBack} />
     </BlocProvider>
   );

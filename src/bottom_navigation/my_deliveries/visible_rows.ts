@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useMemo, useState } from "react";
+import { type RefObject, useLayoutEffect, useMemo, useState } from "react";
 
 /** The top of each row and, last, the height of them all. */
 export function rowOffsets(heights: readonly number[]): number[] {
@@ -37,6 +37,11 @@ export function rowsBetween(
   return [start, end];
 }
 
+/** Whether the element is not rendered (inside a hidden tab); never so where that is unknown. */
+function isHidden(element: HTMLElement): boolean {
+  return typeof element.checkVisibility === "function" && !element.checkVisibility();
+}
+
 export interface RowWindow {
   /** The rows to build: from `start` up to, not including, `end`. */
   start: number;
@@ -46,22 +51,32 @@ export interface RowWindow {
 
 /**
  * The rows of a list of known row heights that are on screen in `scroller`, with `overscanPx`
- * more above and below, so a long list builds only those. A scroller not laid out (no height)
- * builds every row.
+ * more above and below, so a long list builds only those. A hidden scroller (a tab kept alive
+ * behind another) builds none, so it neither draws cards nobody sees nor asks for more pages; one
+ * not laid out at all (no height, not hidden) builds every row.
  */
 export function useVisibleRows(
   scroller: RefObject<HTMLElement | null>,
   heights: readonly number[],
   overscanPx: number,
 ): RowWindow {
-  const [view, setView] = useState({ top: 0, height: 0 });
-  useEffect(() => {
+  // Unknown until measured, before the first paint: nothing is built (nor its end reported) first.
+  const [view, setView] = useState<{ top: number; height: number; hidden: boolean } | null>(null);
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const measure = () => {
-      const next = { top: element.scrollTop, height: element.clientHeight };
+      const next = {
+        top: element.scrollTop,
+        height: element.clientHeight,
+        hidden: isHidden(element),
+      };
       setView((current) =>
-        current.top === next.top && current.height === next.height ? current : next,
+        current?.top === next.top &&
+        current.height === next.height &&
+        current.hidden === next.hidden
+          ? current
+          : next,
       );
     };
     measure();
@@ -74,6 +89,7 @@ export function useVisibleRows(
     };
   }, [scroller]);
   const offsets = useMemo(() => rowOffsets(heights), [heights]);
+  if (view === null || view.hidden) return { start: 0, end: 0, offsets };
   if (view.height === 0) return { start: 0, end: heights.length, offsets };
   const [start, end] = rowsBetween(
     offsets,
