@@ -1,8 +1,10 @@
 import {
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,6 +14,7 @@ import { useAppLocalizations } from "../locale/app_localizations";
 import { focusedElement } from "../platform/dom";
 import { connectSystemBack, rearmSystemBack } from "../platform/system_back";
 import type { RouteName } from "../routes/route_types";
+import { showPageChange } from "./hero_flight";
 import { ModalFrame } from "./modal_frame";
 import { NavigatorScope, RouteEntryScope } from "./navigator_context";
 import { NavigatorController, type RouteEntry } from "./navigator_controller";
@@ -63,6 +66,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
   useControllerRef(props.controllerRef, controller);
   useAttachment(controller, parentRoute);
   useSystemBack(controller, parent === null, entries.length);
+  const frames = usePageChanges(controller, entries);
   const topPage = entries.findLastIndex((entry) => entry.kind === "page");
   return (
     <NavigatorScope.Provider value={controller}>
@@ -75,11 +79,45 @@ export function Navigator(props: NavigatorProps): ReactNode {
             hidden={index < topPage}
             isCurrent={index === entries.length - 1}
             fallback={props.fallback}
+            onFrame={frames}
           />
         ))}
       </div>
     </NavigatorScope.Provider>
   );
+}
+
+const topPageId = (entries: readonly RouteEntry[]) =>
+  entries.findLast((entry) => entry.kind === "page")?.id;
+
+/**
+ * Shows each change of the top page through `showPageChange` (which flies shared pictures);
+ * gives the callback that keeps track of each page's frame element.
+ */
+function usePageChanges(
+  controller: NavigatorController,
+  entries: readonly RouteEntry[],
+): (id: number, frame: HTMLElement | null) => void {
+  const [frames] = useState(() => new Map<number, HTMLElement>());
+  const shownTop = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    shownTop.current = topPageId(entries);
+  }, [entries]);
+  useEffect(
+    () =>
+      controller.presentWith((show) => {
+        const leaving = shownTop.current;
+        const arriving = topPageId(controller.entries);
+        if (leaving === undefined || arriving === undefined || leaving === arriving) show();
+        else showPageChange(frames.get(leaving), () => frames.get(arriving), show);
+      }),
+    [controller, frames],
+  );
+  const [track] = useState(() => (id: number, frame: HTMLElement | null) => {
+    if (frame) frames.set(id, frame);
+    else frames.delete(id);
+  });
+  return track;
 }
 
 function useControllerRef(
@@ -121,19 +159,31 @@ interface RouteViewProps {
   hidden: boolean;
   isCurrent: boolean;
   fallback: ReactNode;
+  onFrame: (id: number, frame: HTMLElement | null) => void;
 }
 
-function RouteView({ entry, controller, hidden, isCurrent, fallback }: RouteViewProps): ReactNode {
+function RouteView({
+  entry,
+  controller,
+  hidden,
+  isCurrent,
+  fallback,
+  onFrame,
+}: RouteViewProps): ReactNode {
   const content = useMemo(() => entry.route.build(), [entry]);
   const scope = useMemo(
     () => ({ navigator: controller, entry, isCurrent }),
     [controller, entry, isCurrent],
   );
+  const frame = useCallback(
+    (element: HTMLElement | null) => onFrame(entry.id, element),
+    [onFrame, entry],
+  );
   const body = <Suspense fallback={fallback ?? <PageLoading />}>{content}</Suspense>;
   return (
     <RouteEntryScope.Provider value={scope}>
       {entry.kind === "page" ? (
-        <PageFrame hidden={hidden} inert={!isCurrent}>
+        <PageFrame hidden={hidden} inert={!isCurrent} onFrame={frame}>
           {body}
         </PageFrame>
       ) : (
@@ -145,8 +195,20 @@ function RouteView({ entry, controller, hidden, isCurrent, fallback }: RouteView
   );
 }
 
-function PageFrame(props: { hidden: boolean; inert: boolean; children: ReactNode }): ReactNode {
+interface PageFrameProps {
+  hidden: boolean;
+  inert: boolean;
+  onFrame: (frame: HTMLElement | null) => void;
+  children: ReactNode;
+}
+
+function PageFrame(props: PageFrameProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
+  const { onFrame } = props;
+  useLayoutEffect(() => {
+    onFrame(ref.current);
+    return () => onFrame(null);
+  }, [onFrame]);
   useEffect(() => {
     // A newly shown page takes focus so screen readers start reading it.
     const element = ref.current;

@@ -61,6 +61,11 @@ export interface NavigatorState {
   readonly entries: readonly RouteEntry[];
 }
 
+/** Shows a change of the stack: calls `show` (which tells the view), at once or soon after. */
+export type StackPresenter = (show: () => void) => void;
+
+const showAtOnce: StackPresenter = (show) => show();
+
 let nextId = 1;
 
 function unknownRoute(name: string | undefined): Error {
@@ -72,6 +77,7 @@ export class NavigatorController implements NavigatorState {
   #entries: EntryRecord[] = [];
   readonly #listeners = new Set<() => void>();
   readonly #generate: RouteFactory | undefined;
+  #present: StackPresenter = showAtOnce;
   readonly parent: NavigatorController | undefined;
 
   constructor(initial: PageRoute, generate?: RouteFactory, parent?: NavigatorController) {
@@ -93,9 +99,20 @@ export class NavigatorController implements NavigatorState {
     return () => this.#listeners.delete(listener);
   }
 
+  /** Lets the view choose how stack changes are shown (animated, say); gives the undo. */
+  presentWith(presenter: StackPresenter): () => void {
+    this.#present = presenter;
+    return () => {
+      if (this.#present === presenter) this.#present = showAtOnce;
+    };
+  }
+
+  // The stack itself changes at once; only telling the view may wait for the presenter.
   #changed(): void {
     this.#entries = [...this.#entries];
-    for (const listener of this.#listeners) listener();
+    this.#present(() => {
+      for (const listener of this.#listeners) listener();
+    });
   }
 
   #record(route: PageRoute, resolve: (result: unknown) => void): EntryRecord {

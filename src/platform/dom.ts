@@ -130,3 +130,27 @@ export function animationStart(selector: string): number | undefined {
   const start = element?.getAnimations?.()[0]?.startTime;
   return typeof start === "number" ? start : undefined;
 }
+
+/** Whether the user asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+}
+
+/** The parts of the browser's view transition the app uses. */
+export interface PageTransition {
+  readonly ready: Promise<unknown>;
+  readonly finished: Promise<unknown>;
+  skipTransition(): void;
+}
+
+/**
+ * Runs `update` inside a view transition, which animates from the page as it is now to the page
+ * `update` leaves. Undefined, and `update` not called, where the browser has no view transitions
+ * or the user asked for less motion.
+ */
+export function startViewTransition(update: () => Promise<void>): PageTransition | undefined {
+  if (typeof document.startViewTransition !== "function" || prefersReducedMotion()) {
+    return undefined;
+  }
+  return document.startViewTransition(update);
+}
