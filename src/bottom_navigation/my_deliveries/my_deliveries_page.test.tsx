@@ -273,6 +273,25 @@ describe("MyDeliveriesPage", () => {
     });
   });
 
+  it("reads the list once for a burst of news of orders it lacks while a read is on its way", async () => {
+    await withOnlyNewest(context(), userId(), 6, async () => {
+      await renderPage();
+      await listed();
+      await untilLive();
+      const asked = askedPages();
+      await setFaults([{ prefix: "/api/orders", latencyMs: 1500 }]);
+      fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+      const [newest] = orderIdsOf(context(), userId());
+      const placed = [1, 2, 3].map(() => placeCopyOf(context(), newest as number, "pending"));
+      for (const id of placed) changeStatus(id, "accepted");
+      await waitFor(() => expect(cards()).toHaveLength(9), { timeout: 8000 });
+      await act(() => setFaults([]));
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(asked).toEqual([[1]]);
+      for (const id of placed) removeOrder(id);
+    });
+  });
+
   it("while live updates are cut off says so, and catches up once they are back", async () => {
     await withOnlyNewest(context(), userId(), 6, () => cutOffAndBack());
   });

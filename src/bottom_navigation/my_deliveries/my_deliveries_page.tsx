@@ -119,16 +119,25 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
     readPaging(state, paging.current);
   }
   const [refreshing, setRefreshing] = useState(false);
+  // Whether a read of page 1 is on its way: the first one is asked for as the page opens.
+  const readingFirstPage = useRef(true);
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessOrdersState || next instanceof FailureOrderState) {
+      readingFirstPage.current = false;
       setRefreshing(false);
     }
   });
   const refresh = useCallback(() => {
     paging.current.asked = 1;
+    readingFirstPage.current = true;
     setRefreshing(true);
     bloc.add(new FetchOrderEvent(1));
   }, [bloc]);
+  // Live news of orders the list lacks comes in bursts; the read already on its way answers them
+  // all, so a burst on a slow network does not queue one slow read after another.
+  const catchUp = useCallback(() => {
+    if (!readingFirstPage.current) refresh();
+  }, [refresh]);
   const triggerPagination = useCallback(() => {
     const current = paging.current;
     const next = current.lastPage + 1;
@@ -137,7 +146,7 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
     current.loading = true;
     bloc.add(new FetchOrderEvent(next));
   }, [bloc]);
-  const offline = useListFreshness(bloc, refresh);
+  const offline = useListFreshness(bloc, catchUp);
   // Asked for once the page is built: a build React sets aside (a part still loading) makes a new
   // holder, and only the kept one reads the list.
   useStartOnce(bloc, (built) => built.add(new FetchOrderEvent(1)));
