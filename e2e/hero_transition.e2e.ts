@@ -1,0 +1,116 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
+import { type E2eLanguage, flowLanguages, type Texts } from "./languages";
+import { expect, test } from "./sandbox_fixture";
+import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const FLIGHT = "::view-transition-group(profile_image)";
+
+const shot = (page: Page, language: E2eLanguage, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
+
+declare global {
+  interface Window {
+    seenTransitionParts?: Set<string>;
+  }
+}
+
+/** Records, frame by frame, which view-transition pseudo-elements run an animation. */
+async function watchTransitions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    window.seenTransitionParts = seen;
+    const look = () => {
+      for (const animation of document.getAnimations()) {
+        const part = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+        if (part) seen.add(part);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** The parts seen since the last call, which starts a fresh record. */
+const takeSeenParts = (page: Page) =>
+  page.evaluate(() => {
+    const seen = [...(window.seenTransitionParts ?? [])];
+    window.seenTransitionParts?.clear();
+    return seen;
+  });
+
+/** The tagged pictures that still carry a transition name once nothing is moving. */
+const namedPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-hero]")]
+      .map((element) => element.style.getPropertyValue("view-transition-name"))
+      .filter((name) => name !== ""),
+  );
+
+async function openAccountTab(page: Page, texts: Texts): Promise<void> {
+  await page.getByRole("tab", { name: texts.accountText }).click();
+  await expect(page.getByRole("heading", { name: texts.accountText })).toBeVisible();
+  // The picture of the profile block is there to fly from.
+  await expect(page.locator(".account-picture")).toBeVisible();
+}
+
+const profileBlock = (page: Page, texts: Texts) =>
+  page.getByRole("button", { name: new RegExp(escaped(texts.viewProfile)) });
+
+/** Opens the profile and comes back; gives the transition parts seen each way. */
+async function toProfileAndBack(page: Page, language: E2eLanguage, shots: boolean) {
+  const { texts } = language;
+  await takeSeenParts(page);
+  await profileBlock(page, texts).click();
+  await expect(page.getByRole("heading", { name: texts.myProfile })).toBeVisible();
+  await expect(page.locator(".profile-picture")).toBeVisible();
+  // Past the 300 ms flight, so what is seen is the whole of it.
+  await page.waitForTimeout(600);
+  const opening = await takeSeenParts(page);
+  expect(await namedPictures(page)).toEqual([]);
+  if (shots) {
+    await expectAccessible(page, `the profile page after the flight in ${language.name}`);
+    await shot(page, language, "1-profile-arrived");
+  }
+  await page.getByRole("button", { name: texts.back }).first().click();
+  await expect(page.getByRole("heading", { name: texts.accountText })).toBeVisible();
+  await expect(profileBlock(page, texts)).toBeVisible();
+  await page.waitForTimeout(600);
+  const returning = await takeSeenParts(page);
+  expect(await namedPictures(page)).toEqual([]);
+  if (shots) {
+    await expectAccessible(page, `the account page after the flight back in ${language.name}`);
+    await shot(page, language, "2-account-returned");
+  }
+  return { opening, returning };
+}
+
+for (const language of flowLanguages) {
+  test(`in ${language.name} the profile picture flies from the account page to the profile page and back`, async ({
+    page,
+  }) => {
+    await signInWithDemoLogin(page, language);
+    await expectSignedInShell(page, language.texts);
+    await openAccountTab(page, language.texts);
+    await watchTransitions(page);
+    const { opening, returning } = await toProfileAndBack(page, language, true);
+    expect(opening).toContain(FLIGHT);
+    expect(returning).toContain(FLIGHT);
+  });
+}
+
+test("with reduced motion asked for, the profile opens and closes without any transition", async ({
+  page,
+}) => {
+  const [language] = flowLanguages;
+  if (!language) throw new Error("no flow language");
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await signInWithDemoLogin(page, language);
+  await expectSignedInShell(page, language.texts);
+  await openAccountTab(page, language.texts);
+  await watchTransitions(page);
+  const { opening, returning } = await toProfileAndBack(page, language, false);
+  expect(opening.filter((part) => part.startsWith("::view-transition"))).toEqual([]);
+  expect(returning.filter((part) => part.startsWith("::view-transition"))).toEqual([]);
+});
