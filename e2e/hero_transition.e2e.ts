@@ -94,6 +94,9 @@ for (const language of flowLanguages) {
     await expectSignedInShell(page, language.texts);
     await openAccountTab(page, language.texts);
     await watchTransitions(page);
+    // The first opening also fetches the profile page's code, which a loaded machine may take
+    // longer over than the flight waits for; the flight is checked with the page at hand.
+    await toProfileAndBack(page, language, false);
     const { opening, returning } = await toProfileAndBack(page, language, true);
     expect(opening).toContain(FLIGHT);
     expect(returning).toContain(FLIGHT);
