@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { focusedElement } from "../platform/dom";
 import type { NavigatorController, RouteEntry } from "./navigator_controller";
 
@@ -16,15 +16,17 @@ interface ModalFrameProps {
 export function ModalFrame({ entry, controller, inert, children }: ModalFrameProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const dismissible = entry.route.barrierDismissible ?? true;
+  // Read while the frame is first built, before content inside it can move the focus.
+  const [opener] = useState(focusedElement);
   useEffect(() => {
-    const opener = focusedElement();
     const element = ref.current;
     const first = element?.querySelector<HTMLElement>(focusable);
-    (first ?? element)?.focus({ preventScroll: true });
+    // Content that has already taken the focus (a search field) keeps it.
+    if (!element?.contains(focusedElement())) (first ?? element)?.focus({ preventScroll: true });
     return () => {
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [opener]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Escape") {
       event.stopPropagation();

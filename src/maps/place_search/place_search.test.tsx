@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -85,6 +85,8 @@ async function openSearch(options: PlaceSearchOptions = overlay, language = "en"
   );
   await userEvent.click(screen.getByRole("button", { name: /^Open/ }));
   const combobox = await screen.findByRole("combobox");
+  // The field takes the focus once the search is shown, which may be a moment after it is built.
+  await waitFor(() => expect(combobox).toHaveFocus());
   vi.useFakeTimers();
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   /** Types like a fast typist: one key every 50 ms, after the text already there. */
@@ -133,6 +135,14 @@ describe("place search", () => {
     expect(combobox).toHaveAttribute("aria-expanded", "true");
     expect(screen.getByRole("listbox", { name: "Search" })).toBeVisible();
     expect(optionNames()).toEqual(["BengaluruIndia", "BentotaSri Lanka"]);
+  });
+
+  it("gives the focus back to what opened it once it closes", async () => {
+    await openSearch();
+    vi.useRealTimers();
+    fireEvent.keyDown(screen.getByRole("dialog", { name: "Search" }), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: /^Open/ })).toHaveFocus();
   });
 
   it("asks once, 300 ms after the last key, with the keys it was given", async () => {
