@@ -14,7 +14,6 @@ import { useAppLocalizations } from "../locale/app_localizations";
 import { focusedElement } from "../platform/dom";
 import { connectSystemBack, rearmSystemBack } from "../platform/system_back";
 import type { RouteName } from "../routes/route_types";
-import { showPageChange } from "./hero_flight";
 import { ModalFrame } from "./modal_frame";
 import { NavigatorScope, RouteEntryScope } from "./navigator_context";
 import { NavigatorController, type RouteEntry } from "./navigator_controller";
@@ -91,7 +90,8 @@ const topPageId = (entries: readonly RouteEntry[]) =>
   entries.findLast((entry) => entry.kind === "page")?.id;
 
 /**
- * Shows each change of the top page through `showPageChange` (which flies shared pictures);
+ * Shows each change of the top page, through `showPageChange` (which flies shared pictures) when
+ * the leaving page has one;
  * gives the callback that keeps track of each page's frame element.
  */
 function usePageChanges(
@@ -108,8 +108,16 @@ function usePageChanges(
       controller.presentWith((show) => {
         const leaving = shownTop.current;
         const arriving = topPageId(controller.entries);
-        if (leaving === undefined || arriving === undefined || leaving === arriving) show();
-        else showPageChange(frames.get(leaving), () => frames.get(arriving), show);
+        const from = leaving === undefined ? undefined : frames.get(leaving);
+        if (arriving === undefined || leaving === arriving || !from?.querySelector("[data-hero]")) {
+          show();
+          return;
+        }
+        // The flight's code loads with the first page that has a picture to fly.
+        import("./hero_flight").then(
+          ({ showPageChange }) => showPageChange(from, () => frames.get(arriving), show),
+          () => show(),
+        );
       }),
     [controller, frames],
   );
