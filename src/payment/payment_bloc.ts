@@ -159,16 +159,11 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   }
 
   async #payUOrder(request: OrderRequestData, method: PaymentMethod, emit: Emit): Promise<void> {
-    let ready: boolean;
-    try {
-      ready =
-        method.getMetaKey("public_key") !== undefined &&
-        method.getMetaKey("private_key") !== undefined;
-    } catch (error) {
-      console.log(`PayuPaymentError: ${describeError(error)}`);
-      ready = false;
-    }
-    if (!ready) {
+    // A key that is missing or unreadable reads as undefined (getMetaKey logs why).
+    if (
+      method.getMetaKey("public_key") === undefined ||
+      method.getMetaKey("private_key") === undefined
+    ) {
       emit(new FailurePlaceOrderState("payment_setup_fail"));
       return;
     }
