@@ -170,8 +170,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     await this.#placeOrder(request, emit);
   }
 
+  // Reached only from #createOrder, which has already shown CreatingOrderState.
   async #placeOrder(request: OrderRequestData, emit: Emit): Promise<void> {
-    emit(new CreatingOrderState());
     try {
       const order = await this.repository.createCustomOrder(
         request.toCustomDelivery(),
