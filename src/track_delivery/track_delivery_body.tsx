@@ -6,6 +6,7 @@ import {
   FetchOrderMapEvent,
   FetchOrderUpdatesEvent,
 } from "../bottom_navigation/my_deliveries/order_event";
+import { addressPoint } from "../bottom_navigation/my_deliveries/order_map_content";
 import {
   type OrderState,
   SuccessOrderDeliveryLocationUpdatedState,
@@ -17,8 +18,7 @@ import { MaterialIcon } from "../components/material_icon";
 import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "../components/my_map";
 import { SolidBottomSheet, type SolidBottomSheetState } from "../components/solid_bottom_sheet";
 import { useAppLocalizations } from "../locale/app_localizations";
-import { GeoPoint } from "../maps/geo_point";
-import type { Address } from "../models/order/get/address";
+import type { GeoPoint } from "../maps/geo_point";
 import type { OrderData } from "../models/order/get/order_data";
 import { useWillPop } from "../navigation";
 import { useServices } from "../services/services_scope";
@@ -34,14 +34,9 @@ import "./track_delivery.css";
 /** Streets and districts: where the map opens before it fits the route. */
 const CITY_ZOOM = 13;
 
-function pointOf(address: Address | undefined): GeoPoint | undefined {
-  if (address?.latitude === undefined || address.longitude === undefined) return undefined;
-  return new GeoPoint(address.latitude, address.longitude);
-}
-
 /** The map's first content: centred on the drop (the pickup when the drop has no point). */
 function firstMapData(order: OrderData): MyMapData | undefined {
-  const center = pointOf(order.address) ?? pointOf(order.source_address);
+  const center = addressPoint(order.address) ?? addressPoint(order.source_address);
   return center ? new MyMapData(center, [], [], true) : undefined;
 }
 

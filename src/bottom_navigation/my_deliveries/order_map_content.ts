@@ -22,11 +22,16 @@ export const assetIcon: IconLoader = async (path) => ({
   height: ICON_SIZE,
 });
 
-function pointOf(address: Address | undefined, name: string): GeoPoint {
-  if (address?.latitude === undefined || address.longitude === undefined) {
-    throw new Error(`The order has no ${name} coordinates`);
-  }
+/** The point of an address; none when it lacks either coordinate. */
+export function addressPoint(address: Address | undefined): GeoPoint | undefined {
+  if (address?.latitude === undefined || address.longitude === undefined) return undefined;
   return new GeoPoint(address.latitude, address.longitude);
+}
+
+function pointOf(address: Address | undefined, name: string): GeoPoint {
+  const point = addressPoint(address);
+  if (!point) throw new Error(`The order has no ${name} coordinates`);
+  return point;
 }
 
 /** The drop ("home") and pickup ("vendor") points of an order; either missing fails. */
