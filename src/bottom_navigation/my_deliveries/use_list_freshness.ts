@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
-import { distinctUntilChanged, map, of, startWith, switchMap, timer } from "rxjs";
+import { useEffect, useMemo } from "react";
 import type { OrderBloc } from "./order_bloc";
+import { useLiveConnection } from "./use_live_connection";
 
 /** How long live updates must be cut off before the page says so (a blip says nothing). */
 export const OFFLINE_NOTICE_AFTER_MS = 2000;
@@ -11,29 +11,23 @@ export const OFFLINE_NOTICE_AFTER_MS = 2000;
  * Returns whether live updates have been cut off for a while.
  */
 export function useListFreshness(bloc: OrderBloc, refresh: () => void): boolean {
-  const [offline, setOffline] = useState(false);
+  // Read once: a database without a connection state gives a new stream on each read.
+  const connected$ = useMemo(() => bloc.connected$, [bloc]);
+  const up = useLiveConnection(connected$, OFFLINE_NOTICE_AFTER_MS);
   useEffect(() => {
     let everUp = false;
     let down = false;
-    const connection = bloc.connected$.subscribe((up) => {
+    const connection = connected$.subscribe((connected) => {
       // The first connection comes with the first page; only a return after a drop catches up.
-      if (up && down && everUp) refresh();
-      everUp ||= up;
-      down = !up;
+      if (connected && down && everUp) refresh();
+      everUp ||= connected;
+      down = !connected;
     });
-    const notice = bloc.connected$
-      .pipe(
-        switchMap((up) => (up ? of(false) : timer(OFFLINE_NOTICE_AFTER_MS).pipe(map(() => true)))),
-        startWith(false),
-        distinctUntilChanged(),
-      )
-      .subscribe(setOffline);
     const added = bloc.newOrders$.subscribe(() => refresh());
     return () => {
       connection.unsubscribe();
-      notice.unsubscribe();
       added.unsubscribe();
     };
-  }, [bloc, refresh]);
-  return offline;
+  }, [bloc, connected$, refresh]);
+  return !up;
 }

@@ -1,22 +1,22 @@
 import { useEffect, useState } from "react";
 import { distinctUntilChanged, map, type Observable, of, switchMap, timer } from "rxjs";
 
-/** A drop shorter than this (a socket being opened, a quick reconnect) is not worth a word. */
-export const OFFLINE_NOTICE_MS = 1500;
-
-/** Up unless the connection has been down for a moment; back up at once. */
-export function useLiveConnection(connected$: Observable<boolean>): boolean {
+/**
+ * Up unless the connection has been down for `noticeAfterMs`; back up at once. A shorter drop
+ * (a socket being opened, a quick reconnect) is not worth a word.
+ */
+export function useLiveConnection(connected$: Observable<boolean>, noticeAfterMs: number): boolean {
   const [up, setUp] = useState(true);
   useEffect(() => {
     const subscription = connected$
       .pipe(
         switchMap((connected) =>
-          connected ? of(true) : timer(OFFLINE_NOTICE_MS).pipe(map(() => false)),
+          connected ? of(true) : timer(noticeAfterMs).pipe(map(() => false)),
         ),
         distinctUntilChanged(),
       )
       .subscribe(setUp);
     return () => subscription.unsubscribe();
-  }, [connected$]);
+  }, [connected$, noticeAfterMs]);
   return up;
 }
