@@ -50,6 +50,9 @@ const order = (changes: JsonObject = {}) =>
     ...changes,
   });
 
+// The first route the sandbox works out can take over a second while other suites run.
+const ROUTE_WAIT = { timeout: 5000 };
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const mapStates = (states: readonly OrderState[]) =>
@@ -59,7 +62,7 @@ describe("OrderBloc tracking map", () => {
   it("draws drop, pickup and courier with the route, centred on all, the stored position first", async () => {
     const { bloc, states } = await openBloc();
     bloc.add(new FetchOrderMapEvent(order(), true));
-    await vi.waitFor(() => expect(mapStates(states)).toHaveLength(1));
+    await vi.waitFor(() => expect(mapStates(states)).toHaveLength(1), ROUTE_WAIT);
 
     expect(states[0]).toEqual(
       new SuccessOrderDeliveryLocationUpdatedState(
@@ -97,7 +100,7 @@ describe("OrderBloc tracking map", () => {
     const { bloc, asked, states } = await openBloc();
     bloc.add(new FetchOrderMapEvent(order(), true));
     bloc.add(new FetchOrderMapEvent(order({ status: "accepted" }), false));
-    await vi.waitFor(() => expect(mapStates(states)).toHaveLength(2));
+    await vi.waitFor(() => expect(mapStates(states)).toHaveLength(2), ROUTE_WAIT);
     expect(asked).toHaveLength(1);
     expect(asked[0]).toMatch(
       /^origin=12\.9756,77\.6101&destination=12\.9299,77\.5838&mode=driving/,
@@ -122,7 +125,7 @@ describe("OrderBloc tracking map", () => {
   ])("shows no courier for %s", async (_name, changes) => {
     const { bloc, states } = await openBloc();
     bloc.add(new FetchOrderMapEvent(order(changes), true));
-    await vi.waitFor(() => expect(mapStates(states)).toHaveLength(1));
+    await vi.waitFor(() => expect(mapStates(states)).toHaveLength(1), ROUTE_WAIT);
     expect(states).toHaveLength(1);
     expect(mapStates(states)[0]?.markers.map((marker) => marker.id)).toEqual([
       "marker_home",
