@@ -1,10 +1,11 @@
 import "./order_delivery.css";
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import { WizardRail } from "../../arrange_delivery/ui/side_rail";
 import { useWizardPager } from "../../arrange_delivery/ui/use_wizard_pager";
 import { WizardPagerView } from "../../arrange_delivery/ui/wizard_pager_view";
 import { backTarget, RAIL_MOVE_MS, STEP_MOVE_MS } from "../../arrange_delivery/ui/wizard_rules";
 import { BlocProvider, useBloc, useBlocState } from "../../bloc";
+import { useStartOnce } from "../../bottom_navigation/account/use_start_once";
 import { CustomAppBar, Toaster } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { GeoPoint } from "../../maps/geo_point";
@@ -64,12 +65,7 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
   const stored = useRef<PageDataStore>({});
   const look = lookOf(deliveryType);
 
-  const asked = useRef<OrderDeliveryCubit | null>(null);
-  useEffect(() => {
-    if (asked.current === cubit) return;
-    asked.current = cubit;
-    void cubit.initFetchVendors(categoryOf(deliveryType));
-  }, [cubit, deliveryType]);
+  useStartOnce(cubit, (built) => void built.initFetchVendors(categoryOf(deliveryType)));
 
   useWillPop(() => {
     const back = backTarget(pager.page);
