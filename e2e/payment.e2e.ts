@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
+import { cardCvv, fillCardDialog, goodCard } from "./card_steps";
 import { type E2eLanguage, english, flowLanguages } from "./languages";
 import {
   type Ledger,
@@ -9,6 +10,7 @@ import {
   signedInUserId,
 } from "./payment_ledger";
 import { type E2eSandbox, expect, test } from "./sandbox_fixture";
+import { setFaults } from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import { orderUpToPayment } from "./wizard_steps";
 
@@ -18,15 +20,8 @@ test.use({
   sandboxOptions: { faults: { enabled: true, rules: [] } },
 });
 
-async function setFaults(page: Page, sandbox: E2eSandbox, rules: unknown[]): Promise<void> {
-  const answer = await page.request.put(`${sandbox.url}__sandbox/faults`, { data: { rules } });
-  expect(answer.ok()).toBe(true);
-}
-
-const goodCard = "4242424242424242";
 // Tokenises, but its charge is declined.
 const declinedCard = "4000000000000341";
-const cvv = "739";
 
 const shot = (page: Page, language: E2eLanguage, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
@@ -45,7 +40,7 @@ function expectNoSecrets(sandbox: E2eSandbox, lines: readonly string[]): void {
   for (const secret of [goodCard, declinedCard, "4242 4242 4242 4242", salt]) {
     expect(text, "a console line with a card number or the salt").not.toContain(secret);
   }
-  expect(text).not.toMatch(new RegExp(`(cvc|cvv|csc)\\W{0,6}${cvv}`, "i"));
+  expect(text).not.toMatch(new RegExp(`(cvc|cvv|csc)\\W{0,6}${cardCvv}`, "i"));
   expect(text).not.toMatch(/\btok_[A-Za-z0-9]{8,}/);
   expect(text).not.toMatch(/Bearer (?!\[redacted\])\S+/);
   expect(text).not.toMatch(/[?&](hash|salt|key)=(?!\[redacted\])[^&\s]+/);
@@ -65,18 +60,6 @@ async function payWith(page: Page, language: E2eLanguage, title: string, taps = 
   await page.getByRole("radio", { name: new RegExp(`^${title.replace(/[()]/g, "\\$&")}`) }).check();
   const done = page.getByRole("button", { name: language.texts.done, exact: true });
   await (taps === 2 ? done.dblclick() : done.click());
-}
-
-async function enterCard(page: Page, language: E2eLanguage, number: string): Promise<void> {
-  const { texts } = language;
-  const dialog = page.getByRole("dialog", { name: texts.card_info });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("textbox", { name: texts.card_name }).fill("Asha Verma");
-  await dialog.getByRole("textbox", { name: texts.card_number }).fill(number);
-  await dialog.getByRole("textbox", { name: texts.card_exp_month }).fill("9");
-  const year = String(new Date().getFullYear() + 2);
-  await dialog.getByRole("textbox", { name: texts.card_exp_year }).fill(year);
-  await dialog.getByRole("textbox", { name: texts.card_cvv }).fill(cvv);
 }
 
 async function expectResult(page: Page, language: E2eLanguage, placed: boolean): Promise<void> {
@@ -143,7 +126,7 @@ for (const language of flowLanguages) {
   }) => {
     await signInWithDemoLogin(page, language);
     await expectSignedInShell(page, texts);
-    await setFaults(page, sandbox, [
+    await setFaults(sandbox.url, [
       { prefix: "/api/payment/methods", errorRate: 1, errorStatus: 500 },
     ]);
     try {
@@ -153,7 +136,7 @@ for (const language of flowLanguages) {
       await expectAccessible(page, `the payment page's error view in ${language.name}`);
       await shot(page, language, "0-methods-failed");
     } finally {
-      await setFaults(page, sandbox, []);
+      await setFaults(sandbox.url, []);
     }
     await page.getByRole("alert").getByRole("button", { name: texts.retry }).click();
     await expect(page.getByRole("radiogroup", { name: texts.choosePayment })).toBeVisible();
@@ -164,7 +147,7 @@ for (const language of flowLanguages) {
     await openPaymentPage(page, language);
     const before = ledgerOf(sandbox.db);
     await payWith(page, language, "Credit or debit card");
-    await enterCard(page, language, goodCard);
+    await fillCardDialog(page, language, goodCard);
     await expectAccessible(page, `the card dialog in ${language.name}`);
     await shot(page, language, "3-card-dialog");
     await page
@@ -254,7 +237,7 @@ test.describe("in English", () => {
     await openPaymentPage(page, language);
     const before = ledgerOf(sandbox.db);
     await payWith(page, language, "Credit or debit card");
-    await enterCard(page, language, declinedCard);
+    await fillCardDialog(page, language, declinedCard);
     await page
       .getByRole("dialog", { name: texts.card_info })
       .getByRole("button", { name: texts.continueText })
@@ -273,7 +256,7 @@ test.describe("in English", () => {
     {
       method: "Credit or debit card",
       pay: async (page: Page) => {
-        await enterCard(page, language, goodCard);
+        await fillCardDialog(page, language, goodCard);
         await page
           .getByRole("dialog", { name: texts.card_info })
           .getByRole("button", { name: texts.continueText })

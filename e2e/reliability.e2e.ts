@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { Db } from "../sandbox/db/database";
 import { expectAccessible } from "./accessibility";
+import { fillCardDialog } from "./card_steps";
 import { english } from "./languages";
 import { expect, test } from "./sandbox_fixture";
 import { setFaults } from "./sandbox_orders";
@@ -93,14 +94,7 @@ async function composeOrder(page: Page, pickupName: string): Promise<void> {
 }
 
 async function enterCard(page: Page): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: texts.card_info });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("textbox", { name: texts.card_name }).fill("Asha Verma");
-  await dialog.getByRole("textbox", { name: texts.card_number }).fill("4242424242424242");
-  await dialog.getByRole("textbox", { name: texts.card_exp_month }).fill("9");
-  const year = String(new Date().getFullYear() + 2);
-  await dialog.getByRole("textbox", { name: texts.card_exp_year }).fill(year);
-  await dialog.getByRole("textbox", { name: texts.card_cvv }).fill("739");
+  const dialog = await fillCardDialog(page, language);
   await dialog.getByRole("button", { name: texts.continueText }).click();
 }
 
