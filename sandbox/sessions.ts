@@ -27,27 +27,37 @@ export class Sessions {
   constructor(private readonly db: Db) {}
 
   create(userId: number): string {
-    const token = randomBytes(32).toString("base64url");
-    const now = Date.now();
     this.db
       .prepare("DELETE FROM sessions WHERE created_at < ?")
-      .run(new Date(now - SESSION_LIFETIME_MS).toISOString());
+      .run(new Date(Date.now() - SESSION_LIFETIME_MS).toISOString());
+    return this.issue("", userId);
+  }
+
+  /** A fresh token stored as `prefix` + its hash for `userId`. */
+  private issue(prefix: string, userId: number): string {
+    const token = randomBytes(32).toString("base64url");
     this.db
       .prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)")
-      .run(hash(token), userId, new Date(now).toISOString());
+      .run(prefix + hash(token), userId, new Date().toISOString());
     return token;
+  }
+
+  /** The account of a stored token hash and when its token was handed out, or undefined. */
+  private stored(tokenHash: string): { userId: number; createdAt: number } | undefined {
+    const row = this.db
+      .prepare("SELECT user_id, created_at FROM sessions WHERE token_hash = ?")
+      .get(tokenHash) as { user_id: number; created_at: string } | undefined;
+    return row && { userId: row.user_id, createdAt: Date.parse(row.created_at) };
   }
 
   /** The live, unexpired session of a token, or undefined. */
   find(token: string | undefined): LiveSession | undefined {
     if (!token) return undefined;
     const tokenHash = hash(token);
-    const row = this.db
-      .prepare("SELECT user_id, created_at FROM sessions WHERE token_hash = ?")
-      .get(tokenHash) as { user_id: number; created_at: string } | undefined;
+    const row = this.stored(tokenHash);
     if (!row) return undefined;
-    const expiresAt = Date.parse(row.created_at) + SESSION_LIFETIME_MS;
-    return expiresAt > Date.now() ? { userId: row.user_id, tokenHash, expiresAt } : undefined;
+    const expiresAt = row.createdAt + SESSION_LIFETIME_MS;
+    return expiresAt > Date.now() ? { userId: row.userId, tokenHash, expiresAt } : undefined;
   }
 
   /** The user id of a live session, or undefined. */
@@ -74,22 +84,16 @@ export class Sessions {
    * (its hash is stored under a prefix no session hash has), so it opens no session's door.
    */
   createRegistration(userId: number): string {
-    const token = randomBytes(32).toString("base64url");
-    this.db
-      .prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)")
-      .run(REGISTRATION + hash(token), userId, new Date().toISOString());
-    return token;
+    return this.issue(REGISTRATION, userId);
   }
 
   /** The account of a registration token younger than `lifetimeMs` in the header, or undefined. */
   registrationForHeader(header: string | undefined, lifetimeMs: number): number | undefined {
     const token = bearer(header);
     if (!token) return undefined;
-    const row = this.db
-      .prepare("SELECT user_id, created_at FROM sessions WHERE token_hash = ?")
-      .get(REGISTRATION + hash(token)) as { user_id: number; created_at: string } | undefined;
+    const row = this.stored(REGISTRATION + hash(token));
     if (!row) return undefined;
-    return Date.parse(row.created_at) + lifetimeMs > Date.now() ? row.user_id : undefined;
+    return row.createdAt + lifetimeMs > Date.now() ? row.userId : undefined;
   }
 
   /** Removes the registration tokens of an account. */
