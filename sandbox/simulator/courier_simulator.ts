@@ -7,10 +7,11 @@ import { findOrder } from "../rest/orders/order_data";
 import { isFinished } from "../rest/orders/order_status";
 import {
   type Courier,
-  courierLocationPath,
+  type CourierPosition,
   freeCourier,
   isCashOrder,
   moveCourier,
+  moveCouriers,
   orderPaymentState,
   updateOrder,
 } from "../rest/orders/order_updates";
@@ -71,7 +72,7 @@ export class CourierSimulator {
   private timer: ReturnType<typeof setInterval> | undefined;
   private ticking = false;
   /** Courier positions of the current slice, written together. */
-  private readonly moves = new Map<number, { latitude: number; longitude: number }>();
+  private readonly moves = new Map<number, CourierPosition>();
   /** Orders accepted that found no free courier yet. */
   private readonly waitingForCourier = new Set<number>();
   private lastWaitingLog = { count: 0, at: 0 };
@@ -128,23 +129,9 @@ export class CourierSimulator {
 
   /** Writes the slice's courier positions in one transaction and one realtime update. */
   private flushMoves(): void {
-    if (this.moves.size === 0) return;
     const moves = [...this.moves];
     this.moves.clear();
-    const { db } = this.context;
-    const update = db.prepare(
-      "UPDATE delivery_profiles SET latitude = ?, longitude = ?, updated_at = ? WHERE id = ?",
-    );
-    const at = new Date().toISOString();
-    db.transaction(() => {
-      for (const [id, { latitude, longitude }] of moves) update.run(latitude, longitude, at, id);
-    })();
-    // Under "deliveries", so only listeners there are looked at.
-    const relative = (id: number) => courierLocationPath(id).replace(/^deliveries\//, "");
-    this.context.realtime.update(
-      "deliveries",
-      Object.fromEntries(moves.map(([id, position]) => [relative(id), position])),
-    );
+    moveCouriers(this.context, moves);
   }
 
   /** One line for all orders waiting for a courier, repeated only when it changes or now and then. */

@@ -184,6 +184,9 @@ export function courierLocationPath(profileId: number): string {
   return `deliveries/${profileId}/location`;
 }
 
+const MOVE_COURIER =
+  "UPDATE delivery_profiles SET latitude = ?, longitude = ?, updated_at = ? WHERE id = ?";
+
 /**
  * Moves a courier: stores the position on its profile and writes {"latitude", "longitude"} to
  * "deliveries/<profile id>/location". Orders are not republished for a move.
@@ -194,10 +197,34 @@ export function moveCourier(
   latitude: number,
   longitude: number,
 ): void {
-  context.db
-    .prepare(
-      "UPDATE delivery_profiles SET latitude = ?, longitude = ?, updated_at = ? WHERE id = ?",
-    )
-    .run(latitude, longitude, nowText(), profileId);
+  context.db.prepare(MOVE_COURIER).run(latitude, longitude, nowText(), profileId);
   context.realtime.set(courierLocationPath(profileId), { latitude, longitude });
+}
+
+/** A courier's new position. */
+export interface CourierPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Moves many couriers at once (profile id to position): one transaction, and one realtime update
+ * under "deliveries", so only listeners there are looked at.
+ */
+export function moveCouriers(
+  context: SandboxContext,
+  moves: readonly (readonly [number, CourierPosition])[],
+): void {
+  if (moves.length === 0) return;
+  const { db } = context;
+  const update = db.prepare(MOVE_COURIER);
+  const at = nowText();
+  db.transaction(() => {
+    for (const [id, { latitude, longitude }] of moves) update.run(latitude, longitude, at, id);
+  })();
+  const relative = (id: number) => courierLocationPath(id).replace(/^deliveries\//, "");
+  context.realtime.update(
+    "deliveries",
+    Object.fromEntries(moves.map(([id, position]) => [relative(id), position])),
+  );
 }
