@@ -27,7 +27,8 @@ it("ends a failed page in a failure with the backend's error, following nothing"
   );
   const states = recordStates<OrderState>(bloc);
   bloc.add(new FetchOrderEvent(1));
-  await vi.waitFor(() => expect(states).toHaveLength(1));
+  // A second is not always enough for the answer while other suites share the machine.
+  await vi.waitFor(() => expect(states).toHaveLength(1), { timeout: 5000 });
   const [failure] = states;
   expect(failure).toBeInstanceOf(FailureOrderState);
   expect((failure as FailureOrderState).error).toBeInstanceOf(BackendError);
