@@ -1,11 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
+import { inlineMainCss } from "./scripts/inline_main_css.ts";
+import { signedInChunk } from "./scripts/signed_in_chunk.ts";
 import { signedInPreload } from "./scripts/signed_in_preload.ts";
 
 export default defineConfig({
-  // A stored user's home tab is fetched beside the main script (see signed_in_preload).
-  plugins: [react(), signedInPreload()],
+  // A stored user's home tab is one chunk, fetched beside the main script (see signed_in_chunk
+  // and signed_in_preload); the main style sheet comes inside index.html.
+  plugins: [react(), signedInChunk(), signedInPreload(), inlineMainCss()],
   base: "./",
   // RxJS's ES2015 build: classes instead of the down-levelled helpers of its default build.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },

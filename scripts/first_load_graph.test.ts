@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { PREFERENCES_PREFIX } from "../src/platform/web/local_storage_store";
 import { PreferenceKeys } from "../src/utils/preference_keys";
 import { type FirstLoadGraph, inspectFirstLoad } from "./first_load_graph";
+import { SIGNED_IN_CHUNK } from "./signed_in_chunk";
 import { SIGNED_IN_MODULES, STORED_USER_KEY, settingsUrl } from "./signed_in_preload";
 
 let graph: FirstLoadGraph;
@@ -44,6 +45,19 @@ describe("index.html of the build", () => {
     expect(chunk).toBeDefined();
     expect(graph.indexHtml).toContain(`"./${chunk}"`);
     expect(graph.indexHtml).toContain(`localStorage.getItem("${STORED_USER_KEY}")`);
+  });
+
+  it("fetches the signed-in first screen as one chunk", () => {
+    const chunks = new Set(SIGNED_IN_MODULES.map((module) => graph.chunkOf(module)));
+    expect([...chunks]).toEqual([expect.stringMatching(new RegExp(`^assets/${SIGNED_IN_CHUNK}-`))]);
+  });
+
+  it("carries the main style sheet itself, with a link to it that no browser fetches", () => {
+    expect(graph.indexHtml).toMatch(/<style>[^<]*\.home-header-picture\{/);
+    expect(graph.indexHtml).not.toMatch(/<link rel="stylesheet" crossorigin/);
+    expect(graph.indexHtml).toMatch(
+      /<link rel="stylesheet" type="text\/x-inlined" href="\.\/assets\/index-[^"]+\.css">/,
+    );
   });
 
   it("asks for the server settings before any script runs", () => {

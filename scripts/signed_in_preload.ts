@@ -11,7 +11,7 @@ export const SIGNED_IN_MODULES = [
 /** Where the browser build keeps the signed-in user: the key the session gate opens on. */
 export const STORED_USER_KEY = "CapacitorStorage.key_user";
 
-type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+export type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 type Chunk = Extract<Bundle[string], { type: "chunk" }>;
 
 const normalised = (id: string) => id.replaceAll("\\", "/");
