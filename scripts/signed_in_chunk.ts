@@ -27,11 +27,18 @@ export function firstScreens(bundle: Bundle): FirstScreens {
   return { main, signedIn };
 }
 
-async function defaultSplit(root: string, configFile: string | undefined): Promise<FirstScreens> {
+interface BuildOrigin {
+  root: string;
+  configFile: string | undefined;
+  mode: string;
+}
+
+async function defaultSplit({ root, configFile, mode }: BuildOrigin): Promise<FirstScreens> {
   process.env[DEFAULT_SPLIT] = "1";
   try {
     const output = (await build({
       root,
+      mode,
       configFile: configFile ?? false,
       logLevel: "silent",
       build: { write: false, sourcemap: false, minify: false },
@@ -49,19 +56,19 @@ async function defaultSplit(root: string, configFile: string | undefined): Promi
  * the default split makes it, which a build without this plugin tells.
  */
 export function signedInChunk(): Plugin {
-  let root = process.cwd();
-  let configFile: string | undefined;
+  let origin: BuildOrigin = { root: process.cwd(), configFile: undefined, mode: "production" };
   // Filled before the modules are split; the groups read it then.
   const screens: FirstScreens = { main: new Set(), signedIn: new Set() };
   return {
     name: "vandelo-signed-in-chunk",
     apply: (_config, env) => env.command === "build" && process.env[DEFAULT_SPLIT] === undefined,
     configResolved(config) {
-      root = config.root;
-      configFile = config.configFile;
+      // The same build as this one (its mode decides the settings it is built with), split as by
+      // default.
+      origin = { root: config.root, configFile: config.configFile, mode: config.mode };
     },
     async buildStart() {
-      const found = await defaultSplit(root, configFile);
+      const found = await defaultSplit(origin);
       screens.main = found.main;
       screens.signedIn = found.signedIn;
     },
