@@ -68,11 +68,10 @@ let printed: string[];
 beforeEach(() => {
   printed = [];
   const capture = (...parts: unknown[]) => {
-    printed.push(
-      parts
-        .map((part) => (typeof part === "string" ? part : (JSON.stringify(part) ?? String(part))))
-        .join(" "),
-    );
+    const text = parts
+      .map((part) => (typeof part === "string" ? part : (JSON.stringify(part) ?? String(part))))
+      .join(" ");
+    printed.push(...text.split("\n"));
   };
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {
     vi.spyOn(console, method).mockImplementation(capture);

@@ -2,6 +2,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { describeError } from "../utils/describe_error";
+import { captureConsoleLines } from "../utils/testing/console_lines";
 import { BackendError } from "./backend_error";
 import { HttpClient } from "./fetch_client";
 import { attachHttpLogger } from "./http_logger";
@@ -101,10 +102,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
 
 beforeEach(() => {
-  printed = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    printed.push(String(line));
-  });
+  printed = captureConsoleLines();
 });
 
 afterEach(() => {

@@ -12,14 +12,16 @@ function show(value: unknown): string {
   return typeof value === "string" ? value : JSON.stringify(value, null, 1).replace(/\n\s*/g, " ");
 }
 
+// One console call per box: a page of orders is hundreds of lines, and each call is a message
+// the WebView forwards on its own.
 function print(title: string, lines: Array<[label: string, value: string]>): void {
   const [first = "", ...rest] = wrapLines(title, "║ ");
-  console.log(first.replace("║", "╔"));
-  for (const line of rest) console.log(line);
+  const box = [first.replace("║", "╔"), ...rest];
   for (const [label, value] of lines) {
-    for (const line of wrapLines(label ? `${label}: ${value}` : value, "║ ")) console.log(line);
+    for (const line of wrapLines(label ? `${label}: ${value}` : value, "║ ")) box.push(line);
   }
-  console.log("╚");
+  box.push("╚");
+  console.log(box.join("\n"));
 }
 
 function urlOf(http: HttpClient, config: HttpRequestConfig): string {

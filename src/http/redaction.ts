@@ -17,15 +17,25 @@ const CARD_FIELD = /^(cvc|cvv|cvc2|cvv2|csc|security_code|exp_.*)$/;
 // "number" has the shape of a card number. An order's or a phone's "number" has neither.
 const CARD_CONTEXT_FIELD = /^(number|exp|expiry.*|expiration.*)$/;
 
+// Field names repeat across every record of a page, so each is split once (a map keyed by ids
+// would grow without end, hence the cap).
+const NAMES_KEPT = 512;
+const namePartsSeen = new Map<string, readonly [whole: string, last: string]>();
+
 /** A name in snake case, whole and as its last bracket part: "card[expMonth]" gives both. */
-function nameParts(name: string): [whole: string, last: string] {
+function nameParts(name: string): readonly [whole: string, last: string] {
+  const known = namePartsSeen.get(name);
+  if (known) return known;
   const parts = name
     .replace(/([a-z\d])([A-Z])/g, "$1_$2")
     .toLowerCase()
     .replace(/-/g, "_")
     .split(/[[\]]+/)
     .filter((part) => part !== "");
-  return [parts.join("_"), parts.at(-1) ?? ""];
+  const split = [parts.join("_"), parts.at(-1) ?? ""] as const;
+  if (namePartsSeen.size >= NAMES_KEPT) namePartsSeen.clear();
+  namePartsSeen.set(name, split);
+  return split;
 }
 
 export function isSensitiveKey(name: string): boolean {
