@@ -18,6 +18,22 @@ async function expectMoves(marker: Locator, from: string, timeout: number): Prom
 }
 
 /** A quick drag from the middle of `target`, `dy` pixels down (negative: up). */
+/**
+ * A flick: the sheet reads its end speed from the last tenth of a second, so on a loaded machine a
+ * flick whose moves arrive too far apart is rightly too slow; it is flicked again until it counts.
+ */
+async function swipeUntil(
+  page: Page,
+  target: Locator,
+  dy: number,
+  done: () => Promise<void>,
+): Promise<void> {
+  await expect(async () => {
+    await swipe(page, target, dy);
+    await done();
+  }).toPass({ timeout: 20_000 });
+}
+
 async function swipe(page: Page, target: Locator, dy: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to swipe on");
@@ -75,11 +91,13 @@ for (const language of flowLanguages) {
     // Swipes where the header stands once the slide is over.
     const body = page.locator(`[id="${await toggle.getAttribute("aria-controls")}"]`);
     await expect(body).toHaveCSS("height", "0px");
-    await swipe(page, sheet.getByText(pickupName), -150);
-    await expect(toggle).toHaveAttribute("aria-expanded", "true");
+    await swipeUntil(page, sheet.getByText(pickupName), -150, () =>
+      expect(toggle).toHaveAttribute("aria-expanded", "true", { timeout: 1_000 }),
+    );
     await expect(body).toHaveCSS("height", "350px");
-    await swipe(page, sheet.getByText(pickupName), 150);
-    await expect(toggle).toHaveAttribute("aria-expanded", "false");
+    await swipeUntil(page, sheet.getByText(pickupName), 150, () =>
+      expect(toggle).toHaveAttribute("aria-expanded", "false", { timeout: 1_000 }),
+    );
     await toggle.focus();
     await page.keyboard.press("Enter");
     await expect(toggle).toHaveAttribute("aria-expanded", "true");
