@@ -1,4 +1,3 @@
-import react from "@vitejs/plugin-react";
 import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
 import { inlineMainCss } from "./scripts/inline_main_css.ts";
@@ -8,10 +7,21 @@ import { signedInPreload } from "./scripts/signed_in_preload.ts";
 export default defineConfig({
   // A stored user's home tab is one chunk, fetched beside the main script (see signed_in_chunk
   // and signed_in_preload); the main style sheet comes inside index.html.
-  plugins: [react(), signedInChunk(), signedInPreload(), inlineMainCss()],
+  plugins: [signedInChunk(), signedInPreload(), inlineMainCss()],
   base: "./",
-  // RxJS's ES2015 build: classes instead of the down-levelled helpers of its default build.
-  resolve: { conditions: ["es2015", ...defaultClientConditions] },
+  resolve: {
+    // RxJS's ES2015 build: classes instead of the down-levelled helpers of its default build.
+    conditions: ["es2015", ...defaultClientConditions],
+    // The views are written against React's API and run on Preact's: a tenth of React DOM's
+    // size, which is most of what a first start downloads.
+    alias: [
+      { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+      { find: /^react-dom$/, replacement: "preact/compat" },
+      { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+      { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+      { find: /^react$/, replacement: "preact/compat" },
+    ],
+  },
   build: {
     outDir: "dist",
     sourcemap: true,

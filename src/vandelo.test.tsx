@@ -1,5 +1,5 @@
 // @vitest-environment-options {"url": "http://localhost:47311/"}
-import { act, fireEvent, render, screen } from "@testing-library/react";
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
@@ -8,6 +8,7 @@ import { LanguageCubit } from "./locale/language_cubit";
 import { SandboxPhoneAuth } from "./platform/sandbox/sandbox_phone_auth";
 import type { MemoryKeyValueStore } from "./platform/testing/memory_key_value_store";
 import { type TestServices, testServices } from "./services/testing/test_services";
+import { act, fireEvent, render, screen } from "./utils/testing/views";
 import { Vandelo } from "./vandelo";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.

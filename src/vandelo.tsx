@@ -1,4 +1,12 @@
-import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import {
   AppStarted,
   AuthBloc,
@@ -42,7 +50,8 @@ function useLocalizations(locale: Locale): AppLocalizations {
       live = false;
     };
   }, [locale]);
-  useEffect(() => applyTextDirection(documentRoot(), texts.locale.languageCode), [texts]);
+  // Before the frame is painted: the direction decides where everything on it goes.
+  useLayoutEffect(() => applyTextDirection(documentRoot(), texts.locale.languageCode), [texts]);
   return texts;
 }
 

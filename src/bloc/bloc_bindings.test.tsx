@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
 import { StrictMode, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { act, render, screen } from "../utils/testing/views";
 import { BlocProvider, Cubit, useBloc, useBlocListener, useBlocState } from "./index";
 
 class CountCubit extends Cubit<number> {

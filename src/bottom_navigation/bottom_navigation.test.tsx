@@ -1,4 +1,3 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AuthBloc } from "../authentication/auth_bloc";
@@ -8,6 +7,7 @@ import type { GeolocationService, LatLng, LocationPermission } from "../platform
 import { FakeGeolocation } from "../platform/testing/fake_platform";
 import { testServices } from "../services/testing/test_services";
 import { withServices } from "../services/testing/with_services";
+import { act, render, screen, waitFor } from "../utils/testing/views";
 import { BottomNavigation } from "./bottom_navigation";
 
 /** A geolocation port answering as a user who allows the request, recording each call. */

@@ -48,7 +48,7 @@ export function AddressField(props: AddressFieldProps): ReactNode {
         inputMode={keyboard.inputMode}
         readOnly={props.readOnly ?? false}
         onClick={props.onTap}
-        onChange={(event) => change(event.target.value)}
+        onChange={(event) => change(event.currentTarget)}
       />
       {props.suffix ? <span className="address-field-suffix">{props.suffix}</span> : null}
     </div>

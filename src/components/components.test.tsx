@@ -1,10 +1,10 @@
-import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "../locale/app_localizations";
 import { Navigator, type NavigatorController, useWillPop } from "../navigation";
+import { act, render, screen } from "../utils/testing/views";
 import { CustomAppBar } from "./custom_app_bar";
 import { CustomButton } from "./custom_button";
 import { EntryField } from "./entry_field";

@@ -64,13 +64,13 @@ export function EntryField(props: EntryFieldProps): ReactNode {
             {...common}
             ref={area}
             rows={rows}
-            onChange={(event) => change(event.target.value)}
+            onChange={(event) => change(event.currentTarget)}
           />
         ) : (
           <input
             {...common}
             type={keyboard.type}
-            onChange={(event) => change(event.target.value)}
+            onChange={(event) => change(event.currentTarget)}
             {...(props.onSubmitted ? { enterKeyHint: "go" as const } : {})}
             onKeyDown={(event) => {
               if (event.key === "Enter" && props.onSubmitted) {

@@ -1,3 +1,4 @@
+export { showAccepted } from "./accepted_edit";
 export { AddressField, type AddressFieldProps } from "./address_field";
 export { type AlertDialogOptions, type DialogAction, showAlertDialog } from "./alert_dialog";
 export { CustomAppBar, type CustomAppBarProps } from "./custom_app_bar";

@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
 import { type ComponentType, Suspense } from "react";
 import { describe, expect, it } from "vitest";
+import { act, render, screen } from "../utils/testing/views";
 import { loadOnce, preloadableLazy } from "./preloadable_lazy";
 
 function Page({ title }: { title: string }) {

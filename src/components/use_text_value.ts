@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { type EditedField, showAccepted } from "./accepted_edit";
 import { applyFormatters, type InputFormatter } from "./text_input";
 
 /** A field's text: controlled through `value` when given, else kept here from `initialValue`. */
@@ -7,11 +8,12 @@ export function useTextValue(
   initialValue: string | undefined,
   onChange: ((text: string) => void) | undefined,
   formatters: readonly InputFormatter[] | undefined,
-): [string, (raw: string) => void] {
+): [string, (field: EditedField) => void] {
   const [own, setOwn] = useState(initialValue ?? "");
   const text = value ?? own;
-  const change = (raw: string) => {
-    const next = applyFormatters(raw, formatters);
+  const change = (field: EditedField) => {
+    const next = applyFormatters(field.value, formatters);
+    showAccepted(field, next);
     if (value === undefined) setOwn(next);
     onChange?.(next);
   };

@@ -1,7 +1,7 @@
-import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../authentication/auth_bloc";
 import { testServices } from "../services/testing/test_services";
+import { act, render } from "../utils/testing/views";
 import { Vandelo } from "../vandelo";
 import { LanguageCubit, type LocaleStore } from "./language_cubit";
 

@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
 import { lazy, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen, waitFor } from "../utils/testing/views";
 import { Navigator } from "./navigator";
 import type { NavigatorController } from "./navigator_controller";
 import type { PageRoute } from "./route";

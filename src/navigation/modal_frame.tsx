@@ -59,7 +59,7 @@ export function ModalFrame({ entry, controller, inert, children }: ModalFramePro
   );
 }
 
-function keepFocusInside(event: KeyboardEvent, container: HTMLElement | null): void {
+function keepFocusInside(event: KeyboardEvent<HTMLElement>, container: HTMLElement | null): void {
   if (!container) return;
   const items = [...container.querySelectorAll<HTMLElement>(focusable)];
   const first = items[0];

@@ -1,7 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { act, render, screen } from "../utils/testing/views";
 import { Navigator } from "./navigator";
 import { useNavigator, useRouteArguments, useWillPop } from "./navigator_context";
 import type { NavigatorController } from "./navigator_controller";

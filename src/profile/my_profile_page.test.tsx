@@ -1,6 +1,5 @@
 // @vitest-environment-options {"url": "http://localhost:47462/"}
 import { Blob as NodeBlob } from "node:buffer";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthClient } from "../authentication/auth_client";
 import { faultSandboxPerFile } from "../bottom_navigation/home/testing/fault_sandbox";
@@ -13,6 +12,7 @@ import { SandboxFileStore } from "../platform/sandbox/sandbox_file_store";
 import { openRoute } from "../routes/testing/open_route";
 import { demoIdToken } from "../services/testing/sign_in_kit";
 import { type TestServices, testServices } from "../services/testing/test_services";
+import { act, fireEvent, screen, waitFor } from "../utils/testing/views";
 import { MAX_PICTURE_BYTES } from "./picture_check";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.

@@ -1,4 +1,3 @@
-import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AuthBloc } from "../authentication/auth_bloc";
 import { BlocProvider } from "../bloc";
@@ -6,6 +5,7 @@ import { LanguageCubit } from "../locale/language_cubit";
 import { Navigator, type NavigatorController } from "../navigation";
 import { testServices } from "../services/testing/test_services";
 import { withServices } from "../services/testing/with_services";
+import { act, render, screen } from "../utils/testing/views";
 import { lazyPageRoutes, preloadPageRoutes } from "./lazy_page_routes";
 
 function renderRoot(): NavigatorController {

@@ -1,10 +1,10 @@
-import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../authentication/auth_bloc";
 import { BlocProvider } from "../bloc";
 import { Navigator, type NavigatorController } from "../navigation";
 import { testServices } from "../services/testing/test_services";
 import { withServices } from "../services/testing/with_services";
+import { act, render, screen } from "../utils/testing/views";
 import { PageRoutes } from "./page_routes";
 
 function renderRoot() {

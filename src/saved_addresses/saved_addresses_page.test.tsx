@@ -1,4 +1,3 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningSandbox } from "../../sandbox/server";
 import { Toaster } from "../components";
@@ -9,6 +8,7 @@ import type { PlacesService, ReverseGeocoder } from "../platform/ports";
 import { openRoute } from "../routes/testing/open_route";
 import { startFailingSandbox } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
+import { act, fireEvent, screen, waitFor } from "../utils/testing/views";
 import { shownPage } from "./address_pages";
 import { type AddressesSandbox, startAddressesSandbox } from "./testing/addresses_sandbox";
 

@@ -1,11 +1,12 @@
 // @vitest-environment-options {"url": "http://localhost:47461/"}
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthClient } from "../authentication/auth_client";
 import { faultSandboxPerFile } from "../bottom_navigation/home/testing/fault_sandbox";
 import { Toaster } from "../components";
 import { openRoute } from "../routes/testing/open_route";
 import { type TestServices, testServices } from "../services/testing/test_services";
+import { act, fireEvent, screen, waitFor } from "../utils/testing/views";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.
 const faults = faultSandboxPerFile(47461);

@@ -1,4 +1,3 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BehaviorSubject } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -15,6 +14,7 @@ import { Navigator, type NavigatorController } from "../navigation";
 import type { PlatformServices } from "../platform/platform_services";
 import { PageRoutes } from "../routes/page_routes";
 import { withServices } from "../services/testing/with_services";
+import { act, render, screen, waitFor } from "../utils/testing/views";
 import {
   assignment,
   COURIER_PROFILE_ID,

@@ -1,9 +1,9 @@
-import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../models/json_reader";
 import { Setting } from "../models/settings/setting";
 import { testServices } from "../services/testing/test_services";
 import { withServices } from "../services/testing/with_services";
+import { render, screen, within } from "../utils/testing/views";
 import { trackedOrder, trackedOrderJson } from "./testing/tracked_order";
 import { TrackingSheetBody } from "./tracking_sheet_body";
 

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"url": "http://localhost:47331/"}
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+
 import { describe, expect, it } from "vitest";
 import { courierTypes } from "../../../sandbox/seed/demo_catalogue";
 import { BlocProvider } from "../../bloc";
@@ -11,6 +11,7 @@ import { Navigator, type NavigatorController } from "../../navigation";
 import { PageRoutes } from "../../routes/page_routes";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
 import {
   CustomDeliveryBloc,
   type CustomDeliveryEvent,

@@ -52,7 +52,7 @@ export function ScaleSlider(props: ScaleSliderProps): ReactNode {
           value={props.value}
           aria-valuetext={props.valueText(props.value)}
           aria-orientation={upright ? "vertical" : "horizontal"}
-          onChange={(event) => props.onChange(Number(event.target.value))}
+          onChange={(event) => props.onChange(Number(event.currentTarget.value))}
         />
         <div className="scale-slider-marks" aria-hidden="true">
           {props.marks.map((mark) => {

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../bloc";
 import { ToastHost } from "../../components";
@@ -10,6 +9,7 @@ import { LoginNavigator } from "../../navigation/login_navigator";
 import type { TestServices } from "../../services/testing/test_services";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
+import { act, fireEvent, render, screen, within } from "../../utils/testing/views";
 import { AuthBloc } from "../auth_bloc";
 
 let services: TestServices;

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningSandbox } from "../../../sandbox/server";
 import {
@@ -19,6 +18,7 @@ import {
 import { type TestServices, testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
 import { SECURE_PAYMENT_CARD_KEY } from "../../utils/preference_keys";
+import { act, fireEvent, render, screen, within } from "../../utils/testing/views";
 import { AccountPage } from "./account_page";
 
 let kit: SignInSandbox;

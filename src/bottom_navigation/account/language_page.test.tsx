@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "../../authentication/auth_bloc";
 import { BlocProvider } from "../../bloc";
@@ -8,6 +7,7 @@ import type { MemoryKeyValueStore } from "../../platform/testing/memory_key_valu
 import { PageRoutes } from "../../routes/page_routes";
 import { type TestServices, testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
+import { act, fireEvent, render, screen } from "../../utils/testing/views";
 
 let services: TestServices;
 let store: MemoryKeyValueStore;

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"url": "http://localhost:47421/"}
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FaultRule } from "../../../sandbox/faults/fault_rules";
 import { publishOrder } from "../../../sandbox/rest/orders/order_data";
@@ -8,6 +8,7 @@ import { Setting } from "../../models/settings/setting";
 import { Navigator, routesFromTable } from "../../navigation";
 import { openRoute } from "../../routes/testing/open_route";
 import { withServices } from "../../services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
 import { MyDeliveriesPage } from "./my_deliveries_page";
 import { orderIdsOf, placeCopyOf, withOnlyNewest } from "./testing/order_rows";
 import { type OrderSandbox, startOrderSandbox } from "./testing/order_sandbox";

@@ -121,8 +121,10 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
   const [refreshing, setRefreshing] = useState(false);
   // Whether a read of page 1 is on its way: the first one is asked for as the page opens.
   const readingFirstPage = useRef(true);
+  // Only the answer to a page 1 read ends it: a later page may be on its way when one is asked for.
   useBlocListener(bloc, (next) => {
-    if (next instanceof SuccessOrdersState || next instanceof FailureOrderState) {
+    const firstPage = next instanceof SuccessOrdersState && next.listOrders.meta.current_page === 1;
+    if (firstPage || next instanceof FailureOrderState) {
       readingFirstPage.current = false;
       setRefreshing(false);
     }

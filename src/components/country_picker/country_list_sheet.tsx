@@ -74,7 +74,7 @@ export function CountryListSheet(props: CountryListSheetProps): ReactNode {
           className="country-search"
           value={query}
           placeholder={texts.selectCountryFromList}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={(event) => setQuery(event.currentTarget.value)}
         />
         <button
           type="button"

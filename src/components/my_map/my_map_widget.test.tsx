@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../config/app_config";
@@ -6,6 +5,7 @@ import { AppLocalizations, Locale, LocalizationsScope } from "../../locale/app_l
 import { GeoPoint } from "../../maps/geo_point";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor } from "../../utils/testing/views";
 import { MyMapData } from "./my_map_data";
 import { MarkerIds, MyMapHelper, PolylineIds } from "./my_map_helper";
 import type { MyMapState } from "./my_map_state";

@@ -138,7 +138,7 @@ export function SolidBottomSheet({
     [opened, bodyId, state],
   );
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== "Escape" || !shown.current) return;
     event.stopPropagation();
     state.hide();

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"url": "http://localhost:47442/"}
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { demoStores } from "../../../sandbox/seed/demo_places";
 import { HomePage } from "../../bottom_navigation/home/home_page";
@@ -13,6 +13,7 @@ import { PageRoutes } from "../../routes/page_routes";
 import type { DeliveryType } from "../../routes/route_types";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.
 const box = faultSandboxPerFile(47442);

@@ -1,5 +1,5 @@
 // @vitest-environment-options {"url": "http://localhost:47443/"}
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { deliveryModes } from "../../../sandbox/seed/demo_catalogue";
@@ -17,6 +17,7 @@ import type { LatLng, Placemark } from "../../platform/ports";
 import type { DeliveryType } from "../../routes/route_types";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
 import type { DropPageInput, PageDataStore, PageIndex, PageInputs } from "../page_data";
 import { OrderDeliveryConfirmation } from "./confirmation/order_delivery_confirmation";
 import { OrderDeliveryLocationDrop } from "./drop/order_delivery_location_drop";
@@ -257,8 +258,10 @@ describe("the confirmation page", () => {
     );
     fireEvent.click(within(sheet).getByRole("button", { name: "Update" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(screen.getByRole("button", { name: /^Delivery Mode/ })).toHaveTextContent(
-      mode?.title ?? "",
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: /^Delivery Mode/ })).toHaveTextContent(
+        mode?.title ?? "",
+      ),
     );
     press("Proceed to Payment");
     expect(stored[3]?.delivery_mode.title).toBe(mode?.title);

@@ -134,7 +134,7 @@ export function PlaceSearchView(props: PlaceSearchOptions): ReactNode {
           dir={input ? "auto" : undefined}
           value={input}
           onChange={(event) => {
-            setInput(event.target.value);
+            setInput(event.currentTarget.value);
             setOpen(true);
           }}
           onKeyDown={onKeyDown}

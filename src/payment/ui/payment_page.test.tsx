@@ -1,10 +1,11 @@
 // @vitest-environment-options {"url": "http://localhost:47411/"}
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { DeliveryMode } from "../../models/custom_delivery/delivery_mode";
 import type { NavigatorController } from "../../navigation";
 import type { TestServices } from "../../services/testing/test_services";
+import { act, fireEvent, screen, waitFor, within } from "../../utils/testing/views";
 import { CardInfo } from "../card_info";
 import { orderRequest, paymentSandboxPerFile, renderRootStack } from "./testing/payment_view_kit";
 

@@ -1,8 +1,9 @@
 // @vitest-environment-options {"url": "http://localhost:47413/"}
-import { act, screen } from "@testing-library/react";
+
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { NavigatorController } from "../../navigation";
+import { act, screen } from "../../utils/testing/views";
 import { PaymentStatus } from "../payment_records";
 import { paymentSandboxPerFile, renderRootStack } from "./testing/payment_view_kit";
 

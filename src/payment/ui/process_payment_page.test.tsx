@@ -1,9 +1,10 @@
 // @vitest-environment-options {"url": "http://localhost:47412/"}
-import { act, screen, waitFor, within } from "@testing-library/react";
+
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { NavigatorController } from "../../navigation";
 import type { Unsubscribe, WebPaymentCallbacks, WebPaymentView } from "../../platform/ports";
+import { act, screen, waitFor, within } from "../../utils/testing/views";
 import { PaymentBloc } from "../payment_bloc";
 import { CreateOrderEvent, FetchPaymentEvent } from "../payment_event";
 import type { PaymentData, PaymentStatus } from "../payment_records";
@@ -111,7 +112,8 @@ describe("the web payment page", () => {
 
     page.callbacks.pageFinished(success);
     expect((await result)?.isPaid).toBe(true);
-    expect(page.closed).toBe(true);
+    // The web view goes with the page, as the page closes.
+    await waitFor(() => expect(page.closed).toBe(true));
     const { payuSalt, payuKey } = kit.sandbox.context.settings;
     const printed = lines.join("\n");
     expect(printed).toContain("loadstop: ");

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { BlocProvider, useBlocState } from "../../../bloc";
@@ -14,6 +14,7 @@ import type { LatLng } from "../../../platform/ports";
 import type { PaymentPageArgs } from "../../../routes/route_types";
 import { testServices } from "../../../services/testing/test_services";
 import { withServices } from "../../../services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "../../../utils/testing/views";
 import {
   CustomDeliveryBloc,
   type CustomDeliveryEvent,

@@ -49,7 +49,7 @@ export function CourierInfoPage({
             aria-checked={form.fragile}
             className="fragile-switch"
             checked={form.fragile}
-            onChange={(event) => onChange({ fragile: event.target.checked })}
+            onChange={(event) => onChange({ fragile: event.currentTarget.checked })}
           />
         </label>
         <EntryField

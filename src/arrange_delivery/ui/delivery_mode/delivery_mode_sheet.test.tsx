@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+
 import { type ReactNode, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { deliveryModes as seededModes } from "../../../../sandbox/seed/demo_catalogue";
@@ -9,6 +9,7 @@ import { Setting } from "../../../models/settings/setting";
 import { Navigator, type NavigatorController } from "../../../navigation";
 import { testServices } from "../../../services/testing/test_services";
 import { withServices } from "../../../services/testing/with_services";
+import { act, fireEvent, render, screen, within } from "../../../utils/testing/views";
 import { openDeliveryModeSheet } from "./delivery_mode_sheet";
 import { DeliveryModeTile } from "./delivery_mode_tile";
 

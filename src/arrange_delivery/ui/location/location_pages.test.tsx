@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createRef, type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../bloc";
@@ -20,6 +19,7 @@ import type {
 import { FakeGeolocation } from "../../../platform/testing/fake_platform";
 import { type TestServices, testServices } from "../../../services/testing/test_services";
 import { withServices } from "../../../services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor } from "../../../utils/testing/views";
 import { CustomDeliveryBloc, PickupSelectedEvent } from "../../custom_delivery_bloc";
 import type { LocationPageHandle, WizardPager } from "../location_page_props";
 import { DropLocationPage, PickupLocationPage } from "./location_pages";

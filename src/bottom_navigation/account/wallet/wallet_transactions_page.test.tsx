@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthRepo } from "../../../authentication/auth_repo";
 import { Navigator } from "../../../navigation";
 import { withServices } from "../../../services/testing/with_services";
+import { fireEvent, render, screen, within } from "../../../utils/testing/views";
 import { startWalletSandbox, type WalletSandbox } from "./testing/wallet_sandbox";
 import { WalletTransactionsPage } from "./wallet_transactions_page";
 

@@ -104,7 +104,7 @@ export function OrderDeliveryCartDescription({ frame }: { frame: OrderDeliveryFr
         value={notes}
         placeholder={texts.getTranslationOf("addinfoInput")}
         aria-label={texts.getTranslationOf("addinfo")}
-        onChange={(event) => setNotes(event.target.value)}
+        onChange={(event) => setNotes(event.currentTarget.value)}
       />
       <hr className="cart-divider" />
       <ul className="cart-notices">

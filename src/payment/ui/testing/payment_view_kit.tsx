@@ -1,4 +1,3 @@
-import { render } from "@testing-library/react";
 import { beforeAll } from "vitest";
 import { AuthClient } from "../../../authentication/auth_client";
 import { faultSandboxPerFile } from "../../../bottom_navigation/home/testing/fault_sandbox";
@@ -14,6 +13,7 @@ import { PageRoutes } from "../../../routes/page_routes";
 import { demoIdToken } from "../../../services/testing/sign_in_kit";
 import { type TestServices, testServices } from "../../../services/testing/test_services";
 import { withServices } from "../../../services/testing/with_services";
+import { render } from "../../../utils/testing/views";
 
 export { orderRequest } from "../../testing/order_request_fixture";
 

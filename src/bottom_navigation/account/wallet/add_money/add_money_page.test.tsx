@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthRepo } from "../../../../authentication/auth_repo";
 import { Toaster, ToastHost } from "../../../../components";
 import { Navigator } from "../../../../navigation";
 import { withServices } from "../../../../services/testing/with_services";
+import { act, fireEvent, render, screen } from "../../../../utils/testing/views";
 import { startWalletSandbox, type WalletSandbox } from "../testing/wallet_sandbox";
 import { AddMoneyPage } from "./add_money_page";
 

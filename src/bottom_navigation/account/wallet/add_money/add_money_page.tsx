@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../../../bloc";
-import { CustomAppBar, CustomButton } from "../../../../components";
+import { CustomAppBar, CustomButton, showAccepted } from "../../../../components";
 import { useAppLocalizations } from "../../../../locale/app_localizations";
 import type { TranslationKey } from "../../../../locale/translation_key";
 import type { PaymentMethod } from "../../../../models/payment_method/payment_method";
@@ -42,7 +42,9 @@ function AmountField(props: {
           value={props.amount}
           aria-invalid={props.error ? true : undefined}
           aria-describedby={props.error ? `${id}-error` : undefined}
-          onChange={(event) => props.onChange(typedAmount(event.target.value, props.amount))}
+          onChange={({ currentTarget: field }) =>
+            props.onChange(showAccepted(field, typedAmount(field.value, props.amount)))
+          }
         />
       </div>
       {props.error ? (
