@@ -48,6 +48,9 @@ export default function MyMapView({
     onReady,
     zoom: initialZoom,
   });
+  // The content's centre as last drawn: until the first tiles are asked for, the map opens there.
+  const centerRef = useRef(mapData.center);
+  centerRef.current = mapData.center;
   const tapRef = useRef(onMapTap);
   useEffect(() => {
     tapRef.current = onMapTap;
@@ -102,8 +105,17 @@ export default function MyMapView({
     const stopWatchingSize = observeSize(container, () => created.invalidateSize());
     let alive = true;
     // The style is read once per map; the tiles are asked for in it, so none show unstyled.
+    // Nothing is drawn before the tiles: content that came meanwhile (the user's point, found
+    // while the style was read) is where the map opens, not a camera move away from (0, 0).
+    let cameraMoved = false;
+    created.once("movestart", () => {
+      cameraMoved = true;
+    });
     void loadMapStyle(readTextAsset).then((style) => {
       if (!alive) return;
+      const center = centerRef.current;
+      if (!cameraMoved)
+        created.setView([center.latitude, center.longitude], created.getZoom(), { animate: false });
       container.style.setProperty("--my-map-land", style.land);
       const layer = L.tileLayer(source.url, {
         ...styleTemplateValues(style),

@@ -159,6 +159,26 @@ describe("MyMapWidget", () => {
     expect(fetches).toEqual(["assets/map_style.json"]);
   });
 
+  it("opens on content that came while its style was read, asking for no tiles around (0, 0)", async () => {
+    let styleRead = () => {};
+    vi.spyOn(globalThis, "fetch").mockImplementation(
+      () =>
+        new Promise((answer) => {
+          styleRead = () => answer(new Response(JSON.stringify({ water: "#123456" })));
+        }),
+    );
+    const { ref, view } = renderMap({ mapData: new MyMapData(new GeoPoint(0, 0), [], [], true) });
+    await waitFor(() => expect(view.container.querySelector(".leaflet-container")).not.toBeNull());
+    act(() => ref.current?.buildWith(new MyMapData(there, [], [], true)));
+    styleRead();
+    await waitFor(() => expect(view.container.querySelector("img.leaflet-tile")).not.toBeNull());
+    // Column x of a zoom-8 tile: about 183 at longitude 77.6, 128 at longitude 0.
+    const columns = [...view.container.querySelectorAll<HTMLImageElement>("img.leaflet-tile")].map(
+      (tile) => Number(/\/tiles\/8\/(\d+)\//.exec(tile.src)?.[1]),
+    );
+    expect(columns.every((column) => Math.abs(column - 183) <= 2)).toBe(true);
+  });
+
   it("says so with a retry when no tile can be loaded", async () => {
     const { view } = renderMap();
     await waitFor(() => expect(view.container.querySelector("img.leaflet-tile")).not.toBeNull());
