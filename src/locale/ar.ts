@@ -347,4 +347,10 @@ export const ar: TranslationTable = {
   top_up_unpaid: "لم تكتمل عملية الدفع، لذا لم تتم إضافة أي مال.",
   address_title: "اسم العنوان",
   loading: "جارٍ التحميل",
+  session_ended: "انتهت جلستك. يُرجى تسجيل الدخول مرة أخرى.",
+  request_timed_out: "استغرق الخادم وقتًا طويلًا للرد. يُرجى المحاولة مرة أخرى.",
+  checking_payment: "جارٍ التحقق من الدفع…",
+  payment_unconfirmed: "تعذّر تأكيد الدفع حتى الآن. افتح توصيلاتي لرؤية طلبك قبل أن تدفع مرة أخرى.",
+  pay_order: "ادفع",
+  awaiting_payment: "بانتظار الدفع",
 };

@@ -361,4 +361,11 @@ export const en = {
   top_up_unpaid: "The payment was not completed, so no money was added.",
   address_title: "Address name",
   loading: "Loading",
+  session_ended: "Your session has ended. Please sign in again.",
+  request_timed_out: "The server took too long to answer. Please try again.",
+  checking_payment: "Checking your payment…",
+  payment_unconfirmed:
+    "We could not confirm your payment yet. Open My Deliveries to see your order before you pay again.",
+  pay_order: "Pay",
+  awaiting_payment: "Awaiting payment",
 } satisfies Readonly<Record<string, string>>;

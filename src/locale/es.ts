@@ -348,4 +348,11 @@ export const es: TranslationTable = {
   top_up_unpaid: "El pago no se completó, así que no se añadió dinero.",
   address_title: "Nombre de la dirección",
   loading: "Cargando",
+  session_ended: "Tu sesión ha terminado. Vuelve a iniciar sesión.",
+  request_timed_out: "El servidor tardó demasiado en responder. Inténtalo de nuevo.",
+  checking_payment: "Comprobando tu pago…",
+  payment_unconfirmed:
+    "Aún no pudimos confirmar tu pago. Abre Mis envíos para ver tu pedido antes de pagar de nuevo.",
+  pay_order: "Pagar",
+  awaiting_payment: "Pendiente de pago",
 };

@@ -358,4 +358,11 @@ export const fr: TranslationTable = {
   top_up_unpaid: "Le paiement n'a pas abouti : aucun argent n'a été ajouté.",
   address_title: "Nom de l’adresse",
   loading: "Chargement",
+  session_ended: "Votre session a pris fin. Veuillez vous reconnecter.",
+  request_timed_out: "Le serveur a mis trop de temps à répondre. Veuillez réessayer.",
+  checking_payment: "Vérification de votre paiement…",
+  payment_unconfirmed:
+    "Nous n'avons pas encore pu confirmer votre paiement. Ouvrez Mes livraisons pour voir votre commande avant de payer à nouveau.",
+  pay_order: "Payer",
+  awaiting_payment: "En attente de paiement",
 };

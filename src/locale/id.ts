@@ -349,4 +349,11 @@ export const id: TranslationTable = {
   top_up_unpaid: "Pembayaran tidak selesai, jadi tidak ada saldo yang ditambahkan.",
   address_title: "Nama alamat",
   loading: "Memuat",
+  session_ended: "Sesi Anda telah berakhir. Silakan masuk lagi.",
+  request_timed_out: "Server terlalu lama menjawab. Silakan coba lagi.",
+  checking_payment: "Memeriksa pembayaran Anda…",
+  payment_unconfirmed:
+    "Kami belum dapat memastikan pembayaran Anda. Buka Pengiriman Saya untuk melihat pesanan Anda sebelum membayar lagi.",
+  pay_order: "Bayar",
+  awaiting_payment: "Menunggu pembayaran",
 };

@@ -348,4 +348,11 @@ export const it: TranslationTable = {
   top_up_unpaid: "Il pagamento non è stato completato, quindi non è stato aggiunto denaro.",
   address_title: "Nome dell’indirizzo",
   loading: "Caricamento",
+  session_ended: "La tua sessione è terminata. Accedi di nuovo.",
+  request_timed_out: "Il server ha impiegato troppo tempo a rispondere. Riprova.",
+  checking_payment: "Verifica del pagamento in corso…",
+  payment_unconfirmed:
+    "Non abbiamo ancora potuto confermare il pagamento. Apri Le mie consegne per vedere l'ordine prima di pagare di nuovo.",
+  pay_order: "Paga",
+  awaiting_payment: "In attesa di pagamento",
 };

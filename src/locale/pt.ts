@@ -350,4 +350,11 @@ export const pt: TranslationTable = {
   top_up_unpaid: "O pagamento não foi concluído, por isso não foi adicionado dinheiro.",
   address_title: "Nome do endereço",
   loading: "Carregando",
+  session_ended: "A sua sessão terminou. Inicie sessão novamente.",
+  request_timed_out: "O servidor demorou demasiado a responder. Tente novamente.",
+  checking_payment: "A verificar o seu pagamento…",
+  payment_unconfirmed:
+    "Ainda não foi possível confirmar o seu pagamento. Abra As minhas entregas para ver a sua encomenda antes de pagar novamente.",
+  pay_order: "Pagar",
+  awaiting_payment: "A aguardar pagamento",
 };

@@ -348,4 +348,11 @@ export const sw: TranslationTable = {
   top_up_unpaid: "Malipo hayakukamilika, kwa hivyo hakuna pesa zilizoongezwa.",
   address_title: "Jina la anwani",
   loading: "Inapakia",
+  session_ended: "Kipindi chako kimeisha. Tafadhali ingia tena.",
+  request_timed_out: "Seva ilichukua muda mrefu kujibu. Tafadhali jaribu tena.",
+  checking_payment: "Inakagua malipo yako…",
+  payment_unconfirmed:
+    "Hatukuweza kuthibitisha malipo yako bado. Fungua Usafirishaji Wangu uone agizo lako kabla ya kulipa tena.",
+  pay_order: "Lipa",
+  awaiting_payment: "Inasubiri malipo",
 };

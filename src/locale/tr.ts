@@ -349,4 +349,11 @@ export const tr: TranslationTable = {
   top_up_unpaid: "Ödeme tamamlanmadı, bu yüzden para eklenmedi.",
   address_title: "Adres adı",
   loading: "Yükleniyor",
+  session_ended: "Oturumunuz sona erdi. Lütfen yeniden giriş yapın.",
+  request_timed_out: "Sunucu yanıt vermekte çok geç kaldı. Lütfen yeniden deneyin.",
+  checking_payment: "Ödemeniz kontrol ediliyor…",
+  payment_unconfirmed:
+    "Ödemenizi henüz doğrulayamadık. Yeniden ödemeden önce siparişinizi görmek için Teslimatlarım'ı açın.",
+  pay_order: "Öde",
+  awaiting_payment: "Ödeme bekleniyor",
 };

@@ -388,6 +388,12 @@ const ownKeys = [
   "top_up_unpaid",
   "address_title",
   "loading",
+  "session_ended",
+  "request_timed_out",
+  "checking_payment",
+  "payment_unconfirmed",
+  "pay_order",
+  "awaiting_payment",
 ];
 const allKeys = [...referenceKeys, ...ownKeys];
 
