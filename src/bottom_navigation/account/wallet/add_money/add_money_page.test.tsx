@@ -129,3 +129,50 @@ describe("the add-money page", () => {
     expect(amountField()).toHaveValue("200000");
   });
 });
+
+describe("the top-up's idempotency key", () => {
+  const DEPOSIT = "/api/user/wallet/deposit";
+  const depositKeys = () =>
+    (
+      kit.sandbox.context.db
+        .prepare("SELECT key FROM idempotency_keys WHERE route = ? ORDER BY rowid")
+        .all(`POST ${DEPOSIT}`) as { key: string }[]
+    ).map((row) => row.key);
+  const pickMethod = (slug: string) => {
+    const radio = screen.getAllByRole("radio").find((each) => each.getAttribute("value") === slug);
+    if (!radio) throw new Error(`no ${slug} method on the page`);
+    fireEvent.click(radio);
+  };
+
+  afterEach(async () => {
+    await kit.setFaults();
+  });
+
+  it("stays for a repeat of the same top-up and is new when its amount or method changes", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await openAddMoney();
+    // The deposit is made but its answer arrives cut, so the customer tries again.
+    await kit.setFaults([{ prefix: DEPOSIT, truncateRate: 1 }]);
+    const keysBefore = depositKeys().length;
+    const depositsBefore = deposits();
+    const steps = [
+      { amount: "150", method: "payu", newKey: true },
+      { amount: "150", method: "payu", newKey: false },
+      { amount: "200", method: "payu", newKey: true },
+      { amount: "200", method: "paystack", newKey: true },
+      { amount: "200", method: "paystack", newKey: false },
+    ];
+    let keys = 0;
+    for (const step of steps) {
+      fireEvent.change(amountField(), { target: { value: step.amount } });
+      pickMethod(step.method);
+      fireEvent.click(addMoney());
+      // A key sent again with another body is refused with the backend's words instead.
+      expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
+      act(() => Toaster.cancelAll());
+      if (step.newKey) keys++;
+      expect({ step, keys: depositKeys().length - keysBefore }).toEqual({ step, keys });
+      expect(deposits() - depositsBefore).toBe(keys);
+    }
+  });
+});
