@@ -21,7 +21,7 @@ export interface SandboxRealtimeOptions {
   webSocket?: SocketConstructor;
   /** Foreground notifications; the default listens to the page and the native app. */
   onResume?: (listener: () => void) => Unsubscribe;
-  /** Reconnect delays grow from the first to the last, doubling. */
+  /** Reconnect delays grow from the first to the last, doubling; an answered socket starts over. */
   backoffMs?: { first: number; max: number };
   /** How long a resume check waits for the server's pong. */
   pongTimeoutMs?: number;
@@ -256,14 +256,18 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     const socket = new this.#socketClass(this.#url);
     this.#socket = socket;
     socket.onopen = () => {
-      this.#attempt = 0;
       this.#sentToken = null;
       if (this.#socket === socket) this.#connected.next(true);
       for (const [id, listener] of this.#listeners) this.#request(id, listener);
       clearInterval(this.#heartbeat);
       this.#heartbeat = setInterval(() => this.#probe(socket), this.#options.heartbeatMs ?? 30_000);
     };
-    socket.onmessage = (event) => this.#receive(event.data);
+    socket.onmessage = (event) => {
+      // Only a socket the server answers counts as back: one cut right after opening (a proxy
+      // that accepts and drops) keeps the delay growing instead of reconnecting in a tight loop.
+      if (this.#socket === socket) this.#attempt = 0;
+      this.#receive(event.data);
+    };
     socket.onclose = () => this.#dropped(socket);
     socket.onerror = () => {};
   }
