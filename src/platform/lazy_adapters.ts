@@ -25,7 +25,12 @@ const credential = (verificationId: string, smsCode: string): PhoneCredential =>
 /** The sandbox's phone sign-in, loaded by its first call (the first number verified). */
 export function sandboxPhoneAuth(sandboxBaseUrl: string): PhoneAuth {
   const port = deferredPort<Omit<PhoneAuth, "credential">>(
-    ["verifyPhoneNumber", "signInWithCredential", "currentUserIdToken", "signOut"],
+    {
+      verifyPhoneNumber: true,
+      signInWithCredential: true,
+      currentUserIdToken: true,
+      signOut: true,
+    },
     () =>
       import("./sandbox/sandbox_phone_auth").then((m) => new m.SandboxPhoneAuth(sandboxBaseUrl)),
   );
@@ -37,7 +42,7 @@ export function sandboxFileStore(
   sandboxBaseUrl: string,
   authToken: () => Promise<string | undefined>,
 ): FileStore {
-  return deferredPort<FileStore>(["put", "downloadUrl"], () =>
+  return deferredPort<FileStore>({ put: true, downloadUrl: true }, () =>
     import("./sandbox/sandbox_file_store").then(
       (m) => new m.SandboxFileStore(sandboxBaseUrl, authToken),
     ),

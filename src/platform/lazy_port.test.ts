@@ -21,6 +21,12 @@ function geolocation(): GeolocationService {
   };
 }
 
+const geolocationOperations = {
+  permissionStatus: true,
+  requestPermission: true,
+  currentPosition: true,
+} as const;
+
 const card = { number: "4242424242424242", expMonth: 1, expYear: 2031, cvc: "314" };
 
 function tokenizer(): CardTokenizer & { key: string | undefined } {
@@ -39,10 +45,7 @@ describe("deferred ports", () => {
   it("load their module on the first call only, and answer through it", async () => {
     const real = geolocation();
     const make = vi.fn(async () => real);
-    const port = deferredPort<GeolocationService>(
-      ["permissionStatus", "requestPermission", "currentPosition"],
-      make,
-    );
+    const port = deferredPort<GeolocationService>(geolocationOperations, make);
     expect(make).not.toHaveBeenCalled();
     expect(await Promise.all([port.requestPermission(), port.currentPosition()])).toEqual([
       "denied",
@@ -54,10 +57,22 @@ describe("deferred ports", () => {
   });
 
   it("pass a module that failed to load on to the caller", async () => {
-    const port = deferredPort<GeolocationService>(["currentPosition"], () =>
+    const port = deferredPort<GeolocationService>(geolocationOperations, () =>
       Promise.reject(new Error("offline")),
     );
     await expect(port.currentPosition()).rejects.toThrow("offline");
+  });
+
+  it("name every operation of their port, and only those, or do not compile", () => {
+    const make = async () => geolocation();
+    const { currentPosition: _left, ...allButOne } = geolocationOperations;
+    // @ts-expect-error currentPosition is left out, so the port would lack it
+    const missing = deferredPort<GeolocationService>(allButOne, make);
+    // @ts-expect-error the port has no watchPosition
+    deferredPort<GeolocationService>({ ...geolocationOperations, watchPosition: true }, make);
+    // @ts-expect-error an operation is named with true, not left out with false
+    deferredPort<GeolocationService>({ ...geolocationOperations, currentPosition: false }, make);
+    expect(missing).not.toHaveProperty("currentPosition");
   });
 
   it("keep a card tokenizer's key until its module is loaded", async () => {

@@ -26,14 +26,17 @@ type AsyncPort<T> = {
     : never;
 };
 
+/** Every operation of a port by name: one left out, or one the port lacks, does not compile. */
+export type OperationNames<T> = { readonly [K in keyof T]-?: true };
+
 /** A port whose adapter module is loaded by its first call; every operation waits for it. */
 export function deferredPort<T extends AsyncPort<T>>(
-  operations: ReadonlyArray<keyof T & string>,
+  operations: OperationNames<T>,
   make: () => Promise<T>,
 ): T {
   const load = once(make);
   const port: Record<string | symbol, unknown> = { [adapter]: load };
-  for (const name of operations) {
+  for (const name of Object.keys(operations) as Array<keyof T & string>) {
     port[name] = async (...args: unknown[]) => {
       const target = await load();
       return (target[name] as (...values: unknown[]) => Promise<unknown>)(...args);

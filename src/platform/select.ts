@@ -71,16 +71,16 @@ export function selectPlatform(
     options.keyValueStore ??
     (native
       ? deferredPort<KeyValueStore>(
-          [
-            "getString",
-            "setString",
-            "getBool",
-            "setBool",
-            "containsKey",
-            "remove",
-            "clear",
-            "keys",
-          ],
+          {
+            getString: true,
+            setString: true,
+            getBool: true,
+            setBool: true,
+            containsKey: true,
+            remove: true,
+            clear: true,
+            keys: true,
+          },
           () => import("./capacitor/preferences_store").then((m) => new m.PreferencesStore()),
         )
       : new LocalStorageStore());
@@ -93,7 +93,7 @@ export function selectPlatform(
   const platform: PlatformServices = {
     keyValueStore,
     secureStore: native
-      ? deferredPort<SecureStore>(["read", "write", "delete"], () =>
+      ? deferredPort<SecureStore>({ read: true, write: true, delete: true }, () =>
           import("./capacitor/keystore_store").then((m) => new m.KeystoreStore()),
         )
       : new EncryptedStore(),
@@ -108,36 +108,36 @@ export function selectPlatform(
       ? lazyFileStore(firebase, authToken)
       : sandboxFileStore(settings.sandboxBaseUrl, authToken),
     push: realPush ? lazyPush() : new SandboxPush(),
-    googleSignIn: deferredPort<SocialSignOut>(["signOut"], () =>
+    googleSignIn: deferredPort<SocialSignOut>({ signOut: true }, () =>
       import("./web/social_sign_out").then((m) => new m.GoogleSignOut(settings.googleClientId)),
     ),
-    facebookLogin: deferredPort<SocialSignOut>(["signOut"], () =>
+    facebookLogin: deferredPort<SocialSignOut>({ signOut: true }, () =>
       import("./web/social_sign_out").then((m) => new m.FacebookSignOut(settings.facebookAppId)),
     ),
     urlLauncher,
-    shareSheet: deferredPort<ShareSheet>(["shareText"], () =>
+    shareSheet: deferredPort<ShareSheet>({ shareText: true }, () =>
       import("./capacitor/share_sheet").then((m) => new m.CapacitorShareSheet()),
     ),
-    mapsLauncher: deferredPort<MapsLauncher>(["showDirections"], () =>
+    mapsLauncher: deferredPort<MapsLauncher>({ showDirections: true }, () =>
       import("./web/url_maps_launcher").then((m) => new m.UrlMapsLauncher(urlLauncher)),
     ),
     geolocation: deferredPort<GeolocationService>(
-      ["permissionStatus", "requestPermission", "currentPosition"],
+      { permissionStatus: true, requestPermission: true, currentPosition: true },
       native
         ? () =>
             import("./capacitor/capacitor_geolocation").then((m) => new m.CapacitorGeolocation())
         : () => import("./web/browser_geolocation").then((m) => new m.BrowserGeolocation()),
     ),
     reverseGeocoder: deferredPort<ReverseGeocoder>(
-      ["placemarksAt"],
+      { placemarksAt: true },
       async () => (await maps()).reverseGeocoder,
     ),
     places: deferredPort<PlacesService>(
-      ["autocomplete", "details"],
+      { autocomplete: true, details: true },
       async () => (await maps()).places,
     ),
     directions: deferredPort<DirectionsService>(
-      ["directions"],
+      { directions: true },
       async () => (await maps()).directions,
     ),
     cardTokenizer: deferredCardTokenizer(() =>
@@ -155,16 +155,16 @@ export function selectPlatform(
     ),
     // The file input must open within the tap that asked for it, so the web picker is not deferred.
     imagePicker: native
-      ? deferredPort<ImagePicker>(["pick"], () =>
+      ? deferredPort<ImagePicker>({ pick: true }, () =>
           import("./capacitor/camera_image_picker").then((m) => new m.CameraImagePicker()),
         )
       : new FileInputImagePicker(),
-    imageCropper: deferredPort<ImageCropper>(["cropSquare"], () =>
+    imageCropper: deferredPort<ImageCropper>({ cropSquare: true }, () =>
       import("./web/canvas_image_cropper").then((m) => new m.CanvasImageCropper()),
     ),
     // The browser has no status bar to style.
     statusBar: native
-      ? deferredPort<StatusBar>(["setTransparent"], () =>
+      ? deferredPort<StatusBar>({ setTransparent: true }, () =>
           import("./capacitor/status_bar").then((m) => new m.CapacitorStatusBar()),
         )
       : { setTransparent: async () => {} },
