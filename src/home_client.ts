@@ -1,4 +1,5 @@
 import type { AuthorizationSource } from "./http/auth_interceptor";
+import { BackendError } from "./http/backend_error";
 import { type CancelToken, removeNullEntries } from "./http/rest_call";
 import { RestClient } from "./http/rest_client";
 import { GetAddress } from "./models/address/get_address";
@@ -25,6 +26,18 @@ const EMPTY_AUTHORIZATION = { Authorization: "" };
 
 function idempotencyHeader(key: string | undefined): Record<string, string> {
   return key === undefined ? {} : { "Idempotency-Key": key };
+}
+
+/** The call's answer, or undefined when the backend answered 404 (it holds no such record). */
+export async function orNotFound<T>(call: Promise<T>): Promise<T | undefined> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof BackendError && error.failure === "answer" && error.status === 404) {
+      return undefined;
+    }
+    throw error;
+  }
 }
 
 /** Every backend call except sign-in and the account basics; all carry the bearer token. */
@@ -110,13 +123,34 @@ export class HomeClient extends RestClient {
     return BaseListResponse.fromJson(await this.get("api/orders", { query: { page } }), OrderData);
   }
 
+  /** One of the user's orders by its id (a backend feature: "order_lookup"). */
+  async getOrder(id: number): Promise<OrderData> {
+    const path = `api/orders/${encodeURIComponent(String(id))}`;
+    return OrderData.fromJson(await this.get(path));
+  }
+
+  /**
+   * The order the user placed under an Idempotency-Key, undefined when none was (a backend
+   * feature: "order_lookup").
+   */
+  async findOrderByIdempotencyKey(key: string): Promise<OrderData | undefined> {
+    const json = this.get("api/orders/lookup", { query: { idempotency_key: key } });
+    return orNotFound(json.then((order) => OrderData.fromJson(order)));
+  }
+
   async getPaymentMethod(): Promise<PaymentMethod[]> {
     return readRecordList(await this.get("api/payment/methods"), PaymentMethod);
   }
 
-  async payThroughStripe(paymentId: number, token: string): Promise<WalletPaymentResponse> {
+  /** With a key, a repeat (a retry after a lost reply) answers the first charge's answer. */
+  async payThroughStripe(
+    paymentId: number,
+    token: string,
+    idempotencyKey?: string,
+  ): Promise<WalletPaymentResponse> {
     const path = `api/payment/stripe/${encodeURIComponent(String(paymentId))}`;
-    return WalletPaymentResponse.fromJson(await this.get(path, { query: { token } }));
+    const options = { query: { token }, headers: idempotencyHeader(idempotencyKey) };
+    return WalletPaymentResponse.fromJson(await this.get(path, options));
   }
 
   /** POSTs an empty JSON object to a full address (the failed-payment report). */
@@ -124,8 +158,18 @@ export class HomeClient extends RestClient {
     return this.send("POST", url, {}, { expected: "untyped" });
   }
 
-  async payThroughWallet(paymentId: number): Promise<WalletPaymentResponse> {
+  async payThroughWallet(
+    paymentId: number,
+    idempotencyKey?: string,
+  ): Promise<WalletPaymentResponse> {
     const path = `api/payment/wallet/${encodeURIComponent(String(paymentId))}`;
-    return WalletPaymentResponse.fromJson(await this.get(path));
+    const options = { headers: idempotencyHeader(idempotencyKey) };
+    return WalletPaymentResponse.fromJson(await this.get(path, options));
+  }
+
+  /** Turns an order's open payment into cash on delivery (a backend feature: "pay_any_method"). */
+  async payOnDelivery(paymentId: number): Promise<WalletPaymentResponse> {
+    const path = `api/payment/cod/${encodeURIComponent(String(paymentId))}`;
+    return WalletPaymentResponse.fromJson(await this.send("POST", path, {}));
   }
 }

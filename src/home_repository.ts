@@ -1,4 +1,4 @@
-import { HomeClient } from "./home_client";
+import { HomeClient, orNotFound } from "./home_client";
 import type { CancelToken } from "./http/rest_call";
 import type { GetAddress } from "./models/address/get_address";
 import type { NewAddress } from "./models/address/new_address";
@@ -20,6 +20,9 @@ import type { Vendor } from "./models/vendors/vendor";
 import type { LatLng, RealtimeDatabase } from "./platform/ports";
 import type { AppServices } from "./services/app_services";
 import type { Helper } from "./utils/helper";
+
+/** The server setting naming the backend's features beyond the published API, comma-separated. */
+const BACKEND_FEATURES = "backend_features";
 
 /** The backend calls behind the home, order, payment, wallet and account screens. */
 export class HomeRepository {
@@ -91,16 +94,56 @@ export class HomeRepository {
     return this.client.listOrdersAll(page);
   }
 
+  /**
+   * What the backend offers beyond the published API, as its downloaded settings announce it
+   * ("order_lookup", "pay_any_method"); empty for a backend that announces nothing.
+   */
+  backendFeatures(): ReadonlySet<string> {
+    const announced = this.#helper.getSettingValue(BACKEND_FEATURES);
+    return new Set(
+      announced
+        .split(",")
+        .map((feature) => feature.trim())
+        .filter((feature) => feature !== ""),
+    );
+  }
+
+  getOrder(id: number): Promise<OrderData> {
+    return this.client.getOrder(id);
+  }
+
+  findOrderByIdempotencyKey(key: string): Promise<OrderData | undefined> {
+    return this.client.findOrderByIdempotencyKey(key);
+  }
+
+  /**
+   * The order as the backend holds it now, undefined when it holds none of the user's by that id.
+   * Without the order read-back feature, the newest page of orders is searched (a recent order
+   * is there).
+   */
+  async readOrderBack(id: number): Promise<OrderData | undefined> {
+    if (this.backendFeatures().has("order_lookup")) return orNotFound(this.client.getOrder(id));
+    return (await this.client.listOrdersAll(1)).data.find((order) => order.id === id);
+  }
+
   getPaymentMethod(): Promise<PaymentMethod[]> {
     return this.client.getPaymentMethod();
   }
 
-  payThroughStripe(paymentId: number, token: string): Promise<WalletPaymentResponse> {
-    return this.client.payThroughStripe(paymentId, token);
+  payThroughStripe(
+    paymentId: number,
+    token: string,
+    idempotencyKey?: string,
+  ): Promise<WalletPaymentResponse> {
+    return this.client.payThroughStripe(paymentId, token, idempotencyKey);
   }
 
-  payThroughWallet(paymentId: number): Promise<WalletPaymentResponse> {
-    return this.client.payThroughWallet(paymentId);
+  payThroughWallet(paymentId: number, idempotencyKey?: string): Promise<WalletPaymentResponse> {
+    return this.client.payThroughWallet(paymentId, idempotencyKey);
+  }
+
+  payOnDelivery(paymentId: number): Promise<WalletPaymentResponse> {
+    return this.client.payOnDelivery(paymentId);
   }
 
   /** POSTs an empty JSON object to a full address (the failed-payment report). */

@@ -109,7 +109,7 @@ export function recordResult(
   if (visit?.paymentId !== payment.id || visit.provider !== provider || visit.choice !== chosen) {
     return noCheckout(reply);
   }
-  settlePayment(context, payment.id, outcome);
+  settlePayment(context, payment.id, outcome, provider);
   const status = findPayment(context.db, payment.id)?.status ?? payment.status;
   const title =
     status === "paid"

@@ -48,9 +48,10 @@ function settleDeposit(context: SandboxContext, payment: PaymentRow, at: string)
 }
 
 /**
- * Brings a pending payment to its final outcome, once. A paid wallet deposit credits the wallet;
- * an order payment moves the order on (see settleOrder) and republishes its realtime node. Emits
- * "payment-settled" once. Returns false, changing nothing, when the payment is unknown or was
+ * Brings a pending payment to its final outcome, once, recording `settledWith` (a method slug)
+ * as its method when given: an order's payment may be made by another method than it was placed
+ * with. A paid wallet deposit credits the wallet; an order payment moves the order on (see
+ * settleOrder) and republishes its realtime node. Emits "payment-settled" once. Returns false, changing nothing, when the payment is unknown or was
  * settled before.
  *
  * Whether an order may be delivered: `orderPaymentState(db, orderId)` of
@@ -62,16 +63,21 @@ export function settlePayment(
   context: SandboxContext,
   paymentId: number,
   decision: SettleDecision,
+  settledWith?: string,
 ): boolean {
   const { db } = context;
+  const method =
+    settledWith === undefined ? undefined : findPaymentMethod(context, { slug: settledWith });
+  if (settledWith !== undefined && !method) throw new Error(`no payment method ${settledWith}`);
   const settled = db.transaction(() => {
     const payment = findPayment(db, paymentId);
     if (payment?.status !== "pending") return undefined;
     const outcome = typeof decision === "function" ? decision(payment, db) : decision;
     const at = nowText();
     db.prepare(
-      "UPDATE payments SET status = ?, settled_at = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(outcome, at, at, payment.id);
+      `UPDATE payments SET status = ?, settled_at = ?, updated_at = ?,
+         payment_method_id = COALESCE(?, payment_method_id) WHERE id = ? AND status = 'pending'`,
+    ).run(outcome, at, at, method?.id ?? null, payment.id);
     if (payment.payable_type === "order") settleOrder(db, payment, outcome);
     else if (outcome === "paid") settleDeposit(context, payment, at);
     return { payment, outcome };

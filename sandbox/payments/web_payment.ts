@@ -1,5 +1,6 @@
 import type { FastifyReply } from "fastify";
 import type { SandboxContext } from "../context";
+import { payableBy } from "../rest/payments/own_payment";
 import { findPaymentMethod } from "../rest/records/catalogue_records";
 import { findPayment } from "../rest/records/payment_records";
 import { findUser } from "../rest/records/user_records";
@@ -11,7 +12,7 @@ export type WebPaymentLookup =
   | { payment: PaymentRow; payer: UserRow | undefined }
   | { status: number; title: string; message: string };
 
-/** A payment of the given method, read from a path id. */
+/** A payment the given method may pay (see payableBy), read from a path id. */
 export function webPayment(
   context: SandboxContext,
   idText: string | undefined,
@@ -23,7 +24,7 @@ export function webPayment(
   if (!payment)
     return { status: 404, title: "Payment not found", message: "There is no such payment." };
   const method = findPaymentMethod(context, { id: payment.payment_method_id });
-  if (method?.slug !== provider) {
+  if (!payableBy(payment, method, provider)) {
     return {
       status: 409,
       title: "Wrong payment method",

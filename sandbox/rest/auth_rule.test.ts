@@ -28,10 +28,13 @@ const endpoints: Array<[method: string, path: string, needsUser: boolean]> = [
   ["GET", "api/delivery-modes", false],
   ["POST", "api/orders", true],
   ["GET", "api/orders?page=1", true],
+  ["GET", "api/orders/1", true],
+  ["GET", "api/orders/lookup?idempotency_key=k", true],
   ["GET", "api/payment/methods", true],
   ["GET", "api/payment/stripe/1?token=tok_x", true],
   ["GET", "api/payment/wallet/1", true],
   ["POST", "api/payment/generic/1/failed", true],
+  ["POST", "api/payment/cod/1", true],
 ];
 
 describe("the sign-in rule", () => {

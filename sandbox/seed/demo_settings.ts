@@ -36,4 +36,6 @@ export const demoSettings = [
   { key: "terms", value: terms, type: "longtext" },
   { key: "support_email", value: "support@vandelo.example", type: "text" },
   { key: "support_phone", value: "+918040001234", type: "text" },
+  // What this backend offers beyond the published API; the app uses only what is named here.
+  { key: "backend_features", value: "order_lookup,pay_any_method", type: "text" },
 ];

@@ -158,7 +158,9 @@ export class CourierSimulator {
   }
 
   private orderPlaced(orderId: number): void {
-    if (findRun(this.context.db, orderId)) return;
+    // Placed again: an order waiting for its payment was turned into a cash order.
+    const run = findRun(this.context.db, orderId);
+    if (run && run.stage !== "waiting") return;
     const state = orderPaymentState(this.context.db, orderId);
     if (state === "settled") this.queue(orderId);
     else if (state === "failed") this.fail(orderId);

@@ -15,6 +15,16 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, route, key)
 );
+-- Calls that charge: the first answer's JSON, given again to a repeat with the same key.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id INTEGER NOT NULL,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+);
 `;
 
 const KEY = /^[\x21-\x7e]{1,255}$/;
@@ -32,6 +42,15 @@ function idempotencyKey(request: FastifyRequest): string | undefined {
   return header;
 }
 
+function routeOf(request: FastifyRequest): string {
+  return `${request.method} ${request.routeOptions.url ?? request.url}`;
+}
+
+const hashOf = (value: unknown) =>
+  createHash("sha256")
+    .update(JSON.stringify(value ?? null))
+    .digest("hex");
+
 /**
  * Runs `create` (which answers the id of what it made) once per user, route and key: a repeat
  * with the same body answers the first id without creating anything, a different body is a 422.
@@ -45,10 +64,8 @@ export function createOnce(
 ): { id: number; repeated: boolean } {
   const key = idempotencyKey(request);
   if (key === undefined) return { id: db.transaction(create)(), repeated: false };
-  const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
-  const bodyHash = createHash("sha256")
-    .update(JSON.stringify(request.body ?? null))
-    .digest("hex");
+  const route = routeOf(request);
+  const bodyHash = hashOf(request.body);
   return db.transaction(() => {
     const first = db
       .prepare(
@@ -68,4 +85,52 @@ export function createOnce(
     ).run(userId, route, key, bodyHash, id, new Date().toISOString());
     return { id, repeated: false };
   })();
+}
+
+/**
+ * Answers `answer()` once per user, route and key: a repeat of the same request (path
+ * parameters, query and body alike) gets the first answer's JSON without running `answer`
+ * again; another request under the key is a 422. Without the header, `answer` simply runs.
+ * A refusal (a thrown error) is not kept, so a repeat is judged anew. `answer` must not await:
+ * nothing may run between the look-up and the keeping of its answer.
+ */
+export function answerOnce<T>(db: Db, request: FastifyRequest, userId: number, answer: () => T): T {
+  const key = idempotencyKey(request);
+  if (key === undefined) return answer();
+  const route = routeOf(request);
+  const requestHash = hashOf({
+    params: request.params ?? null,
+    query: request.query ?? null,
+    body: request.body ?? null,
+  });
+  const first = db
+    .prepare(
+      "SELECT request_hash, answer FROM idempotent_answers WHERE user_id = ? AND route = ? AND key = ?",
+    )
+    .get(userId, route, key) as { request_hash: string; answer: string } | undefined;
+  if (first) {
+    if (first.request_hash !== requestHash) {
+      throw invalid("idempotency_key", "This Idempotency-Key was used for a different request.");
+    }
+    return JSON.parse(first.answer) as T;
+  }
+  const result = answer();
+  db.prepare(
+    `INSERT INTO idempotent_answers (user_id, route, key, request_hash, answer, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(userId, route, key, requestHash, JSON.stringify(result), new Date().toISOString());
+  return result;
+}
+
+/** The id of what the user created on `route` (e.g. "POST /api/orders") under `key`, if any. */
+export function createdUnderKey(
+  db: Db,
+  userId: number,
+  route: string,
+  key: string,
+): number | undefined {
+  const row = db
+    .prepare("SELECT result_id FROM idempotency_keys WHERE user_id = ? AND route = ? AND key = ?")
+    .get(userId, route, key) as { result_id: number } | undefined;
+  return row?.result_id;
 }

@@ -24,3 +24,17 @@ export function settledAnswer(payment: PaymentRow) {
     ? { success: true, message: "This payment was already paid." }
     : { success: false, message: "This payment has failed; place the order again." };
 }
+
+/**
+ * Whether the method `slug` may pay the payment: its own method, or any for an order placed with
+ * another than cash. A cash order is already on its way and its cash is collected at the door;
+ * a wallet top-up keeps the method it was asked with.
+ */
+export function payableBy(
+  payment: PaymentRow,
+  method: PaymentMethodRow | undefined,
+  slug: string,
+): boolean {
+  if (method?.slug === slug) return true;
+  return payment.payable_type === "order" && method !== undefined && method.slug !== "cod";
+}

@@ -3,15 +3,19 @@ import type { SandboxContext } from "../../context";
 import type { Db } from "../../db/database";
 import { takeCardToken } from "../../payments/card_tokens";
 import { settlePayment } from "../../payments/settle";
+import { nowText } from "../clock";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { Fields } from "../http/fields";
+import { answerOnce } from "../http/idempotency";
 import { fromJsonColumn, isPlainObject } from "../json_text";
-import { paymentMethodRecord } from "../records/catalogue_records";
+import { findOrder, publishOrder } from "../orders/order_data";
+import { applyOrderChanges } from "../orders/order_updates";
+import { findPaymentMethod, paymentMethodRecord } from "../records/catalogue_records";
 import { findPayment } from "../records/payment_records";
 import type { PaymentMethodRow, PaymentRow } from "../rows";
 import { debitWallet } from "../wallet/wallet_ledger";
-import { ownPayment, settledAnswer } from "./own_payment";
+import { ownPayment, payableBy, settledAnswer } from "./own_payment";
 
 function orderCategory(db: Db, orderId: number): string {
   const row = db.prepare("SELECT meta FROM orders WHERE id = ?").get(orderId) as
@@ -36,11 +40,44 @@ function chargeWallet(payment: PaymentRow, db: Db): "paid" | "failed" {
   return paid ? "paid" : "failed";
 }
 
-function requireMethod(method: PaymentMethodRow | undefined, slug: string, title: string): void {
-  if (method?.slug !== slug) throw new HttpError(422, `This payment is not a ${title} payment.`);
+function requirePayableBy(
+  payment: PaymentRow,
+  method: PaymentMethodRow | undefined,
+  slug: string,
+  title: string,
+): void {
+  if (!payableBy(payment, method, slug))
+    throw new HttpError(422, `This payment is not a ${title} payment.`);
 }
 
-/** Payment methods, wallet and card payments, and the failure report of a web payment. */
+/**
+ * Makes a pending order payment cash on delivery: the order joins the couriers' queue as a cash
+ * order placed now would.
+ */
+function switchToCash(context: SandboxContext, payment: PaymentRow): void {
+  const { db } = context;
+  const cash = findPaymentMethod(context, { slug: "cod" });
+  if (cash?.enabled !== 1) throw new HttpError(422, "Cash on delivery is not available.");
+  if (payment.payment_method_id === cash.id) return;
+  db.transaction(() => {
+    if (findOrder(db, payment.payable_id)?.status !== "new") {
+      throw new HttpError(422, "This order is no longer waiting for its payment.");
+    }
+    db.prepare("UPDATE payments SET payment_method_id = ?, updated_at = ? WHERE id = ?").run(
+      cash.id,
+      nowText(),
+      payment.id,
+    );
+    applyOrderChanges(db, payment.payable_id, { status: "pending" });
+  })();
+  publishOrder(context, payment.payable_id);
+  context.events.emit("order-placed", payment.payable_id);
+}
+
+/**
+ * Payment methods, wallet and card payments, turning an order's open payment into cash on
+ * delivery, and the failure report of a web payment.
+ */
 export async function paymentRoutes(
   app: FastifyInstance,
   { context }: { context: SandboxContext },
@@ -55,36 +92,54 @@ export async function paymentRoutes(
     return methods.map((method) => paymentMethodRecord(context, method));
   });
 
+  // With an Idempotency-Key, a repeat (a retry after a lost answer) gets the first answer.
   app.get("/api/payment/wallet/:id", async (request) => {
     const user = requireUser(context, request);
-    const { payment, method } = ownPayment(context, request, user);
-    requireMethod(method, "wallet", "wallet");
-    if (payment.payable_type !== "order")
-      throw new HttpError(422, "A wallet top-up cannot be paid from the wallet.");
-    if (payment.status !== "pending") return settledAnswer(payment);
-    settlePayment(context, payment.id, chargeWallet);
-    return findPayment(db, payment.id)?.status === "paid"
-      ? { success: true, message: "Paid from your wallet." }
-      : { success: false, message: "Insufficient balance in your wallet." };
+    return answerOnce(db, request, user.id, () => {
+      const { payment, method } = ownPayment(context, request, user);
+      if (payment.payable_type !== "order")
+        throw new HttpError(422, "A wallet top-up cannot be paid from the wallet.");
+      requirePayableBy(payment, method, "wallet", "wallet");
+      if (payment.status !== "pending") return settledAnswer(payment);
+      settlePayment(context, payment.id, chargeWallet, "wallet");
+      return findPayment(db, payment.id)?.status === "paid"
+        ? { success: true, message: "Paid from your wallet." }
+        : { success: false, message: "Insufficient balance in your wallet." };
+    });
   });
 
   app.get("/api/payment/stripe/:id", async (request) => {
     const user = requireUser(context, request);
-    const fields = Fields.ofQuery(request.query);
-    const token = fields.text("token", { required: true, max: 200, label: "card token" });
-    fields.done();
-    const { payment, method } = ownPayment(context, request, user);
-    requireMethod(method, "stripe", "card");
+    return answerOnce(db, request, user.id, () => {
+      const fields = Fields.ofQuery(request.query);
+      const token = fields.text("token", { required: true, max: 200, label: "card token" });
+      fields.done();
+      const { payment, method } = ownPayment(context, request, user);
+      requirePayableBy(payment, method, "stripe", "card");
+      if (payment.status !== "pending") return settledAnswer(payment);
+      settlePayment(
+        context,
+        payment.id,
+        (pending) => (takeCardToken(db, token as string, pending.id) ? "paid" : "failed"),
+        "stripe",
+      );
+      return findPayment(db, payment.id)?.status === "paid"
+        ? { success: true, message: "The card was charged." }
+        : {
+            success: false,
+            message: "The card could not be charged: the card token is unknown or used.",
+          };
+    });
+  });
+
+  app.post("/api/payment/cod/:id", async (request) => {
+    const user = requireUser(context, request);
+    const { payment } = ownPayment(context, request, user);
+    if (payment.payable_type !== "order")
+      throw new HttpError(422, "A wallet top-up cannot be paid in cash.");
     if (payment.status !== "pending") return settledAnswer(payment);
-    settlePayment(context, payment.id, (pending) =>
-      takeCardToken(db, token as string, pending.id) ? "paid" : "failed",
-    );
-    return findPayment(db, payment.id)?.status === "paid"
-      ? { success: true, message: "The card was charged." }
-      : {
-          success: false,
-          message: "The card could not be charged: the card token is unknown or used.",
-        };
+    switchToCash(context, payment);
+    return { success: true, message: "The order will be paid in cash on delivery." };
   });
 
   // The app reports a web payment that did not complete; repeating the report changes nothing.
