@@ -114,7 +114,7 @@ describe("ErrorFinalWidget.errorWithRetry", () => {
 function Saving(): ReactNode {
   const progress = useProgressDialog();
   return (
-    <button type="button" onClick={progress.show}>
+    <button type="button" onClick={() => progress.show()}>
       Save
     </button>
   );

@@ -151,9 +151,8 @@ describe("getPageDataProcessedAll", () => {
       metaFood: items.meta_food,
       deliveryMode: mode,
     });
-    expect(order?.paymentMethod).toBeUndefined();
     expect(order?.metaCustom).toBeUndefined();
-    const body = order?.toCustomDelivery().toJson();
+    const body = order?.toCustomDelivery("cod").toJson();
     expect(body).toMatchObject({
       source_latitude: "12.97",
       source_longitude: "77.59",

@@ -353,4 +353,7 @@ export const ar: TranslationTable = {
   payment_unconfirmed: "تعذّر تأكيد الدفع حتى الآن. افتح توصيلاتي لرؤية طلبك قبل أن تدفع مرة أخرى.",
   pay_order: "ادفع",
   awaiting_payment: "بانتظار الدفع",
+  awaiting_payment_msg:
+    "لم تتم عملية الدفع. طلبك بانتظارك في توصيلاتي: اضغط على ادفع هناك لدفع ثمنه.",
+  payment_unconfirmed_title: "لم يتم تأكيد الدفع",
 };

@@ -368,4 +368,7 @@ export const en = {
     "We could not confirm your payment yet. Open My Deliveries to see your order before you pay again.",
   pay_order: "Pay",
   awaiting_payment: "Awaiting payment",
+  awaiting_payment_msg:
+    "The payment did not go through. Your order is waiting in My Deliveries: tap Pay there to pay it.",
+  payment_unconfirmed_title: "Payment not confirmed",
 } satisfies Readonly<Record<string, string>>;

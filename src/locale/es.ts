@@ -355,4 +355,7 @@ export const es: TranslationTable = {
     "Aún no pudimos confirmar tu pago. Abre Mis envíos para ver tu pedido antes de pagar de nuevo.",
   pay_order: "Pagar",
   awaiting_payment: "Pendiente de pago",
+  awaiting_payment_msg:
+    "El pago no se completó. Tu pedido te espera en Mis envíos: toca Pagar allí para pagarlo.",
+  payment_unconfirmed_title: "Pago no confirmado",
 };

@@ -365,4 +365,7 @@ export const fr: TranslationTable = {
     "Nous n'avons pas encore pu confirmer votre paiement. Ouvrez Mes livraisons pour voir votre commande avant de payer à nouveau.",
   pay_order: "Payer",
   awaiting_payment: "En attente de paiement",
+  awaiting_payment_msg:
+    "Le paiement n'a pas abouti. Votre commande vous attend dans Mes livraisons : touchez Payer pour la régler.",
+  payment_unconfirmed_title: "Paiement non confirmé",
 };

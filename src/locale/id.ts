@@ -356,4 +356,7 @@ export const id: TranslationTable = {
     "Kami belum dapat memastikan pembayaran Anda. Buka Pengiriman Saya untuk melihat pesanan Anda sebelum membayar lagi.",
   pay_order: "Bayar",
   awaiting_payment: "Menunggu pembayaran",
+  awaiting_payment_msg:
+    "Pembayaran tidak berhasil. Pesanan Anda menunggu di Pengiriman Saya: ketuk Bayar di sana untuk membayarnya.",
+  payment_unconfirmed_title: "Pembayaran belum dikonfirmasi",
 };

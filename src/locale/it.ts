@@ -355,4 +355,7 @@ export const it: TranslationTable = {
     "Non abbiamo ancora potuto confermare il pagamento. Apri Le mie consegne per vedere l'ordine prima di pagare di nuovo.",
   pay_order: "Paga",
   awaiting_payment: "In attesa di pagamento",
+  awaiting_payment_msg:
+    "Il pagamento non è andato a buon fine. Il tuo ordine ti aspetta in Le mie consegne: tocca Paga lì per pagarlo.",
+  payment_unconfirmed_title: "Pagamento non confermato",
 };

@@ -357,4 +357,7 @@ export const pt: TranslationTable = {
     "Ainda não foi possível confirmar o seu pagamento. Abra As minhas entregas para ver a sua encomenda antes de pagar novamente.",
   pay_order: "Pagar",
   awaiting_payment: "A aguardar pagamento",
+  awaiting_payment_msg:
+    "O pagamento não foi concluído. A sua encomenda aguarda em As minhas entregas: toque em Pagar para a pagar.",
+  payment_unconfirmed_title: "Pagamento não confirmado",
 };

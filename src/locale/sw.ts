@@ -355,4 +355,7 @@ export const sw: TranslationTable = {
     "Hatukuweza kuthibitisha malipo yako bado. Fungua Usafirishaji Wangu uone agizo lako kabla ya kulipa tena.",
   pay_order: "Lipa",
   awaiting_payment: "Inasubiri malipo",
+  awaiting_payment_msg:
+    "Malipo hayakufanikiwa. Agizo lako linasubiri katika Usafirishaji Wangu: gusa Lipa hapo ili kulilipia.",
+  payment_unconfirmed_title: "Malipo hayajathibitishwa",
 };

@@ -356,4 +356,7 @@ export const tr: TranslationTable = {
     "Ödemenizi henüz doğrulayamadık. Yeniden ödemeden önce siparişinizi görmek için Teslimatlarım'ı açın.",
   pay_order: "Öde",
   awaiting_payment: "Ödeme bekleniyor",
+  awaiting_payment_msg:
+    "Ödeme gerçekleşmedi. Siparişiniz Teslimatlarım'da bekliyor: ödemek için oradaki Öde'ye dokunun.",
+  payment_unconfirmed_title: "Ödeme doğrulanmadı",
 };

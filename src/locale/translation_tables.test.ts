@@ -394,6 +394,8 @@ const ownKeys = [
   "payment_unconfirmed",
   "pay_order",
   "awaiting_payment",
+  "awaiting_payment_msg",
+  "payment_unconfirmed_title",
 ];
 const allKeys = [...referenceKeys, ...ownKeys];
 

@@ -11,7 +11,6 @@ import { RestCardTokenizer } from "../platform/web/rest_card_tokenizer";
 import { demoIdToken, recordStates } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
 import type { CardInfo } from "./card_info";
-import type { OrderRequestData } from "./order_request_data";
 import { PaymentBloc } from "./payment_bloc";
 import {
   CreateOrderEvent,
@@ -29,6 +28,7 @@ import {
   SuccessPlaceOrderState,
 } from "./payment_state";
 import { orderRequest } from "./testing/order_request_fixture";
+import { testCard } from "./testing/test_card";
 
 let sandbox: RunningSandbox;
 let login: LoginResponse;
@@ -55,8 +55,13 @@ function withPrice(price: number): DeliveryMode {
   return DeliveryMode.fromJson({ ...(modes[0]?.toJson() ?? {}), price: String(price) });
 }
 
-const request = (paymentMethod: PaymentMethod | undefined, deliveryMode = modes[0]) =>
-  orderRequest(deliveryMode, paymentMethod);
+const request = (deliveryMode = modes[0]) => orderRequest(deliveryMode);
+const create = (
+  paying: PaymentMethod,
+  deliveryMode = modes[0],
+  cardInfo?: CardInfo,
+  composed = request(deliveryMode),
+) => new CreateOrderEvent(composed, paying, cardInfo);
 
 /** Sends the event and answers the state the holder settles in. */
 async function settle(bloc: PaymentBloc, event: Parameters<PaymentBloc["add"]>[0]) {
@@ -64,7 +69,9 @@ async function settle(bloc: PaymentBloc, event: Parameters<PaymentBloc["add"]>[0
   bloc.add(event);
   await vi.waitFor(() => {
     const last = states.at(-1);
-    if (!last || last.constructor.name.match(/Loading|Creating|Processing/)) throw new Error();
+    if (!last || last.constructor.name.match(/Loading|Creating|Processing|Checking/)) {
+      throw new Error();
+    }
   });
   return { last: states.at(-1), states };
 }
@@ -86,19 +93,13 @@ async function setFaults(rules: unknown[]): Promise<void> {
   });
 }
 
-async function placed(bloc: PaymentBloc, order: OrderRequestData, card?: CardInfo) {
-  const { last } = await settle(bloc, new CreateOrderEvent(order, card));
+async function placed(bloc: PaymentBloc, event: CreateOrderEvent) {
+  const { last } = await settle(bloc, event);
   if (!(last instanceof SuccessPlaceOrderState)) throw new Error(`not placed: ${String(last)}`);
   return last.paymentData;
 }
 
-const card = (cardNumber: string): CardInfo => ({
-  cardName: "Asha Verma",
-  cardNumber,
-  cardMonth: 12,
-  cardYear: new Date().getFullYear() + 2,
-  cardCvv: "123",
-});
+const card = testCard;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, log: () => {}, faults: { enabled: true, rules: [] } });
@@ -153,46 +154,44 @@ describe("order creation refusals", () => {
   const rows: Array<{ name: string; make: () => CreateOrderEvent; key: string; prefix?: string }> =
     [
       {
-        name: "no method",
-        make: () => new CreateOrderEvent(request(undefined)),
+        name: "an unknown method",
+        make: () => create(PaymentMethod.fromJson({ ...method("cod").toJson(), slug: "barter" })),
         key: "unsupported_payment_method",
       },
       {
         name: "paystack",
-        make: () =>
-          new CreateOrderEvent(
-            request(PaymentMethod.fromJson({ ...method("cod").toJson(), slug: "paystack" })),
-          ),
+        make: () => create(PaymentMethod.fromJson({ ...method("cod").toJson(), slug: "paystack" })),
         key: "unsupported_payment_method",
       },
       {
         name: "wallet above the balance",
-        make: () => new CreateOrderEvent(request(method("wallet"), withPrice(1_000_000))),
+        make: () => create(method("wallet"), withPrice(1_000_000)),
         key: "insufficient_wallet",
       },
       {
         name: "card without its public key",
         make: () =>
-          new CreateOrderEvent(
-            request(PaymentMethod.fromJson({ ...method("stripe").toJson(), meta: "{}" })),
+          create(
+            PaymentMethod.fromJson({ ...method("stripe").toJson(), meta: "{}" }),
+            modes[0],
             card("4242424242424242"),
           ),
         key: "payment_setup_fail",
       },
       {
         name: "payu without its salt",
-        make: () => new CreateOrderEvent(request(payuWithout({ public_key: "k" }))),
+        make: () => create(payuWithout({ public_key: "k" })),
         key: "payment_setup_fail",
       },
       {
         name: "card without a card",
-        make: () => new CreateOrderEvent(request(method("stripe"))),
+        make: () => create(method("stripe")),
         key: "card_verification_fail",
         prefix: "StripePaymentError: ",
       },
       {
         name: "declined card",
-        make: () => new CreateOrderEvent(request(method("stripe")), card("4000000000000002")),
+        make: () => create(method("stripe"), modes[0], card("4000000000000002")),
         key: "card_verification_fail",
         prefix: "StripePaymentError: ",
       },
@@ -209,61 +208,53 @@ describe("order creation refusals", () => {
 
   it("a failing balance call fails with insufficient_wallet_verification", async () => {
     await setFaults([{ prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 500 }]);
-    const { last } = await settle(
-      await signedInBloc(),
-      new CreateOrderEvent(request(method("wallet"), withPrice(1))),
-    );
+    const { last } = await settle(await signedInBloc(), create(method("wallet"), withPrice(1)));
     expect((last as FailurePlaceOrderState).errorKey).toBe("insufficient_wallet_verification");
   });
 
-  it("a failing order creation fails with something_went_wrong, logged", async () => {
+  it("a refused order creation fails with something_went_wrong, logged", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    await setFaults([{ prefix: "/api/orders", errorRate: 1, errorStatus: 500 }]);
-    const { last } = await settle(
-      await signedInBloc(),
-      new CreateOrderEvent(request(method("cod"))),
-    );
+    await setFaults([{ prefix: "/api/orders", errorRate: 1, errorStatus: 422 }]);
+    const { last } = await settle(await signedInBloc(), create(method("cod")));
     expect((last as FailurePlaceOrderState).errorKey).toBe("something_went_wrong");
     expect(log.mock.calls.some(([line]) => String(line).startsWith("placeOrder: "))).toBe(true);
   });
 });
 
 describe("paying", () => {
-  async function pay(order: OrderRequestData, cardInfo?: CardInfo) {
-    const data = await placed(await signedInBloc(), order, cardInfo);
+  async function pay(event: CreateOrderEvent) {
+    const data = await placed(await signedInBloc(), event);
     const { last } = await settle(await signedInBloc(), new InitPaymentProcessEvent(data));
     return { data, last };
   }
 
   const paidRows: Array<{
     name: string;
-    order: () => OrderRequestData;
-    cardInfo?: CardInfo;
+    event: () => CreateOrderEvent;
     paid: boolean;
   }> = [
-    { name: "cash on delivery", order: () => request(method("cod")), paid: true },
+    { name: "cash on delivery", event: () => create(method("cod")), paid: true },
     {
       name: "card with a good card",
-      order: () => request(method("stripe")),
-      cardInfo: card("4242424242424242"),
+      event: () => create(method("stripe"), modes[0], card("4242424242424242")),
       paid: true,
     },
   ];
 
-  it.each(paidRows)("$name ends paid: $paid", async ({ order, cardInfo, paid }) => {
-    const { last } = await pay(order(), cardInfo);
+  it.each(paidRows)("$name ends paid: $paid", async ({ event, paid }) => {
+    const { last } = await pay(event());
     expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(paid);
   });
 
   it("a wallet order priced exactly at the balance is placed and paid", async () => {
     const balance = (await (await signedInBloc()).repository.getBalance()).balance;
-    const { data, last } = await pay(request(method("wallet"), withPrice(balance)));
+    const { data, last } = await pay(create(method("wallet"), withPrice(balance)));
     expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(true);
     expect(paymentStatus(data.payment?.id)).toBe("paid");
   });
 
   it("a payment without an id ends unpaid without a call", async () => {
-    const { payment: _, ...rest } = await placed(await signedInBloc(), request(method("wallet")));
+    const { payment: _, ...rest } = await placed(await signedInBloc(), create(method("wallet")));
     const { last } = await settle(
       await signedInBloc(),
       new InitPaymentProcessEvent(rest as PaymentData),
@@ -274,7 +265,7 @@ describe("paying", () => {
 
 describe("the PayU page", () => {
   it("carries the fields in their order, encoded, with PayU's SHA-512 of the documented fields", async () => {
-    const data = await placed(await signedInBloc(), request(method("payu")));
+    const data = await placed(await signedInBloc(), create(method("payu")));
     const bloc = await signedInBloc();
     const { last } = await settle(bloc, new InitPaymentProcessEvent(data));
     const page = last as LoadPaymentUrlState;
@@ -310,21 +301,26 @@ describe("the PayU page", () => {
     expect(meta.txnId).toMatch(new RegExp(`^\\d{4}${data.payment?.payable_id ?? ""}$`));
   });
 
+  // The page's own word is checked against the backend: a success address that never reached
+  // it leaves the order awaiting its payment.
   it.each([
-    { isPaid: true, status: "pending" },
-    { isPaid: false, status: "failed" },
-  ])("ending it paid: $isPaid leaves the payment $status", async ({ isPaid, status }) => {
-    const data = await placed(await signedInBloc(), request(method("payu")));
-    const bloc = await signedInBloc();
-    await settle(bloc, new InitPaymentProcessEvent(data));
-    const { last } = await settle(bloc, new SetPaymentProcessedEvent(isPaid));
-    expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(isPaid);
-    expect(paymentStatus(data.payment?.id)).toBe(status);
-  });
+    { isPaid: true, status: "pending", outcome: "awaiting" },
+    { isPaid: false, status: "failed", outcome: "failed" },
+  ])(
+    "ending it paid: $isPaid ends $outcome, the payment $status",
+    async ({ isPaid, status, outcome }) => {
+      const data = await placed(await signedInBloc(), create(method("payu")));
+      const bloc = await signedInBloc();
+      await settle(bloc, new InitPaymentProcessEvent(data));
+      const { last } = await settle(bloc, new SetPaymentProcessedEvent(isPaid));
+      expect((last as ProcessedPaymentState).paymentStatus.outcome).toBe(outcome);
+      expect(paymentStatus(data.payment?.id)).toBe(status);
+    },
+  );
 
   it("a failing failure report still ends unpaid, logged", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const data = await placed(await signedInBloc(), request(method("payu")));
+    const data = await placed(await signedInBloc(), create(method("payu")));
     const bloc = await signedInBloc();
     await settle(bloc, new InitPaymentProcessEvent(data));
     await setFaults([{ prefix: "/api/payment/generic", errorRate: 1, errorStatus: 500 }]);
@@ -337,22 +333,25 @@ describe("the PayU page", () => {
 describe("one order per composed order", () => {
   it("a retry after a lost reply answers the first order", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const order = request(method("cod"));
+    const order = request();
     const before = orderCount();
     await setFaults([{ prefix: "/api/orders", truncateRate: 1 }]);
-    const { last } = await settle(await signedInBloc(), new CreateOrderEvent(order));
+    const { last } = await settle(
+      await signedInBloc(),
+      create(method("cod"), modes[0], undefined, order),
+    );
     expect(last).toBeInstanceOf(FailurePlaceOrderState);
     expect(orderCount()).toBe(before + 1);
     await setFaults([]);
-    await placed(await signedInBloc(), order);
+    await placed(await signedInBloc(), create(method("cod"), modes[0], undefined, order));
     expect(orderCount()).toBe(before + 1);
   });
 
   it("a second Done while the order is being created is dropped", async () => {
     const bloc = await signedInBloc();
     const before = orderCount();
-    bloc.add(new CreateOrderEvent(request(method("cod"))));
-    await settle(bloc, new CreateOrderEvent(request(method("cod"))));
+    bloc.add(create(method("cod")));
+    await settle(bloc, create(method("cod")));
     expect(orderCount()).toBe(before + 1);
   });
 });

@@ -1,4 +1,4 @@
-import { filter } from "rxjs";
+import { filter, type Observable } from "rxjs";
 import { Bloc, type Emitter } from "../bloc/bloc";
 import { HomeRepository } from "../home_repository";
 import type { OrderData } from "../models/order/get/order_data";
@@ -8,16 +8,26 @@ import type { CardTokenizer } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
 import { describeError } from "../utils/describe_error";
 import type { CardInfo } from "./card_info";
+import { newIdempotencyKey } from "./idempotency_key";
+import { OrderPlacement } from "./order_placement";
 import type { OrderRequestData } from "./order_request_data";
 import {
   CreateOrderEvent,
   FetchPaymentEvent,
   InitPaymentProcessEvent,
   type PaymentEvent,
+  PayOrderEvent,
   SetPaymentProcessedEvent,
 } from "./payment_event";
-import { type PaymentData, PaymentStatus, type PayUMeta } from "./payment_records";
+import { readPaymentOutcome } from "./payment_outcome";
 import {
+  type PaymentData,
+  type PaymentOutcome,
+  PaymentStatus,
+  type PayUMeta,
+} from "./payment_records";
+import {
+  CheckingPaymentState,
   CreatingOrderState,
   FailurePaymentState,
   FailurePlaceOrderState,
@@ -35,6 +45,11 @@ import { payUTxnId } from "./txn_id";
 
 type Emit = Emitter<PaymentState>;
 
+/** What a payment step pays: the composed order (created first) or an order the backend holds. */
+type Payable = { readonly request: OrderRequestData } | { readonly order: OrderData };
+
+const CHARGED_METHODS = ["wallet", "stripe", "payu", "paystack"];
+
 /** Lists the payment methods, creates an order, then pays it with the chosen method. */
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   readonly repository: HomeRepository;
@@ -46,6 +61,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   readonly #base: string;
   readonly #cardTokenizer: CardTokenizer;
   #creating = false;
+  #placement: OrderPlacement | undefined;
+  #orderId: number | undefined;
 
   constructor(services: AppServices) {
     super(new InitialPaymentState());
@@ -53,24 +70,33 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     this.#base = services.settings.backendBaseUrl;
     this.#cardTokenizer = services.platform.cardTokenizer;
     this.on(FetchPaymentEvent, (event, emit) => this.#fetchMethods(event, emit));
-    this.on(
-      CreateOrderEvent,
-      async (event, emit) => {
+    // A second "Done" while an order is being created is dropped: one tap sequence, one order.
+    const once = <E extends PaymentEvent>(events: Observable<E>) =>
+      events.pipe(
+        filter(() => {
+          if (this.#creating) return false;
+          this.#creating = true;
+          return true;
+        }),
+      );
+    const creating =
+      <E extends CreateOrderEvent | PayOrderEvent>(payable: (event: E) => Payable) =>
+      async (event: E, emit: Emit) => {
         try {
-          await this.#createOrder(event, emit);
+          await this.#createOrder(payable(event), event.paymentMethod, event.cardInfo, emit);
         } finally {
           this.#creating = false;
         }
-      },
-      // A second "Done" while an order is being created is dropped: one tap sequence, one order.
-      (events) =>
-        events.pipe(
-          filter(() => {
-            if (this.#creating) return false;
-            this.#creating = true;
-            return true;
-          }),
-        ),
+      };
+    this.on(
+      CreateOrderEvent,
+      creating((event) => ({ request: event.orderRequestData })),
+      once,
+    );
+    this.on(
+      PayOrderEvent,
+      creating((event) => ({ order: event.order })),
+      once,
     );
     this.on(InitPaymentProcessEvent, (event, emit) =>
       this.#processPayment(event.paymentData, emit),
@@ -96,25 +122,28 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
   }
 
-  async #createOrder(event: CreateOrderEvent, emit: Emit): Promise<void> {
+  async #createOrder(
+    payable: Payable,
+    method: PaymentMethod,
+    card: CardInfo | undefined,
+    emit: Emit,
+  ): Promise<void> {
     emit(new CreatingOrderState());
-    const request = event.orderRequestData;
-    const method = request.paymentMethod;
-    switch (method?.slug) {
+    switch (method.slug) {
       case "wallet":
-        return this.#walletOrder(request, emit);
+        return this.#walletOrder(payable, method, emit);
       case "stripe":
-        return this.#cardOrder(request, method, event.cardInfo, emit);
+        return this.#cardOrder(payable, method, card, emit);
       case "payu":
-        return this.#payUOrder(request, method, emit);
+        return this.#payUOrder(payable, method, emit);
       case "cod":
-        return this.#placeOrder(request, emit);
+        return this.#placeOrder(payable, method, emit);
       default:
         emit(new FailurePlaceOrderState("unsupported_payment_method"));
     }
   }
 
-  async #walletOrder(request: OrderRequestData, emit: Emit): Promise<void> {
+  async #walletOrder(payable: Payable, method: PaymentMethod, emit: Emit): Promise<void> {
     let balance: number;
     try {
       balance = (await this.repository.getBalance()).balance;
@@ -122,16 +151,17 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(new FailurePlaceOrderState("insufficient_wallet_verification"));
       return;
     }
-    const mode = request.deliveryMode;
-    if (mode !== undefined && mode.price > balance) {
+    const price =
+      "order" in payable ? payable.order.payment?.amount : payable.request.deliveryMode?.price;
+    if (price !== undefined && price > balance) {
       emit(new FailurePlaceOrderState("insufficient_wallet"));
       return;
     }
-    await this.#placeOrder(request, emit);
+    await this.#placeOrder(payable, method, emit);
   }
 
   async #cardOrder(
-    request: OrderRequestData,
+    payable: Payable,
     method: PaymentMethod,
     card: CardInfo | undefined,
     emit: Emit,
@@ -155,10 +185,10 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(new FailurePlaceOrderState("card_verification_fail"));
       return;
     }
-    await this.#placeOrder(request, emit);
+    await this.#placeOrder(payable, method, emit);
   }
 
-  async #payUOrder(request: OrderRequestData, method: PaymentMethod, emit: Emit): Promise<void> {
+  async #payUOrder(payable: Payable, method: PaymentMethod, emit: Emit): Promise<void> {
     // A key that is missing or unreadable reads as undefined (getMetaKey logs why).
     if (
       method.getMetaKey("public_key") === undefined ||
@@ -167,24 +197,29 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(new FailurePlaceOrderState("payment_setup_fail"));
       return;
     }
-    await this.#placeOrder(request, emit);
+    await this.#placeOrder(payable, method, emit);
   }
 
   // Reached only from #createOrder, which has already shown CreatingOrderState.
-  async #placeOrder(request: OrderRequestData, emit: Emit): Promise<void> {
-    try {
-      const order = await this.repository.createCustomOrder(
-        request.toCustomDelivery(),
-        request.idempotencyKey,
-      );
-      emit(new SuccessPlaceOrderState(this.#paymentDataOf(order)));
-    } catch (error) {
-      console.log(`placeOrder: ${describeError(error)}`);
-      emit(new FailurePlaceOrderState("something_went_wrong"));
+  async #placeOrder(payable: Payable, method: PaymentMethod, emit: Emit): Promise<void> {
+    const slug = method.slug ?? "";
+    if ("order" in payable) {
+      emit(new SuccessPlaceOrderState(this.#paymentDataOf(payable.order, slug)));
+      return;
+    }
+    if (this.#placement === undefined) {
+      this.#placement = new OrderPlacement(this.repository, payable.request);
+    }
+    const placement = await this.#placement.place(slug, () => emit(new CheckingPaymentState()));
+    if (placement.kind === "placed") {
+      emit(new SuccessPlaceOrderState(this.#paymentDataOf(placement.order, slug)));
+    } else {
+      emit(new FailurePlaceOrderState(placement.reason));
     }
   }
 
-  #paymentDataOf(order: OrderData): PaymentData {
+  /** The payment step of `order`, paid with the method `slug` chosen now. */
+  #paymentDataOf(order: OrderData, slug: string): PaymentData {
     const user = order.user;
     const noSpaces = (value: string | undefined) => value?.replaceAll(" ", "");
     const payUMeta: PayUMeta = {
@@ -194,22 +229,34 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       txnId: payUTxnId(order.id ?? -1),
       productInfo: "Custom Order",
     };
-    return { payment: order.payment, payUMeta, stripeToken: this.stripeToken };
+    const own = order.payment?.payment_method?.slug;
+    // A backend that keeps to its published API pays an order only by the method it was made with;
+    // a cash order is placed the moment it is made, so it stays cash.
+    const switchable = own !== "cod" && this.repository.backendFeatures().has("pay_any_method");
+    const switched = own !== slug && switchable ? slug : undefined;
+    return {
+      payment: order.payment,
+      payUMeta,
+      stripeToken: this.stripeToken,
+      ...(order.id === undefined ? {} : { orderId: order.id }),
+      ...(switched === undefined ? {} : { methodSlug: switched }),
+    };
   }
 
   async #processPayment(data: PaymentData, emit: Emit): Promise<void> {
     emit(new ProcessingPaymentState());
     const payment = data.payment;
-    const slug = payment?.payment_method?.slug ?? "";
+    const slug = data.methodSlug ?? payment?.payment_method?.slug ?? "";
     this.#currentPaymentMethod = slug;
     this.currentPayment = payment;
+    this.#orderId = data.orderId;
     const unpaid = () => emit(new ProcessedPaymentState(new PaymentStatus(false)));
-    if (slug === "cod") {
+    if (slug === "cod" && data.methodSlug === undefined) {
       emit(new ProcessedPaymentState(new PaymentStatus(true)));
       return;
     }
     const id = payment?.id;
-    if (!["wallet", "stripe", "payu", "paystack"].includes(slug)) {
+    if (slug !== "cod" && !CHARGED_METHODS.includes(slug)) {
       console.log("processPayment unknown payment method");
       unpaid();
       return;
@@ -221,35 +268,45 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return;
     }
     try {
-      await this.#payStep(slug, payment, id, data, emit);
+      if (await this.#payStep(slug, payment, id, data, emit)) return;
     } catch (error) {
       console.log(`processPayment ${slug} ${describeError(error)}`);
-      unpaid();
     }
+    await this.#endFromBackend(emit);
   }
 
+  /**
+   * Sends the payment; true when it has ended (paid, or a web page opened), false when the
+   * backend must say how it ended. One charge per payment step: its key makes a repeat harmless.
+   */
   async #payStep(
     slug: string,
     payment: Payment,
     id: number,
     data: PaymentData,
     emit: Emit,
-  ): Promise<void> {
-    const paid = (success: boolean) => emit(new ProcessedPaymentState(new PaymentStatus(success)));
+  ): Promise<boolean> {
+    const chargeKey = newIdempotencyKey();
+    const charged = (success: boolean) => {
+      if (success) emit(new ProcessedPaymentState(new PaymentStatus(true)));
+      return success;
+    };
     switch (slug) {
+      case "cod":
+        return charged((await this.repository.payOnDelivery(id)).success);
       case "wallet":
-        paid((await this.repository.payThroughWallet(id)).success);
-        return;
+        return charged((await this.repository.payThroughWallet(id, chargeKey)).success);
       case "stripe": {
         if (data.stripeToken === undefined) throw new Error("no card token");
-        paid((await this.repository.payThroughStripe(id, data.stripeToken)).success);
-        return;
+        return charged(
+          (await this.repository.payThroughStripe(id, data.stripeToken, chargeKey)).success,
+        );
       }
       case "payu": {
         const request = await payURequest(this.#base, payment, id, data.payUMeta);
-        if (request === undefined) paid(false);
-        else this.#openPage(request, emit);
-        return;
+        if (request === undefined) return false;
+        this.#openPage(request, emit);
+        return true;
       }
       default: {
         const page = `${this.#base}api/payment/paystack/${id}`;
@@ -258,8 +315,25 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
           { url: page, successUrl: `${result}success`, failUrl: `${result}error` },
           emit,
         );
+        return true;
       }
     }
+  }
+
+  /** How an order's payment ended, as the backend holds it; a deposit without an answer is unpaid. */
+  async #endFromBackend(emit: Emit, pageSaidPaid?: boolean): Promise<void> {
+    const orderId = this.#orderId;
+    if (orderId === undefined) {
+      emit(new ProcessedPaymentState(new PaymentStatus(false)));
+      return;
+    }
+    emit(new CheckingPaymentState());
+    let outcome: PaymentOutcome = await readPaymentOutcome(this.repository, orderId);
+    // The page ended on its failure address: the payment surely did not go through.
+    if (outcome === "awaiting" && pageSaidPaid === false && (await this.#reportFailure())) {
+      outcome = "failed";
+    }
+    emit(new ProcessedPaymentState(new PaymentStatus(outcome)));
   }
 
   #openPage(request: WebPaymentRequest, emit: Emit): void {
@@ -270,21 +344,27 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   async #setProcessed(isPaid: boolean, emit: Emit): Promise<void> {
     emit(new ProcessingPaymentState());
+    if (this.#orderId !== undefined) {
+      await this.#endFromBackend(emit, isPaid);
+      return;
+    }
     if (!isPaid) await this.#reportFailure();
     emit(new ProcessedPaymentState(new PaymentStatus(isPaid)));
   }
 
-  /** A failed report is logged, and the payment still ends unpaid (no endless spinner). */
-  async #reportFailure(): Promise<void> {
+  /** Whether the failure was reported; a failed report is logged (no endless spinner). */
+  async #reportFailure(): Promise<boolean> {
     const id = this.currentPayment?.id;
     if (id === undefined) {
       console.log("postUrl: the payment has no id, no failure report sent");
-      return;
+      return false;
     }
     try {
       await this.repository.postUrl(`${this.#base}api/payment/generic/${id}/failed`);
+      return true;
     } catch (error) {
       console.log(`postUrl: ${describeError(error)}`);
+      return false;
     }
   }
 }

@@ -1,3 +1,5 @@
+import type { OrderData } from "../models/order/get/order_data";
+import type { PaymentMethod } from "../models/payment_method/payment_method";
 import type { CardInfo } from "./card_info";
 import type { OrderRequestData } from "./order_request_data";
 import type { PaymentData } from "./payment_records";
@@ -10,9 +12,22 @@ export class FetchPaymentEvent extends PaymentEvent {
   }
 }
 
+/** Creates the composed order and pays it with `paymentMethod`. */
 export class CreateOrderEvent extends PaymentEvent {
   constructor(
     readonly orderRequestData: OrderRequestData,
+    readonly paymentMethod: PaymentMethod,
+    readonly cardInfo?: CardInfo,
+  ) {
+    super();
+  }
+}
+
+/** Pays an order the backend holds unpaid with `paymentMethod`; no new order is made. */
+export class PayOrderEvent extends PaymentEvent {
+  constructor(
+    readonly order: OrderData,
+    readonly paymentMethod: PaymentMethod,
     readonly cardInfo?: CardInfo,
   ) {
     super();

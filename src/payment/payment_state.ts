@@ -11,6 +11,7 @@ export type PlaceOrderFailureKey =
       | "card_verification_fail"
       | "unsupported_payment_method"
       | "something_went_wrong"
+      | "request_timed_out"
     >
   | "payment_setup_fail";
 
@@ -37,6 +38,9 @@ export class FailurePaymentState extends PaymentState {
 }
 
 export class CreatingOrderState extends PaymentState {}
+
+/** An answer was lost or unreadable: the order or its payment is being read back. */
+export class CheckingPaymentState extends PaymentState {}
 
 export class SuccessPlaceOrderState extends PaymentState {
   constructor(readonly paymentData: PaymentData) {

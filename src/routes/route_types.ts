@@ -5,9 +5,19 @@ import type { UserInformation } from "../models/user/user_information";
 import type { OrderRequestData } from "../payment/order_request_data";
 import type { PaymentData, PaymentStatus } from "../payment/payment_records";
 
-/** What the payment page is opened with: the composed order and the delivery charge shown. */
-export interface PaymentPageArgs {
+/**
+ * What the payment page is opened with: a composed order (created first) or an order the backend
+ * holds unpaid, and the delivery charge shown.
+ */
+export type PaymentPageArgs = NewOrderPaymentArgs | UnpaidOrderPaymentArgs;
+
+export interface NewOrderPaymentArgs {
   readonly orderRequestData: OrderRequestData;
+  readonly amount: number | undefined;
+}
+
+export interface UnpaidOrderPaymentArgs {
+  readonly order: OrderData;
   readonly amount: number | undefined;
 }
 

@@ -18,6 +18,7 @@ import { useNavigator } from "../../navigation";
 import { useServices } from "../../services/services_scope";
 import { useStartOnce } from "../account/use_start_once";
 import "./my_deliveries.css";
+import { isAwaitingPayment } from "./awaiting_payment";
 import { OrderBloc } from "./order_bloc";
 import { OrderCardWidget } from "./order_card_widget";
 import { FetchOrderEvent } from "./order_event";
@@ -26,13 +27,19 @@ import { PullToRefresh } from "./pull_to_refresh";
 import { useListFreshness } from "./use_list_freshness";
 import { useVisibleRows } from "./visible_rows";
 
-/** Row heights: a card with the gap above it, and a section heading. */
+/** Row heights: a card with the gap above it, one with its Pay strip, and a section heading. */
 export const CARD_ROW_PX = 136;
+export const PAYABLE_CARD_ROW_PX = 192;
 export const HEADING_ROW_PX = 56;
 const OVERSCAN_PX = 600;
 const SHIMMER_CARDS = 10;
 
 const isHeading = (item: OrderData) => (item.id ?? 0) < 0;
+
+function rowHeight(item: OrderData): number {
+  if (isHeading(item)) return HEADING_ROW_PX;
+  return isAwaitingPayment(item) ? PAYABLE_CARD_ROW_PX : CARD_ROW_PX;
+}
 
 const ListRow = memo(function ListRow({ item }: { item: OrderData }): ReactNode {
   const texts = useAppLocalizations();
@@ -58,10 +65,7 @@ function OrderList({
   onLastBuilt: () => void;
   scroller: RefObject<HTMLDivElement | null>;
 }): ReactNode {
-  const heights = useMemo(
-    () => items.map((item) => (isHeading(item) ? HEADING_ROW_PX : CARD_ROW_PX)),
-    [items],
-  );
+  const heights = useMemo(() => items.map(rowHeight), [items]);
   const { start, end, offsets } = useVisibleRows(scroller, heights, OVERSCAN_PX);
   // The list whose last row is built: each new list whose end is on screen asks again.
   const endBuiltIn = items.length > 0 && end === items.length ? items : undefined;

@@ -1,10 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { MaterialIcon } from "../../components";
+import { CustomButton, MaterialIcon } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { Address } from "../../models/order/get/address";
 import type { OrderData } from "../../models/order/get/order_data";
 import { useNavigator } from "../../navigation";
 import { capitalize } from "../../utility_functions/string_extension";
+import { isAwaitingPayment } from "./awaiting_payment";
 import { categoryPicture, orderCategory, orderCreatedText, orderTitle } from "./order_category";
 import { OrderDetailStatus, type OrderDetailStatusState } from "./order_detail_status";
 
@@ -12,7 +13,10 @@ function placeName(address: Address | undefined, noName: string): string {
   return capitalize(address?.name || noName);
 }
 
-/** One order of the deliveries list; pressing it opens the order's live tracking. */
+/**
+ * One order of the deliveries list; pressing it opens the order's live tracking. An order whose
+ * payment never went through also offers Pay.
+ */
 export function OrderDetail({ order }: { order: OrderData }): ReactNode {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
@@ -22,7 +26,7 @@ export function OrderDetail({ order }: { order: OrderData }): ReactNode {
     if (status.current && status.current.orderToShow !== order) status.current.updateOrder(order);
   }, [order]);
   const noName = texts.getTranslationOf("no_name");
-  return (
+  const card = (
     <button
       type="button"
       className="order-card"
@@ -54,5 +58,26 @@ export function OrderDetail({ order }: { order: OrderData }): ReactNode {
         <span className="order-card-place">{placeName(order.address, noName)}</span>
       </span>
     </button>
+  );
+  if (!isAwaitingPayment(order)) return card;
+  const pay = () =>
+    void navigator.root.pushNamed("payment_page", { order, amount: order.payment?.amount });
+  return (
+    <div className="order-card-payable">
+      {card}
+      <div className="order-card-pay">
+        <span className="order-card-pay-note">
+          <MaterialIcon name="error_outline" size={20} />
+          {texts.getTranslationOf("awaiting_payment")}
+        </span>
+        <CustomButton
+          className="order-card-pay-button"
+          label={texts.getTranslationOf("pay_order")}
+          radius="24px"
+          padding={0}
+          onTap={pay}
+        />
+      </div>
+    </div>
   );
 }

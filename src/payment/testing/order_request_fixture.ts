@@ -1,13 +1,9 @@
 import type { DeliveryMode } from "../../models/custom_delivery/delivery_mode";
 import { MetaCustom } from "../../models/custom_delivery/meta_custom";
-import type { PaymentMethod } from "../../models/payment_method/payment_method";
 import { OrderRequestData } from "../order_request_data";
 
-/** A composed custom order, as the confirmation page hands it over; the payment page adds the method. */
-export function orderRequest(
-  deliveryMode: DeliveryMode | undefined,
-  paymentMethod?: PaymentMethod,
-): OrderRequestData {
+/** A composed custom order, as the confirmation page hands it over. */
+export function orderRequest(deliveryMode: DeliveryMode | undefined): OrderRequestData {
   return new OrderRequestData({
     sourceContactName: "Ravi",
     sourceContactNumber: "+919800000001",
@@ -18,7 +14,6 @@ export function orderRequest(
     destinationAddress: "Indiranagar, Bengaluru",
     destinationLatLng: { latitude: 13, longitude: 77.6408 },
     notes: "ring twice",
-    paymentMethod,
     deliveryMode,
     metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
   });

@@ -104,6 +104,8 @@ describe("the payment page's method list", () => {
 describe("Done on the payment page", () => {
   it("asks for a method first, then places one order for a double tap, and the result takes the wizard's place", async () => {
     const { stack, request } = await openPaymentPage();
+    const body = () => JSON.stringify(request.toCustomDelivery("cod").toJson());
+    const composed = body();
     await methodsShown();
     await userEvent.click(done());
     expect(await toast("Choose Payment Method")).toBeVisible();
@@ -111,7 +113,8 @@ describe("Done on the payment page", () => {
     const before = orders();
     await kit.setFaults([{ prefix: "/api/orders", latencyMs: 300 }]);
     await choose(/^Cash on delivery/);
-    expect(request.paymentMethod?.slug).toBe("cod");
+    // The route's order is never changed: the method goes with the create event.
+    expect(body()).toBe(composed);
     fireEvent.click(done());
     fireEvent.click(done());
     expect(await screen.findByRole("dialog", { name: "Loading" })).toBeVisible();

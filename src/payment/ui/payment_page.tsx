@@ -8,7 +8,7 @@ import type { PaymentPageArgs } from "../../routes/route_types";
 import { useServices } from "../../services/services_scope";
 import { CardInfo } from "../card_info";
 import { PaymentBloc } from "../payment_bloc";
-import { CreateOrderEvent, FetchPaymentEvent } from "../payment_event";
+import { CreateOrderEvent, FetchPaymentEvent, PayOrderEvent } from "../payment_event";
 import {
   FailurePaymentState,
   InitialPaymentState,
@@ -62,7 +62,15 @@ function EmptyView({ state, bloc }: { state: PaymentState; bloc: PaymentBloc }):
       );
 }
 
-function PaymentBody({ orderRequestData, amount }: PaymentPageArgs): ReactNode {
+/** The methods an order the backend holds may still be paid with. */
+function payableWith(bloc: PaymentBloc, args: PaymentPageArgs): (method: PaymentMethod) => boolean {
+  if (!("order" in args)) return () => true;
+  if (bloc.repository.backendFeatures().has("pay_any_method")) return () => true;
+  const own = args.order.payment?.payment_method?.slug;
+  return (method) => method.slug === own;
+}
+
+function PaymentBody(args: PaymentPageArgs): ReactNode {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const { platform } = useServices();
@@ -70,9 +78,11 @@ function PaymentBody({ orderRequestData, amount }: PaymentPageArgs): ReactNode {
   const state = useBlocState<PaymentState>(bloc);
   const [methods, setMethods] = useState<readonly PaymentMethod[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
-  const { busy } = useOrderPlacement(bloc);
+  const { busy } = useOrderPlacement(bloc, !("order" in args));
   useBlocListener<PaymentState>(bloc, (next) => {
-    if (next instanceof SuccessPaymentState) setMethods(next.paymentMethods);
+    if (next instanceof SuccessPaymentState) {
+      setMethods(next.paymentMethods.filter(payableWith(bloc, args)));
+    }
   });
   const started = useRef(false);
   useEffect(() => {
@@ -81,10 +91,10 @@ function PaymentBody({ orderRequestData, amount }: PaymentPageArgs): ReactNode {
     bloc.add(new FetchPaymentEvent(notForOrders));
   }, [bloc]);
 
-  const select = (index: number) => {
-    setSelected(index);
-    orderRequestData.paymentMethod = methods[index];
-  };
+  const order = (method: PaymentMethod, card?: CardInfo) =>
+    "order" in args
+      ? new PayOrderEvent(args.order, method, card)
+      : new CreateOrderEvent(args.orderRequestData, method, card);
 
   const onDone = async () => {
     if (busy.current) return;
@@ -95,12 +105,12 @@ function PaymentBody({ orderRequestData, amount }: PaymentPageArgs): ReactNode {
     }
     busy.current = true;
     if (method.slug !== "stripe") {
-      bloc.add(new CreateOrderEvent(orderRequestData));
+      bloc.add(order(method));
       return;
     }
     const card = await CardPicker.pickCard(navigator, texts, await CardInfo.getCard(platform));
     if (card === undefined) busy.current = false;
-    else bloc.add(new CreateOrderEvent(orderRequestData, card));
+    else bloc.add(order(method, card));
   };
 
   return (
@@ -112,9 +122,9 @@ function PaymentBody({ orderRequestData, amount }: PaymentPageArgs): ReactNode {
         <>
           <PaymentMethodList
             methods={methods}
-            amount={amount}
+            amount={args.amount}
             selected={selected}
-            onSelect={select}
+            onSelect={setSelected}
           />
           <CustomButton
             className="page-bottom-button"

@@ -2,6 +2,7 @@
 
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { settlePayment } from "../../../sandbox/payments/settle";
 import type { NavigatorController } from "../../navigation";
 import type { Unsubscribe, WebPaymentCallbacks, WebPaymentView } from "../../platform/ports";
 import { act, screen, waitFor, within } from "../../utils/testing/views";
@@ -40,9 +41,9 @@ async function placedOrder(slug: string): Promise<PaymentData> {
   bloc.add(new FetchPaymentEvent());
   await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(SuccessPaymentState));
   const methods = (states.at(-1) as SuccessPaymentState).paymentMethods;
-  const request = orderRequest(kit.modes[0]);
-  request.paymentMethod = methods.find((method) => method.slug === slug);
-  bloc.add(new CreateOrderEvent(request));
+  const paying = methods.find((method) => method.slug === slug);
+  if (paying === undefined) throw new Error(`no method ${slug}`);
+  bloc.add(new CreateOrderEvent(orderRequest(kit.modes[0]), paying));
   await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(SuccessPlaceOrderState));
   await bloc.close();
   return (states.at(-1) as SuccessPlaceOrderState).paymentData;
@@ -110,6 +111,8 @@ describe("the web payment page", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(page.closed).toBe(false);
 
+    // The checkout on the real page is what tells the backend.
+    settlePayment(kit.sandbox.context, data.payment?.id ?? -1, "paid");
     page.callbacks.pageFinished(success);
     expect((await result)?.isPaid).toBe(true);
     // The web view goes with the page, as the page closes.

@@ -7,6 +7,7 @@ import { PaymentBloc } from "../payment_bloc";
 import { InitPaymentProcessEvent, SetPaymentProcessedEvent } from "../payment_event";
 import type { PaymentData } from "../payment_records";
 import {
+  CheckingPaymentState,
   LoadPaymentUrlState,
   type PaymentState,
   ProcessedPaymentState,
@@ -37,6 +38,7 @@ function ProcessPaymentBody({ paymentData }: ProcessPaymentPageProps): ReactNode
   const bloc = useBloc(PaymentBloc);
   const [page, setPage] = useState<WebPaymentPage | undefined>(undefined);
   const [opening, setOpening] = useState(0);
+  const [checking, setChecking] = useState(false);
   const started = useRef(false);
   // Whether the payment runs on a web page: only that payment can be given up by going back.
   const onWebPage = useRef(false);
@@ -64,8 +66,10 @@ function ProcessPaymentBody({ paymentData }: ProcessPaymentPageProps): ReactNode
   };
 
   useBlocListener<PaymentState>(bloc, (state) => {
-    if (state instanceof ProcessingPaymentState) setPage(undefined);
-    else if (state instanceof LoadPaymentUrlState) {
+    setChecking(state instanceof CheckingPaymentState);
+    if (state instanceof ProcessingPaymentState || state instanceof CheckingPaymentState) {
+      setPage(undefined);
+    } else if (state instanceof LoadPaymentUrlState) {
       onWebPage.current = true;
       setPage({ url: state.url, successUrl: state.successUrl, failUrl: state.failUrl });
     } else if (state instanceof ProcessedPaymentState) {
@@ -99,14 +103,16 @@ function ProcessPaymentBody({ paymentData }: ProcessPaymentPageProps): ReactNode
     bloc.add(new InitPaymentProcessEvent(paymentData));
   }, [bloc, paymentData]);
 
+  const label = texts.getTranslationOf(checking ? "checking_payment" : "payment_processing");
   return (
     <div className="process-payment-page">
-      <div
-        className="page-loading"
-        role="progressbar"
-        aria-label={texts.getTranslationOf("payment_processing")}
-      >
+      <div className="page-loading" role="progressbar" aria-label={label}>
         <span className="spinner" />
+        {checking && (
+          <p className="page-loading-caption" aria-hidden="true">
+            {label}
+          </p>
+        )}
       </div>
     </div>
   );

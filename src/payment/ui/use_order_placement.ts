@@ -7,6 +7,7 @@ import { useRoute } from "../../navigation";
 import type { PaymentBloc } from "../payment_bloc";
 import { type PaymentData, PaymentStatus } from "../payment_records";
 import {
+  CheckingPaymentState,
   CreatingOrderState,
   FailurePlaceOrderState,
   type PaymentState,
@@ -17,9 +18,13 @@ import {
  * The payment page's reactions to order creation: the loading dialog while it runs, the refusal's
  * toast, and on success the payment itself followed by the result page in place of the wizard.
  * `busy` stays true from the tap on Done until the order is refused, so a second tap while an
- * order is being created places nothing.
+ * order is being created places nothing. Opened on a wizard, the result takes the wizard's place;
+ * opened to pay an order from the deliveries list, it takes the payment page's.
  */
-export function useOrderPlacement(bloc: PaymentBloc): { readonly busy: { current: boolean } } {
+export function useOrderPlacement(
+  bloc: PaymentBloc,
+  opensOnWizard: boolean,
+): { readonly busy: { current: boolean } } {
   const texts = useAppLocalizations();
   const { navigator, entry } = useRoute();
   const loading = useProgressDialog();
@@ -27,14 +32,18 @@ export function useOrderPlacement(bloc: PaymentBloc): { readonly busy: { current
 
   const payAndShowResult = async (data: PaymentData) => {
     const result = await navigator.pushNamed("process_payment", data);
-    const status = result instanceof PaymentStatus ? result : new PaymentStatus(false);
-    navigator.removeEntry(entry);
+    const status = result instanceof PaymentStatus ? result : new PaymentStatus("unconfirmed");
+    if (opensOnWizard) navigator.removeEntry(entry);
     void navigator.pushReplacementNamed("pickup_assigned", status);
   };
 
   useBlocListener<PaymentState>(bloc, (state) => {
     if (state instanceof CreatingOrderState) loading.show();
-    else loading.dismiss();
+    else if (state instanceof CheckingPaymentState) {
+      // The same dialog, now saying what it waits for.
+      loading.dismiss();
+      loading.show("checking_payment");
+    } else loading.dismiss();
     if (state instanceof FailurePlaceOrderState) {
       busy.current = false;
       // "payment_setup_fail" has no text in the tables and shows as itself.

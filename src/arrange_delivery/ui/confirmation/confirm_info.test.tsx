@@ -11,7 +11,7 @@ import { MetaCustom } from "../../../models/custom_delivery/meta_custom";
 import { Setting } from "../../../models/settings/setting";
 import { Navigator, type RouteFactory } from "../../../navigation";
 import type { LatLng } from "../../../platform/ports";
-import type { PaymentPageArgs } from "../../../routes/route_types";
+import type { NewOrderPaymentArgs } from "../../../routes/route_types";
 import { testServices } from "../../../services/testing/test_services";
 import { withServices } from "../../../services/testing/with_services";
 import { act, fireEvent, render, screen, waitFor, within } from "../../../utils/testing/views";
@@ -98,14 +98,14 @@ async function renderConfirm({ stored = complete, metric = "km" }: Setup = {}) {
   const bloc = new CustomDeliveryBloc(services);
   for (const event of stored) bloc.add(event);
   await bloc.settled();
-  const payments: PaymentPageArgs[] = [];
+  const payments: NewOrderPaymentArgs[] = [];
   // The payment page itself is not under test: its route records what it was opened with.
   const routes: RouteFactory = (settings) =>
     settings.name === "payment_page"
       ? {
           settings,
           build: () => {
-            payments.push(settings.arguments as PaymentPageArgs);
+            payments.push(settings.arguments as NewOrderPaymentArgs);
             return <h1>payment</h1>;
           },
         }

@@ -58,9 +58,12 @@ describe("orderFromState", () => {
     ["deliveryMode", complete.deliveryMode],
     ["metaCustom", meta],
     ["metaFood", undefined],
-    ["paymentMethod", undefined],
   ] as const)("sets %s", (field, value) => {
     expect(order[field]).toBe(value);
+  });
+
+  it("cannot be changed once composed", () => {
+    expect(Object.isFrozen(order)).toBe(true);
   });
 
   it("gives every composition its own idempotency key", () => {

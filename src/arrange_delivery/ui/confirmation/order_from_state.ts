@@ -1,7 +1,7 @@
 import type { TranslationKey } from "../../../locale/translation_key";
 import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
 import { OrderRequestData } from "../../../payment/order_request_data";
-import type { PaymentPageArgs } from "../../../routes/route_types";
+import type { NewOrderPaymentArgs } from "../../../routes/route_types";
 import type { CustomDeliveryState } from "../../custom_delivery_bloc";
 
 /** Why the delivery cannot go to payment yet, checked in this order; none when it can. */
@@ -30,6 +30,9 @@ export function orderFromState(state: CustomDeliveryState): OrderRequestData {
 }
 
 /** What the payment page opens with for a chosen mode: the order and the mode's flat price. */
-export function paymentPageArgs(state: CustomDeliveryState, mode: DeliveryMode): PaymentPageArgs {
+export function paymentPageArgs(
+  state: CustomDeliveryState,
+  mode: DeliveryMode,
+): NewOrderPaymentArgs {
   return { orderRequestData: orderFromState(state), amount: mode.price };
 }
