@@ -2,13 +2,8 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { cardCvv, fillCardDialog, goodCard } from "./card_steps";
 import { type E2eLanguage, english, flowLanguages } from "./languages";
-import {
-  type Ledger,
-  ledgerOf,
-  type NewOrder,
-  ordersSince,
-  signedInUserId,
-} from "./payment_ledger";
+import { ledgerOf, ordersSince, signedInUserId } from "./payment_ledger";
+import { expectLedger, expectResult, openPaymentPage, payWith } from "./payment_steps";
 import { type E2eSandbox, expect, test } from "./sandbox_fixture";
 import { setFaults } from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
@@ -44,45 +39,6 @@ function expectNoSecrets(sandbox: E2eSandbox, lines: readonly string[]): void {
   expect(text).not.toMatch(/\btok_[A-Za-z0-9]{8,}/);
   expect(text).not.toMatch(/Bearer (?!\[redacted\])\S+/);
   expect(text).not.toMatch(/[?&](hash|salt|key)=(?!\[redacted\])[^&\s]+/);
-}
-
-/** Signs in and walks the wizard to the payment page's method list. */
-async function openPaymentPage(page: Page, language: E2eLanguage, modeTitle?: string) {
-  await signInWithDemoLogin(page, language);
-  await expectSignedInShell(page, language.texts);
-  await orderUpToPayment(page, language, modeTitle ? { modeTitle } : {});
-  await expect(page.getByRole("heading", { name: language.texts.paymentMode })).toBeVisible();
-  await expect(page.getByRole("radiogroup", { name: language.texts.choosePayment })).toBeVisible();
-}
-
-/** Picks the method by its title and presses Done, twice when `taps` says so. */
-async function payWith(page: Page, language: E2eLanguage, title: string, taps = 1): Promise<void> {
-  await page.getByRole("radio", { name: new RegExp(`^${title.replace(/[()]/g, "\\$&")}`) }).check();
-  const done = page.getByRole("button", { name: language.texts.done, exact: true });
-  await (taps === 2 ? done.dblclick() : done.click());
-}
-
-async function expectResult(page: Page, language: E2eLanguage, placed: boolean): Promise<void> {
-  const { texts } = language;
-  const title = placed ? texts.order_placed : texts.order_failed;
-  await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
-/** The orders the flow left, and that no other money moved than `wallet` and `cards`. */
-function expectLedger(
-  sandbox: E2eSandbox,
-  before: Ledger,
-  orders: readonly Partial<NewOrder>[],
-  money: { wallet?: number; cards?: number } = {},
-): void {
-  const made = ordersSince(sandbox.db, before);
-  expect(made).toEqual(orders.map((order) => expect.objectContaining(order)));
-  const after = ledgerOf(sandbox.db);
-  expect(after.payments - before.payments, "payments made").toBe(orders.length);
-  expect(after.walletTotal - before.walletTotal, "wallet money moved").toBe(money.wallet ?? 0);
-  expect(after.cardTokensSpent - before.cardTokensSpent, "cards charged").toBe(money.cards ?? 0);
 }
 
 const payuFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');

@@ -68,7 +68,7 @@ export function OrderDetail({ order }: { order: OrderData }): ReactNode {
       <div className="order-card-pay">
         <span className="order-card-pay-note">
           <MaterialIcon name="error_outline" size={20} />
-          {texts.getTranslationOf("awaiting_payment")}
+          <span>{texts.getTranslationOf("awaiting_payment")}</span>
         </span>
         <CustomButton
           className="order-card-pay-button"
