@@ -98,23 +98,35 @@ async function enterCard(page: Page): Promise<void> {
   await dialog.getByRole("button", { name: texts.continueText }).click();
 }
 
+/** How a payment ended as the result page says it: placed, failed, or left to pay later. */
+type Result = "placed" | "failed" | "open";
+
 /**
  * Pays with the method, tapping Done again after each failure the page shows, until the result
- * page; whether the order was placed.
+ * page; how it ended.
  */
-async function payUntilResult(page: Page, method: string, card: boolean): Promise<boolean> {
+async function payUntilResult(page: Page, method: string, card: boolean): Promise<Result> {
   const done = async () => {
     await page.getByRole("radio", { name: new RegExp(`^${method}`) }).check();
     await page.getByRole("button", { name: texts.done, exact: true }).click();
     if (card) await enterCard(page);
   };
+  const titles = [
+    texts.order_placed,
+    texts.order_failed,
+    texts.awaiting_payment,
+    texts.payment_unconfirmed_title,
+  ];
   const result = page.getByRole("heading", {
     level: 1,
-    name: new RegExp(`^(${texts.order_placed}|${texts.order_failed})$`),
+    name: new RegExp(`^(${titles.join("|")})$`),
   });
-  const refused = toast(page).filter({
-    hasText: new RegExp(`^(${texts.something_went_wrong}|${texts.card_verification_fail})$`),
-  });
+  const refusals = [
+    texts.something_went_wrong,
+    texts.card_verification_fail,
+    texts.request_timed_out,
+  ];
+  const refused = toast(page).filter({ hasText: new RegExp(`^(${refusals.join("|")})$`) });
   await done();
   await retryUntil(
     result,
@@ -125,7 +137,32 @@ async function payUntilResult(page: Page, method: string, card: boolean): Promis
     },
     `paying by ${method}`,
   );
-  return (await result.textContent()) === texts.order_placed;
+  const shown = await result.textContent();
+  return shown === texts.order_placed ? "placed" : shown === texts.order_failed ? "failed" : "open";
+}
+
+/**
+ * After a result that leaves the order to pay later: My Deliveries, as the page says, and Pay on
+ * the order when it offers Pay; placed when it no longer does (its payment went through after all).
+ */
+async function payFromMyDeliveries(
+  page: Page,
+  pickupName: string,
+  method: string,
+  card: boolean,
+): Promise<Result> {
+  await page.getByRole("button", { name: texts.myDeliv, exact: true }).click();
+  const list = page.getByRole("tabpanel", { name: texts.myDeliv });
+  const listed = list.getByRole("button").filter({ hasText: pickupName });
+  const failed = list.getByRole("alert");
+  await retryUntil(listed.first(), failed, () => failed.getByRole("button").click(), "my orders");
+  const pay = list.getByRole("button", { name: texts.pay_order, exact: true });
+  if ((await pay.count()) === 0) return "placed";
+  await pay.click();
+  const methods = page.getByRole("radiogroup", { name: texts.choosePayment });
+  const noMethods = page.locator(".payment-page").getByRole("alert");
+  await retryUntil(methods, noMethods, () => noMethods.getByRole("button").click(), "methods");
+  return payUntilResult(page, method, card);
 }
 
 /**
@@ -140,7 +177,11 @@ async function placeOrder(
 ): Promise<number> {
   for (let composed = 1; composed <= 5; composed++) {
     await composeOrder(page, pickupName);
-    if (await payUntilResult(page, method, card)) return composed;
+    let result = await payUntilResult(page, method, card);
+    for (let paying = 0; result === "open" && paying < MAX_TRIES; paying++) {
+      result = await payFromMyDeliveries(page, pickupName, method, card);
+    }
+    if (result === "placed") return composed;
     await page.getByRole("button", { name: texts.okay, exact: true }).click();
     await expectSignedInShell(page, texts);
   }
