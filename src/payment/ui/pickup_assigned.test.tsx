@@ -4,13 +4,20 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { NavigatorController } from "../../navigation";
 import { act, screen } from "../../utils/testing/views";
-import { PaymentStatus } from "../payment_records";
+import { type PaymentOutcome, PaymentStatus } from "../payment_records";
 import { paymentSandboxPerFile, renderRootStack } from "./testing/payment_view_kit";
 
 const kit = paymentSandboxPerFile(47413);
 
 describe("the order result page", () => {
-  it.each([
+  it.each<{
+    paid: boolean | PaymentOutcome;
+    title: string;
+    message: string;
+    button: string;
+    picture: string;
+    tab: number;
+  }>([
     {
       paid: true,
       title: "Order Placed",
@@ -26,6 +33,22 @@ describe("the order result page", () => {
       button: "Okay",
       picture: "assets/images/order_failed.svg",
       tab: 1,
+    },
+    {
+      paid: "awaiting",
+      title: "Awaiting payment",
+      message: "tap Pay there to pay it.",
+      button: "My Deliveries",
+      picture: "assets/images/order_failed.svg",
+      tab: 0,
+    },
+    {
+      paid: "unconfirmed",
+      title: "Payment not confirmed",
+      message: "Open My Deliveries to see your order before you pay again.",
+      button: "My Deliveries",
+      picture: "assets/images/order_failed.svg",
+      tab: 0,
     },
   ])("says $title and leads to tab $tab in place of itself", async (row) => {
     const stack = renderRootStack(await kit.services()).current as NavigatorController;
