@@ -164,4 +164,24 @@ describe("seeding a data folder", () => {
     expect(taken.lines.join("\n")).toMatch(/belongs to another account/);
     await taken.client.close();
   });
+
+  it("adds a setting that came after a folder was seeded and keeps the folder's own values", async () => {
+    const databaseFile = join(folder, "older", "sandbox.sqlite");
+    const first = await startSandbox({ port: 0, databaseFile, log: () => {} });
+    const { db } = first.context;
+    db.prepare("DELETE FROM app_settings WHERE key = 'backend_features'").run();
+    db.prepare("UPDATE app_settings SET value = 'USD' WHERE key = 'currency'").run();
+    await first.close();
+
+    const again = await startSandbox({ port: 0, databaseFile, log: () => {} });
+    const value = (key: string) =>
+      (
+        again.context.db.prepare("SELECT value FROM app_settings WHERE key = ?").get(key) as {
+          value: string;
+        }
+      ).value;
+    expect(value("backend_features")).toBe("order_lookup,pay_any_method");
+    expect(value("currency")).toBe("USD");
+    await again.close();
+  });
 });

@@ -1,10 +1,11 @@
 import type { SandboxContext } from "../context";
-import { readMeta, writeMeta } from "../db/database";
+import { type Db, readMeta, writeMeta } from "../db/database";
 import { findUserByMobile } from "../rest/account/accounts";
 import { nowText } from "../rest/clock";
 import { publishOrder } from "../rest/orders/order_data";
 import { courierLocationPath, listCouriers } from "../rest/orders/order_updates";
 import { demoCustomer } from "./demo_people";
+import { demoSettings } from "./demo_settings";
 import { seedCatalogue } from "./seed_catalogue";
 import { seedHistory } from "./seed_history";
 import { seedPeople } from "./seed_people";
@@ -16,6 +17,7 @@ export function seedDemoData(context: SandboxContext, now = new Date()): boolean
   const { db } = context;
   if (readMeta(db, SEEDED_KEY)) {
     followDemoNumber(context);
+    addNewSettings(db);
     return false;
   }
   db.transaction(() => {
@@ -26,6 +28,14 @@ export function seedDemoData(context: SandboxContext, now = new Date()): boolean
     writeMeta(db, SEEDED_KEY, now.toISOString());
   })();
   return true;
+}
+
+/** Settings added to the demo data since a folder was seeded; the folder's own values stay. */
+function addNewSettings(db: Db): void {
+  const setting = db.prepare(
+    "INSERT OR IGNORE INTO app_settings (key, value, type) VALUES (?, ?, ?)",
+  );
+  for (const { key, value, type } of demoSettings) setting.run(key, value, type);
 }
 
 /**
