@@ -1,7 +1,7 @@
 import type { AuthorizationSource } from "./http/auth_interceptor";
 import { BackendError } from "./http/backend_error";
 import { type CancelToken, removeNullEntries } from "./http/rest_call";
-import { RestClient } from "./http/rest_client";
+import { RestClient, type RestClientOptions } from "./http/rest_client";
 import { GetAddress } from "./models/address/get_address";
 import type { NewAddress } from "./models/address/new_address";
 import { BannerList } from "./models/banner/banner_list";
@@ -42,8 +42,12 @@ export async function orNotFound<T>(call: Promise<T>): Promise<T | undefined> {
 
 /** Every backend call except sign-in and the account basics; all carry the bearer token. */
 export class HomeClient extends RestClient {
-  constructor(baseUrl: string, authorization: AuthorizationSource) {
-    super(baseUrl, authorization);
+  constructor(
+    baseUrl: string,
+    authorization: AuthorizationSource,
+    options: Omit<RestClientOptions, "authorization"> = {},
+  ) {
+    super(baseUrl, { ...options, authorization });
   }
 
   async updateUserMe(name: string, imageUrl?: string): Promise<UserInformation> {

@@ -32,8 +32,13 @@ export class HomeRepository {
 
   constructor(services: AppServices) {
     this.#helper = services.helper;
-    this.client = new HomeClient(services.settings.backendBaseUrl, () =>
-      services.helper.getAuthenticationToken(),
+    this.client = new HomeClient(
+      services.settings.backendBaseUrl,
+      () => services.helper.getAuthenticationToken(),
+      {
+        timeouts: services.settings.requestTimeouts,
+        onUnauthorized: services.session.unauthorized,
+      },
     );
     this.database = services.platform.realtimeDatabase;
   }

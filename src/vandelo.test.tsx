@@ -3,12 +3,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
+import { AuthClient } from "./authentication/auth_client";
 import { fr } from "./locale/fr";
 import { LanguageCubit } from "./locale/language_cubit";
+import { AuthRequestLogin } from "./models/auth/auth_requests";
 import { SandboxPhoneAuth } from "./platform/sandbox/sandbox_phone_auth";
 import type { MemoryKeyValueStore } from "./platform/testing/memory_key_value_store";
+import { demoIdToken } from "./services/testing/sign_in_kit";
 import { type TestServices, testServices } from "./services/testing/test_services";
-import { act, fireEvent, render, screen } from "./utils/testing/views";
+import { act, fireEvent, render, screen, within } from "./utils/testing/views";
 import { Vandelo } from "./vandelo";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.
@@ -85,5 +88,35 @@ describe("Vandelo", () => {
     await setFaults([]);
     await act(async () => fireEvent.click(retry));
     expect(await screen.findByRole("heading", { name: "Select Language" })).toBeInTheDocument();
+  });
+
+  it("lands on the sign-in page with a word, over any page that was open, when the server has ended the session", async () => {
+    const login = await new AuthClient(sandbox.url).login(
+      AuthRequestLogin.create(await demoIdToken(sandbox)),
+    );
+    await store.setBool("language_selection_promted", true);
+    await services.helper.saveAuthResponse(login);
+    start();
+    fireEvent.click(await screen.findByRole("tab", { name: "Account" }));
+    const account = await screen.findByRole("tabpanel", { name: "Account" });
+    // The wallet's answers come late enough for its page to be seen first.
+    await setFaults([{ prefix: "/api/user/wallet", latencyMs: 300 }]);
+    fireEvent.click(await within(account).findByRole("button", { name: /Wallet/ }));
+    expect(await screen.findByRole("heading", { name: "Your transactions" })).toBeVisible();
+
+    // Signed out on another device while the wallet page still waits for its answers.
+    const ended = await fetch(new URL("api/logout", sandbox.url), {
+      method: "POST",
+      headers: { authorization: `Bearer ${login.token}` },
+    });
+    expect(ended.ok).toBe(true);
+
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Your session has ended. Please sign in again.",
+    );
+    expect(screen.getByRole("heading", { name: "Sign in with phone number" })).toBeVisible();
+    expect(screen.queryByRole("heading", { name: "Your transactions" })).toBeNull();
+    expect(screen.queryByRole("tab", { name: "Account" })).toBeNull();
+    await setFaults([]);
   });
 });

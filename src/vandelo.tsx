@@ -29,7 +29,7 @@ import {
 } from "./locale/app_localizations";
 import type { LanguageCubit } from "./locale/language_cubit";
 import { applyTextDirection } from "./locale/text_direction";
-import { Navigator } from "./navigation";
+import { Navigator, useNavigator } from "./navigation";
 import { LoginNavigator } from "./navigation/login_navigator";
 import { documentRoot } from "./platform/dom";
 import { lazyPageRoutes } from "./routes/lazy_page_routes";
@@ -60,14 +60,22 @@ function AuthHome(): ReactNode {
   const authBloc = useBloc(AuthBloc);
   const texts = useContext(LocalizationsScope);
   const state = useBlocState(authBloc);
+  const root = useNavigator({ root: true });
   // The signed-out flow starts afresh each time the gate shows it.
   const signedOutVisits = useRef(0);
   const loginKey = useMemo(() => {
     if (state instanceof Unauthenticated) signedOutVisits.current += 1;
     return signedOutVisits.current;
   }, [state]);
+  // A session that ends on the server may find any page open over the tabs: they all go, so
+  // the sign-in page is what the user sees.
+  useLayoutEffect(() => {
+    if (state instanceof Unauthenticated) root.popUntil(() => false);
+  }, [state, root]);
   if (state instanceof Initialized) return <LanguagePage fromRoot />;
-  if (state instanceof Unauthenticated) return <LoginNavigator key={loginKey} />;
+  if (state instanceof Unauthenticated) {
+    return <LoginNavigator key={loginKey} notice={state.reason} />;
+  }
   if (state instanceof Authenticated) return <BottomNavigationPage />;
   if (state instanceof StartFailed) {
     // The settings could not be downloaded: offer a retry instead of an endless spinner.

@@ -171,7 +171,7 @@ describe("AuthBloc", () => {
     bloc.add(new AppStarted());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Unauthenticated));
 
-    await services.helper.saveAuthResponse(login);
+    await services.helper.saveAuthResponse(await kit.freshLogin());
     await vi.waitFor(async () => expect(await services.helper.getUserMe()).toBeDefined());
     bloc.add(new AuthChanged());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Authenticated));
@@ -192,7 +192,7 @@ describe("AuthBloc", () => {
   it("handles events one at a time: a sign-out sent during start waits for the start", async () => {
     const services = started();
     await services.platform.keyValueStore.setBool("language_selection_promted", true);
-    await services.helper.saveAuthResponse(login);
+    await services.helper.saveAuthResponse(await kit.freshLogin());
     const bloc = new AuthBloc(services);
     const states = statesOf(
       bloc,
@@ -306,10 +306,11 @@ describe("AuthBloc when the start fails", () => {
       faults: { enabled: true, rules: [{ prefix: "/api/settings", latencyMs: 2000 }] },
     });
     try {
-      const bloc = new AuthBloc(testServices({ url: slow.url }), { settingsTimeoutMs: 50 });
+      const requestTimeouts = { readMs: 50, writeMs: 50 };
+      const bloc = new AuthBloc(testServices({ url: slow.url, settings: { requestTimeouts } }));
       bloc.add(new AppStarted());
       await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(StartFailed));
-      expect(lines).toContain("AppStarted: Error: getSettings gave no answer in 50 ms");
+      expect(lines).toContain("AppStarted: BackendError: The server gave no answer within 50 ms");
       await bloc.close();
     } finally {
       await slow.close();

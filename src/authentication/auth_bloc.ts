@@ -1,12 +1,13 @@
+import type { Subscription } from "rxjs";
 import { Bloc } from "../bloc/bloc";
 import type { FireConfig } from "../config/fire_config";
 import type { Setting } from "../models/settings/setting";
 import type { OneSignalConfig } from "../network/one_signal_config";
 import { afterFirstContentfulPaint } from "../platform/dom";
 import type { AppServices } from "../services/app_services";
+import type { SessionEndReason } from "../services/session_events";
 import { describeError } from "../utils/describe_error";
 import type { Helper } from "../utils/helper";
-import { withinTime } from "../utils/within_time";
 import { AuthRepo } from "./auth_repo";
 
 export abstract class AuthEvent {
@@ -31,6 +32,20 @@ export class AuthChanged extends AuthEvent {
   }
 }
 
+/** The backend refused the session of `authorization` (a 401 to a call sent with it). */
+export class SessionEnded extends AuthEvent {
+  constructor(
+    readonly authorization: string,
+    readonly reason: SessionEndReason,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.authorization, this.reason];
+  }
+}
+
 export abstract class AuthState {
   get props(): readonly unknown[] {
     return [];
@@ -41,7 +56,17 @@ export abstract class AuthState {
 export class Uninitialized extends AuthState {}
 /** First run: the language must be chosen. */
 export class Initialized extends AuthState {}
-export class Unauthenticated extends AuthState {}
+/** Signed out; `reason` says why when the user did not sign out themselves. */
+export class Unauthenticated extends AuthState {
+  constructor(readonly reason?: SessionEndReason) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.reason];
+  }
+}
+
 export class Authenticated extends AuthState {}
 
 /**
@@ -54,13 +79,9 @@ export class StartFailed extends AuthState {
   }
 }
 
-// A settings download that never answers fails the start (with a retry) instead of loading forever.
-const SETTINGS_TIMEOUT_MS = 30_000;
-
 export interface AuthBlocOptions {
   /** The repository to use; by default one made from the services. */
   repo?: AuthRepo;
-  settingsTimeoutMs?: number;
 }
 
 /** The session gate: decides the root screen at start and after every sign-in or sign-out. */
@@ -69,7 +90,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #helper: Helper;
   readonly #oneSignal: OneSignalConfig;
   readonly #fireConfig: FireConfig;
-  readonly #settingsTimeoutMs: number;
+  readonly #sessionEnds: Subscription;
   #earlySettings: Promise<Setting[]> | undefined;
 
   constructor(services: AppServices, options: AuthBlocOptions = {}) {
@@ -78,7 +99,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.#helper = services.helper;
     this.#oneSignal = services.oneSignal;
     this.#fireConfig = services.fireConfig;
-    this.#settingsTimeoutMs = options.settingsTimeoutMs ?? SETTINGS_TIMEOUT_MS;
     this.on(AppStarted, async (_event, emit) => {
       emit(new Uninitialized());
       try {
@@ -93,6 +113,22 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (event.clearUserData === true) await this.repo.logout();
       await this.#resolveSession(emit);
     });
+    this.on(SessionEnded, async (event, emit) => {
+      // A refusal of a token already dropped (an earlier report, a sign-out, a newer sign-in) is
+      // old news.
+      if ((await this.#helper.getAuthenticationToken()) !== event.authorization) return;
+      console.log(`SessionEnded: ${event.reason}`);
+      await this.repo.signOutLocally();
+      await this.#resolveSession(emit, event.reason);
+    });
+    this.#sessionEnds = services.session.ended$.subscribe((end) =>
+      this.add(new SessionEnded(end.authorization, end.reason)),
+    );
+  }
+
+  override async close(): Promise<void> {
+    this.#sessionEnds.unsubscribe();
+    await super.close();
   }
 
   async #start(emit: (state: AuthState) => void): Promise<void> {
@@ -102,7 +138,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new Uninitialized());
       return;
     }
-    await withinTime(this.#settingsDownload(), this.#settingsTimeoutMs, "getSettings");
+    // A download that never answers fails at its request's time limit, with a retry.
+    await this.#settingsDownload();
     if (await helper.isLanguageSelectionPromted()) {
       await this.#resolveSession(emit);
     } else {
@@ -130,13 +167,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     else await this.repo.getSettings();
   }
 
-  async #resolveSession(emit: (state: AuthState) => void): Promise<void> {
+  async #resolveSession(
+    emit: (state: AuthState) => void,
+    reason?: SessionEndReason,
+  ): Promise<void> {
     const user = await this.#helper.getUserMe();
     if (!user) {
       // The sign-in page shows the social sign-ins the remote switches allow; the home tab does
       // not wait for them.
       await this.#fireConfig.settled();
-      emit(new Unauthenticated());
+      emit(new Unauthenticated(reason));
       return;
     }
     emit(new Authenticated());

@@ -1,4 +1,4 @@
-import { RestClient } from "../http/rest_client";
+import { RestClient, type RestClientOptions } from "../http/rest_client";
 import type {
   AuthRequestCheckExistence,
   AuthRequestLogin,
@@ -10,10 +10,14 @@ import { Setting } from "../models/settings/setting";
 import type { Support } from "../models/user/support";
 import { UserInformation } from "../models/user/user_information";
 
-/** Sign-in, registration, settings, the user record and support messages. */
+/**
+ * Sign-in, registration, settings, the user record and support messages. A 401 to a call made
+ * with the stored token (the user record) is reported as the session's end; one to a sign-in or
+ * to the sign-out itself is not.
+ */
 export class AuthClient extends RestClient {
-  constructor(baseUrl: string) {
-    super(baseUrl);
+  constructor(baseUrl: string, options: Omit<RestClientOptions, "authorization"> = {}) {
+    super(baseUrl, options);
   }
 
   async checkUser(request: AuthRequestCheckExistence): Promise<void> {
@@ -22,8 +26,12 @@ export class AuthClient extends RestClient {
 
   /** `registration`: the header value of a registration whose number this sign-in proves. */
   async login(request: AuthRequestLogin, registration?: string): Promise<LoginResponse> {
-    const headers = registration === undefined ? {} : { headers: { Authorization: registration } };
-    return LoginResponse.fromJson(await this.send("POST", "api/login", request.toJson(), headers));
+    // A refused registration token is the sign-in's failure, not a session's end.
+    const extra = {
+      ignoreUnauthorized: true,
+      ...(registration === undefined ? {} : { headers: { Authorization: registration } }),
+    };
+    return LoginResponse.fromJson(await this.send("POST", "api/login", request.toJson(), extra));
   }
 
   async register(request: AuthRequestRegister): Promise<LoginResponse> {
@@ -65,6 +73,8 @@ export class AuthClient extends RestClient {
       {
         expected: "untyped",
         headers: { Authorization: authorization },
+        // A session already ended elsewhere needs no second ending.
+        ignoreUnauthorized: true,
       },
     );
   }

@@ -45,6 +45,9 @@ export interface AuthRepoOptions {
   signOutStepTimeoutMs?: number;
 }
 
+/** A sign-out step and the prefix its failure is printed with. */
+type SignOutStep = [prefix: string, step: () => Promise<unknown>];
+
 // A social SDK that never calls back (blocked script, no network) must not hold up a sign-out.
 const SIGN_OUT_STEP_TIMEOUT_MS = 5000;
 
@@ -57,7 +60,10 @@ export class AuthRepo {
   verificationId: string | undefined;
 
   constructor(services: AppServices, options: AuthRepoOptions = {}) {
-    this.client = new AuthClient(services.settings.backendBaseUrl);
+    this.client = new AuthClient(services.settings.backendBaseUrl, {
+      timeouts: services.settings.requestTimeouts,
+      onUnauthorized: services.session.unauthorized,
+    });
     this.#services = services.platform;
     this.#helper = services.helper;
     this.#signOutStepTimeoutMs = options.signOutStepTimeoutMs ?? SIGN_OUT_STEP_TIMEOUT_MS;
@@ -164,8 +170,22 @@ export class AuthRepo {
    * each step always runs.
    */
   async logout(): Promise<void> {
-    const steps: Array<[string, () => Promise<unknown>]> = [
+    await this.#runSignOutSteps([
       ["endSession: ", () => this.#endServerSession()],
+      ...this.#localSignOutSteps(),
+    ]);
+  }
+
+  /**
+   * Clears the local session and signs out of every identity service, without asking the server:
+   * for a session the server has already ended.
+   */
+  async signOutLocally(): Promise<void> {
+    await this.#runSignOutSteps(this.#localSignOutSteps());
+  }
+
+  #localSignOutSteps(): SignOutStep[] {
+    return [
       ["clearPrefs: ", () => this.#helper.clearPrefs()],
       // The previous user's live orders must stop reaching this device.
       ["realtime.signOut: ", async () => this.#services.realtimeDatabase.signOut?.()],
@@ -173,6 +193,9 @@ export class AuthRepo {
       ["googleSignIn.signOut: ", () => this.#services.googleSignIn.signOut()],
       ["facebookLogin.logOut: ", () => this.#services.facebookLogin.signOut()],
     ];
+  }
+
+  async #runSignOutSteps(steps: SignOutStep[]): Promise<void> {
     for (const [prefix, step] of steps) {
       try {
         await withinTime(step(), this.#signOutStepTimeoutMs, prefix.slice(0, -2));
@@ -181,6 +204,7 @@ export class AuthRepo {
       }
     }
   }
+
   /** A session already over (401) or a backend without the call (404) needs nothing more. */
   async #endServerSession(): Promise<void> {
     const authorization = await this.#helper.getAuthenticationToken();

@@ -32,6 +32,23 @@ describe("readBuildSettings", () => {
     expect(withDemo.demoPrefill).toEqual({ phone: "99", code: "123456" });
   });
 
+  it.each([
+    ["unset", {}, { readMs: 20_000, writeMs: 30_000 }],
+    [
+      "set",
+      { VITE_READ_TIMEOUT_MS: "8000", VITE_WRITE_TIMEOUT_MS: " 45000 " },
+      { readMs: 8000, writeMs: 45_000 },
+    ],
+  ])("reads the request time limits when %s", (_name, env, requestTimeouts) => {
+    expect(readBuildSettings(env, "x").requestTimeouts).toEqual(requestTimeouts);
+  });
+
+  it.each(["0", "-5", "1.5", "20s"])("rejects the time limit %s", (value) => {
+    expect(() => readBuildSettings({ VITE_READ_TIMEOUT_MS: value }, "x")).toThrow(
+      /VITE_READ_TIMEOUT_MS must be a whole number of milliseconds/,
+    );
+  });
+
   it("rejects a Firebase config that is not a JSON object", () => {
     expect(() => readBuildSettings({ VITE_FIREBASE_CONFIG: "42" })).toThrow(/JSON object/);
   });

@@ -42,6 +42,19 @@ export interface DemoPrefill {
   code: string;
 }
 
+/** How long one HTTP request may take, its answer's body included, before it is given up. */
+export interface RequestTimeouts {
+  /** Reads (GET). */
+  readMs: number;
+  /** Writes (POST, PUT, DELETE) and uploads. */
+  writeMs: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUTS: Readonly<RequestTimeouts> = {
+  readMs: 20_000,
+  writeMs: 30_000,
+};
+
 export interface BuildSettings {
   /** Backend REST base URL, always ending in a slash. */
   backendBaseUrl: string;
@@ -63,6 +76,8 @@ export interface BuildSettings {
   facebookAppId?: string;
   /** Real Firebase project; unset means the sandbox adapters. */
   firebase?: FirebaseSettings;
+  /** The time limit of every HTTP request the app makes. */
+  requestTimeouts: RequestTimeouts;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -74,6 +89,16 @@ function text(env: Env, name: string): string | undefined {
 
 function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
+}
+
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    throw new Error(`${name} must be a whole number of milliseconds above 0, not "${value}"`);
+  }
+  return ms;
 }
 
 function pageOrigin(): string {
@@ -157,6 +182,10 @@ export function readBuildSettings(env: Env, origin: string = pageOrigin()): Buil
     storePageLink:
       text(env, "VITE_STORE_PAGE_LINK") ??
       "https://play.google.com/store/apps/details?id=com.vandelo.app",
+    requestTimeouts: {
+      readMs: milliseconds(env, "VITE_READ_TIMEOUT_MS", DEFAULT_REQUEST_TIMEOUTS.readMs),
+      writeMs: milliseconds(env, "VITE_WRITE_TIMEOUT_MS", DEFAULT_REQUEST_TIMEOUTS.writeMs),
+    },
     ...(demoPhone && demoCode ? { demoPrefill: { phone: demoPhone, code: demoCode } } : {}),
     ...(tileUrl ? { tileUrl } : {}),
     ...(googleClientId ? { googleClientId } : {}),

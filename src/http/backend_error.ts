@@ -1,7 +1,10 @@
 import { isJsonObject } from "../models/json_reader";
 
-/** How a backend call failed: the server answered with an error, the request never got an answer, or it was cancelled. */
-export type BackendFailure = "answer" | "transport" | "cancelled";
+/**
+ * How a backend call failed: the server answered with an error, the request never got an answer,
+ * the answer did not come (whole) within the request's time limit, or it was cancelled.
+ */
+export type BackendFailure = "answer" | "transport" | "timeout" | "cancelled";
 
 /** The field messages of a 422 answer, by field name. */
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
@@ -63,8 +66,20 @@ export class BackendError extends Error {
     return new BackendError({ failure: "cancelled", description: "The request was cancelled" });
   }
 
+  /** The request was given up (and aborted) after `ms` without a complete answer. */
+  static timedOut(ms: number): BackendError {
+    return new BackendError({
+      failure: "timeout",
+      description: `The server gave no answer within ${ms} ms`,
+    });
+  }
+
   get isCancelled(): boolean {
     return this.failure === "cancelled";
+  }
+
+  get isTimedOut(): boolean {
+    return this.failure === "timeout";
   }
 }
 

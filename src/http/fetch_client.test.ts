@@ -11,6 +11,9 @@ interface Echo {
   body: string;
 }
 
+// The addresses (with their query) whose answer the client hung up on before it was complete.
+const hungUp: string[] = [];
+
 // Answers each path its own way; "/echo" sends back what it received.
 const server = createServer((request, response) => {
   const chunks: Buffer[] = [];
@@ -21,7 +24,16 @@ const server = createServer((request, response) => {
       request.socket.destroy();
       return;
     }
+    response.on("close", () => {
+      if (!response.writableFinished) hungUp.push(request.url ?? "");
+    });
     if (path === "/slow") return;
+    if (path === "/stall") {
+      // The head and half a body, then nothing more.
+      response.writeHead(200, { "content-type": "application/json" });
+      response.write('{"orders": [');
+      return;
+    }
     const body: Record<string, [number, string]> = {
       "/text": [200, "not json {"],
       "/empty": [204, ""],
@@ -55,6 +67,7 @@ afterAll(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  hungUp.length = 0;
 });
 
 const client = () => new HttpClient(base, { Accept: "application/json" });
@@ -161,6 +174,33 @@ describe("HttpClient", () => {
     const answer = client().get("slow", { signal: controller.signal });
     if (!early) setTimeout(() => controller.abort(), 20);
     expect((await failureOf(answer)).code).toBe("ERR_CANCELED");
+  });
+
+  it.each([
+    ["no answer at all", "slow"],
+    ["an answer whose body stalls", "stall"],
+  ])("gives up on %s at its time limit and hangs up", async (_name, path) => {
+    const error = await failureOf(client().get(path, { params: { on: "limit" }, timeoutMs: 60 }));
+    expect(error.code).toBe("ETIMEDOUT");
+    expect(error.message).toBe("no answer within 60 ms");
+    await vi.waitFor(() => expect(hungUp).toContain(`/${path}?on=limit`));
+  });
+
+  it("keeps a caller's cancel a cancel when the request also has a time limit", async () => {
+    const controller = new AbortController();
+    const answer = client().get("slow", {
+      params: { on: "cancel" },
+      signal: controller.signal,
+      timeoutMs: 5_000,
+    });
+    setTimeout(() => controller.abort(), 20);
+    expect((await failureOf(answer)).code).toBe("ERR_CANCELED");
+    await vi.waitFor(() => expect(hungUp).toContain("/slow?on=cancel"));
+  });
+
+  it("answers within the limit as without one", async () => {
+    const { data } = await client().get("echo", { timeoutMs: 5_000 });
+    expect(data).toMatchObject({ method: "GET", url: "/echo" });
   });
 
   it("runs request steps last-added first and answer steps in order", async () => {

@@ -1,3 +1,5 @@
+import { TimeLimit } from "./time_limit";
+
 /** How an answer's body is read; JSON is read from text, and text that is not JSON stays text. */
 export type ResponseType = "json" | "text" | "arraybuffer" | "blob" | "stream";
 
@@ -11,6 +13,13 @@ export interface HttpRequestConfig {
   data?: unknown;
   responseType?: ResponseType;
   signal?: AbortSignal;
+  /**
+   * How long the request may take, its body read included ("stream" bodies: until the headers);
+   * none means no limit.
+   */
+  timeoutMs?: number;
+  /** A 401 answer to this request says nothing about the signed-in session. */
+  ignoreUnauthorized?: boolean;
 }
 
 export interface HttpResponse {
@@ -20,8 +29,12 @@ export interface HttpResponse {
   config: HttpRequestConfig;
 }
 
-/** Why a request failed: no answer, cancelled, or an answer with a status outside 2xx. */
-export type HttpErrorCode = "ERR_NETWORK" | "ERR_CANCELED" | "ERR_BAD_REQUEST" | "ERR_BAD_RESPONSE";
+/**
+ * Why a request failed: no answer, no complete answer within its time limit, cancelled, or an
+ * answer with a status outside 2xx.
+ */
+export type HttpErrorCode =
+  "ERR_NETWORK" | "ETIMEDOUT" | "ERR_CANCELED" | "ERR_BAD_REQUEST" | "ERR_BAD_RESPONSE";
 
 export class HttpError extends Error {
   override readonly name = "HttpError";
@@ -55,6 +68,8 @@ export interface RequestOptions {
   data?: unknown;
   responseType?: ResponseType;
   signal?: AbortSignal;
+  timeoutMs?: number;
+  ignoreUnauthorized?: boolean;
 }
 
 // Query values are written the way servers commonly read them: brackets and commas left readable.
@@ -156,6 +171,7 @@ async function dispatch(config: HttpRequestConfig): Promise<HttpResponse> {
   const cancelled = () => new HttpError("canceled", "ERR_CANCELED", config);
   if (config.signal?.aborted) throw cancelled();
   const body = bodyOf(config);
+  const limit = new TimeLimit(config.timeoutMs, config.signal);
   let answer: Response;
   let data: unknown;
   try {
@@ -163,12 +179,17 @@ async function dispatch(config: HttpRequestConfig): Promise<HttpResponse> {
       method: config.method.toUpperCase(),
       headers: config.headers,
       ...(body === undefined ? {} : { body }),
-      ...(config.signal ? { signal: config.signal } : {}),
+      ...(limit.signal ? { signal: limit.signal } : {}),
     });
     data = await readBody(answer, config.responseType);
   } catch (error) {
     if (config.signal?.aborted) throw cancelled();
+    if (limit.expired) {
+      throw new HttpError(`no answer within ${limit.ms} ms`, "ETIMEDOUT", config);
+    }
     throw new HttpError(describe(error), "ERR_NETWORK", config);
+  } finally {
+    limit.clear();
   }
   const response: HttpResponse = { status: answer.status, data, headers: answer.headers, config };
   if (answer.status >= 200 && answer.status < 300) return response;
@@ -215,6 +236,8 @@ export class HttpClient {
       ...(options.data === undefined ? {} : { data: options.data }),
       ...(options.responseType ? { responseType: options.responseType } : {}),
       ...(options.signal ? { signal: options.signal } : {}),
+      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+      ...(options.ignoreUnauthorized ? { ignoreUnauthorized: true } : {}),
     };
     // One chain as the interceptors' contract wants it: a failing request step reaches the
     // answer interceptors' failure handlers too.

@@ -76,6 +76,7 @@ const server = createServer((request, response) => {
   const path = (request.url ?? "").split("?")[0] ?? "";
   request.resume();
   request.on("end", () => {
+    if (path === "/silent") return;
     const answer = answers[path] ?? trickyAnswer(path);
     if (!answer) {
       request.socket.destroy();
@@ -161,6 +162,17 @@ describe("the HTTP log", () => {
     expect(text).toContain(kept);
     expect(text).toContain("page=2");
     expect(leaksIn(text)).toEqual([]);
+  });
+
+  it("prints a request given up at its time limit as the failure", async () => {
+    await expect(http.get(`silent?token=${cardToken}&page=2`, { timeoutMs: 40 })).rejects.toThrow();
+
+    const start = printed.findIndex((line) => line.startsWith("╔ Error"));
+    const error = printed.slice(start, printed.indexOf("╚", start)).join("\n");
+    expect(error).toMatch(/\/silent\?.*page=2/);
+    expect(error).toContain("║ HttpError: no answer within 40 ms");
+    expect(error).toContain("║ Timeout: 40 ms");
+    expect(leaksIn(log())).toEqual([]);
   });
 
   it.each(tricky.map(([name, text, secret], index) => [name, text, secret, index] as const))(

@@ -69,6 +69,7 @@ function logHttpError(http: HttpClient, error: unknown): void {
   const failure = error;
   const where = ` ${urlOf(http, failure.config)}`;
   const lines: Array<[string, string]> = [["", redactText(`${failure.name}: ${failure.message}`)]];
+  if (failure.code === "ETIMEDOUT") lines.push(["Timeout", `${failure.config.timeoutMs} ms`]);
   if (failure.response) {
     lines.push(["Status", String(failure.response.status)]);
     lines.push(["Body", show(redactJson(failure.response.data))]);

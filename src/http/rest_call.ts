@@ -16,6 +16,10 @@ export interface RestRequest {
   expected: ExpectedResult;
   responseType?: ResponseType;
   cancelToken?: CancelToken;
+  /** This call's time limit; by default the client's for its method. */
+  timeoutMs?: number;
+  /** A 401 to this call does not end the session (the sign-out call's own, a sign-in). */
+  ignoreUnauthorized?: boolean;
 }
 
 /** A copy without the entries whose value is null (or absent); empty texts stay. */
@@ -64,6 +68,8 @@ export async function restCall(
     data: request.body,
     ...optional("responseType", _setStreamType(request.expected, request.responseType)),
     ...optional("signal", request.cancelToken),
+    ...optional("timeoutMs", request.timeoutMs),
+    ...optional("ignoreUnauthorized", request.ignoreUnauthorized),
   });
   return response.data;
 }

@@ -2,6 +2,7 @@ import { lazy, type ReactNode, useCallback, useMemo } from "react";
 import { AuthBloc, AuthChanged } from "../authentication/auth_bloc";
 import { LoginPage } from "../authentication/login/login_page";
 import { useBloc } from "../bloc";
+import type { TranslationKey } from "../locale/translation_key";
 import { Navigator } from "./navigator";
 import { useNavigator } from "./navigator_context";
 import type { NavigatorController } from "./navigator_controller";
@@ -17,7 +18,9 @@ const VerificationPage = lazy(() =>
 );
 
 // "language/", "signIn/" and any unknown name show the sign-in page.
-const signInPage: RouteFactory = (settings) => ({ settings, build: () => <LoginPage /> });
+function signInPage(notice: TranslationKey | undefined): RouteFactory {
+  return (settings) => ({ settings, build: () => <LoginPage notice={notice} /> });
+}
 
 function loginRoutes(onVerified: () => void): RouteFactory {
   return routesFromTable({
@@ -31,6 +34,8 @@ function loginRoutes(onVerified: () => void): RouteFactory {
 /** The signed-out flow on its own page stack; back goes through it before leaving the app. */
 export function LoginNavigator(props: {
   controllerRef?: { current: NavigatorController | null };
+  /** Shown on the sign-in page: why the user was signed out. */
+  notice?: TranslationKey | undefined;
 }): ReactNode {
   const authBloc = useBloc(AuthBloc);
   const root = useNavigator({ root: true });
@@ -39,11 +44,12 @@ export function LoginNavigator(props: {
     authBloc.add(new AuthChanged());
   }, [authBloc, root]);
   const routes = useMemo(() => loginRoutes(onVerified), [onVerified]);
+  const unknownRoute = useMemo(() => signInPage(props.notice), [props.notice]);
   return (
     <Navigator
       initialRoute="language/"
       onGenerateRoute={routes}
-      onUnknownRoute={signInPage}
+      onUnknownRoute={unknownRoute}
       {...(props.controllerRef ? { controllerRef: props.controllerRef } : {})}
     />
   );

@@ -23,7 +23,7 @@ const credential = (verificationId: string, smsCode: string): PhoneCredential =>
 });
 
 /** The sandbox's phone sign-in, loaded by its first call (the first number verified). */
-export function sandboxPhoneAuth(sandboxBaseUrl: string): PhoneAuth {
+export function sandboxPhoneAuth(sandboxBaseUrl: string, timeoutMs?: number): PhoneAuth {
   const port = deferredPort<Omit<PhoneAuth, "credential">>(
     {
       verifyPhoneNumber: true,
@@ -32,7 +32,9 @@ export function sandboxPhoneAuth(sandboxBaseUrl: string): PhoneAuth {
       signOut: true,
     },
     () =>
-      import("./sandbox/sandbox_phone_auth").then((m) => new m.SandboxPhoneAuth(sandboxBaseUrl)),
+      import("./sandbox/sandbox_phone_auth").then(
+        (m) => new m.SandboxPhoneAuth(sandboxBaseUrl, Date.now, timeoutMs),
+      ),
   );
   return Object.assign(port, { credential });
 }
@@ -41,10 +43,11 @@ export function sandboxPhoneAuth(sandboxBaseUrl: string): PhoneAuth {
 export function sandboxFileStore(
   sandboxBaseUrl: string,
   authToken: () => Promise<string | undefined>,
+  timeoutMs?: number,
 ): FileStore {
   return deferredPort<FileStore>({ put: true, downloadUrl: true }, () =>
     import("./sandbox/sandbox_file_store").then(
-      (m) => new m.SandboxFileStore(sandboxBaseUrl, authToken),
+      (m) => new m.SandboxFileStore(sandboxBaseUrl, authToken, timeoutMs),
     ),
   );
 }
@@ -108,10 +111,14 @@ export function lazyRealtimeDatabase(
   };
 }
 
-export function lazyFileStore(settings: FirebaseSettings, authToken: AuthTokenSource): FileStore {
+export function lazyFileStore(
+  settings: FirebaseSettings,
+  authToken: AuthTokenSource,
+  timeoutMs?: number,
+): FileStore {
   const { emulators } = settings;
   if (emulators && !emulators.storage) {
-    return sandboxFileStore(emulators.sandboxBaseUrl, authToken);
+    return sandboxFileStore(emulators.sandboxBaseUrl, authToken, timeoutMs);
   }
   const load = once(() =>
     import.meta.env.VITE_FIREBASE_CONFIG

@@ -89,6 +89,7 @@ export function selectPlatform(
   const firebase = FIREBASE_CONFIGURED ? settings.firebase : undefined;
   const realPush = PUSH_CONFIGURED && settings.pushAppId !== SANDBOX_PUSH_APP_ID;
   const maps = mapsServices(settings);
+  const { writeMs } = settings.requestTimeouts;
   const urlLauncher = new WindowUrlLauncher();
   const platform: PlatformServices = {
     keyValueStore,
@@ -97,7 +98,9 @@ export function selectPlatform(
           import("./capacitor/keystore_store").then((m) => new m.KeystoreStore()),
         )
       : new EncryptedStore(),
-    phoneAuth: firebase ? lazyPhoneAuth(firebase) : sandboxPhoneAuth(settings.sandboxBaseUrl),
+    phoneAuth: firebase
+      ? lazyPhoneAuth(firebase)
+      : sandboxPhoneAuth(settings.sandboxBaseUrl, writeMs),
     realtimeDatabase: firebase
       ? lazyRealtimeDatabase(firebase, authToken)
       : new SandboxRealtimeDatabase(settings.sandboxBaseUrl, {
@@ -105,8 +108,8 @@ export function selectPlatform(
           ...(options.webSocket ? { webSocket: options.webSocket } : {}),
         }),
     fileStore: firebase
-      ? lazyFileStore(firebase, authToken)
-      : sandboxFileStore(settings.sandboxBaseUrl, authToken),
+      ? lazyFileStore(firebase, authToken, writeMs)
+      : sandboxFileStore(settings.sandboxBaseUrl, authToken, writeMs),
     push: realPush ? lazyPush() : new SandboxPush(),
     googleSignIn: deferredPort<SocialSignOut>({ signOut: true }, () =>
       import("./web/social_sign_out").then((m) => new m.GoogleSignOut(settings.googleClientId)),
@@ -142,7 +145,7 @@ export function selectPlatform(
     ),
     cardTokenizer: deferredCardTokenizer(() =>
       import("./web/rest_card_tokenizer").then(
-        (m) => new m.RestCardTokenizer(settings.cardTokenBaseUrl),
+        (m) => new m.RestCardTokenizer(settings.cardTokenBaseUrl, writeMs),
       ),
     ),
     webPaymentView: deferredPaymentView(
@@ -182,7 +185,11 @@ function mapsServices(settings: BuildSettings) {
       import("./web/maps_places_service"),
       import("./web/maps_directions_service"),
     ]);
-    const service = new web.MapsWebService(settings.mapsBaseUrl, settings.mapsApiKey);
+    const service = new web.MapsWebService(
+      settings.mapsBaseUrl,
+      settings.mapsApiKey,
+      settings.requestTimeouts.readMs,
+    );
     return {
       reverseGeocoder: new geocoder.MapsReverseGeocoder(service),
       places: new places.MapsPlacesService(service),

@@ -4,6 +4,7 @@ import { SearchableComponents } from "../maps/place_filters";
 import { OneSignalConfig } from "../network/one_signal_config";
 import type { PlatformServices } from "../platform/platform_services";
 import { Helper } from "../utils/helper";
+import { SessionEvents } from "./session_events";
 
 /**
  * Everything the app's state holders and repositories are made from, built once at start and
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly settings: BuildSettings;
   readonly platform: PlatformServices;
   readonly helper: Helper;
+  /** The backend's word that the signed-in session is over; the session gate listens. */
+  readonly session: SessionEvents;
   readonly oneSignal: OneSignalConfig;
   readonly fireConfig: FireConfig;
   /** The place-search filters, once per process (the country of the last geocoded point). */
@@ -28,6 +31,7 @@ export function createAppServices(
     settings,
     platform,
     helper: new Helper(platform, settings),
+    session: new SessionEvents(),
     oneSignal: new OneSignalConfig(platform.push, settings.pushAppId),
     fireConfig: new FireConfig(),
     searchableComponents: new SearchableComponents(),

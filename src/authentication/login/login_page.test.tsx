@@ -3,6 +3,7 @@ import { BlocProvider } from "../../bloc";
 import { ToastHost } from "../../components";
 import type { DemoPrefill } from "../../config/build_settings";
 import { setupFireConfig } from "../../config/fire_config";
+import type { TranslationKey } from "../../locale/translation_key";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import { Navigator, type NavigatorController } from "../../navigation";
 import { LoginNavigator } from "../../navigation/login_navigator";
@@ -31,7 +32,7 @@ async function switches(node: Record<string, boolean>): Promise<void> {
   });
 }
 
-function renderSignIn(demoPrefill?: DemoPrefill) {
+function renderSignIn(demoPrefill?: DemoPrefill, notice?: TranslationKey) {
   if (demoPrefill) services = testServices({ settings: { demoPrefill } });
   const root: { current: NavigatorController | null } = { current: null };
   const login: { current: NavigatorController | null } = { current: null };
@@ -39,7 +40,10 @@ function renderSignIn(demoPrefill?: DemoPrefill) {
     withServices(
       services,
       <BlocProvider value={new AuthBloc(services)}>
-        <Navigator home={<LoginNavigator controllerRef={login} />} controllerRef={root} />
+        <Navigator
+          home={<LoginNavigator controllerRef={login} notice={notice} />}
+          controllerRef={root}
+        />
         <ToastHost />
       </BlocProvider>,
     ),
@@ -134,6 +138,22 @@ describe("LoginPage", () => {
     fireEvent.keyDown(phone, { key: "Enter" });
     // The unreachable backend of this test answers the check with its failure.
     expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
+  });
+});
+
+describe("LoginPage after a sign-out", () => {
+  it("says the session has ended when the server ended it", () => {
+    renderSignIn(undefined, "session_ended");
+    expect(screen.getByRole("heading", { name: "Sign in with phone number" })).toBeInTheDocument();
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Your session has ended. Please sign in again.",
+    );
+  });
+
+  it("says nothing when the user signed out", () => {
+    renderSignIn();
+    expect(screen.getByRole("heading", { name: "Sign in with phone number" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 

@@ -1,8 +1,10 @@
+import "./login.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import { CustomButton, showAlertDialog, Toaster, useProgressDialog } from "../../components";
 import { type Country, india } from "../../components/country_picker/country";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import type { TranslationKey } from "../../locale/translation_key";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import { useNavigator, useRoute } from "../../navigation";
 import { useServices } from "../../services/services_scope";
@@ -20,11 +22,16 @@ import { SocialSignIn } from "./social_sign_in";
 
 const demoDialogDelayMs = 1000;
 
-export function LoginPage(): ReactNode {
+export interface LoginPageProps {
+  /** Why the user is signed out, when they did not sign out themselves ("session_ended"). */
+  notice?: TranslationKey | undefined;
+}
+
+export function LoginPage({ notice }: LoginPageProps = {}): ReactNode {
   const services = useServices();
   return (
     <BlocProvider create={() => new LoginCubit(new AuthRepo(services))}>
-      <LoginBody />
+      <LoginBody notice={notice} />
     </BlocProvider>
   );
 }
@@ -54,7 +61,7 @@ function useDemoLoginDialog(): void {
   }, [navigator, demoPrefill]);
 }
 
-export function LoginBody(): ReactNode {
+export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
   const texts = useAppLocalizations();
   const cubit = useBloc(LoginCubit);
   const navigator = useNavigator();
@@ -107,6 +114,11 @@ export function LoginBody(): ReactNode {
       <h1 className="login-app-name">Vandelo</h1>
       <div className="rounded-sheet login-sheet">
         <h2 className="login-title">{texts.signIn}</h2>
+        {notice ? (
+          <p className="login-notice" role="alert">
+            {texts.getTranslationOf(notice)}
+          </p>
+        ) : null}
         <CountryPhoneFields
           country={country}
           phone={phone}

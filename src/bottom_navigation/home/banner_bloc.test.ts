@@ -102,13 +102,18 @@ describe("BannerBloc", () => {
 
   it("fails instead of loading for ever when the answer does not come in time", async () => {
     await box.current.setFaults([{ prefix: "/api/banners", latencyMs: 1_000 }]);
-    const bloc = new BannerBloc(testServices({ url: box.current.sandbox.url }), 150);
+    const requestTimeouts = { readMs: 150, writeMs: 150 };
+    const bloc = new BannerBloc(
+      testServices({ url: box.current.sandbox.url, settings: { requestTimeouts } }),
+    );
     const states = recordStates(bloc);
     const started = Date.now();
     await fetched(bloc, states);
     expect(Date.now() - started).toBeLessThan(900);
     expect(names(states)).toEqual(["FailureBannerState"]);
-    expect(String((states[0] as FailureBannerState).error)).toContain("no answer in 150 ms");
+    const error = (states[0] as FailureBannerState).error;
+    expect(error).toBeInstanceOf(BackendError);
+    expect((error as BackendError).isTimedOut).toBe(true);
     await bloc.close();
   });
 });

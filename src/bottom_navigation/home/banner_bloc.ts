@@ -3,7 +3,6 @@ import { HomeRepository } from "../../home_repository";
 import type { BannerList } from "../../models/banner/banner_list";
 import type { AppServices } from "../../services/app_services";
 import { describeError } from "../../utils/describe_error";
-import { withinTime } from "../../utils/within_time";
 
 export abstract class BannerEvent {
   get props(): readonly unknown[] {
@@ -43,18 +42,18 @@ export class FailureBannerState extends BannerState {
   }
 }
 
-// A reply that never comes would keep the placeholders up for good; it counts as a failure.
-const BANNERS_TIMEOUT_MS = 20_000;
-
-/** The promotional banners of the home screen. */
+/**
+ * The promotional banners of the home screen. A reply that never comes fails at the request's
+ * time limit, so the placeholders do not stay up for good.
+ */
 export class BannerBloc extends Bloc<BannerEvent, BannerState> {
-  constructor(services: AppServices, timeoutMs = BANNERS_TIMEOUT_MS) {
+  constructor(services: AppServices) {
     super(new LoadingBannerState());
     const repository = new HomeRepository(services);
     this.on(FetchBannerEvent, async (_event, emit) => {
       emit(new LoadingBannerState());
       try {
-        const list = await withinTime(repository.getBannerList(), timeoutMs, "getBannerList");
+        const list = await repository.getBannerList();
         emit(new SuccessBannerState(list));
       } catch (error) {
         console.log(`getBannerList: ${describeError(error)}`);

@@ -8,6 +8,8 @@ export interface RecordedRequest {
   headers: IncomingHttpHeaders;
   /** The body parsed as JSON, or its text when it is not JSON; undefined when empty. */
   body: unknown;
+  /** Whether the client hung up before the whole answer had reached it. */
+  abandoned: boolean;
 }
 
 export interface RecordingProxy {
@@ -35,12 +37,14 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
     incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
     incoming.on("end", () => {
       const body = Buffer.concat(chunks);
-      requests.push({
+      const record: RecordedRequest = {
         method: incoming.method ?? "",
         url: incoming.url ?? "",
         headers: incoming.headers,
         body: parsed(body.toString("utf8")),
-      });
+        abandoned: false,
+      };
+      requests.push(record);
       const proxied = forward(
         {
           host: upstream.hostname,
@@ -54,7 +58,16 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
           answer.pipe(outgoing);
         },
       );
-      proxied.on("error", () => outgoing.destroy());
+      let upstreamFailed = false;
+      proxied.on("error", () => {
+        upstreamFailed = true;
+        outgoing.destroy();
+      });
+      // The request still goes on upstream: a server may act on one its client gave up on.
+      outgoing.on("close", () => {
+        if (outgoing.writableFinished || upstreamFailed) return;
+        record.abandoned = true;
+      });
       proxied.end(body);
     });
   });

@@ -1,3 +1,4 @@
+import { fetchJsonWithin, type TimedJsonAnswer, TimeLimitError } from "../../http/time_limit";
 import { isJsonObject } from "../../models/json_reader";
 import { PhoneAuthError } from "../phone_auth_error";
 
@@ -12,27 +13,39 @@ export function serviceErrorOf(body: unknown): { code: string; message: string }
     : undefined;
 }
 
-/** POSTs JSON to a sandbox service; its refusals become `PhoneAuthError`s with their code. */
+/**
+ * POSTs JSON to a sandbox service, the answer within `timeoutMs`; its refusals become
+ * `PhoneAuthError`s with their code, and no answer in time a "network-request-failed" one.
+ */
 export async function postSandboxJson(
   url: string,
   body: unknown,
+  timeoutMs: number,
 ): Promise<Record<string, unknown>> {
-  let response: Response;
+  let answer: TimedJsonAnswer;
   try {
-    response = await fetch(url, {
-      method: "POST",
-      headers: { "content-type": "application/json", accept: "application/json" },
-      body: JSON.stringify(body),
-    });
+    answer = await fetchJsonWithin(
+      url,
+      {
+        method: "POST",
+        headers: { "content-type": "application/json", accept: "application/json" },
+        body: JSON.stringify(body),
+      },
+      timeoutMs,
+    );
   } catch (error) {
-    throw new PhoneAuthError("network-request-failed", String(error));
+    const why =
+      error instanceof TimeLimitError
+        ? `The service gave no answer within ${error.ms} ms`
+        : String(error);
+    throw new PhoneAuthError("network-request-failed", why);
   }
-  const parsed: unknown = await response.json().catch(() => undefined);
-  if (!response.ok) {
+  const parsed = answer.body;
+  if (!answer.ok) {
     const refusal = serviceErrorOf(parsed);
     throw new PhoneAuthError(
       refusal?.code ?? "internal-error",
-      refusal?.message ?? `The service answered ${response.status}`,
+      refusal?.message ?? `The service answered ${answer.status}`,
     );
   }
   if (!isJsonObject(parsed)) {

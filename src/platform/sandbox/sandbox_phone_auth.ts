@@ -1,3 +1,4 @@
+import { DEFAULT_REQUEST_TIMEOUTS } from "../../config/build_settings";
 import { CodePhoneAuth } from "../code_phone_auth";
 import { PhoneAuthError } from "../phone_auth_error";
 import type { PhoneCredential } from "../ports";
@@ -24,22 +25,27 @@ export class SandboxPhoneAuth extends CodePhoneAuth {
   constructor(
     private readonly baseUrl: string,
     private readonly now: () => number = Date.now,
+    /** How long one call to the auth service may take, its answer read included. */
+    private readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUTS.writeMs,
   ) {
     super();
   }
 
   protected async requestCode(phoneNumber: string): Promise<string> {
-    const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/send-code`, {
-      phone_number: phoneNumber,
-    });
+    const answer = await postSandboxJson(
+      `${this.baseUrl}sandbox/auth/send-code`,
+      { phone_number: phoneNumber },
+      this.timeoutMs,
+    );
     return text(answer, "verification_id");
   }
 
   protected async checkCode(credential: PhoneCredential): Promise<void> {
-    const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/verify`, {
-      verification_id: credential.verificationId,
-      code: credential.smsCode,
-    });
+    const answer = await postSandboxJson(
+      `${this.baseUrl}sandbox/auth/verify`,
+      { verification_id: credential.verificationId, code: credential.smsCode },
+      this.timeoutMs,
+    );
     this.#user = this.#userFrom(answer);
   }
 
@@ -47,9 +53,11 @@ export class SandboxPhoneAuth extends CodePhoneAuth {
     const user = this.#user;
     if (!user) return undefined;
     if (user.expiresAt - this.now() > RENEW_MARGIN_MS) return user.idToken;
-    const answer = await postSandboxJson(`${this.baseUrl}sandbox/auth/refresh`, {
-      id_token: user.idToken,
-    });
+    const answer = await postSandboxJson(
+      `${this.baseUrl}sandbox/auth/refresh`,
+      { id_token: user.idToken },
+      this.timeoutMs,
+    );
     this.#user = this.#userFrom(answer);
     return this.#user.idToken;
   }

@@ -1,3 +1,5 @@
+import { DEFAULT_REQUEST_TIMEOUTS } from "../../config/build_settings";
+import { fetchJsonWithin, TimeLimitError } from "../../http/time_limit";
 import { isJsonObject, type JsonObject } from "../../models/json_reader";
 import { MapsServiceError } from "../maps_service_error";
 import type { QueryPair } from "../ports";
@@ -46,25 +48,28 @@ export class MapsWebService {
   constructor(
     private readonly baseUrl: string,
     private readonly apiKey: string,
+    /** How long one request may take, its reply read included. */
+    private readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUTS.readMs,
   ) {}
 
   /** GETs `maps/api/<path>` with the query in order, the key last. */
   async get(path: string, query: readonly QueryPair[]): Promise<MapsReply> {
     const search = new URLSearchParams();
     for (const [key, value] of [...query, ["key", this.apiKey] as const]) search.append(key, value);
-    let response: Response;
     try {
-      response = await fetch(`${this.baseUrl}maps/api/${path}?${search}`, {
-        headers: { accept: "application/json" },
-      });
+      const { status, body } = await fetchJsonWithin(
+        `${this.baseUrl}maps/api/${path}?${search}`,
+        { headers: { accept: "application/json" } },
+        this.timeoutMs,
+      );
+      return { httpStatus: status, body: isJsonObject(body) ? body : undefined };
     } catch (error) {
       // The address carries the key, so the error names only the service.
-      throw new MapsServiceError(
-        "UNREACHABLE",
-        `The maps service is unreachable: ${String(error)}`,
-      );
+      const why =
+        error instanceof TimeLimitError
+          ? `gave no answer within ${error.ms} ms`
+          : `is unreachable: ${String(error)}`;
+      throw new MapsServiceError("UNREACHABLE", `The maps service ${why}`);
     }
-    const body: unknown = await response.json().catch(() => undefined);
-    return { httpStatus: response.status, body: isJsonObject(body) ? body : undefined };
   }
 }

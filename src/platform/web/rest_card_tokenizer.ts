@@ -1,3 +1,5 @@
+import { DEFAULT_REQUEST_TIMEOUTS } from "../../config/build_settings";
+import { fetchJsonWithin, TimeLimitError } from "../../http/time_limit";
 import { isJsonObject } from "../../models/json_reader";
 import { CardTokenError } from "../card_token_error";
 import type { CardDetails, CardTokenizer } from "../ports";
@@ -23,7 +25,11 @@ function refusalOf(body: unknown, httpStatus: number): CardTokenError {
 export class RestCardTokenizer implements CardTokenizer {
   #publishableKey: string | undefined;
 
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    /** How long one token request may take, its answer read included. */
+    private readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUTS.writeMs,
+  ) {}
 
   setPublishableKey(key: string): void {
     this.#publishableKey = key;
@@ -34,31 +40,36 @@ export class RestCardTokenizer implements CardTokenizer {
     if (!key) {
       throw new CardTokenError("invalid_request_error", "No publishable key has been set");
     }
-    let response: Response;
+    let answer: { status: number; ok: boolean; body: unknown };
     try {
-      response = await fetch(`${this.baseUrl}v1/tokens`, {
-        method: "POST",
-        headers: {
-          authorization: `Bearer ${key}`,
-          "content-type": "application/x-www-form-urlencoded",
-          accept: "application/json",
+      answer = await fetchJsonWithin(
+        `${this.baseUrl}v1/tokens`,
+        {
+          method: "POST",
+          headers: {
+            authorization: `Bearer ${key}`,
+            "content-type": "application/x-www-form-urlencoded",
+            accept: "application/json",
+          },
+          body: new URLSearchParams({
+            "card[number]": card.number,
+            "card[exp_month]": String(card.expMonth),
+            "card[exp_year]": String(card.expYear),
+            "card[cvc]": card.cvc,
+          }),
         },
-        body: new URLSearchParams({
-          "card[number]": card.number,
-          "card[exp_month]": String(card.expMonth),
-          "card[exp_year]": String(card.expYear),
-          "card[cvc]": card.cvc,
-        }),
-      });
-    } catch (error) {
-      throw new CardTokenError(
-        "api_connection_error",
-        `The card service is unreachable: ${String(error)}`,
+        this.timeoutMs,
       );
+    } catch (error) {
+      const why =
+        error instanceof TimeLimitError
+          ? `gave no answer within ${error.ms} ms`
+          : `is unreachable: ${String(error)}`;
+      throw new CardTokenError("api_connection_error", `The card service ${why}`);
     }
-    const body: unknown = await response.json().catch(() => undefined);
+    const { body } = answer;
     const id = isJsonObject(body) ? text(body.id) : undefined;
-    if (!response.ok || !id) throw refusalOf(body, response.status);
+    if (!answer.ok || !id) throw refusalOf(body, answer.status);
     return id;
   }
 }

@@ -34,6 +34,8 @@ export interface SignInSandbox {
   proxy: RecordingProxy;
   /** The demo customer's backend sign-in, made once at start. */
   login: LoginResponse;
+  /** Another backend sign-in of the demo customer: a session of its own, to end at will. */
+  freshLogin(): Promise<LoginResponse>;
   /**
    * A fresh services object as a started process has it: the backend behind the recording
    * proxy, the sandbox's phone auth, in-memory stores, fakes for the rest.
@@ -47,12 +49,14 @@ export interface SignInSandbox {
 export async function startSignInSandbox(): Promise<SignInSandbox> {
   const sandbox = await startSandbox({ port: 0, log: () => {} });
   const proxy = await startRecordingProxy(sandbox.url);
-  const idToken = await demoIdToken(sandbox);
-  const login = await new AuthClient(sandbox.url).login(AuthRequestLogin.create(idToken));
+  const freshLogin = async () =>
+    new AuthClient(sandbox.url).login(AuthRequestLogin.create(await demoIdToken(sandbox)));
+  const login = await freshLogin();
   return {
     sandbox,
     proxy,
     login,
+    freshLogin,
     services: (options = {}) =>
       testServices({
         url: proxy.url,
