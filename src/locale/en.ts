@@ -362,7 +362,8 @@ export const en = {
   address_title: "Address name",
   loading: "Loading",
   session_ended: "Your session has ended. Please sign in again.",
-  request_timed_out: "The server took too long to answer. Please try again.",
+  request_timed_out:
+    "The server did not answer in time, so your order is not confirmed. Check My Deliveries before you try again.",
   checking_payment: "Checking your payment…",
   payment_unconfirmed:
     "We could not confirm your payment yet. Open My Deliveries to see your order before you pay again.",

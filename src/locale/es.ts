@@ -349,7 +349,8 @@ export const es: TranslationTable = {
   address_title: "Nombre de la dirección",
   loading: "Cargando",
   session_ended: "Tu sesión ha terminado. Vuelve a iniciar sesión.",
-  request_timed_out: "El servidor tardó demasiado en responder. Inténtalo de nuevo.",
+  request_timed_out:
+    "El servidor no respondió a tiempo, así que tu pedido no está confirmado. Revisa Mis envíos antes de volver a intentarlo.",
   checking_payment: "Comprobando tu pago…",
   payment_unconfirmed:
     "Aún no pudimos confirmar tu pago. Abre Mis envíos para ver tu pedido antes de pagar de nuevo.",

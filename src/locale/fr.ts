@@ -359,7 +359,8 @@ export const fr: TranslationTable = {
   address_title: "Nom de l’adresse",
   loading: "Chargement",
   session_ended: "Votre session a pris fin. Veuillez vous reconnecter.",
-  request_timed_out: "Le serveur a mis trop de temps à répondre. Veuillez réessayer.",
+  request_timed_out:
+    "Le serveur n'a pas répondu à temps : votre commande n'est pas confirmée. Consultez Mes livraisons avant de réessayer.",
   checking_payment: "Vérification de votre paiement…",
   payment_unconfirmed:
     "Nous n'avons pas encore pu confirmer votre paiement. Ouvrez Mes livraisons pour voir votre commande avant de payer à nouveau.",

@@ -350,7 +350,8 @@ export const id: TranslationTable = {
   address_title: "Nama alamat",
   loading: "Memuat",
   session_ended: "Sesi Anda telah berakhir. Silakan masuk lagi.",
-  request_timed_out: "Server terlalu lama menjawab. Silakan coba lagi.",
+  request_timed_out:
+    "Server tidak menjawab tepat waktu, jadi pesanan Anda belum dikonfirmasi. Periksa Pengiriman Saya sebelum mencoba lagi.",
   checking_payment: "Memeriksa pembayaran Anda…",
   payment_unconfirmed:
     "Kami belum dapat memastikan pembayaran Anda. Buka Pengiriman Saya untuk melihat pesanan Anda sebelum membayar lagi.",

@@ -349,7 +349,8 @@ export const it: TranslationTable = {
   address_title: "Nome dell’indirizzo",
   loading: "Caricamento",
   session_ended: "La tua sessione è terminata. Accedi di nuovo.",
-  request_timed_out: "Il server ha impiegato troppo tempo a rispondere. Riprova.",
+  request_timed_out:
+    "Il server non ha risposto in tempo, quindi il tuo ordine non è confermato. Controlla Le mie consegne prima di riprovare.",
   checking_payment: "Verifica del pagamento in corso…",
   payment_unconfirmed:
     "Non abbiamo ancora potuto confermare il pagamento. Apri Le mie consegne per vedere l'ordine prima di pagare di nuovo.",

@@ -351,7 +351,8 @@ export const pt: TranslationTable = {
   address_title: "Nome do endereço",
   loading: "Carregando",
   session_ended: "A sua sessão terminou. Inicie sessão novamente.",
-  request_timed_out: "O servidor demorou demasiado a responder. Tente novamente.",
+  request_timed_out:
+    "O servidor não respondeu a tempo, por isso a sua encomenda não está confirmada. Veja As minhas entregas antes de tentar novamente.",
   checking_payment: "A verificar o seu pagamento…",
   payment_unconfirmed:
     "Ainda não foi possível confirmar o seu pagamento. Abra As minhas entregas para ver a sua encomenda antes de pagar novamente.",

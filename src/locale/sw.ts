@@ -349,7 +349,8 @@ export const sw: TranslationTable = {
   address_title: "Jina la anwani",
   loading: "Inapakia",
   session_ended: "Kipindi chako kimeisha. Tafadhali ingia tena.",
-  request_timed_out: "Seva ilichukua muda mrefu kujibu. Tafadhali jaribu tena.",
+  request_timed_out:
+    "Seva haikujibu kwa wakati, kwa hivyo agizo lako halijathibitishwa. Angalia Usafirishaji Wangu kabla ya kujaribu tena.",
   checking_payment: "Inakagua malipo yako…",
   payment_unconfirmed:
     "Hatukuweza kuthibitisha malipo yako bado. Fungua Usafirishaji Wangu uone agizo lako kabla ya kulipa tena.",

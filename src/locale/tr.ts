@@ -350,7 +350,8 @@ export const tr: TranslationTable = {
   address_title: "Adres adı",
   loading: "Yükleniyor",
   session_ended: "Oturumunuz sona erdi. Lütfen yeniden giriş yapın.",
-  request_timed_out: "Sunucu yanıt vermekte çok geç kaldı. Lütfen yeniden deneyin.",
+  request_timed_out:
+    "Sunucu zamanında yanıt vermedi, bu yüzden siparişiniz onaylanmadı. Yeniden denemeden önce Teslimatlarım'a bakın.",
   checking_payment: "Ödemeniz kontrol ediliyor…",
   payment_unconfirmed:
     "Ödemenizi henüz doğrulayamadık. Yeniden ödemeden önce siparişinizi görmek için Teslimatlarım'ı açın.",

@@ -9,6 +9,9 @@ export type Placement =
   | { readonly kind: "placed"; readonly order: OrderData }
   | { readonly kind: "refused"; readonly reason: PlaceOrderFailureKey };
 
+// "request_timed_out" says the order is not confirmed: it may exist, so the customer looks in
+// My Deliveries; "something_went_wrong" is said only when the backend surely holds none.
+
 const timedOut = (error: unknown) =>
   typeof error === "object" &&
   error !== null &&
@@ -39,10 +42,8 @@ export class OrderPlacement {
       earlier = await this.#earlierOrder(methodSlug, checking);
     } catch (error) {
       console.log(`placeOrder: the earlier order could not be read back: ${describeError(error)}`);
-      return {
-        kind: "refused",
-        reason: timedOut(error) ? "request_timed_out" : "something_went_wrong",
-      };
+      // Not known whether an order exists: another one must not be made.
+      return { kind: "refused", reason: "request_timed_out" };
     }
     if (earlier) return { kind: "placed", order: earlier };
     try {
@@ -67,9 +68,10 @@ export class OrderPlacement {
       }
     } catch (error) {
       console.log(`placeOrder: the order could not be read back: ${describeError(error)}`);
-      if (timedOut(error)) return { kind: "refused", reason: "request_timed_out" };
+      return { kind: "refused", reason: "request_timed_out" };
     }
-    // Still unclear: a late arrival is found by the next read-back, never made twice.
+    // The backend holds none: surely not made, unless the create is still on its way (timed
+    // out); that late arrival is found by the next read-back, never made twice.
     return {
       kind: "refused",
       reason: timedOut(failure) ? "request_timed_out" : "something_went_wrong",

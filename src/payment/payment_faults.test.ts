@@ -200,6 +200,22 @@ describe("an order create whose answer goes wrong", () => {
     }
   });
 
+  it("a create whose read-back fails too is not confirmed, never called failed", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await setFaults([
+      { prefix: "/api/orders", truncateRate: 1 },
+      { prefix: "/api/orders/lookup", dropRate: 1 },
+    ]);
+    const before = orderCount();
+    const { last } = await settle(
+      await signedInBloc(),
+      new CreateOrderEvent(orderRequest(priced(1)), method("cod")),
+    );
+    expect((last as FailurePlaceOrderState).errorKey).toBe("request_timed_out");
+    // It was made: the customer is sent to look before trying again.
+    expect(orderCount()).toBe(before + 1);
+  });
+
   it("after a create with no answer, another method finds the first order and pays it, making no second one", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const bloc = await signedInBloc();
