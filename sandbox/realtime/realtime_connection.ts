@@ -1,30 +1,11 @@
 import type { LiveSession, Sessions } from "../sessions";
 import { parsePath } from "./json_tree";
 import { mayRead } from "./read_rule";
+import type { RealtimeErrorInfo, ServerMessage } from "./realtime_protocol";
 import type { RealtimeStore } from "./tree";
 
 /** Live subscriptions one socket may hold at a time. */
 export const MAX_SUBSCRIPTIONS = 200;
-
-export type ServerMessage =
-  | { op: "auth"; ok: true; uid: number | null }
-  | { op: "auth"; ok: false; error: ErrorInfo }
-  | { op: "value"; id: string; path: string; value: unknown }
-  | { op: "child_changed"; id: string; path: string; key: string; value: unknown }
-  | { op: "cancelled"; id: string }
-  | { op: "error"; id?: string; error: ErrorInfo }
-  | { op: "pong" };
-
-interface ErrorInfo {
-  code:
-    | "invalid-argument"
-    | "invalid-path"
-    | "permission-denied"
-    | "unauthenticated"
-    | "duplicate-id"
-    | "resource-exhausted";
-  message: string;
-}
 
 interface Subscription {
   segments: readonly string[];
@@ -35,7 +16,7 @@ type Fields = Record<string, unknown>;
 
 class ProtocolError extends Error {
   constructor(
-    readonly info: ErrorInfo,
+    readonly info: RealtimeErrorInfo,
     readonly id?: string,
   ) {
     super(info.message);
@@ -78,7 +59,7 @@ function parseMessage(text: string): Fields {
   return message as Fields;
 }
 
-const denied = (segments: readonly string[]): ErrorInfo => ({
+const denied = (segments: readonly string[]): RealtimeErrorInfo => ({
   code: "permission-denied",
   message: `Reading "${segments.join("/")}" is not allowed.`,
 });
@@ -175,7 +156,7 @@ export class RealtimeConnection {
     this.endUnreadable();
   }
 
-  private refuse(code: ErrorInfo["code"], message: string): void {
+  private refuse(code: RealtimeErrorInfo["code"], message: string): void {
     this.send({ op: "auth", ok: false, error: { code, message } });
   }
 

@@ -1,4 +1,9 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
+import type {
+  ClientMessage,
+  RealtimeEvent,
+  ServerMessage,
+} from "../../../sandbox/realtime/realtime_protocol";
 import type { RealtimeDatabase, Unsubscribe } from "../ports";
 import { onAppResume } from "./resume_signal";
 
@@ -39,21 +44,16 @@ function childrenOf(value: unknown): Map<string, string> {
   return new Map(Object.entries(value).map(([key, child]) => [key, JSON.stringify(child)]));
 }
 
+/** An answer to a read or subscription that carries a value. */
+type ValueMessage = Extract<ServerMessage, { op: RealtimeEvent }>;
+
 interface Listener {
   path: string;
-  kind: "get" | "value" | "child_changed";
-  deliver(message: ServerMessage): void;
+  kind: "get" | RealtimeEvent;
+  deliver(message: ValueMessage): void;
   fail(error: unknown): void;
   /** A child listener's view of the children right after (re)subscribing. */
   catchUp?(value: unknown): void;
-}
-
-interface ServerMessage {
-  op: string;
-  id?: string;
-  key?: string;
-  value?: unknown;
-  error?: { code?: string; message?: string };
 }
 
 /** A failure the realtime service reported for one read or subscription. */
@@ -153,7 +153,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
       path,
       kind: "child_changed",
       deliver: (message) => {
-        const key = message.key ?? "";
+        const key = (message.op === "child_changed" ? message.key : undefined) ?? "";
         const value = message.value ?? null;
         known ??= new Map();
         known.set(key, JSON.stringify(value));
@@ -246,7 +246,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     this.#outgoing = this.#outgoing.then(work).catch(() => {});
   }
 
-  #write(message: Record<string, unknown>): void {
+  #write(message: ClientMessage): void {
     if (this.#socket?.readyState === OPEN) this.#socket.send(JSON.stringify(message));
   }
 
@@ -320,6 +320,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
   }
 
   #receive(data: unknown): void {
+    // The server's messages, though a field may be missing from one that is cut or garbled.
     let message: ServerMessage;
     try {
       message = JSON.parse(String(data)) as ServerMessage;
@@ -333,7 +334,7 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
     if (message.op === "auth") {
       // A refused token leaves the socket anonymous; what it then may not read fails with this.
       this.#authRefusal =
-        (message as { ok?: unknown }).ok === false
+        message.ok === false
           ? new RealtimeError("unauthenticated", message.error?.message ?? "Sign-in refused")
           : undefined;
       return;
