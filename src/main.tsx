@@ -1,5 +1,4 @@
 import "./theme/app.css";
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
 import { HEADER_PICTURE } from "./bottom_navigation/home/header_picture";
@@ -78,11 +77,7 @@ async function main(): Promise<void> {
     console.log(`getCurrentLanguage: ${describeError(error)}`);
   });
   await homeTab;
-  root.render(
-    <StrictMode>
-      <Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />
-    </StrictMode>,
-  );
+  root.render(<Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />);
 }
 
 void main();

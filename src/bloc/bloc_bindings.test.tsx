@@ -1,4 +1,4 @@
-import { StrictMode, useState } from "react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { act, render, screen } from "../utils/testing/views";
 import { BlocProvider, Cubit, useBloc, useBlocListener, useBlocState } from "./index";
@@ -65,19 +65,15 @@ describe("React bindings", () => {
   it("rebuild on new states, listen once per state and close the created holder on unmount", async () => {
     const holders: CountCubit[] = [];
     const heard: number[] = [];
-    render(
-      <StrictMode>
-        <Toggle holders={holders} heard={heard} />
-      </StrictMode>,
-    );
+    render(<Toggle holders={holders} heard={heard} />);
     expect(screen.getByText("count 0")).toBeInTheDocument();
     act(() => screen.getByRole("button", { name: "more" }).click());
     act(() => screen.getByRole("button", { name: "same" }).click());
     act(() => screen.getByRole("button", { name: "more" }).click());
     expect(screen.getByText("count 2")).toBeInTheDocument();
     expect(heard).toEqual([1, 2]);
-    // strict mode may build a spare holder; the one in use is the one that counted
-    const used = holders.find((holder) => holder.state === 2);
+    expect(holders).toHaveLength(1);
+    const used = holders[0];
     await act(async () => {});
     expect(used?.isClosed).toBe(false);
     await act(async () => screen.getByRole("button", { name: "leave" }).click());

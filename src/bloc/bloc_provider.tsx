@@ -36,18 +36,12 @@ function useScope(holder: ClosableHolder, parent: ProvidedHolder | null): Provid
   return ref.current;
 }
 
-// Closing waits a microtask so a remount right after the unmount (React's strict mode) keeps it.
+// Closing waits a microtask: Preact cleans a view up before the views below it, whose own
+// clean-ups still find the holder open.
 function useClosingOnUnmount(holder: ClosableHolder | null): void {
-  const mounts = useRef(0);
   useEffect(() => {
     if (!holder) return;
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      queueMicrotask(() => {
-        if (mounts.current === 0) void holder.close();
-      });
-    };
+    return () => queueMicrotask(() => void holder.close());
   }, [holder]);
 }
 

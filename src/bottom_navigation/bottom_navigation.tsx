@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, startTransition, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { useRouteArguments, useWillPop } from "../navigation";
 import { afterFirstContentfulPaint } from "../platform/dom";
@@ -48,8 +48,7 @@ function usePainted(): boolean {
     let live = true;
     void afterFirstContentfulPaint().then(() => {
       if (!live) return;
-      // A transition renders the hidden tabs in slices, so a tap meanwhile is not held up.
-      startTransition(() => setPainted(true));
+      setPainted(true);
       preloadPageRoutes().catch((error: unknown) => {
         console.log(`preloadPageRoutes: ${describeError(error)}`);
       });

@@ -8,7 +8,8 @@ export interface BottomTab {
   icon: string;
   /** The selected icon; without one the icon is tinted with the primary colour. */
   selectedIcon?: string;
-  page: ComponentType;
+  /** Shown with no props (My Deliveries has an optional back arrow, off here). */
+  page: ComponentType<{ hasBack?: boolean }>;
 }
 
 export const bottomTabs: readonly BottomTab[] = [

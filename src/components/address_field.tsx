@@ -44,8 +44,7 @@ export function AddressField(props: AddressFieldProps): ReactNode {
         value={text}
         placeholder={props.hint ?? ""}
         aria-label={props.label ?? props.hint}
-        type={keyboard.type}
-        inputMode={keyboard.inputMode}
+        {...keyboard}
         readOnly={props.readOnly ?? false}
         onClick={props.onTap}
         onChange={(event) => change(event.currentTarget)}

@@ -69,7 +69,7 @@ export function EntryField(props: EntryFieldProps): ReactNode {
         ) : (
           <input
             {...common}
-            type={keyboard.type}
+            {...keyboard}
             onChange={(event) => change(event.currentTarget)}
             {...(props.onSubmitted ? { enterKeyHint: "go" as const } : {})}
             onKeyDown={(event) => {

@@ -18,10 +18,9 @@ export type PreloadableComponent<P extends object> = ComponentType<P> & {
 };
 
 /**
- * A component whose code is fetched on first use, like `React.lazy`, except that once its code has
- * arrived (through `preload`) it renders at once instead of suspending: React holds back revealing
- * a boundary for a while after its fallback showed, so a page that suspends even briefly paints
- * late.
+ * A component whose code is fetched on first use, like `lazy`, except that once its code has
+ * arrived (through `preload`) it renders at once: a `lazy` component suspends on its first render
+ * even when its code is in, so the page would show its fallback first and paint a render late.
  */
 export function preloadableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -32,7 +31,7 @@ export function preloadableLazy<P extends object>(
     return loaded;
   });
   const Lazy = lazy(async () => ({ default: await code() }));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React.lazy is
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as `lazy` is
   function Preloadable(props: P): ReactNode {
     // Chosen once per mount: switching later would mount the page afresh.
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);

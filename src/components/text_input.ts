@@ -15,11 +15,15 @@ export function applyFormatters(text: string, formatters: readonly InputFormatte
   return formatters.reduce((value, format) => format(value), text);
 }
 
+/** The HTML input attributes of a keyboard kind (an input's attributes are typed per `type`). */
+export type KeyboardAttributes =
+  | { type: "text"; inputMode: "text" | "numeric" }
+  | { type: "tel"; inputMode: "tel" }
+  | { type: "email"; inputMode: "email" }
+  | { type: "url"; inputMode: "url" };
+
 /** The HTML input attributes of a keyboard kind. */
-export function keyboardAttributes(kind: KeyboardType): {
-  type: string;
-  inputMode: "text" | "numeric" | "tel" | "email" | "url";
-} {
+export function keyboardAttributes(kind: KeyboardType): KeyboardAttributes {
   switch (kind) {
     case "number":
       return { type: "text", inputMode: "numeric" };

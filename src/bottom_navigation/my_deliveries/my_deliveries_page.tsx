@@ -153,8 +153,7 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
     bloc.add(new FetchOrderEvent(next));
   }, [bloc]);
   const offline = useListFreshness(bloc, catchUp);
-  // Asked for once the page is built: a build React sets aside (a part still loading) makes a new
-  // holder, and only the kept one reads the list.
+  // Asked for once the page is built, one read per holder.
   useStartOnce(bloc, (built) => built.add(new FetchOrderEvent(1)));
 
   let content: ReactNode;

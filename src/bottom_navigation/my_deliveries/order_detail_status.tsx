@@ -57,7 +57,11 @@ function useCountdownClock(order: OrderData): Clock | undefined {
 }
 
 /** An order's status, or while the courier heads to the pickup or the drop, the time left. */
-export function OrderDetailStatus({ order, layout, ref }: OrderDetailStatusProps): ReactNode {
+export function OrderDetailStatus({
+  order,
+  layout,
+  ref = null,
+}: OrderDetailStatusProps): ReactNode {
   const texts = useAppLocalizations();
   const { helper } = useServices();
   const [orderToShow, setOrderToShow] = useState(order);

@@ -85,7 +85,7 @@ export function MyMapWidget({
     };
     return new MyMapStateLogic(mapData, host);
   });
-  useImperativeHandle(ref, () => logic, [logic]);
+  useImperativeHandle(ref ?? null, () => logic, [logic]);
   useEffect(() => {
     logic.attach();
     return () => logic.dispose();

@@ -110,7 +110,7 @@ export function SolidBottomSheet({
       },
     };
   }, [controller, maxHeight, minHeight]);
-  useImperativeHandle(ref, () => state, [state]);
+  useImperativeHandle(ref ?? null, () => state, [state]);
 
   useEffect(() => {
     const heights = controller.heightStream.subscribe(setHeight);

@@ -128,7 +128,7 @@ export function PlaceSearchView(props: PlaceSearchOptions): ReactNode {
           placeholder={hint}
           autoComplete="off"
           autoCorrect="off"
-          spellCheck={false}
+          spellcheck={false}
           enterKeyHint="search"
           // Typed text reads in its own direction; the hint in the page's.
           dir={input ? "auto" : undefined}

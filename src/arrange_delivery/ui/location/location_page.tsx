@@ -100,7 +100,7 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
     }
     if (alive.current && !delivery.isClosed) advance();
   }, [mapBloc, delivery, name.text, phone.text, end, texts, advance, alive]);
-  useImperativeHandle(handle, () => ({ submitData }), [submitData]);
+  useImperativeHandle(handle ?? null, () => ({ submitData }), [submitData]);
 
   return (
     <div className="location-page">
