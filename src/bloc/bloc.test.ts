@@ -67,12 +67,17 @@ afterEach(() => {
 
 describe("Bloc", () => {
   it("handles one event at a time in arrival order across event types", async () => {
+    vi.useFakeTimers();
     const bloc = new RecordingBloc();
     bloc.add(new Slow("a", 30));
     bloc.add(new Fast("b"));
     bloc.add(new Slow("c", 5));
     bloc.add(new Fast("d"));
-    await vi.waitFor(() => expect(bloc.state.entries).toHaveLength(6));
+    await vi.advanceTimersByTimeAsync(29);
+    expect(bloc.state.entries).toEqual(["a start"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.state.entries).toEqual(["a start", "a end", "b", "c start"]);
+    await vi.advanceTimersByTimeAsync(5);
     expect(bloc.state.entries).toEqual(["a start", "a end", "b", "c start", "c end", "d"]);
     await bloc.close();
   });
@@ -108,24 +113,27 @@ describe("Bloc", () => {
   });
 
   it("stops handling on close, ignores late emits and completes the stream", async () => {
+    vi.useFakeTimers();
     const bloc = new RecordingBloc();
     const states = collect(bloc);
     bloc.add(new Slow("a", 20));
     bloc.add(new Fast("queued"));
-    await vi.waitFor(() => expect(bloc.state.entries).toEqual(["a start"]));
+    expect(bloc.state.entries).toEqual(["a start"]);
     await bloc.close();
     bloc.add(new Fast("late"));
-    await delay(40);
+    // Past the moment the running handler emits its end.
+    await vi.advanceTimersByTimeAsync(20);
     expect(bloc.state.entries).toEqual(["a start"]);
     expect((await states).map((s) => s.entries)).toEqual([["a start"]]);
     expect(bloc.isClosed).toBe(true);
   });
 
   it("drops a debounced event still waiting when it closes", async () => {
+    vi.useFakeTimers();
     const bloc = new RecordingBloc();
     bloc.add(new Search("pending"));
     await bloc.close();
-    await delay(350);
+    await vi.advanceTimersByTimeAsync(300);
     expect(bloc.state.entries).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PaymentMethod } from "../../../models/payment_method/payment_method";
 import type { CardInfo } from "../../../payment/card_info";
@@ -26,6 +27,19 @@ const card = (cardNumber: string): CardInfo => ({
   cardYear: new Date().getFullYear() + 2,
   cardCvv: "123",
 });
+
+/** How the sandbox's next request under `prefix` ends: answered, or hung up on by the app. */
+function endOfRequest(prefix: string): Promise<"answered" | "hung up"> {
+  const { server } = kit.sandbox.app;
+  return new Promise((resolve) => {
+    const watch = (request: IncomingMessage, response: ServerResponse) => {
+      if (!request.url?.startsWith(prefix)) return;
+      server.off("request", watch);
+      response.once("close", () => resolve(response.writableFinished ? "answered" : "hung up"));
+    };
+    server.on("request", watch);
+  });
+}
 
 async function signedInBloc(): Promise<WalletBloc> {
   const bloc = new WalletBloc(await kit.signedInServices());
@@ -119,21 +133,27 @@ describe("WalletBloc fetching", () => {
     await kit.setFaults([{ prefix: "/api/user/wallet/transactions", latencyMs: 600 }]);
     const bloc = await signedInBloc();
     const states = recordStates<WalletState>(bloc);
+    const hungUp = endOfRequest("/api/user/wallet/transactions");
     bloc.add(new FetchWalletEvent(1));
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(LoadingWalletState));
-    const started = Date.now();
     stop(bloc);
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    // The slow page is called off on the wire: the app hangs up before the sandbox answers.
+    expect(await hungUp).toBe("hung up");
     expect(states.map((state) => state.constructor)).toEqual([
       SuccessWalletBalanceState,
       LoadingWalletState,
     ]);
-    // The cancel did not wait for the slow page: a fetch queued after it runs at once.
     if (!bloc.isClosed) {
       await kit.setFaults();
-      const next = await settle(bloc, new FetchWalletEvent(2));
-      expect(next.at(-1)).toBeInstanceOf(SuccessWalletTransactionsState);
-      expect(Date.now() - started).toBeLessThan(5000);
+      await settle(bloc, new FetchWalletEvent(2));
+      // Handled after the stopped fetch, which would have emitted anything of its own before.
+      expect(states.map((state) => state.constructor)).toEqual([
+        SuccessWalletBalanceState,
+        LoadingWalletState,
+        SuccessWalletTransactionsState,
+      ]);
+      const page = (states.at(-1) as SuccessWalletTransactionsState).transactions;
+      expect(page.meta.current_page).toBe(2);
     }
   });
 });
