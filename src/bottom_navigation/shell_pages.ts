@@ -1,3 +1,7 @@
+// The signed-in first screen's styles go into the main style sheet, which index.html carries:
+// a stored user's first screen then waits for no style sheet of its own.
+import "./bottom_navigation.css";
+import "./home/home.css";
 import { preloadableLazy } from "../components/preloadable_lazy";
 
 /** The signed-in shell, in its own chunk; it renders at once when preloaded. */

@@ -1,3 +1,4 @@
+import "./bottom_navigation.css";
 import type { ReactNode } from "react";
 import { type TranslatedProperty, useAppLocalizations } from "../locale/app_localizations";
 

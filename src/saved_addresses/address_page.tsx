@@ -1,3 +1,4 @@
+import "../arrange_delivery/ui/location/location.css";
 import { type ReactNode, useCallback, useState } from "react";
 import { AddressLine, AddressRow } from "../arrange_delivery/ui/location/address_row";
 import { useAlive } from "../arrange_delivery/ui/location/use_alive";

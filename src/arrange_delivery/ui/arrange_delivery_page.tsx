@@ -1,3 +1,4 @@
+import "./arrange_delivery.css";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../bloc";
 import { CustomAppBar, Toaster } from "../../components";

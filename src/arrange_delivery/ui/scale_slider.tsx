@@ -1,3 +1,4 @@
+import "./scale_slider.css";
 import { type CSSProperties, type ReactNode, useId } from "react";
 
 export interface ScaleMark {

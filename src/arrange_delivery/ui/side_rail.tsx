@@ -1,3 +1,4 @@
+import "./arrange_delivery.css";
 import type { ReactNode } from "react";
 import { MaterialIcon, type MaterialIconName } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";

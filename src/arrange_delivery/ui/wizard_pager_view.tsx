@@ -1,3 +1,4 @@
+import "./arrange_delivery.css";
 import type { CSSProperties, ReactNode } from "react";
 import type { PagerMove } from "./use_wizard_pager";
 

@@ -1,3 +1,4 @@
+import "./home.css";
 import { type ReactNode, useEffect, useRef } from "react";
 import { BlocProvider, useBloc } from "../../bloc";
 import { useAppLocalizations } from "../../locale/app_localizations";

@@ -1,3 +1,4 @@
+import "../../arrange_delivery/ui/location/location.css";
 import type { ReactNode } from "react";
 import { CustomButton } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";

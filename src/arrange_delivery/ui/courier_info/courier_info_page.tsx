@@ -1,3 +1,4 @@
+import "./courier_info.css";
 import type { ReactNode } from "react";
 import { EntryField } from "../../../components";
 import { useAppLocalizations } from "../../../locale/app_localizations";

@@ -1,3 +1,4 @@
+import "./location.css";
 import { type ReactNode, useCallback, useSyncExternalStore } from "react";
 import { useBlocState } from "../../../bloc";
 import { useAppLocalizations } from "../../../locale/app_localizations";

@@ -1,3 +1,4 @@
+import "./location.css";
 import type { ReactNode } from "react";
 
 // Glyphs of the Material Icons set, drawn as paths so they need no font names.

@@ -1,3 +1,4 @@
+import "./location.css";
 import {
   type ReactNode,
   useCallback,

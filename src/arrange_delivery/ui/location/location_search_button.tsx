@@ -1,3 +1,4 @@
+import "./location.css";
 import type { ReactNode } from "react";
 import { LocationIcon, type LocationIconName } from "./location_icons";
 

@@ -1,3 +1,4 @@
+import "./measurement.css";
 import { type ReactNode, useState } from "react";
 import { CustomAppBar } from "../../../components";
 import { useAppLocalizations } from "../../../locale/app_localizations";

@@ -1,3 +1,4 @@
+import "../../../arrange_delivery/ui/location/location.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AddressField, MaterialIcon, Toaster } from "../../../components";
 import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "../../../components/my_map";
