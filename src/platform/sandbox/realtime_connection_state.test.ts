@@ -23,11 +23,22 @@ afterAll(async () => {
   await box.close();
 });
 
+// Every socket the databases have closed or had closed on them, opened or refused.
+let socketsEnded = 0;
+class CountedSocket extends WebSocket {
+  constructor(url: string) {
+    super(url);
+    this.once("close", () => {
+      socketsEnded += 1;
+    });
+  }
+}
+
 function database(userId: number): SandboxRealtimeDatabase {
   const token = box.sandbox.context.sessions.create(userId);
   const db = new SandboxRealtimeDatabase(box.sandbox.url, {
     authToken: async () => token,
-    webSocket: WebSocket as unknown as SocketConstructor,
+    webSocket: CountedSocket as unknown as SocketConstructor,
     onResume: () => () => {},
     backoffMs: { first: 20, max: 100 },
   });
@@ -51,7 +62,6 @@ async function dropConnections(): Promise<void> {
   });
   if (!answer.ok) throw new Error(`dropping the connections answered ${answer.status}`);
 }
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("SandboxRealtimeDatabase connection", () => {
   it("is down until a listener opens the socket, then up", async () => {
@@ -77,7 +87,8 @@ describe("SandboxRealtimeDatabase connection", () => {
       db.onValue(`${orders}/1/status`, (value) => values.push(value));
       db.onChildChanged(orders, (key, value) => children.push([key, value]));
       await vi.waitFor(() => expect(values).toEqual(["new"]));
-      await pause(30);
+      // Answered after the subscriptions sent before it: both are in place.
+      await db.once(orders);
 
       await box.setFaults([rule]);
       // The switches act on new sockets: the open one is cut as a lost network does.
@@ -85,7 +96,9 @@ describe("SandboxRealtimeDatabase connection", () => {
       await vi.waitFor(() => expect(seen.at(-1)).toBe(false));
       realtime().set(`${orders}/1/status`, "accepted");
       realtime().set(`${orders}/2/status`, "cancelled");
-      await pause(150);
+      // Two more sockets tried and gone since the changes.
+      const ended = socketsEnded;
+      await vi.waitFor(() => expect(socketsEnded).toBeGreaterThanOrEqual(ended + 2));
       // Refused sockets hear nothing; cut ones may hear a little between opening and the cut.
       if (rule.dropRate) expect(values).toEqual(["new"]);
 
@@ -100,7 +113,8 @@ describe("SandboxRealtimeDatabase connection", () => {
           ]),
         ),
       );
-      await pause(50);
+      // Answered after the catch-up read sent on the same socket before it.
+      await db.once(orders);
       // Each change once: the catch-up does not repeat what the stream already told.
       expect(children).toHaveLength(2);
       expect(new Set(values)).toEqual(new Set(["new", "accepted"]));

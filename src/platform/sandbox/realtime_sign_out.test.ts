@@ -46,12 +46,12 @@ describe("SandboxRealtimeDatabase and the session", () => {
     token = undefined;
     db.signOut();
     sb.context.realtime.set("users/51/orders/1/status", "accepted");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(values).toHaveLength(1);
     // The next reader is anonymous: the old credentials went with the sign-out.
     await expect(db.once("users/51/orders/1")).rejects.toMatchObject({
       code: "permission-denied",
     });
+    // Had the sign-out kept the old socket, the change would have come before this answer.
+    expect(values).toHaveLength(1);
   });
 
   it("a pending one-time read ends with the sign-out", async () => {

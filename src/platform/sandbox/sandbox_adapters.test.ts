@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { IncomingMessage } from "node:http";
+import { filter, firstValueFrom } from "rxjs";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/server";
 import { PhoneAuthError } from "../phone_auth_error";
@@ -13,13 +15,28 @@ import {
 
 let sb: RunningSandbox;
 
+// The paths of the requests the sandbox gets while a test records them.
+let recorded: string[] | undefined;
+
 beforeAll(async () => {
   sb = await startSandbox({ port: 0, log: () => {} });
+  sb.app.server.on("request", (request: IncomingMessage) => recorded?.push(request.url ?? ""));
 });
 
 afterAll(async () => {
   await sb.close();
 });
+
+afterEach(() => {
+  recorded = undefined;
+  vi.useRealTimers();
+});
+
+/** The paths of the requests the sandbox gets from now on, in the running test. */
+function requestsSeen(): string[] {
+  recorded = [];
+  return recorded;
+}
 
 function recordingCallbacks() {
   const seen: { sent: string[]; failed: PhoneAuthFailure[]; timedOut: string[] } = {
@@ -81,13 +98,17 @@ describe("SandboxPhoneAuth", () => {
     await auth.signInWithCredential(
       auth.credential(seen.sent[0] ?? "", sb.context.settings.demoCode),
     );
+    const asked = requestsSeen();
     const first = await auth.currentUserIdToken();
     expect(await auth.currentUserIdToken()).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(asked).toEqual([]);
     now += 3_590_000;
     const renewed = await auth.currentUserIdToken();
-    expect(renewed).not.toBe(first);
+    expect(asked).toEqual(["/sandbox/auth/refresh"]);
     expect(sb.context.phoneAuth.verifyIdToken(renewed ?? "")).toBeDefined();
+    // Fresh again: the renewed token serves until it nears its own end.
+    expect(await auth.currentUserIdToken()).toBe(renewed);
+    expect(asked).toHaveLength(1);
     await auth.signOut();
   });
 });
@@ -123,10 +144,16 @@ describe("SandboxRealtimeDatabase", () => {
     }
   }
 
-  // Cuts every connection abruptly, as a lost network does.
-  function dropAllSockets() {
+  // Cuts every connection abruptly, as a lost network does; resolves once the database sees it.
+  async function dropAllSockets(db: SandboxRealtimeDatabase): Promise<void> {
+    const down = firstValueFrom(db.connected$.pipe(filter((up) => !up)));
     for (const socket of sockets.splice(0)) socket.terminate();
+    await down;
   }
+
+  // A one-time read is answered after everything sent before it on the socket, and the server
+  // sends what it pushed before the answer: once it is in, earlier subscriptions are in place.
+  const roundTrip = (db: SandboxRealtimeDatabase, path: string) => db.once(path);
 
   it("reads a node once and streams value and child changes of the signed-in user", async () => {
     const token = sb.context.sessions.create(41);
@@ -141,7 +168,7 @@ describe("SandboxRealtimeDatabase", () => {
       children.push([key, value]),
     );
     await vi.waitFor(() => expect(values).toEqual([{ id: 5, status: "new" }]));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await roundTrip(db, "users/41/orders/5");
     sb.context.realtime.set("users/41/orders/5/status", "accepted");
     await vi.waitFor(() => expect(values).toHaveLength(2));
     expect(values[1]).toEqual({ id: 5, status: "accepted" });
@@ -149,9 +176,9 @@ describe("SandboxRealtimeDatabase", () => {
 
     stopValue();
     stopChildren();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await roundTrip(db, "users/41/orders/5");
     sb.context.realtime.set("users/41/orders/5/status", "complete");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await roundTrip(db, "users/41/orders/5")).toEqual({ id: 5, status: "complete" });
     expect(values).toHaveLength(2);
     expect(children).toHaveLength(1);
   });
@@ -175,8 +202,7 @@ describe("SandboxRealtimeDatabase", () => {
     db.onValue("users/42/orders/1/status", (value) => values.push(value));
     await vi.waitFor(() => expect(values).toEqual(["new"]));
 
-    dropAllSockets();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await dropAllSockets(db);
     sb.context.realtime.set("users/42/orders/1/status", "accepted");
     await vi.waitFor(() => expect(values.at(-1)).toBe("accepted"));
     sb.context.realtime.set("users/42/orders/1/status", "dispatched");
@@ -193,12 +219,11 @@ describe("SandboxRealtimeDatabase", () => {
     const db = database(token);
     const children: Array<[string, unknown]> = [];
     db.onChildChanged("users/44/orders", (key, value) => children.push([key, value]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await roundTrip(db, "users/44/orders");
     sb.context.realtime.set("users/44/orders/1/status", "accepted");
     await vi.waitFor(() => expect(children).toEqual([["1", { id: 1, status: "accepted" }]]));
 
-    dropAllSockets();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await dropAllSockets(db);
     sb.context.realtime.set("users/44/orders/2/status", "cancelled");
     sb.context.realtime.set("users/44/orders/4", { id: 4, status: "new" });
     await vi.waitFor(() => expect(children).toHaveLength(2));
@@ -207,7 +232,7 @@ describe("SandboxRealtimeDatabase", () => {
     sb.context.realtime.set("users/44/orders/4/status", "accepted");
     await vi.waitFor(() => expect(children).toHaveLength(3));
     expect(children[2]).toEqual(["4", { id: 4, status: "accepted" }]);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await roundTrip(db, "users/44/orders");
     expect(children).toHaveLength(3);
   });
 
@@ -219,12 +244,16 @@ describe("SandboxRealtimeDatabase", () => {
     db.onValue("users/43/orders/1/status", (value) => values.push(value));
     await vi.waitFor(() => expect(values).toEqual(["new"]));
 
-    dropAllSockets();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The reconnect waits on the clock: faked, so the whole wait can be run through.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await dropAllSockets(db);
     sb.context.realtime.set("users/43/orders/1/status", "accepted");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.advanceTimersByTime(59_999);
+    expect(sockets).toEqual([]);
     expect(values).toEqual(["new"]);
     resume();
+    expect(sockets).toHaveLength(1);
+    vi.useRealTimers();
     await vi.waitFor(() => expect(values.at(-1)).toBe("accepted"));
   });
 });
