@@ -6,6 +6,7 @@ import { preloadSignedInShell } from "./bottom_navigation/shell_pages";
 import { buildSettings } from "./config/build_settings";
 import { setupFireConfig } from "./config/fire_config";
 import { LanguageCubit } from "./locale/language_cubit";
+import { log } from "./logging/logger";
 import { elementById, preloadImage } from "./platform/dom";
 import type { PlatformServices } from "./platform/platform_services";
 import { selectPlatform } from "./platform/select";
@@ -13,7 +14,6 @@ import { SecondSplashScreen } from "./second_splash_screen";
 import { createAppServices } from "./services/app_services";
 import { applyTheme } from "./theme/app_theme";
 import { installProductSans } from "./theme/product_sans";
-import { describeError } from "./utils/describe_error";
 import { PreferenceKeys } from "./utils/preference_keys";
 import { Vandelo } from "./vandelo";
 
@@ -25,7 +25,7 @@ async function userStored(platform: PlatformServices): Promise<boolean> {
   try {
     return await platform.keyValueStore.containsKey(PreferenceKeys.user);
   } catch (error) {
-    console.log(`userStored: ${describeError(error)}`);
+    log.warn("userStored: ", error);
     return false;
   }
 }
@@ -44,7 +44,7 @@ async function tolerant(name: string, step: () => Promise<void>): Promise<void> 
   try {
     await step();
   } catch (error) {
-    console.log(`${name}: ${describeError(error)}`);
+    log.warn(`${name}: `, error);
   }
 }
 
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
   authBloc.add(new AppStarted());
   const languageCubit = new LanguageCubit(async () => services.platform.keyValueStore);
   void languageCubit.getCurrentLanguage().catch((error: unknown) => {
-    console.log(`getCurrentLanguage: ${describeError(error)}`);
+    services.logger.warn("getCurrentLanguage: ", error);
   });
   await homeTab;
   root.render(<Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />);

@@ -203,7 +203,7 @@ describe("package-type load", () => {
     await bloc.courierTypesLoad;
     expect(bloc.courierTypes).toEqual([]);
     expect(bloc.courierTypesStatus).toBe("failed");
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^_fetchCourierTypes /));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^_fetchCourierTypes /));
     await box.current.setFaults([]);
     await bloc.reloadCourierTypes();
     expect(bloc.courierTypes).toHaveLength(seededCourierTypes.length);

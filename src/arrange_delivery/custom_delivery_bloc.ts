@@ -1,11 +1,11 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { Bloc } from "../bloc/bloc";
 import { HomeRepository } from "../home_repository";
+import type { Logger } from "../logging/logger";
 import type { GeoPoint } from "../maps/geo_point";
 import type { DeliveryMode } from "../models/custom_delivery/delivery_mode";
 import type { MetaCustom } from "../models/custom_delivery/meta_custom";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 
 /** What a pickup or drop page stores: each value optional. */
 export interface EndpointFields {
@@ -164,9 +164,11 @@ export class CustomDeliveryBloc extends Bloc<CustomDeliveryEvent, CustomDelivery
   readonly #status = new BehaviorSubject<CourierTypesStatus>("loading");
   /** The first package-type load; a retry replaces it. */
   courierTypesLoad: Promise<void>;
+  readonly #logger: Logger;
 
   constructor(services: AppServices) {
     super(new CustomDeliveryState());
+    this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.on(PickupSelectedEvent, (event, emit) => {
       const old = this.state;
@@ -232,7 +234,7 @@ export class CustomDeliveryBloc extends Bloc<CustomDeliveryEvent, CustomDelivery
       this.#courierTypes = categories.map((category) => category.title);
       this.#status.next("loaded");
     } catch (error) {
-      console.log(`_fetchCourierTypes ${describeError(error)}`);
+      this.#logger.warn("_fetchCourierTypes ", error);
       if (!this.isClosed) this.#status.next("failed");
     }
   }

@@ -2,7 +2,6 @@ import { Bloc } from "../bloc/bloc";
 import { HomeRepository } from "../home_repository";
 import type { DeliveryMode } from "../models/custom_delivery/delivery_mode";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 
 export abstract class DeliveryModeEvent {
   abstract get props(): readonly unknown[];
@@ -56,7 +55,7 @@ export class DeliveryModeBloc extends Bloc<DeliveryModeEvent, DeliveryModeState>
       try {
         emit(new SuccessDeliveryModeState((await this.repository.listDeliveryModes()) ?? []));
       } catch (error) {
-        console.log(`FetchDeliveryModeEvent: ${describeError(error)}`);
+        services.logger.warn("FetchDeliveryModeEvent: ", error);
         emit(new FailureDeliveryModeState(error));
       }
     });

@@ -1,12 +1,12 @@
 import type { Subscription } from "rxjs";
 import { Bloc } from "../bloc/bloc";
 import type { FireConfig } from "../config/fire_config";
+import type { Logger } from "../logging/logger";
 import type { Setting } from "../models/settings/setting";
 import type { OneSignalConfig } from "../network/one_signal_config";
 import { afterFirstContentfulPaint } from "../platform/dom";
 import type { AppServices } from "../services/app_services";
 import type { SessionEndReason } from "../services/session_events";
-import { describeError } from "../utils/describe_error";
 import type { Helper } from "../utils/helper";
 import { AuthRepo } from "./auth_repo";
 
@@ -92,9 +92,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #fireConfig: FireConfig;
   readonly #sessionEnds: Subscription;
   #earlySettings: Promise<Setting[]> | undefined;
+  readonly #logger: Logger;
 
   constructor(services: AppServices, options: AuthBlocOptions = {}) {
     super(new Uninitialized());
+    this.#logger = services.logger;
     this.repo = options.repo ?? new AuthRepo(services);
     this.#helper = services.helper;
     this.#oneSignal = services.oneSignal;
@@ -105,7 +107,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         await this.#start(emit);
       } catch (error) {
         // Whatever stopped the start (most often the settings download), the user gets a retry.
-        console.log(`AppStarted: ${describeError(error)}`);
+        this.#logger.warn("AppStarted: ", error);
         emit(new StartFailed(error));
       }
     });
@@ -117,7 +119,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       // A refusal of a token already dropped (an earlier report, a sign-out, a newer sign-in) is
       // old news.
       if ((await this.#helper.getAuthenticationToken()) !== event.authorization) return;
-      console.log(`SessionEnded: ${event.reason}`);
+      this.#logger.info(`SessionEnded: ${event.reason}`);
       await this.repo.signOutLocally();
       await this.#resolveSession(emit, event.reason);
     });
@@ -134,7 +136,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   async #start(emit: (state: AuthState) => void): Promise<void> {
     const helper = this.#helper;
     if (!(await helper.init())) {
-      console.log("something went wrong");
+      this.#logger.error("something went wrong");
       emit(new Uninitialized());
       return;
     }
@@ -190,7 +192,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       const playerId = await this.#oneSignal.getPlayerId();
       if (playerId) await this.repo.updateUserNotification(playerId);
     } catch (error) {
-      console.log(`registerOneSignalPlayerId: ${describeError(error)}`);
+      this.#logger.warn("registerOneSignalPlayerId: ", error);
     }
   }
 }

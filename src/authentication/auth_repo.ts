@@ -1,6 +1,6 @@
 import { BackendError } from "../http/backend_error";
-import { redactText } from "../http/redaction";
 import type { TranslationKey } from "../locale/translation_key";
+import { type Logger, log } from "../logging/logger";
 import {
   AuthRequestCheckExistence,
   AuthRequestLogin,
@@ -13,7 +13,6 @@ import type { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
 import type { PhoneCredential, PhoneVerificationCallbacks } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 import type { Helper } from "../utils/helper";
 import { withinTime } from "../utils/within_time";
 import { AuthClient } from "./auth_client";
@@ -58,8 +57,10 @@ export class AuthRepo {
   readonly #helper: Helper;
   readonly #signOutStepTimeoutMs: number;
   verificationId: string | undefined;
+  readonly #logger: Logger;
 
   constructor(services: AppServices, options: AuthRepoOptions = {}) {
+    this.#logger = services.logger;
     this.client = new AuthClient(services.settings.backendBaseUrl, {
       timeouts: services.settings.requestTimeouts,
       onUnauthorized: services.session.unauthorized,
@@ -88,7 +89,7 @@ export class AuthRepo {
     );
     // The service could not even start (its library did not load): the page must not wait on.
     verifying.catch((error: unknown) => {
-      console.log(`verifyPhoneNumber: ${describeError(error)}`);
+      this.#logger.warn("verifyPhoneNumber: ", error);
       holder.onCodeSendError();
     });
   }
@@ -107,11 +108,13 @@ export class AuthRepo {
         void this._fireSignIn(credential, holder);
       },
       verificationFailed: (failure) => {
-        const message = redactText(failure.message);
-        console.log(`FirebaseAuthException: ${failure.code}: ${message}`);
-        console.log(`FirebaseAuthException_message: ${message}`);
-        console.log(`FirebaseAuthException_code: ${failure.code}`);
-        console.log(`FirebaseAuthException_phoneNumber: ${failure.phoneNumber ?? phoneNumber}`);
+        const { message } = failure;
+        this.#logger.warn(`FirebaseAuthException: ${failure.code}: ${message}`);
+        this.#logger.warn(`FirebaseAuthException_message: ${message}`);
+        this.#logger.warn(`FirebaseAuthException_code: ${failure.code}`);
+        this.#logger.warn(
+          `FirebaseAuthException_phoneNumber: ${failure.phoneNumber ?? phoneNumber}`,
+        );
         holder.onCodeSendError();
       },
       codeAutoRetrievalTimeout: () => {},
@@ -133,7 +136,7 @@ export class AuthRepo {
     try {
       await phoneAuth.signInWithCredential(credential);
     } catch (error) {
-      console.log(`signInWithCredential - ${error?.constructor?.name}: ${describeError(error)}`);
+      this.#logger.warn(`signInWithCredential - ${error?.constructor?.name}: `, error);
       holder.onCodeVerificationError("unable_otp_verification");
       return;
     }
@@ -147,7 +150,7 @@ export class AuthRepo {
       const response = await this.signInWithPhoneNumber(idToken);
       await holder.onCodeVerified(response);
     } catch (error) {
-      console.log(`signInWithCredential - ${error?.constructor?.name} ${describeError(error)}`);
+      this.#logger.warn(`signInWithCredential - ${error?.constructor?.name} `, error);
       if (error instanceof BackendError) await holder.onBackendSignInError(signInFailureKey(error));
       else holder.onCodeVerificationError("something_wrong");
     }
@@ -200,7 +203,7 @@ export class AuthRepo {
       try {
         await withinTime(step(), this.#signOutStepTimeoutMs, prefix.slice(0, -2));
       } catch (error) {
-        console.log(prefix + describeError(error));
+        this.#logger.warn(prefix, error);
       }
     }
   }
@@ -245,6 +248,6 @@ export class AuthRepo {
 function signInFailureKey(error: BackendError): TranslationKey {
   const message = error.serverMessage;
   if (message === undefined) return "something_wrong";
-  console.log(`errorMessage: ${message}`);
+  log.info(`errorMessage: ${message}`);
   return message.toLowerCase().includes("role") ? "role_exists" : "something_wrong";
 }

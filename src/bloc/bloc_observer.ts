@@ -1,3 +1,4 @@
+import { log } from "../logging/logger";
 import type { ClosableHolder } from "./bloc_base";
 
 /** One place where every state holder reports what went wrong inside it. */
@@ -9,7 +10,7 @@ export const loggingBlocObserver: BlocObserver = {
   onError(holder, error) {
     // Only the error's own text: an HTTP error object also holds its request's headers.
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.log(`${holder.constructor.name}: ${text}`);
+    log.error(`${holder.constructor.name}: ${text}`);
   },
 };
 

@@ -29,9 +29,11 @@ class AskingGeolocation implements GeolocationService {
 }
 
 let log: MockInstance<typeof console.log>;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -53,7 +55,7 @@ function renderShell(geolocation: GeolocationService = new FakeGeolocation()): N
   return ref.current as NavigatorController;
 }
 
-const printed = () => log.mock.calls.map(([line]) => String(line));
+const printed = () => [...log.mock.calls, ...warn.mock.calls].map(([line]) => String(line));
 
 describe("BottomNavigation", () => {
   it("reads the location permission, then asks for it once, and prints the answer", async () => {

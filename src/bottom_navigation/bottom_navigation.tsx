@@ -1,13 +1,12 @@
-import "./bottom_navigation.css";
 import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
+import { log } from "../logging/logger";
 import { useRouteArguments, useWillPop } from "../navigation";
 import { afterFirstContentfulPaint } from "../platform/dom";
 import type { GeolocationService } from "../platform/ports";
 import { preloadPageRoutes } from "../routes/lazy_page_routes";
 import { useServices } from "../services/services_scope";
 import { installShortLocaleEn } from "../utility_functions/short_locale_en";
-import { describeError } from "../utils/describe_error";
 import { bottomTabs, homeTabIndex, startingTab } from "./bottom_navigation_tabs";
 
 // Relative times ("5m ago") show only on signed-in pages, so their locale comes with the shell
@@ -23,14 +22,14 @@ function useLocationPermissionRequest(geolocation: GeolocationService): void {
       await afterFirstContentfulPaint();
       if (!live) return;
       try {
-        console.log(`locationPermissionStatus: ${await geolocation.permissionStatus()}`);
+        log.info(`locationPermissionStatus: ${await geolocation.permissionStatus()}`);
       } catch (error) {
-        console.log(`locationPermissionStatus: ${describeError(error)}`);
+        log.warn("locationPermissionStatus: ", error);
       }
       try {
-        console.log(`requestLocationPermission: ${await geolocation.requestPermission()}`);
+        log.info(`requestLocationPermission: ${await geolocation.requestPermission()}`);
       } catch (error) {
-        console.log(`requestLocationPermission: ${describeError(error)}`);
+        log.warn("requestLocationPermission: ", error);
       }
     })();
     return () => {
@@ -51,7 +50,7 @@ function usePainted(): boolean {
       if (!live) return;
       setPainted(true);
       preloadPageRoutes().catch((error: unknown) => {
-        console.log(`preloadPageRoutes: ${describeError(error)}`);
+        log.warn("preloadPageRoutes: ", error);
       });
     });
     return () => {

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from "react";
 import type { TranslatedProperty } from "../locale/app_localizations";
+import { log } from "../logging/logger";
 import { HomeTabPage } from "./shell_pages";
 
 export interface BottomTab {
@@ -41,7 +42,7 @@ export function startingTab(argument: unknown): number {
   if (typeof argument === "number" && Number.isInteger(argument)) {
     if (argument >= 0 && argument < bottomTabs.length) return argument;
   } else if (argument !== undefined) {
-    console.log(`bottom_navigation: argument is not a tab index: ${String(argument)}`);
+    log.warn(`bottom_navigation: argument is not a tab index: ${String(argument)}`);
   }
   return homeTabIndex;
 }

@@ -1,5 +1,5 @@
 import type { TranslationTable } from "../locale/translation_key";
-import { describeError } from "../utils/describe_error";
+import { log } from "../logging/logger";
 
 type TableModule = Record<string, TranslationTable | undefined>;
 
@@ -42,7 +42,7 @@ export class AppLanguage {
       },
       (error: unknown) => {
         this.#loading = undefined;
-        console.log(`loadTranslations: ${describeError(error)}`);
+        log.warn("loadTranslations: ", error);
       },
     );
     return this.#loading;

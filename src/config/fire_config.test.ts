@@ -50,17 +50,19 @@ describe("setupFireConfig", () => {
   });
 
   it("keeps the switches read before a key of the wrong type and logs the failure", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const lines: string[] = [];
+    for (const method of ["log", "warn"] as const) {
+      vi.spyOn(console, method).mockImplementation(
+        (line: unknown) => void lines.push(String(line)),
+      );
+    }
     const config = new FireConfig();
     await setupFireConfig(
       config,
       databaseWith(async () => ({ enableSocialAuthGoogle: true, enableSocialAuthApple: "yes" })),
     );
     expect(switches(config)).toEqual([true, false, false]);
-    expect(log.mock.calls.map(([line]) => String(line).split(":")[0])).toEqual([
-      "setupFireConfig",
-      "FireConfig",
-    ]);
+    expect(lines.map((line) => line.split(":")[0])).toEqual(["setupFireConfig", "FireConfig"]);
   });
 
   it("survives a failed read and reads only once", async () => {

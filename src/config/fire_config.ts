@@ -1,6 +1,6 @@
+import { log } from "../logging/logger";
 import { isJsonObject } from "../models/json_reader";
 import type { RealtimeDatabase } from "../platform/ports";
-import { describeError } from "../utils/describe_error";
 import { withinTime } from "../utils/within_time";
 
 /** The remote feature switches, read once at start from "fire_app/config"; all off until then. */
@@ -48,8 +48,8 @@ export function setupFireConfig(
         config.enableSocialAuthFacebook = switchValue(node, "enableSocialAuthFacebook");
       }
     } catch (error) {
-      console.log(`setupFireConfig: ${describeError(error)}`);
+      log.warn("setupFireConfig: ", error);
     }
-    console.log(`FireConfig: ${config}`);
+    log.debug(`FireConfig: ${config}`);
   });
 }

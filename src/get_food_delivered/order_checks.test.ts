@@ -177,7 +177,7 @@ describe("getPageDataProcessedAll", () => {
     ["no drop", { 0: store, 2: items }, /No drop was stored/],
     ["no items", { 0: store, 1: drop }, /No items were stored/],
   ])("makes nothing with %s, and says why", (_case, stored, why) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(getPageDataProcessedAll(stored)).toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^getPageDataProcessedAll: /));
     expect(String(log.mock.calls[0]?.[0])).toMatch(why);

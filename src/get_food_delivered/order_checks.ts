@@ -1,9 +1,10 @@
 import type { TranslationKey } from "../locale/translation_key";
+import { describeError } from "../logging/describe_error";
+import { log } from "../logging/logger";
 import { GeoPoint } from "../maps/geo_point";
 import type { Vendor } from "../models/vendors/vendor";
 import { OrderRequestData } from "../payment/order_request_data";
 import type { DeliveryType } from "../routes/route_types";
-import { describeError } from "../utils/describe_error";
 import { Helper } from "../utils/helper";
 import type { DropPageData, PageDataStore, PageIndex } from "./page_data";
 
@@ -104,7 +105,7 @@ export function getPageDataProcessedAll(stored: PageDataStore): OrderRequestData
       deliveryMode: stored[3]?.delivery_mode,
     });
   } catch (error) {
-    console.log(`getPageDataProcessedAll: ${describeError(error)}`);
+    log.warn("getPageDataProcessedAll: ", error);
     return undefined;
   }
 }

@@ -64,7 +64,7 @@ describe("OrderDeliveryCubit", () => {
       "network_error_msg",
     ],
   ])("says so when %s", async (_case, make, reason, key) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     const cubit = make();
     const states = recordStates(cubit);
     await cubit.initFetchVendors("food");

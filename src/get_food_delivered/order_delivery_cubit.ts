@@ -2,13 +2,14 @@ import { Cubit } from "../bloc";
 import { HomeRepository } from "../home_repository";
 import { BackendError } from "../http/backend_error";
 import type { TranslationKey } from "../locale/translation_key";
+import { describeError } from "../logging/describe_error";
+import type { Logger } from "../logging/logger";
 import { POSITION_TIMEOUT_MS } from "../maps/map_bloc";
 import type { BaseListResponse } from "../models/list/base_list_response";
 import type { Vendor } from "../models/vendors/vendor";
 import { LocationError } from "../platform/location_error";
 import type { GeolocationService } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 import { withinTime } from "../utils/within_time";
 
 export abstract class OrderDeliveryState {
@@ -83,9 +84,11 @@ export class OrderDeliveryCubit extends Cubit<OrderDeliveryState> {
   readonly repository: HomeRepository;
   readonly #geolocation: GeolocationService;
   #request = 0;
+  readonly #logger: Logger;
 
   constructor(services: AppServices) {
     super(new OrderDeliveryInitial());
+    this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.#geolocation = services.platform.geolocation;
   }
@@ -101,7 +104,7 @@ export class OrderDeliveryCubit extends Cubit<OrderDeliveryState> {
       const vendors = await this.repository.listOfVendors(position, category);
       if (request === this.#request) this.emit(new VendorsLoaded(vendors));
     } catch (error) {
-      console.log(`initFetchVendors: ${describeError(error)}`);
+      this.#logger.warn("initFetchVendors: ", error);
       if (request === this.#request) this.emit(new VendorsLoadFail(failureOf(error)));
     }
   }

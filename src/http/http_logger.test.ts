@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { describeError } from "../utils/describe_error";
+import { describeError } from "../logging/describe_error";
 import { captureConsoleLines } from "../utils/testing/console_lines";
 import { BackendError } from "./backend_error";
 import { HttpClient } from "./fetch_client";

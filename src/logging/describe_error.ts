@@ -1,5 +1,5 @@
 import { BackendError } from "../http/backend_error";
-import { redactText } from "../http/redaction";
+import { redactText } from "./redaction";
 
 /**
  * An error as one safe console text: its type and message (and HTTP status), never the request

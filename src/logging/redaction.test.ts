@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { describeError } from "../utils/describe_error";
-import { BackendError } from "./backend_error";
+import { BackendError } from "../http/backend_error";
+import { cardFields, cardNumber, cardToken, jwt, merchantKey } from "../http/testing/secrets";
+import { describeError } from "./describe_error";
 import { wrapLines } from "./log_lines";
 import { redactBody, redactHeaders, redactText, redactUrl } from "./redaction";
-import { cardFields, cardNumber, cardToken, jwt, merchantKey } from "./testing/secrets";
 
 describe("log redaction", () => {
   it.each([

@@ -3,7 +3,6 @@ import { Bloc } from "../bloc/bloc";
 import { Address } from "../models/order/get/address";
 import type { PlatformServices } from "../platform/platform_services";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 import { withinTime } from "../utils/within_time";
 import { GeoPoint } from "./geo_point";
 import { type MapPorts, MapRepository } from "./map_repository";
@@ -131,11 +130,15 @@ export class MapState {
   }
 }
 
-/** What a `MapBloc` is made from: the maps ports, the position, the store, the shared filters. */
+/**
+ * What a `MapBloc` is made from: the maps ports, the position, the store, the shared filters, the
+ * logger.
+ */
 export interface MapBlocServices {
   readonly platform: MapPorts & Pick<PlatformServices, "geolocation">;
   readonly helper: AppServices["helper"];
   readonly searchableComponents: SearchableComponents;
+  readonly logger: AppServices["logger"];
 }
 
 /**
@@ -259,7 +262,7 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
     try {
       address = await this.repository.getAddress(point);
     } catch (error) {
-      console.log(`getAddress: ${describeError(error)}`);
+      this.#services.logger.warn("getAddress: ", error);
     }
     return address ? address : UNKNOWN_LOCATION;
   }

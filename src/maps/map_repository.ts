@@ -1,3 +1,4 @@
+import { log } from "../logging/logger";
 import { isJsonObject, type JsonObject } from "../models/json_reader";
 import type { PlatformServices } from "../platform/platform_services";
 import type { LatLng, Placemark, QueryPair } from "../platform/ports";
@@ -84,7 +85,7 @@ export class MapRepository {
   async getAddress(point: LatLng): Promise<string> {
     const placemark = await this.getLatLngPlacemark(point);
     this.#components.setCountry(placemark.isoCountryCode);
-    console.log(`Address For: ${placemarkText(placemark)}`);
+    log.debug(`Address For: ${placemarkText(placemark)}`);
     return addressLine(placemark);
   }
 

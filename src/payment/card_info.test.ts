@@ -17,9 +17,11 @@ const withoutCvv = { ...card, cardCvv: "" };
 let lines: string[];
 beforeEach(() => {
   lines = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(" "));
-  });
+  for (const method of ["log", "warn"] as const) {
+    vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(" "));
+    });
+  }
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,6 @@
+import { log } from "../logging/logger";
 import { int, type JsonObject, readFields, text, writeFields } from "../models/json_reader";
 import type { KeyValueStore, SecureStore } from "../platform/ports";
-import { describeError } from "../utils/describe_error";
 import { PreferenceKeys, SECURE_PAYMENT_CARD_KEY } from "../utils/preference_keys";
 
 /** A card as entered in the card dialog. */
@@ -43,7 +43,7 @@ async function moveLegacyCard(stores: SavedCardStores): Promise<void> {
   try {
     await writeCard(stores.secureStore, CardInfo.fromJson(JSON.parse(legacy)));
   } catch (error) {
-    console.log(`moveCard: ${describeError(error)}`);
+    log.warn("moveCard: ", error);
   } finally {
     await stores.keyValueStore.remove(PreferenceKeys.legacyPaymentCard);
   }
@@ -65,7 +65,7 @@ export const CardInfo = {
       await writeCard(stores.secureStore, card);
       return true;
     } catch (error) {
-      console.log(`saveCard: ${describeError(error)}`);
+      log.warn("saveCard: ", error);
       return false;
     }
   },
@@ -77,7 +77,7 @@ export const CardInfo = {
       const saved = await stores.secureStore.read(SECURE_PAYMENT_CARD_KEY);
       return saved === undefined ? undefined : CardInfo.fromJson(JSON.parse(saved));
     } catch (error) {
-      console.log(`getCard: ${describeError(error)}`);
+      log.warn("getCard: ", error);
       return undefined;
     }
   },

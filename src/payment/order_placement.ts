@@ -1,6 +1,6 @@
 import type { HomeRepository } from "../home_repository";
+import { log } from "../logging/logger";
 import type { OrderData } from "../models/order/get/order_data";
-import { describeError } from "../utils/describe_error";
 import type { OrderRequestData } from "./order_request_data";
 import type { PlaceOrderFailureKey } from "./payment_state";
 import { isUnclearOutcome } from "./unclear_outcome";
@@ -41,7 +41,7 @@ export class OrderPlacement {
     try {
       earlier = await this.#earlierOrder(methodSlug, checking);
     } catch (error) {
-      console.log(`placeOrder: the earlier order could not be read back: ${describeError(error)}`);
+      log.warn("placeOrder: the earlier order could not be read back: ", error);
       // Not known whether an order exists: another one must not be made.
       return { kind: "refused", reason: "request_timed_out" };
     }
@@ -51,7 +51,7 @@ export class OrderPlacement {
       this.#unclear.delete(methodSlug);
       return { kind: "placed", order };
     } catch (error) {
-      console.log(`placeOrder: ${describeError(error)}`);
+      log.warn("placeOrder: ", error);
       if (!isUnclearOutcome(error)) return { kind: "refused", reason: "something_went_wrong" };
       this.#unclear.add(methodSlug);
       checking();
@@ -67,7 +67,7 @@ export class OrderPlacement {
         return { kind: "placed", order };
       }
     } catch (error) {
-      console.log(`placeOrder: the order could not be read back: ${describeError(error)}`);
+      log.warn("placeOrder: the order could not be read back: ", error);
       return { kind: "refused", reason: "request_timed_out" };
     }
     // The backend holds none: surely not made, unless the create is still on its way (timed

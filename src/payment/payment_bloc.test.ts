@@ -198,7 +198,7 @@ describe("order creation refusals", () => {
     ];
 
   it.each(rows)("$name fails with $key and creates no order", async ({ make, key, prefix }) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     const before = orderCount();
     const { last } = await settle(await signedInBloc(), make());
     expect((last as FailurePlaceOrderState).errorKey).toBe(key);
@@ -213,7 +213,7 @@ describe("order creation refusals", () => {
   });
 
   it("a refused order creation fails with something_went_wrong, logged", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     await setFaults([{ prefix: "/api/orders", errorRate: 1, errorStatus: 422 }]);
     const { last } = await settle(await signedInBloc(), create(method("cod")));
     expect((last as FailurePlaceOrderState).errorKey).toBe("something_went_wrong");
@@ -319,7 +319,7 @@ describe("the PayU page", () => {
   );
 
   it("a failing failure report still ends unpaid, logged", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     const data = await placed(await signedInBloc(), create(method("payu")));
     const bloc = await signedInBloc();
     await settle(bloc, new InitPaymentProcessEvent(data));

@@ -1,12 +1,12 @@
 import { filter, type Observable } from "rxjs";
 import { Bloc, type Emitter } from "../bloc/bloc";
 import { HomeRepository } from "../home_repository";
+import type { Logger } from "../logging/logger";
 import type { OrderData } from "../models/order/get/order_data";
 import type { Payment } from "../models/order/get/payment";
 import type { PaymentMethod } from "../models/payment_method/payment_method";
 import type { CardTokenizer } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 import type { CardInfo } from "./card_info";
 import { newIdempotencyKey } from "./idempotency_key";
 import { OrderPlacement } from "./order_placement";
@@ -63,9 +63,11 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   #creating = false;
   #placement: OrderPlacement | undefined;
   #orderId: number | undefined;
+  readonly #logger: Logger;
 
   constructor(services: AppServices) {
     super(new InitialPaymentState());
+    this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.#base = services.settings.backendBaseUrl;
     this.#cardTokenizer = services.platform.cardTokenizer;
@@ -181,7 +183,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         cvc: card.cardCvv,
       });
     } catch (error) {
-      console.log(`StripePaymentError: ${describeError(error)}`);
+      this.#logger.warn("StripePaymentError: ", error);
       emit(new FailurePlaceOrderState("card_verification_fail"));
       return;
     }
@@ -257,20 +259,20 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
     const id = payment?.id;
     if (slug !== "cod" && !CHARGED_METHODS.includes(slug)) {
-      console.log("processPayment unknown payment method");
+      this.#logger.warn("processPayment unknown payment method");
       unpaid();
       return;
     }
     // A payment without an id cannot be paid; asking for ".../-1" would only fail later.
     if (payment === undefined || id === undefined) {
-      console.log(`processPayment ${slug} the payment has no id`);
+      this.#logger.warn(`processPayment ${slug} the payment has no id`);
       unpaid();
       return;
     }
     try {
       if (await this.#payStep(slug, payment, id, data, emit)) return;
     } catch (error) {
-      console.log(`processPayment ${slug} ${describeError(error)}`);
+      this.#logger.warn(`processPayment ${slug} `, error);
     }
     await this.#endFromBackend(emit);
   }
@@ -356,14 +358,14 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   async #reportFailure(): Promise<boolean> {
     const id = this.currentPayment?.id;
     if (id === undefined) {
-      console.log("postUrl: the payment has no id, no failure report sent");
+      this.#logger.warn("postUrl: the payment has no id, no failure report sent");
       return false;
     }
     try {
       await this.repository.postUrl(`${this.#base}api/payment/generic/${id}/failed`);
       return true;
     } catch (error) {
-      console.log(`postUrl: ${describeError(error)}`);
+      this.#logger.warn("postUrl: ", error);
       return false;
     }
   }

@@ -1,6 +1,6 @@
 import type { HomeRepository } from "../home_repository";
+import { log } from "../logging/logger";
 import type { OrderData } from "../models/order/get/order_data";
-import { describeError } from "../utils/describe_error";
 import type { PaymentOutcome } from "./payment_records";
 
 const ENDED = ["failed", "cancelled"];
@@ -24,7 +24,7 @@ export async function readPaymentOutcome(
     const order = await repository.readOrderBack(orderId);
     return order ? outcomeOf(order) : "unconfirmed";
   } catch (error) {
-    console.log(`readPaymentOutcome: ${describeError(error)}`);
+    log.warn("readPaymentOutcome: ", error);
     return "unconfirmed";
   }
 }

@@ -2,7 +2,6 @@ import { Bloc } from "../bloc/bloc";
 import { HomeRepository } from "../home_repository";
 import type { UserInformation } from "../models/user/user_information";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 
 export abstract class UpdateProfileEvent {
   abstract get props(): readonly unknown[];
@@ -67,7 +66,7 @@ export class UpdateProfileBloc extends Bloc<UpdateProfileEvent, UpdateUserMeStat
           ),
         );
       } catch (error) {
-        console.log(`PutUpdateProfileEvent: ${describeError(error)}`);
+        services.logger.warn("PutUpdateProfileEvent: ", error);
         emit(new FailureUpdateUserMeState(error));
       }
     });

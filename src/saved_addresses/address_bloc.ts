@@ -2,7 +2,6 @@ import { Bloc } from "../bloc/bloc";
 import { HomeRepository } from "../home_repository";
 import type { GetAddress } from "../models/address/get_address";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 
 /** Loads (or loads again) the user's saved addresses. */
 export class FetchAddressesEvent {
@@ -51,7 +50,7 @@ export class AddressBloc extends Bloc<FetchAddressesEvent, AddressState> {
       try {
         emit(new SuccessAddressState(await this.repository.getAddress()));
       } catch (error) {
-        console.log(`getAddresses: ${describeError(error)}`);
+        services.logger.warn("getAddresses: ", error);
         emit(new FailureAddressState(error));
       }
     });

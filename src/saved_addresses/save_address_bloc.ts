@@ -3,7 +3,6 @@ import { HomeRepository } from "../home_repository";
 import type { GetAddress } from "../models/address/get_address";
 import type { NewAddress } from "../models/address/new_address";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 
 /** Keeps a new address in the user's list. */
 export class SaveAddressEvent {
@@ -56,7 +55,7 @@ export class SaveAddressBloc extends Bloc<SaveAddressEvent, SaveAddressState> {
       try {
         emit(new SavedAddressState(await this.repository.saveAddress(event.address)));
       } catch (error) {
-        console.log(`saveAddress: ${describeError(error)}`);
+        services.logger.warn("saveAddress: ", error);
         emit(new SaveAddressFailedState(error));
       }
     });

@@ -1,5 +1,6 @@
 import type { BuildSettings } from "../config/build_settings";
 import { FireConfig } from "../config/fire_config";
+import { createLogger, type Logger } from "../logging/logger";
 import { SearchableComponents } from "../maps/place_filters";
 import { OneSignalConfig } from "../network/one_signal_config";
 import type { PlatformServices } from "../platform/platform_services";
@@ -9,11 +10,13 @@ import { SessionEvents } from "./session_events";
 /**
  * Everything the app's state holders and repositories are made from, built once at start and
  * handed down through `ServicesScope`: the build settings (base URLs, keys), every platform
- * adapter, the session store, the push set-up and the remote switches.
+ * adapter, the logger, the session store, the push set-up and the remote switches.
  */
 export interface AppServices {
   readonly settings: BuildSettings;
   readonly platform: PlatformServices;
+  /** The one logger (release builds keep warnings and errors only). */
+  readonly logger: Logger;
   readonly helper: Helper;
   /** The backend's word that the signed-in session is over; the session gate listens. */
   readonly session: SessionEvents;
@@ -26,11 +29,13 @@ export interface AppServices {
 export function createAppServices(
   settings: BuildSettings,
   platform: PlatformServices,
+  logger: Logger = createLogger(),
 ): AppServices {
   return {
     settings,
     platform,
-    helper: new Helper(platform, settings),
+    logger,
+    helper: new Helper(platform, settings, logger),
     session: new SessionEvents(),
     oneSignal: new OneSignalConfig(platform.push, settings.pushAppId),
     fireConfig: new FireConfig(),

@@ -1,7 +1,6 @@
 import { AuthRepo } from "../authentication/auth_repo";
 import { Bloc } from "../bloc/bloc";
 import type { AppServices } from "../services/app_services";
-import { describeError } from "../utils/describe_error";
 
 /** Sends one support message. */
 export class SupportEvent {
@@ -47,7 +46,7 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
         await this.repository.support(event.message);
         emit(new SuccessSupportState());
       } catch (error) {
-        console.log(`SupportEvent: ${describeError(error)}`);
+        services.logger.warn("SupportEvent: ", error);
         emit(new FailureSupportState(error));
       }
     });

@@ -1,5 +1,5 @@
+import { log } from "../logging/logger";
 import type { FileStore, PickedImage } from "../platform/ports";
-import { describeError } from "./describe_error";
 
 /** Where profile pictures live in the file store. */
 export const UPLOAD_FOLDER = "fire_app";
@@ -15,7 +15,7 @@ export class FirebaseUploader {
       await this.store.put(path, file.data, file.data.type || undefined);
       return await this.store.downloadUrl(path);
     } catch (error) {
-      console.log(`uploadFile: ${describeError(error)}`);
+      log.warn("uploadFile: ", error);
       return undefined;
     }
   }

@@ -1,5 +1,7 @@
 import type { MarkerImage } from "../components/my_map/marker_image";
 import type { BuildSettings } from "../config/build_settings";
+import type { Logger } from "../logging/logger";
+import { log } from "../logging/logger";
 import type { LoginResponse } from "../models/auth/login_response";
 import { readRecordList } from "../models/json_reader";
 import { Address } from "../models/order/get/address";
@@ -8,7 +10,6 @@ import { MediaLibrary } from "../models/user/media_library";
 import { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
 import type { KeyValueStore, LatLng, SecureStore } from "../platform/ports";
-import { describeError } from "./describe_error";
 import { PreferenceKeys, SECURE_PAYMENT_CARD_KEY } from "./preference_keys";
 
 export type HelperServices = Pick<
@@ -51,7 +52,7 @@ export async function readStoredToken(
   try {
     return await secure.read(PreferenceKeys.token);
   } catch (error) {
-    console.log(`readStoredToken: ${describeError(error)}`);
+    log.warn("readStoredToken: ", error);
     return undefined;
   }
 }
@@ -72,6 +73,7 @@ function normalisedUser(user: UserInformation): UserInformation {
 export class Helper {
   readonly #services: HelperServices;
   readonly #storePageLink: string;
+  readonly #logger: Logger;
   #store: Promise<KeyValueStore> | undefined;
   #settings: Setting[] | undefined;
   #authToken: string | undefined;
@@ -83,9 +85,14 @@ export class Helper {
   // The token's one-time move out of the plain store; token writes and sign-out wait for it.
   #tokenMove: Promise<void> | undefined;
 
-  constructor(services: HelperServices, settings: Pick<BuildSettings, "storePageLink">) {
+  constructor(
+    services: HelperServices,
+    settings: Pick<BuildSettings, "storePageLink">,
+    logger: Logger,
+  ) {
     this.#services = services;
     this.#storePageLink = settings.storePageLink;
+    this.#logger = logger;
     void this.#open();
   }
 
@@ -103,7 +110,7 @@ export class Helper {
       await store.remove(PreferenceKeys.token);
     })().catch((error: unknown) => {
       // The plain copy stays and is still read; the next start tries again.
-      console.log(`moveToken: ${describeError(error)}`);
+      this.#logger.warn("moveToken: ", error);
     });
     return this.#tokenMove;
   }
@@ -113,7 +120,7 @@ export class Helper {
     try {
       await this.#services.secureStore.delete(PreferenceKeys.token);
     } catch (error) {
-      console.log(`removeToken: ${describeError(error)}`);
+      this.#logger.warn("removeToken: ", error);
     }
   }
 
@@ -133,7 +140,7 @@ export class Helper {
       return readRecordList(JSON.parse(stored), Setting);
     } catch (error) {
       // Unreadable settings (an older or damaged copy) are dropped; the start downloads them anew.
-      console.log(`getSettings: dropped unreadable settings: ${describeError(error)}`);
+      this.#logger.warn("getSettings: dropped unreadable settings: ", error);
       await store.remove(PreferenceKeys.settings);
       return [];
     }
@@ -150,7 +157,7 @@ export class Helper {
     const value = this.#settings?.find((setting) => setting.key === key)?.value ?? "";
     if (value === "") {
       const settings = this.#settings ? JSON.stringify(this.#settings) : "null";
-      console.log(
+      this.#logger.debug(
         `getSettingValue returned empty value for: ${key}, when settings were: ${settings}`,
       );
     }
@@ -174,7 +181,9 @@ export class Helper {
     const store = await this.#open();
     await this.#moveToken(store);
     await this.#services.secureStore.write(PreferenceKeys.token, response.token);
-    this.setUserMe(response.user).catch((error: unknown) => console.log("setUserMe: ", error));
+    this.setUserMe(response.user).catch((error: unknown) =>
+      this.#logger.warn("setUserMe: ", error),
+    );
   }
 
   /** The complete Authorization header value ("Bearer " + token), or undefined when signed out. */
@@ -213,7 +222,7 @@ export class Helper {
     try {
       return UserInformation.fromJson(JSON.parse(stored));
     } catch (error) {
-      console.log(`getUserMe: signed out an unreadable stored user: ${describeError(error)}`);
+      this.#logger.warn("getUserMe: signed out an unreadable stored user: ", error);
       this.#sessionEnds += 1;
       this.#authToken = undefined;
       await store.remove(PreferenceKeys.user);
@@ -235,10 +244,10 @@ export class Helper {
     try {
       await this.#services.secureStore.delete(SECURE_PAYMENT_CARD_KEY);
     } catch (error) {
-      console.log("clearPrefs: ", error);
+      this.#logger.warn("clearPrefs: ", error);
     }
     this.saveSettings(this.#settings).catch((error: unknown) =>
-      console.log("saveSettings: ", error),
+      this.#logger.warn("saveSettings: ", error),
     );
     return cleared;
   }
@@ -263,16 +272,14 @@ export class Helper {
       store = await this.#open();
       stored = await store.getString(PreferenceKeys.lastLocation);
     } catch (error) {
-      console.log(`getCurrentLocation: ${describeError(error)}`);
+      this.#logger.warn("getCurrentLocation: ", error);
       return undefined;
     }
     if (stored === undefined) return undefined;
     try {
       return Address.fromJson(JSON.parse(stored));
     } catch (error) {
-      console.log(
-        `getCurrentLocation: dropped an unreadable last location: ${describeError(error)}`,
-      );
+      this.#logger.warn("getCurrentLocation: dropped an unreadable last location: ", error);
       await store.remove(PreferenceKeys.lastLocation).catch(() => {});
       return undefined;
     }
@@ -287,7 +294,7 @@ export class Helper {
       );
       return true;
     } catch (error) {
-      console.log(`setCurrentLocation: ${describeError(error)}`);
+      this.#logger.warn("setCurrentLocation: ", error);
       return false;
     }
   }
@@ -301,14 +308,14 @@ export class Helper {
 
   /** Prints long text in console lines of at most 800 characters. */
   static printConsoleWrapped(text: string): void {
-    for (const piece of text.match(/.{1,800}/g) ?? []) console.log(piece);
+    for (const piece of text.match(/.{1,800}/g) ?? []) log.debug(piece);
   }
 
   async launchCustomUrl(url: string): Promise<boolean> {
     try {
       return await this.#services.urlLauncher.open(new URL(url).href);
     } catch (error) {
-      console.log("launchUrl: ", error);
+      this.#logger.warn("launchUrl: ", error);
       return false;
     }
   }
@@ -351,6 +358,6 @@ export class Helper {
     const message = `${texts.getTranslationOf("share_msg")} ${APP_NAME}\n${this.#storePageLink}`;
     this.#services.shareSheet
       .shareText(message)
-      .catch((error: unknown) => console.log("openShareMediaIntent: ", error));
+      .catch((error: unknown) => this.#logger.warn("openShareMediaIntent: ", error));
   }
 }

@@ -12,7 +12,7 @@ let lines: string[];
 
 beforeEach(() => {
   lines = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+  vi.spyOn(console, "warn").mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
   // jsdom reports its missing canvas on the console; the fallback is what is tested.

@@ -1,7 +1,7 @@
 import iconFontUrl from "@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url";
 import { defaultMarkerImage, type MarkerImage } from "../components/my_map/marker_image";
+import { log } from "../logging/logger";
 import { addStyleSheet, createCanvas, loadFont } from "../platform/dom";
-import { describeError } from "./describe_error";
 
 /** The side of the drawn marker picture in pixels, and the glyph's font size. */
 export const ICON_MARKER_SIZE = 74;
@@ -43,7 +43,7 @@ export async function getBitmapDescriptorFromIconData(
     if (!url.startsWith("data:image/png")) throw new Error("The canvas gave no PNG");
     return { url, width: ICON_MARKER_SIZE / 2, height: ICON_MARKER_SIZE / 2 };
   } catch (error) {
-    console.log(`getBitmapDescriptorFromIconData: ${describeError(error)}`);
+    log.warn("getBitmapDescriptorFromIconData: ", error);
     return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { Cubit } from "../../bloc";
+import { log } from "../../logging/logger";
 import { PhoneNumber } from "../../models/auth/phone_number";
-import { describeError } from "../../utils/describe_error";
 import type { AuthRepo } from "../auth_repo";
 import { MessageState, PlainState } from "../screen_states";
 
@@ -42,7 +42,7 @@ export class LoginCubit extends Cubit<LoginState> {
       const isRegistered = await this.repo.isRegistered(dialCode + number);
       this.emit(new LoginExistsLoaded(isRegistered, new PhoneNumber(dialCode + number)));
     } catch (error) {
-      console.log(`initLoginPhone: ${describeError(error)}`);
+      log.warn("initLoginPhone: ", error);
       this.emit(new LoginError("Something went wrong", "something_wrong"));
     }
   }

@@ -66,7 +66,8 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
   const cubit = useBloc(LoginCubit);
   const navigator = useNavigator();
   const progress = useProgressDialog("red");
-  const { demoPrefill } = useServices().settings;
+  const { settings, logger } = useServices();
+  const { demoPrefill } = settings;
   const [phone, setPhone] = useState(demoPrefill?.phone ?? "");
   const [country, setCountry] = useState<Country>(india);
   useDemoLoginDialog();
@@ -89,7 +90,7 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
     else progress.dismiss();
     if (state instanceof LoginError) {
       Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
-      console.log(`login_error: ${state}`);
+      logger.info(`login_error: ${state}`);
     } else if (state instanceof LoginExistsLoaded) {
       const completePhone = state.phoneNumber.phoneNumber;
       if (state.isRegistered) gotoVerification(completePhone);

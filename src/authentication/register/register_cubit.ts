@@ -1,5 +1,6 @@
 import { Cubit } from "../../bloc";
 import { BackendError } from "../../http/backend_error";
+import { log } from "../../logging/logger";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
 import type { LoginResponse } from "../../models/auth/login_response";
 import type { AuthRepo } from "../auth_repo";
@@ -34,7 +35,7 @@ export function registerErrorFor(error: unknown): RegisterError {
   const phone = errors?.mobile_number;
   if (phone) return new RegisterError(phone[0] ?? SOMETHING_WRONG, "err_phone");
   if (error instanceof BackendError && error.status === 422) {
-    console.log(`registerUser: no e-mail or phone message in the answer`);
+    log.info("registerUser: no e-mail or phone message in the answer");
   }
   return new RegisterError(SOMETHING_WRONG, "something_wrong");
 }

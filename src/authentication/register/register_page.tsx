@@ -1,4 +1,3 @@
-import "./register.css";
 import { type ReactNode, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import {
@@ -10,6 +9,7 @@ import {
 } from "../../components";
 import type { Country } from "../../components/country_picker/country";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { log } from "../../logging/logger";
 import { useNavigator } from "../../navigation";
 import { useServices } from "../../services/services_scope";
 import { Helper } from "../../utils/helper";
@@ -60,7 +60,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
       );
     } else if (state instanceof RegisterError) {
       Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
-      console.log(`register_error: ${state.messageKey}`);
+      log.info(`register_error: ${state.messageKey}`);
     }
   });
 

@@ -1,7 +1,7 @@
 import { Cubit } from "../../bloc";
 import type { TranslationKey } from "../../locale/translation_key";
+import { log } from "../../logging/logger";
 import type { LoginResponse } from "../../models/auth/login_response";
-import { describeError } from "../../utils/describe_error";
 import type { Helper } from "../../utils/helper";
 import type { AuthRepo } from "../auth_repo";
 import { MessageState, PlainState } from "../screen_states";
@@ -121,7 +121,7 @@ export class VerificationCubit extends Cubit<VerificationState> {
     try {
       await work();
     } catch (error) {
-      console.log(`verification: ${describeError(error)}`);
+      log.warn("verification: ", error);
       this.#answered = true;
       this.onCodeVerificationError(messageKey);
     }

@@ -1,4 +1,3 @@
-import "./verification.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import { preloadSignedInShell } from "../../bottom_navigation/shell_pages";
@@ -10,8 +9,8 @@ import {
   useProgressDialog,
 } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { log } from "../../logging/logger";
 import { useServices } from "../../services/services_scope";
-import { describeError } from "../../utils/describe_error";
 import { AuthRepo } from "../auth_repo";
 import {
   VerificationCubit,
@@ -37,7 +36,7 @@ const countdownStart = 60;
 function usePreloadedShell(): void {
   useEffect(() => {
     preloadSignedInShell().catch((error: unknown) => {
-      console.log(`preloadSignedInShell: ${describeError(error)}`);
+      log.warn("preloadSignedInShell: ", error);
     });
   }, []);
 }

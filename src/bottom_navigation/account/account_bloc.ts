@@ -2,7 +2,6 @@ import { AuthRepo } from "../../authentication/auth_repo";
 import { Bloc } from "../../bloc/bloc";
 import type { UserInformation } from "../../models/user/user_information";
 import type { AppServices } from "../../services/app_services";
-import { describeError } from "../../utils/describe_error";
 
 export abstract class AccountEvent {}
 
@@ -50,7 +49,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       try {
         emit(new SuccessState(await this.#repo.getUser()));
       } catch (error) {
-        console.log(`getUser: ${describeError(error)}`);
+        services.logger.warn("getUser: ", error);
         emit(new FailureState(error));
       }
     });

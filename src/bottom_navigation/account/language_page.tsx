@@ -1,4 +1,3 @@
-import "./language.css";
 import { type ReactNode, useState } from "react";
 import { AuthBloc, AuthChanged } from "../../authentication/auth_bloc";
 import { useBloc } from "../../bloc";
@@ -6,8 +5,8 @@ import { CustomAppBar, CustomButton } from "../../components";
 import { AppConfig } from "../../config/app_config";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { LanguageCubit } from "../../locale/language_cubit";
+import { log } from "../../logging/logger";
 import { useNavigator } from "../../navigation";
-import { describeError } from "../../utils/describe_error";
 
 export interface LanguagePageProps {
   /** True for the first-run prompt at the app root: no back arrow, Continue leads on. */
@@ -29,7 +28,7 @@ export function LanguagePage({ fromRoot }: LanguagePageProps): ReactNode {
       await AppConfig.languagesSupported.get(selectedLocale)?.load();
       await languageCubit.setCurrentLanguage(selectedLocale);
     } catch (error) {
-      console.log(`setCurrentLanguage: ${describeError(error)}`);
+      log.warn("setCurrentLanguage: ", error);
     } finally {
       setSaving(false);
     }

@@ -87,7 +87,7 @@ describe("BannerBloc", () => {
     await fetched(bloc, states);
     expect(names(states)).toEqual(["FailureBannerState"]);
     check((states[0] as FailureBannerState).error);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^getBannerList: /));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^getBannerList: /));
     await bloc.close();
   });
 

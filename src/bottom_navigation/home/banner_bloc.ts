@@ -2,7 +2,6 @@ import { Bloc } from "../../bloc";
 import { HomeRepository } from "../../home_repository";
 import type { BannerList } from "../../models/banner/banner_list";
 import type { AppServices } from "../../services/app_services";
-import { describeError } from "../../utils/describe_error";
 
 export abstract class BannerEvent {
   get props(): readonly unknown[] {
@@ -56,7 +55,7 @@ export class BannerBloc extends Bloc<BannerEvent, BannerState> {
         const list = await repository.getBannerList();
         emit(new SuccessBannerState(list));
       } catch (error) {
-        console.log(`getBannerList: ${describeError(error)}`);
+        services.logger.warn("getBannerList: ", error);
         emit(new FailureBannerState(error));
       }
     });

@@ -146,7 +146,7 @@ describe("OrderBloc tracking map", () => {
   });
 
   it("keeps the fallback centre when there is no box, with a log line", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     const home = new GeoPoint(1, 2);
     expect(centreOfAll([], home)).toBe(home);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^centerAllError: /));

@@ -95,7 +95,7 @@ describe("OrderBloc subscriptions", () => {
   });
 
   it("logs an unreadable list change, ignores a change of an order not in the list", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { bloc, realtime, states } = await openBloc();
     bloc.add(new FetchOrderEvent(1));
     await vi.waitFor(() => expect(realtime.log).toHaveLength(1));

@@ -90,7 +90,7 @@ describe("OrderDetailStatus", () => {
   it.each([["soon"], ["2026-01-05T09:10:00Z"], ["12.5"]])(
     "logs an estimate %j that is not an integer and shows the status",
     async (estimate) => {
-      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const log = vi.spyOn(console, "warn").mockImplementation(() => {});
       await renderStatus(order("accepted", { estimated_time_pickup: estimate }));
       expect(screen.getByText("Accepted")).toBeInTheDocument();
       expect(log).toHaveBeenCalledWith(

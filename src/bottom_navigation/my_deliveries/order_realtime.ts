@@ -1,7 +1,7 @@
+import { log } from "../../logging/logger";
 import { isJsonObject, type JsonObject } from "../../models/json_reader";
 import { OrderData } from "../../models/order/get/order_data";
 import type { RealtimeDatabase, Unsubscribe } from "../../platform/ports";
-import { describeError } from "../../utils/describe_error";
 
 export const CAST_ERROR_PREFIX = "requestMapCastError: ";
 
@@ -36,14 +36,14 @@ function readingEach<T>(read: (value: unknown) => T | undefined, next: (item: T)
     try {
       item = read(value);
     } catch (error) {
-      console.log(`${CAST_ERROR_PREFIX}${describeError(error)}`);
+      log.warn(CAST_ERROR_PREFIX, error);
       return;
     }
     if (item !== undefined) next(item);
   };
 }
 
-const logFailure = (error: unknown) => console.log(`${CAST_ERROR_PREFIX}${describeError(error)}`);
+const logFailure = (error: unknown) => log.warn(CAST_ERROR_PREFIX, error);
 
 /** Every changed order under the user's orders. */
 export function onOrdersChanged(

@@ -1,8 +1,8 @@
 import { format, register } from "timeago.js";
 import type { AppLocalizations } from "../../locale/app_localizations";
+import { log } from "../../logging/logger";
 import type { OrderData } from "../../models/order/get/order_data";
 import { shortLocaleEn } from "../../utility_functions/short_locale_en";
-import { describeError } from "../../utils/describe_error";
 
 /** How often a running countdown's words are worked out again. */
 export const COUNTDOWN_REFRESH_MS = 30_000;
@@ -37,7 +37,7 @@ export function countdownTarget(order: OrderData, now: number): number | undefin
   try {
     target = parseMillis(estimate);
   } catch (error) {
-    console.log(`${ESTIMATE_PARSE_ERROR_PREFIX}${describeError(error)}`);
+    log.warn(ESTIMATE_PARSE_ERROR_PREFIX, error);
     return undefined;
   }
   return target > now ? target : undefined;

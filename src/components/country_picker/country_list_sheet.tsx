@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { log } from "../../logging/logger";
 import { useNavigator } from "../../navigation";
 import { ErrorFinalWidget } from "../error_final_widget";
 import { CloseIcon, SearchIcon } from "../icons";
@@ -50,7 +51,7 @@ export function CountryListSheet(props: CountryListSheetProps): ReactNode {
     loadCountries(props.languageCode).then(
       (list) => live && setCountries(list),
       (error: unknown) => {
-        console.log(`loadCountries: ${String(error)}`);
+        log.warn("loadCountries: ", error);
         if (live) setFailed(true);
       },
     );

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import { describeError } from "../../utils/describe_error";
+import { log } from "../../logging/logger";
 
 interface MapBoundaryProps {
   /** Shown after a failure (the map code could not be loaded); `retry` tries again. */
@@ -17,7 +17,7 @@ export class MapBoundary extends Component<MapBoundaryProps, { failed: boolean }
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(`MyMapWidget: ${describeError(error)}`);
+    log.error("MyMapWidget: ", error);
   }
 
   private readonly retry = () => {

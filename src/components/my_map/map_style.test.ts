@@ -26,7 +26,7 @@ describe("map style", () => {
   });
 
   it("leaves the map in the default style when the asset cannot be read", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     const style = await loadMapStyle(() => Promise.reject(new Error("offline")));
     expect(style).toEqual(defaultMapStyle);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^setMapStyle: /));

@@ -1,4 +1,4 @@
-import { describeError } from "../../utils/describe_error";
+import { log } from "../../logging/logger";
 
 /** The basemap's colours, read from "assets/map_style.json". */
 export interface MapStyle {
@@ -45,7 +45,7 @@ export async function loadMapStyle(readText: (path: string) => Promise<string>):
   try {
     return parseMapStyle(await readText(MAP_STYLE_ASSET));
   } catch (error) {
-    console.log(`setMapStyle: ${describeError(error)}`);
+    log.warn("setMapStyle: ", error);
     return defaultMapStyle;
   }
 }

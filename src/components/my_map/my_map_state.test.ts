@@ -78,9 +78,11 @@ let lines: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   lines = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  for (const method of ["log", "warn"] as const) {
+    vi.spyOn(console, method).mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+  }
 });
 
 afterEach(() => {

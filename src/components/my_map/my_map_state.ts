@@ -1,6 +1,6 @@
+import { log } from "../../logging/logger";
 import { GeoPoint } from "../../maps/geo_point";
 import type { Vendor } from "../../models/vendors/vendor";
-import { describeError } from "../../utils/describe_error";
 import type { CameraUpdate, MapController } from "./camera";
 import type { MapMarker } from "./map_marker";
 import { MyMapData } from "./my_map_data";
@@ -106,9 +106,9 @@ export class MyMapStateLogic implements MyMapState {
     if (!controller || this.disposed) return;
     try {
       await controller.moveCamera(update);
-      console.log("moveCamera");
+      log.debug("moveCamera");
     } catch (error) {
-      console.log(`moveCamera: ${describeError(error)}`);
+      log.warn("moveCamera: ", error);
     }
   }
 
@@ -121,7 +121,7 @@ export class MyMapStateLogic implements MyMapState {
       try {
         await controller.animateCamera({ kind: "newLatLng", target: point });
       } catch (error) {
-        console.log(`updateMarkerLocation: ${describeError(error)}`);
+        log.warn("updateMarkerLocation: ", error);
       }
     }
     if (!this.disposed) this.replace(this.data.withMarker(moved));
@@ -143,17 +143,17 @@ export class MyMapStateLogic implements MyMapState {
           : new GeoPoint((ne.latitude + sw.latitude) / 2, (ne.longitude + sw.longitude) / 2);
       update = { kind: "newLatLngBounds", bounds, padding: BOUNDS_PADDING };
     } catch (error) {
-      console.log(`centerAllError: ${describeError(error)}`);
+      log.warn("centerAllError: ", error);
       center = this.data.center;
     }
-    console.log(`latLngCenter: ${center}`);
+    log.debug(`latLngCenter: ${center}`);
     this.buildWith(new MyMapData(center, markers, [], false));
     const controller = this.host.controller;
     if (!update || !controller) return;
     try {
       await controller.animateCamera(update);
     } catch (error) {
-      console.log(`buildWithVendors: ${describeError(error)}`);
+      log.warn("buildWithVendors: ", error);
       return;
     }
     await this.checkAnimateCamera(update, controller);
@@ -173,7 +173,7 @@ export class MyMapStateLogic implements MyMapState {
     const second = await own.getVisibleRegion();
     if (first && second) return;
     if (attempt >= CHECK_CAMERA_TRIES) {
-      console.log(`checkAnimateCamera: the map has no visible region after ${attempt} tries`);
+      log.warn(`checkAnimateCamera: the map has no visible region after ${attempt} tries`);
       return;
     }
     await wait(CHECK_CAMERA_RETRY_MS);

@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { log } from "../../logging/logger";
 import type { GeoPoint } from "../../maps/geo_point";
 import type { CameraPosition } from "../../maps/map_bloc";
 import { loadImageSize } from "../../platform/dom";
@@ -91,7 +92,7 @@ export function MyMapWidget({
     return () => logic.dispose();
   }, [logic]);
   useEffect(() => {
-    console.log(`BuildingMapWith: ${shown}`);
+    log.debug(`BuildingMapWith: ${shown}`);
   }, [shown]);
 
   const [View, setView] = useState(() => lazy(loadView));

@@ -1,6 +1,6 @@
+import { log } from "../../logging/logger";
 import { GeoPoint } from "../../maps/geo_point";
 import type { Vendor } from "../../models/vendors/vendor";
-import { describeError } from "../../utils/describe_error";
 import type { MapMarker } from "./map_marker";
 import { defaultMarkerImage, type MarkerImage } from "./marker_image";
 import { MarkerIds, MyMapHelper } from "./my_map_helper";
@@ -25,7 +25,7 @@ export async function vendorMarkers(
   try {
     image = await host.loadPin(isGrocery ? GROCERY_PIN : RESTAURANT_PIN, PIN_PIXEL_RATIO);
   } catch (error) {
-    console.log(`buildWithVendors: ${describeError(error)}`);
+    log.warn("buildWithVendors: ", error);
     image = defaultMarkerImage();
   }
   return vendors.flatMap((vendor) => {

@@ -1,5 +1,3 @@
-import "../../arrange_delivery/ui/arrange_delivery.css";
-import "../../arrange_delivery/ui/location/location.css";
 import "./order_delivery.css";
 import { type ReactNode, useMemo, useRef } from "react";
 import { WizardRail } from "../../arrange_delivery/ui/side_rail";
@@ -10,6 +8,7 @@ import { BlocProvider, useBloc, useBlocState } from "../../bloc";
 import { useStartOnce } from "../../bottom_navigation/account/use_start_once";
 import { CustomAppBar, Toaster } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { log } from "../../logging/logger";
 import type { GeoPoint } from "../../maps/geo_point";
 import type { Vendor } from "../../models/vendors/vendor";
 import { useNavigator, useWillPop } from "../../navigation";
@@ -94,7 +93,7 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
       checkAndNavFrom(index: PageIndex) {
         const refusal = stepRefusal(index, stored.current, deliveryType);
         if (refusal) {
-          if (refusal.log) console.log(refusal.log);
+          if (refusal.log) log.warn(refusal.log);
           Toaster.showToastBottom(texts.getTranslationOf(refusal.key), refusal.long ?? false);
           return;
         }

@@ -273,7 +273,7 @@ describe("place search", () => {
 
   it("prints a failed search by default", async () => {
     const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    vi.spyOn(console, "warn").mockImplementation((line: unknown) => void lines.push(String(line)));
     const { places, advance, type } = await openSearch();
     await type("Ban");
     await advance(300);

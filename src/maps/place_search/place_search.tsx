@@ -1,8 +1,8 @@
 import { type CSSProperties, lazy, useCallback } from "react";
 import { useAppLocalizations } from "../../locale/app_localizations";
+import { log } from "../../logging/logger";
 import { type NavigatorState, useNavigator } from "../../navigation";
 import type { PlaceFilter, PlaceSuggestion } from "../../platform/ports";
-import { describeError } from "../../utils/describe_error";
 
 // The search view and its styles arrive only when a search is opened.
 const PlaceSearchView = lazy(() =>
@@ -29,7 +29,7 @@ export interface PlaceSearchOptions {
 
 /** The console line of a failed search. */
 export function printPlaceSearchError(error: unknown): void {
-  console.log(`PlacesAutocomplete: ${describeError(error)}`);
+  log.warn("PlacesAutocomplete: ", error);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describeError } from "../../utils/describe_error";
+import { log } from "../../logging/logger";
 import { anyJson, int, isJsonObject, jsonRecord, optInt, optText, text } from "../json_reader";
 
 /** One way of paying; "slug" is what the payment flow dispatches on. */
@@ -24,7 +24,7 @@ export class PaymentMethod extends jsonRecord("PaymentMethod", {
       if (typeof value !== "string") throw new Error("the value is not a text");
       return value;
     } catch (error) {
-      console.log(`key: ${key} getMetaKey: ${describeError(error)}`);
+      log.warn(`key: ${key} getMetaKey: `, error);
       return undefined;
     }
   }

@@ -84,7 +84,7 @@ describe("payment methods", () => {
     ["no meta", null, "public_key", undefined],
     ["a number", 5, "public_key", undefined],
   ])("getMetaKey with %s", (_case, metaValue, key, expected) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(withMeta(metaValue).getMetaKey(key)).toBe(expected);
     expect(log).not.toHaveBeenCalled();
   });
@@ -96,7 +96,7 @@ describe("payment methods", () => {
   ])(
     "getMetaKey logs and gives nothing for %s, never quoting the settings",
     (_case, metaText, key) => {
-      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const log = vi.spyOn(console, "warn").mockImplementation(() => {});
       expect(withMeta(metaText).getMetaKey(key)).toBeUndefined();
       expect(log).toHaveBeenCalledTimes(1);
       const line = String(log.mock.calls[0]?.[0]);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { redactUrl } from "../../http/redaction";
+import { log } from "../../logging/logger";
 import type { WebPaymentView } from "../../platform/ports";
 import { type PaymentEnds, paymentEndAt } from "./payment_end";
 
@@ -32,12 +32,12 @@ export function useWebPaymentView(
     return view.open(page.url, {
       pageFinished(url) {
         // The address carries the merchant key, salt and hash: the log shows it redacted.
-        console.log(`loadstop: ${redactUrl(url)}`);
+        log.debug(`loadstop: ${url}`);
         const end = paymentEndAt(url, page);
         if (end !== undefined) latest.current.ended(end);
       },
       loadError(url, description) {
-        console.log(`loaderror: ${redactUrl(`${url} ${description}`)}`);
+        log.warn(`loaderror: ${url} ${description}`);
         latest.current.ended(false);
       },
       closed() {

@@ -1,4 +1,5 @@
 import { type BuildSettings, readBuildSettings } from "../../config/build_settings";
+import type { Logger } from "../../logging/logger";
 import type { PlatformServices } from "../../platform/platform_services";
 import { type FakePlatform, fakePlatform } from "../../platform/testing/fake_platform";
 import { type AppServices, createAppServices } from "../app_services";
@@ -10,6 +11,8 @@ export interface TestServicesOptions {
   settings?: Partial<BuildSettings>;
   /** Replaces ports of the fake platform. */
   platform?: Partial<PlatformServices>;
+  /** Replaces the logger (e.g. one that prints as a release build does). */
+  logger?: Logger;
 }
 
 export type TestServices = AppServices & { platform: FakePlatform };
@@ -20,5 +23,9 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     ...readBuildSettings({}, options.url ?? "http://127.0.0.1:9/"),
     ...options.settings,
   };
-  return createAppServices(settings, fakePlatform(options.platform)) as TestServices;
+  return createAppServices(
+    settings,
+    fakePlatform(options.platform),
+    options.logger,
+  ) as TestServices;
 }

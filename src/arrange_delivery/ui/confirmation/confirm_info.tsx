@@ -8,7 +8,6 @@ import { useNavigator } from "../../../navigation";
 import { focusedElement } from "../../../platform/dom";
 import { useServices } from "../../../services/services_scope";
 import { kMainColor } from "../../../theme/colors";
-import { describeError } from "../../../utils/describe_error";
 import type { CustomDeliveryState } from "../../custom_delivery_bloc";
 import { CustomDeliveryBloc, DeliveryModeCustomSelectedEvent } from "../../custom_delivery_bloc";
 import type { ConfirmationPackage } from "../courier_info/package_form";
@@ -82,7 +81,7 @@ export function ConfirmInfo({
     if (!pickupLocation || !dropLocation) return;
     services.helper
       .launchMapsUrl(pickupLocation, dropLocation, pickupName, dropName)
-      .catch((error: unknown) => console.log(`launchMapsUrl: ${describeError(error)}`));
+      .catch((error: unknown) => services.logger.warn("launchMapsUrl: ", error));
   };
 
   const proceed = async () => {

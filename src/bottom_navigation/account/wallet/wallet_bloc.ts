@@ -1,13 +1,13 @@
 import { Bloc, type Emitter } from "../../../bloc/bloc";
 import { HomeRepository } from "../../../home_repository";
 import { BackendError } from "../../../http/backend_error";
+import type { Logger } from "../../../logging/logger";
 import type { PaymentMethod } from "../../../models/payment_method/payment_method";
 import type { CardInfo } from "../../../payment/card_info";
 import type { PaymentData } from "../../../payment/payment_records";
 import { payUTxnId } from "../../../payment/txn_id";
 import type { CardTokenizer } from "../../../platform/ports";
 import type { AppServices } from "../../../services/app_services";
-import { describeError } from "../../../utils/describe_error";
 import type { Helper } from "../../../utils/helper";
 import { refusalMessage } from "../../../utils/refusal_message";
 import {
@@ -37,9 +37,11 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   #currentFetch: AbortController | undefined;
   readonly #helper: Helper;
   readonly #cardTokenizer: CardTokenizer;
+  readonly #logger: Logger;
 
   constructor(services: AppServices) {
     super(new LoadingWalletState());
+    this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.#helper = services.helper;
     this.#cardTokenizer = services.platform.cardTokenizer;
@@ -79,7 +81,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       try {
         emitLive(new SuccessWalletBalanceState(await this.repository.getBalance(signal)));
       } catch (error) {
-        console.log(`getBalance: ${describeError(error)}`);
+        this.#logger.warn("getBalance: ", error);
         if (isCancelled(error) || signal.aborted) return;
         emitLive(new UnknownWalletBalanceState(error));
       }
@@ -92,7 +94,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
         ),
       );
     } catch (error) {
-      console.log(`walletTransactions: ${describeError(error)}`);
+      this.#logger.warn("walletTransactions: ", error);
       if (isCancelled(error)) return;
       emitLive(new FailureWalletState(error));
     }
@@ -106,7 +108,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       else if (method?.slug === "payu") await this.#payUDeposit(event, method, emit);
       else await this.#depositWallet(event, method?.slug ?? "", emit);
     } catch (error) {
-      console.log(`_mapDepositWalletToState: ${describeError(error)}`);
+      this.#logger.warn("_mapDepositWalletToState: ", error);
       emit(new FailureWalletState("something_went_wrong"));
     }
   }
@@ -120,7 +122,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
     try {
       this.stripeToken = await this.#tokenOf(publicKey, event.cardInfo);
     } catch (error) {
-      console.log(`StripePaymentError: ${describeError(error)}`);
+      this.#logger.warn("StripePaymentError: ", error);
       emit(new FailureWalletState("card_verification_fail"));
       return;
     }
@@ -165,7 +167,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
       };
       emit(new WalletDepositState(paymentData));
     } catch (error) {
-      console.log(`depositWallet: ${describeError(error)}`);
+      this.#logger.warn("depositWallet: ", error);
       emit(new FailureWalletState("something_went_wrong", refusalMessage(error)));
     }
   }

@@ -39,7 +39,9 @@ export function faultSandboxPerFile(port = 0): { readonly current: FaultSandbox 
     await handle.current?.close();
   });
   beforeEach(() => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    for (const method of ["log", "warn"] as const) {
+      vi.spyOn(console, method).mockImplementation(() => {});
+    }
   });
   afterEach(async () => {
     vi.restoreAllMocks();

@@ -12,7 +12,6 @@ import { useAppLocalizations } from "../../../locale/app_localizations";
 import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
 import { focusedElement } from "../../../platform/dom";
 import { useServices } from "../../../services/services_scope";
-import { describeError } from "../../../utils/describe_error";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
 import { lookOf } from "../wizard_texts";
 
@@ -43,7 +42,7 @@ function EndTile({
 /** Page 3: the whole order with its distance, the delivery mode, and the way to payment. */
 export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
   const texts = useAppLocalizations();
-  const { helper } = useServices();
+  const { helper, logger } = useServices();
   const isGrocery = frame.deliveryType === "grocery";
   const look = lookOf(frame.deliveryType);
   // Composed once each time the page is made; the mode is chosen again each time.
@@ -67,7 +66,7 @@ export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame
         orderRequestData?.destinationContactName ?? "",
       );
     } catch (error) {
-      console.log(`launchMapsUrl: ${describeError(error)}`);
+      logger.warn("launchMapsUrl: ", error);
     }
   };
 

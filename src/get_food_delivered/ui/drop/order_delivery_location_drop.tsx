@@ -1,4 +1,3 @@
-import "../../../arrange_delivery/ui/location/location.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { contactError } from "../../../arrange_delivery/ui/location";
 import { AddressLine } from "../../../arrange_delivery/ui/location/address_row";
@@ -15,7 +14,6 @@ import { MapRepository } from "../../../maps/map_repository";
 import { usePlaceSearch } from "../../../maps/place_search/place_search";
 import { focusedElement } from "../../../platform/dom";
 import { useServices } from "../../../services/services_scope";
-import { describeError } from "../../../utils/describe_error";
 import { ContinueButton } from "../continue_button";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
 
@@ -69,7 +67,7 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
     try {
       found = await repository.getAddress(at);
     } catch (error) {
-      console.log(`getAddress: ${describeError(error)}`);
+      services.logger.warn("getAddress: ", error);
     }
     if (!alive.current || pick !== picks.current) return;
     setLookingUp(false);
@@ -87,7 +85,7 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
       const details = await repository.getPlaceDetails(prediction.placeId);
       await onLatLngSelected(repository.getLatLng(details));
     } catch (error) {
-      console.log(`_onPredictionSelected: ${describeError(error)}`);
+      services.logger.warn("_onPredictionSelected: ", error);
     }
   };
 
