@@ -9,6 +9,8 @@ import { installFaults } from "./faults/fault_injection";
 import type { FaultOptions } from "./faults/fault_rules";
 import { RealtimeStore } from "./realtime/tree";
 import { registerRoutes } from "./routes";
+import { ajvSettings } from "./schemas/ajv_options";
+import { publishOpenApi } from "./schemas/openapi";
 import { Sessions } from "./sessions";
 import { readSandboxSettings, type SandboxSettings, type SimulatorSpeed } from "./settings";
 import { startCourierSimulator } from "./simulator/courier_simulator";
@@ -76,7 +78,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     onClose: (cleanup) => cleanups.push(cleanup),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 6 * 1024 * 1024, ajv: ajvSettings });
   let closed = false;
   const close = async () => {
     if (closed) return;
@@ -98,6 +100,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   try {
     installCors(app, corsOrigins(process.env.SANDBOX_CORS_ORIGINS));
     if (options.faults?.enabled) installFaults(app, options.faults, log);
+    await publishOpenApi(app);
     await registerRoutes(app, context);
     startCourierSimulator(context);
     if (options.appDir) await serveApp(app, options.appDir);

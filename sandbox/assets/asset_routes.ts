@@ -1,10 +1,20 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+import { pathText } from "../schemas/request_schemas";
 import { demoPicture } from "./demo_pictures";
 
+const picture = {
+  summary: "A demo picture (SVG)",
+  params: Type.Object({
+    kind: pathText("the kind of picture, e.g. banners"),
+    file: pathText("its file name, ending in .svg"),
+  }),
+};
+
 /** Serves the demo pictures (generated SVG) under sandbox/assets/. */
-export async function assetRoutes(app: FastifyInstance) {
-  app.get("/sandbox/assets/:kind/:file", async (request, reply) => {
-    const { kind, file } = request.params as { kind: string; file: string };
+export const assetRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get("/sandbox/assets/:kind/:file", { schema: picture }, async (request, reply) => {
+    const { kind, file } = request.params;
     const svg =
       /^[a-z]+$/.test(kind) && /^[a-z0-9-]+\.svg$/.test(file)
         ? demoPicture(`sandbox/assets/${kind}/${file}`)
@@ -17,4 +27,4 @@ export async function assetRoutes(app: FastifyInstance) {
       .header("x-content-type-options", "nosniff")
       .send(svg);
   });
-}
+};

@@ -8,6 +8,7 @@ import { userRoutes } from "./account/user_routes";
 import { addressRoutes } from "./addresses/address_routes";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
 import { HttpError } from "./http/errors";
+import { schemaFaults } from "./http/schema_faults";
 import { orderRoutes } from "./orders/order_routes";
 import { paymentRoutes } from "./payments/payment_routes";
 import { setPublicOrigin } from "./public_url";
@@ -34,6 +35,7 @@ export async function restApi(app: FastifyInstance, { context }: { context: Sand
     done();
   });
 
+  app.setSchemaErrorFormatter(schemaFaults);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.body());
     const status = error.statusCode ?? 500;

@@ -7,7 +7,8 @@ export async function sessionRoutes(
   app: FastifyInstance,
   { context }: { context: SandboxContext },
 ) {
-  app.post("/api/logout", async (request, reply) => {
+  const logout = { summary: "End the session of the bearer token" };
+  app.post("/api/logout", { schema: logout }, async (request, reply) => {
     if (!context.sessions.endForHeader(request.headers.authorization)) throw unauthenticated();
     return reply.status(204).send();
   });

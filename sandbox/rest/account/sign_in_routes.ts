@@ -1,7 +1,9 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { Static } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
 import { HttpError } from "../http/errors";
-import { Fields } from "../http/fields";
+import { body, requiredText, text } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
 import { findUser, userInformation } from "../records/user_records";
 import type { UserRole, UserRow } from "../rows";
 import { createAccount, emailTaken, findUserByMobile } from "./accounts";
@@ -9,42 +11,62 @@ import { isEmail, isPhoneNumber, isWebUrl, normalisePhone } from "./phone";
 import { dropUnprovenRegistrations, REGISTRATION_LIFETIME_MS } from "./registrations";
 import { attemptLimit } from "./sign_in_limits";
 
-const roles: readonly string[] = ["customer", "delivery", "vendor"];
-
 const isProven = (user: UserRow | undefined) => user?.mobile_verified === 1;
 
-function readRole(fields: Fields): UserRole {
-  const role = fields.text("role") ?? "customer";
-  if (!roles.includes(role)) fields.fail("role", "The selected role is invalid.");
-  return role as UserRole;
-}
+const role = text({
+  max: 20,
+  pattern: "^(\\s*(customer|delivery|vendor)\\s*)?$",
+  patternText: "The selected role is invalid.",
+  description: "customer (when left out), delivery or vendor",
+});
+const mobileNumber = requiredText({
+  max: 20,
+  label: "mobile number",
+  description: "+, the country code and the number; spaces, dashes, dots and brackets are dropped",
+});
+
+const CheckUser = body({ mobile_number: mobileNumber, role });
+const Login = body({
+  token: requiredText({ max: 8192, description: "an ID token of the phone sign-in" }),
+  role,
+});
+const Registration = body({
+  name: requiredText({ max: 100 }),
+  email: requiredText({ max: 254 }),
+  mobile_number: mobileNumber,
+  password: text({ max: 200 }),
+  image_url: text({ max: 2048, label: "image url" }),
+  role,
+});
+
+const roleOf = (fields: Fields<{ role?: string | null }>) =>
+  (fields.text("role") ?? "customer") as UserRole;
 
 /** Registration's fields; every fault is collected into the 422 answer. */
-function readRegistration(context: SandboxContext, body: unknown) {
-  const fields = Fields.ofBody(body);
-  const name = fields.text("name", { required: true, max: 100 });
-  const email = fields.text("email", { required: true, max: 254 });
+function readRegistration(context: SandboxContext, fields: Fields<Static<typeof Registration>>) {
+  const name = fields.text("name");
+  const email = fields.text("email");
   if (email !== null && !isEmail(email))
     fields.fail("email", "The email must be a valid email address.");
   else if (email !== null && emailTaken(context.db, email)) {
     fields.fail("email", "The email has already been taken.");
   }
-  const mobileText = fields.text("mobile_number", {
-    required: true,
-    max: 20,
-    label: "mobile number",
-  });
+  const mobileText = fields.text("mobile_number");
   const mobileNumber = mobileText === null ? null : normalisePhone(mobileText);
   if (mobileNumber !== null && !isPhoneNumber(mobileNumber)) {
     fields.fail("mobile_number", "The mobile number must be + and the country code and number.");
   } else if (mobileNumber !== null && isProven(findUserByMobile(context.db, mobileNumber))) {
     fields.fail("mobile_number", "The mobile number has already been taken.");
   }
-  const password = fields.text("password", { max: 200 });
-  const imageUrl = fields.text("image_url", { max: 2048, label: "image url" });
+  const password = fields.text("password");
+  const imageUrl = fields.text("image_url");
   if (imageUrl !== null && !isWebUrl(imageUrl))
     fields.fail("image_url", "The image url must be a web address.");
-  if (readRole(fields) !== "customer") fields.fail("role", "Only customers can register here.");
+  // A role the schema refused is named a second time: it is no customer's either.
+  const givenRole = fields.raw("role");
+  if (typeof givenRole === "string" && givenRole !== "" && givenRole.trim() !== "customer") {
+    fields.fail("role", "Only customers can register here.");
+  }
   fields.done();
   return {
     name: name as string,
@@ -56,7 +78,10 @@ function readRegistration(context: SandboxContext, body: unknown) {
 }
 
 /** api/check-user, api/login and api/register. */
-export async function signInRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
+export const signInRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
 
   const demoNumber = context.settings.demoMobileNumber;
@@ -65,17 +90,14 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
   const loginLimit = attemptLimit();
   const registerLimit = attemptLimit();
 
-  app.post("/api/check-user", async (request) => {
-    const fields = Fields.ofBody(request.body);
-    const mobile = fields.text("mobile_number", {
-      required: true,
-      max: 20,
-      label: "mobile number",
-    });
-    const role = readRole(fields);
+  const checkUser = { summary: "Whether an account of the role uses the number", body: CheckUser };
+  app.post("/api/check-user", withFields(checkUser), async (request) => {
+    const fields = Fields.ofBody(request);
+    const mobile = fields.text("mobile_number");
     const mobileNumber = mobile === null ? null : normalisePhone(mobile);
     if (mobileNumber !== demoNumber) checkLimit(request);
     fields.done();
+    const role = roleOf(fields);
     // Only an account of the asked role answers: another role's number tells nothing here, nor
     // does a registration whose number is still to be proven.
     const user = findUserByMobile(db, mobileNumber as string);
@@ -86,13 +108,14 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
     return { message: "An account uses this mobile number." };
   });
 
-  app.post("/api/login", async (request) => {
-    const fields = Fields.ofBody(request.body);
-    const idToken = fields.text("token", { required: true, max: 8192 });
-    const role = readRole(fields);
+  const login = { summary: "Sign in with the ID token of a phone sign-in", body: Login };
+  app.post("/api/login", withFields(login), async (request) => {
+    const fields = Fields.ofBody(request);
+    const idToken = fields.text("token");
     const claims = idToken === null ? undefined : context.phoneAuth.verifyIdToken(idToken);
     if (claims?.phoneNumber !== demoNumber) loginLimit(request);
     fields.done();
+    const role = roleOf(fields);
     if (!claims) throw new HttpError(401, "The sign-in token is invalid or has expired.");
     // An unproven registration is completed only by its own registrant, who sends its token.
     const registration = context.sessions.registrationForHeader(
@@ -115,9 +138,13 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
     return { token, user: userInformation(context, findUser(db, user.id) ?? user) };
   });
 
-  app.post("/api/register", async (request, reply) => {
+  const register = {
+    summary: "Register a customer, to be proven by a phone sign-in",
+    body: Registration,
+  };
+  app.post("/api/register", withFields(register), async (request, reply) => {
     registerLimit(request);
-    const account = readRegistration(context, request.body);
+    const account = readRegistration(context, Fields.ofBody(request));
     // Unproven until the registrant signs in with a code and this answer's token.
     const { userId, token } = db.transaction(() => {
       dropUnprovenRegistrations(db, account.mobileNumber, account.email);
@@ -129,4 +156,4 @@ export async function signInRoutes(app: FastifyInstance, { context }: { context:
     reply.status(201);
     return { token, user: userInformation(context, user) };
   });
-}
+};

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { Static } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
 import { nowText } from "../clock";
 import { requireUser, sessionUser } from "../http/auth";
 import { HttpError } from "../http/errors";
-import { Fields } from "../http/fields";
+import { body, requiredText, text, textIfGiven } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
 import { RateLimit } from "../http/rate_limit";
 import { unfitRealtimeKey } from "../http/realtime_keys";
 import { isPlainObject } from "../json_text";
@@ -20,14 +22,26 @@ interface SettingRow {
   type: string;
 }
 
+const ProfileChanges = body({
+  name: textIfGiven({ max: 100 }),
+  image_url: text({ max: 2048, label: "image url" }),
+  notification: text({ max: 4000, description: "a JSON object as text" }),
+});
+
+const SupportMessage = body({
+  name: text({ max: 100 }),
+  email: text({ max: 254 }),
+  message: requiredText({ max: 5000 }),
+});
+
 /** The changes of PUT api/user: "name", "image_url" and "notification" (a JSON object text). */
-function readProfileChanges(body: unknown) {
-  const fields = Fields.ofBody(body);
-  const name = fields.has("name") ? fields.text("name", { required: true, max: 100 }) : undefined;
-  const imageUrl = fields.text("image_url", { max: 2048, label: "image url" });
+function readProfileChanges(fields: Fields<Static<typeof ProfileChanges>>) {
+  const given = fields.raw("name") !== undefined && fields.raw("name") !== null;
+  const name = given ? fields.text("name") : undefined;
+  const imageUrl = fields.text("image_url");
   if (imageUrl !== null && !isWebUrl(imageUrl))
     fields.fail("image_url", "The image url must be a web address.");
-  const notification = fields.text("notification", { max: 4000 });
+  const notification = fields.text("notification");
   if (notification !== null) {
     let parsed: unknown;
     try {
@@ -50,20 +64,29 @@ function readProfileChanges(body: unknown) {
 }
 
 /** api/settings, api/user (GET, PUT) and api/support. */
-export async function userRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
+export const userRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
 
-  app.get("/api/settings", async () =>
+  app.get("/api/settings", { schema: { summary: "The app's settings" } }, async () =>
     (
       db.prepare("SELECT id, key, value, type FROM app_settings ORDER BY id").all() as SettingRow[]
     ).map((row) => ({ id: row.id, key: row.key, value: row.value, type: row.type })),
   );
 
-  app.get("/api/user", async (request) => userInformation(context, requireUser(context, request)));
+  app.get("/api/user", { schema: { summary: "The signed-in customer" } }, async (request) =>
+    userInformation(context, requireUser(context, request)),
+  );
 
-  app.put("/api/user", async (request) => {
+  const changeProfile = {
+    summary: "Change the customer's name, picture or notification settings",
+    body: ProfileChanges,
+  };
+  app.put("/api/user", withFields(changeProfile), async (request) => {
     const user = requireUser(context, request);
-    const changes = readProfileChanges(request.body);
+    const changes = readProfileChanges(Fields.ofBody(request));
     db.prepare(
       `UPDATE users SET name = COALESCE(?, name), image_url = COALESCE(?, image_url),
          notification = COALESCE(?, notification), updated_at = ? WHERE id = ?`,
@@ -74,17 +97,18 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
   // Sent without a token by the app; a signed-in sender is remembered when a token comes along.
   // Anonymous messages are limited per client address.
   const anonymousSupport = new RateLimit(ANONYMOUS_SUPPORT_PER_HOUR, 60 * 60 * 1000);
-  app.post("/api/support", async (request, reply) => {
+  const support = { summary: "Send a message to support, signed in or not", body: SupportMessage };
+  app.post("/api/support", withFields(support), async (request, reply) => {
     const sender = sessionUser(context, request);
     if (!sender && !anonymousSupport.take(request.ip)) {
       throw new HttpError(429, "Too many messages; please try again later.");
     }
-    const fields = Fields.ofBody(request.body);
-    const name = fields.text("name", { max: 100 });
-    const email = fields.text("email", { max: 254 });
+    const fields = Fields.ofBody(request);
+    const name = fields.text("name");
+    const email = fields.text("email");
     if (email !== null && !isEmail(email))
       fields.fail("email", "The email must be a valid email address.");
-    const message = fields.text("message", { required: true, max: 5000 });
+    const message = fields.text("message");
     fields.done();
     db.prepare(
       "INSERT INTO support_messages (user_id, name, email, message, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -92,4 +116,4 @@ export async function userRoutes(app: FastifyInstance, { context }: { context: S
     reply.status(201);
     return { message: "Thank you, your message has been sent." };
   });
-}
+};

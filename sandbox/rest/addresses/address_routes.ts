@@ -1,9 +1,11 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { Static } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
 import { nowText } from "../clock";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
-import { Fields } from "../http/fields";
+import { body, requiredDecimal, requiredText, text } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
 import { type SavedAddressRow, savedAddressRecord } from "../records/address_records";
 
 /** Addresses one customer may keep; a client adding in a loop is stopped here. */
@@ -11,39 +13,52 @@ export const SAVED_ADDRESSES_PER_USER = 50;
 
 const PARTS = ["address1", "address2", "city", "state", "country", "postcode"] as const;
 
-function readAddress(body: unknown) {
-  const fields = Fields.ofBody(body);
-  const title = fields.text("title", { required: true, max: 50 });
-  const formattedAddress = fields.text("formatted_address", {
-    required: true,
-    max: 500,
-    label: "address",
-  });
-  const latitude = fields.decimal("latitude", { required: true, min: -90, max: 90 });
-  const longitude = fields.decimal("longitude", { required: true, min: -180, max: 180 });
-  const parts = Object.fromEntries(PARTS.map((key) => [key, fields.text(key, { max: 200 })]));
+const NewAddress = body({
+  title: requiredText({ max: 50 }),
+  formatted_address: requiredText({ max: 500, label: "address" }),
+  latitude: requiredDecimal({ min: -90, max: 90 }),
+  longitude: requiredDecimal({ min: -180, max: 180 }),
+  address1: text({ max: 200 }),
+  address2: text({ max: 200 }),
+  city: text({ max: 200 }),
+  state: text({ max: 200 }),
+  country: text({ max: 200 }),
+  postcode: text({ max: 200 }),
+});
+
+function readAddress(fields: Fields<Static<typeof NewAddress>>) {
+  const title = fields.text("title");
+  const formattedAddress = fields.text("formatted_address");
+  const latitude = fields.number("latitude");
+  const longitude = fields.number("longitude");
+  const parts = Object.fromEntries(PARTS.map((key) => [key, fields.text(key)]));
   fields.done();
   return { title, formattedAddress, latitude, longitude, parts };
 }
 
 /** api/addresses: the signed-in customer's saved addresses (GET) and a new one (POST). */
-export async function addressRoutes(
-  app: FastifyInstance,
-  { context }: { context: SandboxContext },
-) {
+export const addressRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
 
-  app.get("/api/addresses", async (request) => {
-    const user = requireUser(context, request);
-    const rows = db
-      .prepare("SELECT * FROM saved_addresses WHERE user_id = ? ORDER BY id")
-      .all(user.id) as SavedAddressRow[];
-    return rows.map(savedAddressRecord);
-  });
+  app.get(
+    "/api/addresses",
+    { schema: { summary: "The customer's saved addresses" } },
+    async (request) => {
+      const user = requireUser(context, request);
+      const rows = db
+        .prepare("SELECT * FROM saved_addresses WHERE user_id = ? ORDER BY id")
+        .all(user.id) as SavedAddressRow[];
+      return rows.map(savedAddressRecord);
+    },
+  );
 
-  app.post("/api/addresses", async (request, reply) => {
+  const save = { summary: "Save an address", body: NewAddress };
+  app.post("/api/addresses", withFields(save), async (request, reply) => {
     const user = requireUser(context, request);
-    const address = readAddress(request.body);
+    const address = readAddress(Fields.ofBody(request));
     const { count } = db
       .prepare("SELECT COUNT(*) AS count FROM saved_addresses WHERE user_id = ?")
       .get(user.id) as { count: number };
@@ -75,4 +90,4 @@ export async function addressRoutes(
     reply.status(201);
     return savedAddressRecord(row);
   });
-}
+};

@@ -1,7 +1,10 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
-import { Fields } from "../http/fields";
-import { pagedList, pageOf, requestPath } from "../http/paging";
+import { queryText } from "../../schemas/request_schemas";
+import { query, text } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
+import { pagedList, pageOf, pageQuery, requestPath } from "../http/paging";
 import { deliveryModeRecord } from "../records/catalogue_records";
 import { mediaLibrary } from "../records/media";
 import type { CategoryRow, DeliveryModeRow } from "../rows";
@@ -14,27 +17,36 @@ interface BannerRow {
   sort_order: number;
 }
 
-function scopeOf(request: { query: unknown }): string | null {
-  const fields = Fields.ofQuery(request.query);
-  const scope = fields.text("scope", { max: 50 });
-  fields.done();
+const scope = text({ max: 50, description: "only the items of this scope" });
+const CategoryQuery = query({
+  scope,
+  pagination: queryText('"0" for the whole list, without paging'),
+  ...pageQuery,
+});
+const BannerQuery = query({ scope, ...pageQuery });
+
+function scopeOf(request: FastifyRequest & { query: { scope?: string | null } }): string | null {
+  const fields = Fields.ofQuery(request);
+  const scope = fields.text("scope");
+  fields.done("scope");
   return scope;
 }
 
 /** api/categories, api/banners and api/delivery-modes. */
-export async function catalogueRoutes(
-  app: FastifyInstance,
-  { context }: { context: SandboxContext },
-) {
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
 
-  app.get("/api/categories", async (request) => {
+  const listCategories = { summary: "Categories, one page or all", querystring: CategoryQuery };
+  app.get("/api/categories", withFields(listCategories), async (request) => {
     const scope = scopeOf(request);
     const rows = db
       .prepare("SELECT * FROM categories WHERE ? IS NULL OR scope = ? ORDER BY sort_order, id")
       .all(scope, scope) as CategoryRow[];
     const categories = rows.map((row) => ({ id: row.id, slug: row.slug, title: row.title }));
-    if ((request.query as Record<string, unknown>).pagination === "0") return categories;
+    if (request.query.pagination === "0") return categories;
     const page = pageOf(context, request);
     return pagedList(
       page,
@@ -44,7 +56,8 @@ export async function catalogueRoutes(
     );
   });
 
-  app.get("/api/banners", async (request) => {
+  const listBanners = { summary: "One page of banners", querystring: BannerQuery };
+  app.get("/api/banners", withFields(listBanners), async (request) => {
     const scope = scopeOf(request);
     const page = pageOf(context, request);
     const rows = db
@@ -75,11 +88,15 @@ export async function catalogueRoutes(
     };
   });
 
-  app.get("/api/delivery-modes", async () => ({
-    data: (
-      db
-        .prepare("SELECT * FROM delivery_modes WHERE enabled = 1 ORDER BY sort_order, id")
-        .all() as DeliveryModeRow[]
-    ).map(deliveryModeRecord),
-  }));
-}
+  app.get(
+    "/api/delivery-modes",
+    { schema: { summary: "The delivery modes on offer" } },
+    async () => ({
+      data: (
+        db
+          .prepare("SELECT * FROM delivery_modes WHERE enabled = 1 ORDER BY sort_order, id")
+          .all() as DeliveryModeRow[]
+      ).map(deliveryModeRecord),
+    }),
+  );
+};

@@ -1,165 +1,104 @@
+import type { FastifyRequest } from "fastify";
 import { HttpError } from "./errors";
+import { INVALID } from "./schema_faults";
 
-const INVALID = "The given data was invalid.";
-
-interface TextRule {
-  required?: boolean;
-  /** Longest text accepted, in characters. */
-  max?: number;
-  label?: string;
-}
-
-interface NumberRule {
-  required?: boolean;
-  min?: number;
-  max?: number;
-  label?: string;
-}
-
-const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
-const AMOUNT_TEXT = /^\d{1,15}(\.\d{1,15})?$/;
-
-/** A JSON number as it is, or a text of the given form as its number; NaN otherwise. */
-const numberOrText =
-  (form: RegExp) =>
-  (value: unknown): number =>
-    typeof value === "number"
-      ? value
-      : typeof value === "string" && form.test(value)
-        ? Number(value)
-        : Number.NaN;
-
-function label(key: string, rule: { label?: string }): string {
-  return rule.label ?? key.replace(/_/g, " ");
-}
+type Part = "body" | "querystring";
 
 /**
- * Reads the fields of a JSON body or a query, collecting every fault; `done()` then answers 422
- * with {"message", "errors": {field: [texts]}} when there was any.
+ * The fields of a request's body or query as its route's schema judged them. A route that reads
+ * through this class is registered with `attachValidation` (see `withFields`), so that it answers
+ * in its own order (a 401 before a 422) and its own checks join the schema's faults in one 422:
+ * {"message", "errors": {field: [texts]}}, fields in the schema's order.
  */
-export class Fields {
-  readonly errors: Record<string, string[]> = {};
+export class Fields<T extends object> {
+  private readonly errors: Record<string, string[]>;
 
-  /** `fromQuery`: values are texts, so numbers may come as decimal digits. */
-  constructor(
-    private readonly source: Record<string, unknown>,
-    private readonly fromQuery = false,
-  ) {}
+  private constructor(
+    private readonly source: Partial<T>,
+    private readonly order: readonly string[],
+    faults: Record<string, string[]>,
+  ) {
+    this.errors = structuredClone(faults);
+  }
 
-  /** A JSON request body, which must be an object. */
-  static ofBody(body: unknown): Fields {
-    if (typeof body !== "object" || body === null || Array.isArray(body)) {
-      throw new HttpError(400, "The request body must be a JSON object.");
+  /** The JSON body; one that is not an object is refused (400) here. */
+  static ofBody<T extends object>(request: FastifyRequest & { body: T }): Fields<T> {
+    return Fields.of<T>(request, "body", request.body);
+  }
+
+  static ofQuery<T extends object>(request: FastifyRequest & { query: T }): Fields<T> {
+    return Fields.of<T>(request, "querystring", request.query);
+  }
+
+  private static of<T extends object>(request: FastifyRequest, part: Part, source: unknown) {
+    const failure = request.validationError;
+    let faults: Record<string, string[]> = {};
+    if (failure && failure.validationContext === part) {
+      if (!(failure instanceof HttpError) || failure.status !== 422) throw failure;
+      faults = failure.errors ?? {};
     }
-    return new Fields(body as Record<string, unknown>);
+    const schema = request.routeOptions.schema?.[part] as { properties?: object } | undefined;
+    return new Fields<T>(
+      (source ?? {}) as Partial<T>,
+      Object.keys(schema?.properties ?? {}),
+      faults,
+    );
   }
 
-  static ofQuery(query: unknown): Fields {
-    return new Fields((query ?? {}) as Record<string, unknown>, true);
+  /** The value as sent, when the schema took it; undefined when it is absent or was refused. */
+  value<K extends keyof T & string>(key: K): T[K] | undefined {
+    return this.refused(key) ? undefined : this.source[key];
   }
 
-  has(key: string): boolean {
-    return this.source[key] !== undefined && this.source[key] !== null;
+  /** A text without the spaces around it; null when absent, empty or refused. */
+  text(key: keyof T & string): string | null {
+    const value = this.value(key);
+    return typeof value === "string" && value !== "" ? value.trim() : null;
   }
 
-  raw(key: string): unknown {
+  /** A number sent as a JSON number or as its text; null when absent, empty or refused. */
+  number(key: keyof T & string): number | null {
+    const value = this.value(key);
+    if (typeof value === "number") return value;
+    return typeof value === "string" && value !== "" ? Number(value) : null;
+  }
+
+  /** The value as sent, whatever the schema said of it. */
+  raw(key: keyof T & string): unknown {
     return this.source[key];
   }
 
-  fail(key: string, message: string): void {
+  fail(key: keyof T & string, message: string): void {
     this.errors[key] = [...(this.errors[key] ?? []), message];
+  }
+
+  refused(key: keyof T & string): boolean {
+    return this.errors[key] !== undefined;
   }
 
   get failed(): boolean {
     return Object.keys(this.errors).length > 0;
   }
 
-  /** A text (trimmed), or null when absent and not required. */
-  text(key: string, rule: TextRule = {}): string | null {
-    const value = this.source[key];
-    if (value === undefined || value === null || value === "") {
-      if (rule.required) this.fail(key, `The ${label(key, rule)} field is required.`);
-      return null;
-    }
-    if (typeof value !== "string") {
-      this.fail(key, `The ${label(key, rule)} must be a text.`);
-      return null;
-    }
-    const trimmed = value.trim();
-    if (rule.required && trimmed === "") {
-      this.fail(key, `The ${label(key, rule)} field is required.`);
-      return null;
-    }
-    if (rule.max !== undefined && trimmed.length > rule.max) {
-      this.fail(key, `The ${label(key, rule)} may not be longer than ${rule.max} characters.`);
-      return null;
-    }
-    return trimmed;
-  }
-
-  /** A whole number given as a JSON integer (or, in a query, as decimal digits). */
-  integer(key: string, rule: NumberRule = {}): number | null {
-    return this.number(
-      key,
-      rule,
-      "a whole number",
-      (value) =>
-        typeof value === "number"
-          ? value
-          : this.fromQuery && typeof value === "string" && /^-?\d{1,15}$/.test(value)
-            ? Number(value)
-            : Number.NaN,
-      Number.isSafeInteger,
+  /** Answers 422 with the faults of the given fields (of all, when none is named), if any. */
+  done(...keys: Array<keyof T & string>): void {
+    const named = keys.length === 0 ? Object.keys(this.errors) : keys;
+    const faulty = named.filter((key) => this.errors[key] !== undefined);
+    if (faulty.length === 0) return;
+    const rank = (key: string) => {
+      const index = this.order.indexOf(key);
+      return index < 0 ? this.order.length : index;
+    };
+    const sorted = [...faulty].sort((a, b) => rank(a) - rank(b));
+    throw new HttpError(
+      422,
+      INVALID,
+      Object.fromEntries(sorted.map((key) => [key, this.errors[key] ?? []])),
     );
   }
+}
 
-  /** A decimal number given as a JSON number or a decimal text ("12.9715987"). */
-  decimal(key: string, rule: NumberRule = {}): number | null {
-    return this.number(key, rule, "a number", numberOrText(DECIMAL_TEXT), Number.isFinite);
-  }
-
-  /**
-   * An amount of money: a JSON number, or a text of plain decimal digits with an optional
-   * fraction ("10", "10.5"); signs, spaces, exponents and hexadecimal are refused.
-   */
-  amount(key: string, rule: NumberRule = {}): number | null {
-    return this.number(
-      key,
-      rule,
-      "a plain decimal amount",
-      numberOrText(AMOUNT_TEXT),
-      Number.isFinite,
-    );
-  }
-
-  private number(
-    key: string,
-    rule: NumberRule,
-    kind: string,
-    parse: (value: unknown) => number,
-    valid: (number: number) => boolean,
-  ): number | null {
-    const value = this.source[key];
-    if (value === undefined || value === null || value === "") {
-      if (rule.required) this.fail(key, `The ${label(key, rule)} field is required.`);
-      return null;
-    }
-    const number = parse(value);
-    if (!valid(number)) {
-      this.fail(key, `The ${label(key, rule)} must be ${kind}.`);
-      return null;
-    }
-    const { min, max } = rule;
-    if ((min !== undefined && number < min) || (max !== undefined && number > max)) {
-      const range = max === undefined ? `at least ${min}` : `between ${min} and ${max}`;
-      this.fail(key, `The ${label(key, rule)} must be ${range}.`);
-      return null;
-    }
-    return number;
-  }
-
-  /** Throws the collected faults as a 422 answer. */
-  done(): void {
-    if (this.failed) throw new HttpError(422, INVALID, this.errors);
-  }
+/** The options of a route whose handler reads its fields through `Fields`. */
+export function withFields<S extends object>(schema: S): { schema: S; attachValidation: true } {
+  return { schema, attachValidation: true };
 }

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { Type } from "@sinclair/typebox";
 import type { FastifyRequest } from "fastify";
 import type { Db } from "../../db/database";
 import { invalid } from "./errors";
@@ -28,6 +29,16 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
 `;
 
 const KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The header of the calls answered once per key; a key of the wrong form is refused there. */
+export const idempotencyHeader = Type.Object({
+  "idempotency-key": Type.Optional(
+    Type.String({
+      description:
+        "1 to 255 visible characters without spaces: a repeat of the request under the key is answered as the first was",
+    }),
+  ),
+});
 
 /** The request's "Idempotency-Key", undefined without one; a key of the wrong form is a 422. */
 function idempotencyKey(request: FastifyRequest): string | undefined {

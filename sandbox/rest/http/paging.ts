@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
 import type { Db } from "../../db/database";
+import { queryInteger } from "./field_schemas";
 import { Fields } from "./fields";
 
 export interface Page {
@@ -9,11 +10,17 @@ export interface Page {
   offset: number;
 }
 
+/** The query key of a paged list, for its route's schema. */
+export const pageQuery = { page: queryInteger({ min: 1, description: "from 1; 1 when left out" }) };
+
 /** The "page" query (from 1, default 1) with the sandbox's page size; 422 when malformed. */
-export function pageOf(context: SandboxContext, request: FastifyRequest): Page {
-  const fields = Fields.ofQuery(request.query);
-  const page = fields.integer("page", { min: 1 }) ?? 1;
-  fields.done();
+export function pageOf(
+  context: SandboxContext,
+  request: FastifyRequest & { query: { page?: string } },
+): Page {
+  const fields = Fields.ofQuery(request);
+  const page = fields.number("page") ?? 1;
+  fields.done("page");
   const perPage = Math.max(1, Math.floor(context.settings.pageSize) || 10);
   return { page, perPage, offset: (page - 1) * perPage };
 }

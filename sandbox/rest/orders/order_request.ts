@@ -1,41 +1,62 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
-import { Fields } from "../http/fields";
+import {
+  body,
+  plainText,
+  requiredDecimalText,
+  requiredInteger,
+  requiredText,
+  requiredWithText,
+  text,
+} from "../http/field_schemas";
+import type { Fields } from "../http/fields";
 import { isPlainObject } from "../json_text";
 import { findDeliveryMode, findPaymentMethod } from "../records/catalogue_records";
 import type { DeliveryModeRow, PaymentMethodRow } from "../rows";
 import { emptyOrderMeta, type FoodItem, type OrderMeta } from "./order_meta";
 import type { OrderPlacement, OrderPoint } from "./place_order";
 
-const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 const MAX_FOOD_ITEMS = 100;
 
-function coordinate(fields: Fields, key: string, limit: number): number | null {
-  const value = fields.raw(key);
-  if (value === undefined || value === null || value === "") {
-    fields.fail(key, `The ${key.replace(/_/g, " ")} field is required.`);
-    return null;
-  }
-  if (typeof value !== "string" || !DECIMAL_TEXT.test(value.trim())) {
-    fields.fail(key, `The ${key.replace(/_/g, " ")} must be a decimal number written as text.`);
-    return null;
-  }
-  const number = Number(value.trim());
-  if (!Number.isFinite(number) || Math.abs(number) > limit) {
-    fields.fail(key, `The ${key.replace(/_/g, " ")} must be between -${limit} and ${limit}.`);
-    return null;
-  }
-  return number;
-}
+/** The create-order body (`CustomDelivery`), fields in the order their faults are listed. */
+export const OrderRequest = body({
+  notes: plainText({
+    max: 2000,
+    faultText: "The notes must be a text of at most 2000 characters.",
+  }),
+  source_formatted_address: requiredText({ max: 500 }),
+  source_address_1: text({ max: 500 }),
+  source_latitude: requiredDecimalText({ limit: 90 }),
+  source_longitude: requiredDecimalText({ limit: 180 }),
+  source_contact_name: text({ max: 100 }),
+  source_contact_number: text({ max: 30 }),
+  destination_formatted_address: requiredText({ max: 500 }),
+  destination_address_1: text({ max: 500 }),
+  destination_latitude: requiredDecimalText({ limit: 90 }),
+  destination_longitude: requiredDecimalText({ limit: 180 }),
+  destination_contact_name: text({ max: 100 }),
+  destination_contact_number: text({ max: 30 }),
+  payment_method_slug: requiredText({ max: 50, label: "payment method" }),
+  delivery_mode_id: requiredInteger({ label: "delivery mode" }),
+  meta: requiredWithText(
+    Type.String({
+      description:
+        "a JSON object as text (lwh, courier_type, frangible, weight, order_category, foodItems), or the text null",
+    }),
+    "The meta must be a JSON text.",
+  ),
+});
 
-function point(fields: Fields, side: "source" | "destination"): OrderPoint {
-  const formattedAddress = fields.text(`${side}_formatted_address`, { required: true, max: 500 });
+type OrderFields = Fields<Static<typeof OrderRequest>>;
+
+function point(fields: OrderFields, side: "source" | "destination"): OrderPoint {
   return {
-    formattedAddress: formattedAddress ?? "",
-    address1: fields.text(`${side}_address_1`, { max: 500 }),
-    latitude: coordinate(fields, `${side}_latitude`, 90) ?? 0,
-    longitude: coordinate(fields, `${side}_longitude`, 180) ?? 0,
-    name: fields.text(`${side}_contact_name`, { max: 100 }),
-    mobile: fields.text(`${side}_contact_number`, { max: 30 }),
+    formattedAddress: fields.text(`${side}_formatted_address`) ?? "",
+    address1: fields.text(`${side}_address_1`),
+    latitude: fields.number(`${side}_latitude`) ?? 0,
+    longitude: fields.number(`${side}_longitude`) ?? 0,
+    name: fields.text(`${side}_contact_name`),
+    mobile: fields.text(`${side}_contact_number`),
   };
 }
 
@@ -79,13 +100,10 @@ function foodItems(value: unknown, fail: (message: string) => void): FoodItem[] 
  * The order's "meta": a JSON text of the custom-delivery or food meta, or the text null. The
  * server's own keys are set here, whatever the request said.
  */
-function meta(fields: Fields): OrderMeta | null {
+function meta(fields: OrderFields): OrderMeta | null {
   const fail = (message: string) => fields.fail("meta", message);
-  const text = fields.raw("meta");
-  if (typeof text !== "string") {
-    fail("The meta must be a JSON text.");
-    return null;
-  }
+  const text = fields.value("meta");
+  if (text === undefined) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -119,12 +137,8 @@ function meta(fields: Fields): OrderMeta | null {
   };
 }
 
-function paymentMethod(context: SandboxContext, fields: Fields): PaymentMethodRow | undefined {
-  const slug = fields.text("payment_method_slug", {
-    required: true,
-    max: 50,
-    label: "payment method",
-  });
+function paymentMethod(context: SandboxContext, fields: OrderFields): PaymentMethodRow | undefined {
+  const slug = fields.text("payment_method_slug");
   if (slug === null) return undefined;
   const method = findPaymentMethod(context, { slug });
   if (method?.enabled !== 1) {
@@ -134,8 +148,8 @@ function paymentMethod(context: SandboxContext, fields: Fields): PaymentMethodRo
   return method;
 }
 
-function deliveryMode(context: SandboxContext, fields: Fields): DeliveryModeRow | undefined {
-  const id = fields.integer("delivery_mode_id", { required: true, label: "delivery mode" });
+function deliveryMode(context: SandboxContext, fields: OrderFields): DeliveryModeRow | undefined {
+  const id = fields.number("delivery_mode_id");
   if (id === null) return undefined;
   const mode = findDeliveryMode(context, id);
   if (mode?.enabled !== 1) {
@@ -148,12 +162,9 @@ function deliveryMode(context: SandboxContext, fields: Fields): DeliveryModeRow 
 /** Reads a create-order body (`CustomDelivery`); every fault goes into one 422 answer. */
 export function readOrderRequest(
   context: SandboxContext,
-  body: unknown,
+  fields: OrderFields,
 ): Omit<OrderPlacement, "userId"> {
-  const fields = Fields.ofBody(body);
-  const notes = fields.raw("notes");
-  if (!textOrNull(notes, 2000))
-    fields.fail("notes", "The notes must be a text of at most 2000 characters.");
+  const notes = fields.value("notes");
   const request = {
     notes: typeof notes === "string" ? notes : null,
     source: point(fields, "source"),

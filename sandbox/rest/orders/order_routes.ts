@@ -1,12 +1,15 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
+import { pathText } from "../../schemas/request_schemas";
 import { requireUser } from "../http/auth";
 import { notFound } from "../http/errors";
-import { Fields } from "../http/fields";
-import { createdUnderKey, createOnce } from "../http/idempotency";
-import { newestFirst, pagedList, pageOf, requestPath } from "../http/paging";
+import { query, requiredText } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
+import { createdUnderKey, createOnce, idempotencyHeader } from "../http/idempotency";
+import { newestFirst, pagedList, pageOf, pageQuery, requestPath } from "../http/paging";
 import { publishOrder, readOrderData } from "./order_data";
-import { readOrderRequest } from "./order_request";
+import { OrderRequest, readOrderRequest } from "./order_request";
 import { insertOrder } from "./place_order";
 
 const PLACE_ORDER_ROUTE = "POST /api/orders";
@@ -15,12 +18,20 @@ const PLACE_ORDER_ROUTE = "POST /api/orders";
  * POST api/orders (place an order), GET api/orders (the user's orders, newest first), and reading
  * one order back: GET api/orders/{id} and GET api/orders/lookup?idempotency_key=.
  */
-export async function orderRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
+export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
 
-  app.post("/api/orders", async (request, reply) => {
+  const place = {
+    summary: "Place an order; a repeat under its Idempotency-Key answers the first order",
+    headers: idempotencyHeader,
+    body: OrderRequest,
+  };
+  app.post("/api/orders", withFields(place), async (request, reply) => {
     const user = requireUser(context, request);
-    const order = readOrderRequest(context, request.body);
+    const order = readOrderRequest(context, Fields.ofBody(request));
     const { id: orderId, repeated } = createOnce(
       db,
       request,
@@ -35,7 +46,11 @@ export async function orderRoutes(app: FastifyInstance, { context }: { context: 
     return readOrderData(context, orderId);
   });
 
-  app.get("/api/orders", async (request) => {
+  const list = {
+    summary: "One page of the customer's orders, newest first",
+    querystring: query(pageQuery),
+  };
+  app.get("/api/orders", withFields(list), async (request) => {
     const user = requireUser(context, request);
     const page = pageOf(context, request);
     const { rows, total } = newestFirst<{ id: number }>(db, "orders", user.id, page);
@@ -47,10 +62,14 @@ export async function orderRoutes(app: FastifyInstance, { context }: { context: 
   });
 
   // Read-back after an answer that was lost: the order placed under a key, or by its id.
-  app.get("/api/orders/lookup", async (request) => {
+  const lookup = {
+    summary: "The order placed under an Idempotency-Key",
+    querystring: query({ idempotency_key: requiredText({ max: 255, label: "key" }) }),
+  };
+  app.get("/api/orders/lookup", withFields(lookup), async (request) => {
     const user = requireUser(context, request);
-    const fields = Fields.ofQuery(request.query);
-    const key = fields.text("idempotency_key", { required: true, max: 255, label: "key" });
+    const fields = Fields.ofQuery(request);
+    const key = fields.text("idempotency_key");
     fields.done();
     const orderId = createdUnderKey(db, user.id, PLACE_ORDER_ROUTE, key as string);
     const order = orderId === undefined ? undefined : readOrderData(context, orderId);
@@ -58,12 +77,16 @@ export async function orderRoutes(app: FastifyInstance, { context }: { context: 
     return order;
   });
 
-  app.get("/api/orders/:id", async (request) => {
+  const one = {
+    summary: "One of the customer's orders",
+    params: Type.Object({ id: pathText("the order's id") }),
+  };
+  app.get("/api/orders/:id", { schema: one }, async (request) => {
     const user = requireUser(context, request);
-    const id = (request.params as { id?: string }).id ?? "";
+    const { id } = request.params;
     const order = /^\d{1,15}$/.test(id) ? readOrderData(context, Number(id)) : undefined;
     // Someone else's order is answered as unknown, so ids reveal nothing.
     if (order?.user_id !== user.id) throw notFound("Order");
     return order;
   });
-}
+};

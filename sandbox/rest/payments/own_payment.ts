@@ -1,17 +1,22 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
+import { pathText } from "../../schemas/request_schemas";
 import { notFound } from "../http/errors";
 import { findPaymentMethod } from "../records/catalogue_records";
 import { findPayment } from "../records/payment_records";
 import type { PaymentMethodRow, PaymentRow, UserRow } from "../rows";
 
+/** The path of a call about one payment. */
+export const PaymentParams = Type.Object({ id: pathText("the payment's id") });
+
 /** The payment named by the path's ":id", if it is the signed-in user's; 404 otherwise. */
 export function ownPayment(
   context: SandboxContext,
-  request: FastifyRequest,
+  request: FastifyRequest & { params: { id: string } },
   user: UserRow,
 ): { payment: PaymentRow; method: PaymentMethodRow | undefined } {
-  const id = (request.params as { id?: string }).id ?? "";
+  const { id } = request.params;
   const payment = /^\d{1,15}$/.test(id) ? findPayment(context.db, Number(id)) : undefined;
   // Someone else's payment is answered as unknown, so ids reveal nothing.
   if (!payment || payment.payer_id !== user.id) throw notFound("Payment");

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { SandboxContext } from "../../context";
 import type { Db } from "../../db/database";
 import { takeCardToken } from "../../payments/card_tokens";
@@ -6,8 +6,9 @@ import { settlePayment } from "../../payments/settle";
 import { nowText } from "../clock";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
-import { Fields } from "../http/fields";
-import { answerOnce } from "../http/idempotency";
+import { query, requiredText } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
+import { answerOnce, idempotencyHeader } from "../http/idempotency";
 import { fromJsonColumn, isPlainObject } from "../json_text";
 import { findOrder, publishOrder } from "../orders/order_data";
 import { applyOrderChanges } from "../orders/order_updates";
@@ -15,7 +16,7 @@ import { findPaymentMethod, paymentMethodRecord } from "../records/catalogue_rec
 import { findPayment } from "../records/payment_records";
 import type { PaymentMethodRow, PaymentRow } from "../rows";
 import { debitWallet } from "../wallet/wallet_ledger";
-import { ownPayment, payableBy, settledAnswer } from "./own_payment";
+import { ownPayment, PaymentParams, payableBy, settledAnswer } from "./own_payment";
 
 function orderCategory(db: Db, orderId: number): string {
   const row = db.prepare("SELECT meta FROM orders WHERE id = ?").get(orderId) as
@@ -78,22 +79,31 @@ function switchToCash(context: SandboxContext, payment: PaymentRow): void {
  * Payment methods, wallet and card payments, turning an order's open payment into cash on
  * delivery, and the failure report of a web payment.
  */
-export async function paymentRoutes(
-  app: FastifyInstance,
-  { context }: { context: SandboxContext },
-) {
+export const paymentRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
 
-  app.get("/api/payment/methods", async (request) => {
-    requireUser(context, request);
-    const methods = db
-      .prepare("SELECT * FROM payment_methods ORDER BY sort_order, id")
-      .all() as PaymentMethodRow[];
-    return methods.map((method) => paymentMethodRecord(context, method));
-  });
+  app.get(
+    "/api/payment/methods",
+    { schema: { summary: "The payment methods" } },
+    async (request) => {
+      requireUser(context, request);
+      const methods = db
+        .prepare("SELECT * FROM payment_methods ORDER BY sort_order, id")
+        .all() as PaymentMethodRow[];
+      return methods.map((method) => paymentMethodRecord(context, method));
+    },
+  );
 
   // With an Idempotency-Key, a repeat (a retry after a lost answer) gets the first answer.
-  app.get("/api/payment/wallet/:id", async (request) => {
+  const payByWallet = {
+    summary: "Pay an order's payment from the wallet",
+    headers: idempotencyHeader,
+    params: PaymentParams,
+  };
+  app.get("/api/payment/wallet/:id", { schema: payByWallet }, async (request) => {
     const user = requireUser(context, request);
     return answerOnce(db, request, user.id, () => {
       const { payment, method } = ownPayment(context, request, user);
@@ -108,11 +118,17 @@ export async function paymentRoutes(
     });
   });
 
-  app.get("/api/payment/stripe/:id", async (request) => {
+  const payByCard = {
+    summary: "Pay a payment with a card token",
+    headers: idempotencyHeader,
+    params: PaymentParams,
+    querystring: query({ token: requiredText({ max: 200, label: "card token" }) }),
+  };
+  app.get("/api/payment/stripe/:id", withFields(payByCard), async (request) => {
     const user = requireUser(context, request);
     return answerOnce(db, request, user.id, () => {
-      const fields = Fields.ofQuery(request.query);
-      const token = fields.text("token", { required: true, max: 200, label: "card token" });
+      const fields = Fields.ofQuery(request);
+      const token = fields.text("token");
       fields.done();
       const { payment, method } = ownPayment(context, request, user);
       requirePayableBy(payment, method, "stripe", "card");
@@ -132,7 +148,8 @@ export async function paymentRoutes(
     });
   });
 
-  app.post("/api/payment/cod/:id", async (request) => {
+  const payInCash = { summary: "Pay an order in cash on delivery instead", params: PaymentParams };
+  app.post("/api/payment/cod/:id", { schema: payInCash }, async (request) => {
     const user = requireUser(context, request);
     const { payment } = ownPayment(context, request, user);
     if (payment.payable_type !== "order")
@@ -143,7 +160,11 @@ export async function paymentRoutes(
   });
 
   // The app reports a web payment that did not complete; repeating the report changes nothing.
-  app.post("/api/payment/generic/:id/failed", async (request) => {
+  const reportFailure = {
+    summary: "Report a web payment that did not complete",
+    params: PaymentParams,
+  };
+  app.post("/api/payment/generic/:id/failed", { schema: reportFailure }, async (request) => {
     const user = requireUser(context, request);
     const { payment } = ownPayment(context, request, user);
     if (payment.status === "paid")
@@ -151,4 +172,4 @@ export async function paymentRoutes(
     settlePayment(context, payment.id, "failed");
     return { success: true, message: "The payment is marked as failed." };
   });
-}
+};

@@ -1,28 +1,35 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { SandboxContext } from "../../context";
-import { Fields } from "../http/fields";
-import { pagedList, pageOf, requestPath } from "../http/paging";
+import { query, requiredDecimal, text } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
+import { pagedList, pageOf, pageQuery, requestPath } from "../http/paging";
 import { listedVendor } from "../records/vendor_records";
 import type { VendorRow } from "../rows";
 import { distanceMetres } from "./distance";
 import { NEAR_METRES, openStoresNear } from "./nearby_stores";
 
+const VendorQuery = query({
+  lat: requiredDecimal({ min: -90, max: 90, label: "latitude" }),
+  long: requiredDecimal({ min: -180, max: 180, label: "longitude" }),
+  category: text({ max: 50, description: "a vendor category's slug" }),
+  ...pageQuery,
+});
+
 /**
  * api/vendors/list: stores within 30 km of "lat"/"long", nearest first, of one "category" when
  * given; a town without stores gets some first.
  */
-export async function vendorRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
-  app.get("/api/vendors/list", async (request) => {
-    const fields = Fields.ofQuery(request.query);
-    const lat = fields.decimal("lat", { required: true, min: -90, max: 90, label: "latitude" });
-    const long = fields.decimal("long", {
-      required: true,
-      min: -180,
-      max: 180,
-      label: "longitude",
-    });
-    const category = fields.text("category", { max: 50 });
-    fields.done();
+export const vendorRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
+  const nearby = { summary: "One page of the stores near a point", querystring: VendorQuery };
+  app.get("/api/vendors/list", withFields(nearby), async (request) => {
+    const fields = Fields.ofQuery(request);
+    const lat = fields.number("lat");
+    const long = fields.number("long");
+    const category = fields.text("category");
+    fields.done("lat", "long", "category");
     const page = pageOf(context, request);
     const from = { latitude: lat as number, longitude: long as number };
     await openStoresNear(context.db, from);
@@ -52,4 +59,4 @@ export async function vendorRoutes(app: FastifyInstance, { context }: { context:
       requestPath(request),
     );
   });
-}
+};

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { Static } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
 import { nowText } from "../clock";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
-import { Fields } from "../http/fields";
-import { createOnce } from "../http/idempotency";
-import { newestFirst, pagedList, pageOf, requestPath } from "../http/paging";
+import { body, query, requiredText, requiredWholeAmount } from "../http/field_schemas";
+import { Fields, withFields } from "../http/fields";
+import { createOnce, idempotencyHeader } from "../http/idempotency";
+import { newestFirst, pagedList, pageOf, pageQuery, requestPath } from "../http/paging";
 import { fromJsonColumn } from "../json_text";
 import { findPaymentMethod } from "../records/catalogue_records";
 import { findPayment, paymentRecord } from "../records/payment_records";
@@ -36,16 +38,18 @@ function walletOf(context: SandboxContext, user: UserRow): WalletRow {
   return wallet;
 }
 
-function readDeposit(context: SandboxContext, body: unknown) {
-  const fields = Fields.ofBody(body);
-  const amount = fields.amount("amount", { required: true, min: 1, max: MAX_DEPOSIT });
-  if (amount !== null && !Number.isInteger(amount))
-    fields.fail("amount", "The amount must be a whole number.");
-  const slug = fields.text("payment_method_slug", {
-    required: true,
+const Deposit = body({
+  amount: requiredWholeAmount({ min: 1, max: MAX_DEPOSIT }),
+  payment_method_slug: requiredText({
     max: 50,
     label: "payment method",
-  });
+    description: "stripe, payu or paystack",
+  }),
+});
+
+function readDeposit(context: SandboxContext, fields: Fields<Static<typeof Deposit>>) {
+  const amount = fields.number("amount");
+  const slug = fields.text("payment_method_slug");
   const method = slug === null ? undefined : findPaymentMethod(context, { slug });
   if (slug !== null && (method?.enabled !== 1 || !depositMethods.includes(slug))) {
     fields.fail("payment_method_slug", "This payment method cannot top up the wallet.");
@@ -55,14 +59,22 @@ function readDeposit(context: SandboxContext, body: unknown) {
 }
 
 /** The wallet's balance, its transactions and top-ups. */
-export async function walletRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
+export const walletRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
 
-  app.get("/api/user/wallet/balance", async (request) => ({
+  const balance = { summary: "The customer's wallet balance" };
+  app.get("/api/user/wallet/balance", { schema: balance }, async (request) => ({
     balance: walletOf(context, requireUser(context, request)).balance,
   }));
 
-  app.get("/api/user/wallet/transactions", async (request) => {
+  const transactions = {
+    summary: "One page of the wallet's transactions, newest first",
+    querystring: query(pageQuery),
+  };
+  app.get("/api/user/wallet/transactions", withFields(transactions), async (request) => {
     const user = requireUser(context, request);
     const page = pageOf(context, request);
     const { rows, total } = newestFirst<TransactionRow>(db, "wallet_transactions", user.id, page);
@@ -88,10 +100,15 @@ export async function walletRoutes(app: FastifyInstance, { context }: { context:
   });
 
   // A top-up is a pending payment; the chosen method's page or card call settles it.
-  app.post("/api/user/wallet/deposit", async (request, reply) => {
+  const deposit = {
+    summary: "Start a top-up: a pending payment that the chosen method's page or card call settles",
+    headers: idempotencyHeader,
+    body: Deposit,
+  };
+  app.post("/api/user/wallet/deposit", withFields(deposit), async (request, reply) => {
     const user = requireUser(context, request);
     const wallet = walletOf(context, user);
-    const deposit = readDeposit(context, request.body);
+    const topUp = readDeposit(context, Fields.ofBody(request));
     const { id } = createOnce(db, request, user.id, () => {
       const at = nowText();
       const { lastInsertRowid } = db
@@ -99,7 +116,7 @@ export async function walletRoutes(app: FastifyInstance, { context }: { context:
           `INSERT INTO payments (payable_type, payable_id, payer_id, amount, status,
              payment_method_id, created_at, updated_at) VALUES ('wallet', ?, ?, ?, 'pending', ?, ?, ?)`,
         )
-        .run(wallet.id, user.id, deposit.amount, deposit.methodId, at, at);
+        .run(wallet.id, user.id, topUp.amount, topUp.methodId, at, at);
       return Number(lastInsertRowid);
     });
     const payment = findPayment(db, id);
@@ -107,4 +124,4 @@ export async function walletRoutes(app: FastifyInstance, { context }: { context:
     reply.status(201);
     return paymentRecord(context, payment);
   });
-}
+};

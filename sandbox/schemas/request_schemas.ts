@@ -1,0 +1,21 @@
+import { Type } from "@sinclair/typebox";
+
+/** A query key's value as it arrives: a text, or every text when the key is repeated. */
+export function queryText(description?: string) {
+  return Type.Optional(
+    Type.Union(
+      [Type.String(), Type.Array(Type.String())],
+      description === undefined ? {} : { description },
+    ),
+  );
+}
+
+/** The first text of a query key that may be repeated. */
+export function firstText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A path parameter: any text; the route answers 404 itself for one that names nothing. */
+export function pathText(description: string) {
+  return Type.String({ description });
+}
