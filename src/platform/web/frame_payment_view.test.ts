@@ -172,11 +172,15 @@ describe("FramePaymentView", () => {
   it("reports nothing once closed", async () => {
     const document = appPage();
     const { finished, callbacks } = recorder();
-    const close = new FramePaymentView(document).open(`${sb.url}api/payment/paystack/1`, callbacks);
+    const checkout = `${sb.url}api/payment/paystack/1`;
+    const close = new FramePaymentView(document).open(checkout, callbacks);
     close();
     close();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(finished).toEqual([]);
     expect(document.body.children).toHaveLength(0);
+    // The same page opened after it finishes loading after the closed one would have.
+    const next = recorder();
+    new FramePaymentView(document).open(checkout, next.callbacks);
+    await vi.waitFor(() => expect(next.finished).toEqual([checkout]));
+    expect(finished).toEqual([]);
   });
 });
