@@ -1,3 +1,4 @@
+import "./bottom_navigation.css";
 import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { log } from "../logging/logger";

@@ -1,3 +1,4 @@
+import "./register.css";
 import { type ReactNode, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import {

@@ -1,3 +1,4 @@
+import "./verification.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
 import { preloadSignedInShell } from "../../bottom_navigation/shell_pages";

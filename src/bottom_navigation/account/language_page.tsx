@@ -1,3 +1,4 @@
+import "./language.css";
 import { type ReactNode, useState } from "react";
 import { AuthBloc, AuthChanged } from "../../authentication/auth_bloc";
 import { useBloc } from "../../bloc";

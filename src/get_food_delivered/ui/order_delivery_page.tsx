@@ -1,3 +1,5 @@
+import "../../arrange_delivery/ui/arrange_delivery.css";
+import "../../arrange_delivery/ui/location/location.css";
 import "./order_delivery.css";
 import { type ReactNode, useMemo, useRef } from "react";
 import { WizardRail } from "../../arrange_delivery/ui/side_rail";

@@ -1,3 +1,4 @@
+import "../../../arrange_delivery/ui/location/location.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { contactError } from "../../../arrange_delivery/ui/location";
 import { AddressLine } from "../../../arrange_delivery/ui/location/address_row";
