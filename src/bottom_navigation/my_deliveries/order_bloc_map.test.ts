@@ -53,8 +53,6 @@ const order = (changes: JsonObject = {}) =>
 // The first route the sandbox works out can take over a second while other suites run.
 const ROUTE_WAIT = { timeout: 5000 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 const mapStates = (states: readonly OrderState[]) =>
   states.filter((state): state is SuccessOrderMapState => state instanceof SuccessOrderMapState);
 
@@ -139,8 +137,8 @@ describe("OrderBloc tracking map", () => {
   ])("fails to the observer for an order with %s and emits nothing", async (_name, changes) => {
     const { bloc, asked, states } = await openBloc();
     bloc.add(new FetchOrderMapEvent(order(changes), true));
-    await settle();
-    expect(orders.errors).toHaveLength(1);
+    // The handler fails before it asks or emits anything.
+    await vi.waitFor(() => expect(orders.errors).toHaveLength(1));
     expect(states).toEqual([]);
     expect(asked).toEqual([]);
   });

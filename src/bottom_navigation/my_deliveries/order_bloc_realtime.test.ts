@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../models/json_reader";
 import { OrderData } from "../../models/order/get/order_data";
+import type { OrderBloc } from "./order_bloc";
 import {
   FetchOrderDeliveryLocationUpdatedEvent,
   FetchOrderEvent,
+  FetchOrderUpdatedEvent,
   FetchOrderUpdatesEvent,
 } from "./order_event";
 import {
+  type OrderState,
   SuccessOrderDeliveryLocationUpdatedState,
   SuccessOrdersState,
   SuccessOrderUpdatedState,
@@ -35,8 +38,17 @@ const orderJson = (changes: JsonObject = {}): JsonObject => ({
   ...changes,
 });
 
-/** Lets every event and callback under way run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+let marks = 0;
+
+/** Resolves once the holder has handled every event added before: it takes them one at a time. */
+async function handledAll(bloc: OrderBloc, states: readonly OrderState[]): Promise<void> {
+  marks += 1;
+  const mark = OrderData.fromJson({ id: -marks });
+  bloc.add(new FetchOrderUpdatedEvent(mark));
+  await vi.waitFor(() =>
+    expect(states.some((s) => s instanceof SuccessOrderUpdatedState && s.order === mark)).toBe(true),
+  );
+}
 
 describe("OrderBloc subscriptions", () => {
   it("starts each subscription once and cancels all three on close, in order", async () => {
@@ -49,7 +61,7 @@ describe("OrderBloc subscriptions", () => {
     await vi.waitFor(() =>
       expect(states.filter((s) => s instanceof SuccessOrdersState)).toHaveLength(2),
     );
-    await settle();
+    await handledAll(bloc, states);
     expect(realtime.log).toEqual([
       `on child_changed users/${userId()}/orders`,
       `on value users/${userId()}/orders/7001`,
@@ -65,9 +77,9 @@ describe("OrderBloc subscriptions", () => {
   });
 
   it("follows no order node for an order without an id", async () => {
-    const { bloc, realtime } = await openBloc();
+    const { bloc, realtime, states } = await openBloc();
     bloc.add(new FetchOrderUpdatesEvent(OrderData.fromJson(orderJson({ id: null }))));
-    await settle();
+    await handledAll(bloc, states);
     expect(realtime.log).toEqual([]);
   });
 
@@ -106,7 +118,7 @@ describe("OrderBloc subscriptions", () => {
     realtime.childChanged(path, "999999", orderJson({ id: 999999 }));
     realtime.childChanged(path, "x", [1, 2]);
     realtime.childChanged(path, "y", { id: 3, status: "new", subtotal: 12.5 });
-    await settle();
+    // List changes are taken as they come, without an event.
     expect(states.filter((s) => s instanceof SuccessOrdersState)).toHaveLength(1);
     const casts = log.mock.calls.filter(([line]) =>
       String(line).startsWith("requestMapCastError: "),
@@ -134,7 +146,6 @@ describe("OrderBloc new orders", () => {
     const id = step > 0 ? Math.max(...ids) + 1 : Math.min(...ids) - 1;
 
     realtime.childChanged(`users/${userId()}/orders`, String(id), orderJson({ id }));
-    await settle();
     expect(seen.map((order) => order.id)).toEqual(told ? [id] : []);
     expect(states.filter((s) => s instanceof SuccessOrdersState)).toHaveLength(1);
   });
@@ -166,7 +177,7 @@ describe("OrderBloc courier positions", () => {
     );
     await vi.waitFor(() => expect(realtime.log).toEqual(["on value deliveries/9/location"]));
     realtime.value("deliveries/9/location", node);
-    await settle();
+    await handledAll(bloc, states);
     expect(states.filter((s) => s instanceof SuccessOrderDeliveryLocationUpdatedState)).toEqual(
       expected,
     );
@@ -177,8 +188,8 @@ describe("OrderBloc courier positions", () => {
     bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("north", "77"));
     bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("", "77"));
     bloc.add(new FetchOrderDeliveryLocationUpdatedEvent("1", "2"));
-    await settle();
+    // The last one is handled after the two before it.
+    await vi.waitFor(() => expect(states).toEqual([position(1, 2)]));
     expect(orders.errors).toHaveLength(2);
-    expect(states).toEqual([position(1, 2)]);
   });
 });
