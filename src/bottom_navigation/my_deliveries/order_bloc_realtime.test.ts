@@ -45,9 +45,9 @@ async function handledAll(bloc: OrderBloc, states: readonly OrderState[]): Promi
   marks += 1;
   const mark = OrderData.fromJson({ id: -marks });
   bloc.add(new FetchOrderUpdatedEvent(mark));
-  await vi.waitFor(() =>
-    expect(states.some((s) => s instanceof SuccessOrderUpdatedState && s.order === mark)).toBe(true),
-  );
+  const marked = (state: OrderState) =>
+    state instanceof SuccessOrderUpdatedState && state.order === mark;
+  await vi.waitFor(() => expect(states.some(marked)).toBe(true));
 }
 
 describe("OrderBloc subscriptions", () => {
