@@ -8,7 +8,15 @@ import { Setting } from "../../models/settings/setting";
 import { Navigator, routesFromTable } from "../../navigation";
 import { openRoute } from "../../routes/testing/open_route";
 import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
+import {
+  act,
+  fireEvent,
+  flushEffects,
+  render,
+  screen,
+  waitFor,
+  within,
+} from "../../utils/testing/views";
 import { MyDeliveriesPage } from "./my_deliveries_page";
 import { orderIdsOf, placeCopyOf, withOnlyNewest } from "./testing/order_rows";
 import { type OrderSandbox, startOrderSandbox } from "./testing/order_sandbox";
@@ -104,13 +112,18 @@ async function untilLive(): Promise<void> {
     ["preparing", "Preparing"],
     ["prepared", "Prepared"],
   ] as const;
-  let reached = false;
-  for (let attempt = 0; attempt < 50 && !reached; attempt++) {
-    const [status, text] = probes[attempt % 2] as (typeof probes)[number];
-    context().realtime.set(path, status);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    reached = screen.queryByText(text) !== null;
-  }
+  let probe = 0;
+  let shown: string | undefined;
+  await vi.waitFor(
+    () => {
+      if (shown !== undefined && screen.queryByText(shown) !== null) return;
+      const [status, text] = probes[probe++ % 2] as (typeof probes)[number];
+      context().realtime.set(path, status);
+      shown = text;
+      throw new Error(`the list does not show "${text}" yet`);
+    },
+    { timeout: 5000, interval: 100 },
+  );
   publishOrder(context(), newest as number);
   await waitFor(() => expect(screen.queryByText(/^Prepar(ing|ed)$/)).toBeNull());
 }
@@ -149,7 +162,7 @@ describe("MyDeliveriesPage", () => {
       await waitFor(() => expect(asked).toEqual(pages));
       // Live changes rebuild the list (its end included) without asking again.
       await untilLive();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await flushEffects();
       expect(asked).toEqual(pages);
     });
   });
@@ -166,7 +179,9 @@ describe("MyDeliveriesPage", () => {
         const asked = askedPages();
         await renderPage();
         await waitFor(() => expect(asked).toEqual([[1]]));
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        // The first page is in (its Refresh shows), and what its rows would set off has run.
+        await screen.findByRole("button", { name: "Refresh" });
+        await flushEffects();
         expect(asked).toEqual([[1]]);
         expect(screen.queryByRole("heading", { name: "Pending Deliveries" })).toBeNull();
 
@@ -254,7 +269,10 @@ describe("MyDeliveriesPage", () => {
       fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + by / 2 }] });
       fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + by }] });
       fireEvent.touchEnd(scroller);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // The release decides: a refresh it starts shows on the Refresh button at once.
+      const refresh = screen.getByRole("button", { name: "Refresh" });
+      expect(refresh).toHaveAttribute("aria-disabled", String(pages.length > 1));
+      await waitFor(() => expect(refresh).toHaveAttribute("aria-disabled", "false"));
       expect(asked).toEqual(pages);
     });
   });
@@ -286,8 +304,8 @@ describe("MyDeliveriesPage", () => {
       const placed = [1, 2, 3].map(() => placeCopyOf(context(), newest as number, "pending"));
       for (const id of placed) changeStatus(id, "accepted");
       await waitFor(() => expect(cards()).toHaveLength(9), { timeout: 8000 });
+      // A read queued behind the slow one would be asked for as soon as it was answered.
       await act(() => setFaults([]));
-      await new Promise((resolve) => setTimeout(resolve, 500));
       expect(asked).toEqual([[1]]);
       for (const id of placed) removeOrder(id);
     });

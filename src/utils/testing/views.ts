@@ -30,6 +30,14 @@ function runPendingEffects(): void {
   }
 }
 
+/**
+ * Runs now the effects still waiting for their frame, and the renders and effects they cause, so
+ * a test can tell that something an effect would do has not been done.
+ */
+export function flushEffects(): Promise<void> {
+  return settle(runPendingEffects);
+}
+
 configure({
   // Events and their renders settle before the next line reads the screen.
   eventWrapper: (dispatch) => {
