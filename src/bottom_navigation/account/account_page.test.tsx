@@ -18,7 +18,7 @@ import {
 import { type TestServices, testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
 import { SECURE_PAYMENT_CARD_KEY } from "../../utils/preference_keys";
-import { act, fireEvent, render, screen, within } from "../../utils/testing/views";
+import { act, fireEvent, nextTurn, render, screen, within } from "../../utils/testing/views";
 import { AccountPage } from "./account_page";
 
 let kit: SignInSandbox;
@@ -163,9 +163,12 @@ describe("the sign-out confirmation", () => {
 
   it("closes on No and leaves the session as it was", async () => {
     const { dialog, authBloc, services, google } = await askToSignOut();
+    const told = vi.spyOn(authBloc, "add");
     await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "No" })));
     expect(screen.queryByRole("dialog")).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The answer is acted on in promise callbacks, all run by the next turn.
+    await nextTurn();
+    expect(told).not.toHaveBeenCalled();
     expect(authBloc.state).toBeInstanceOf(Authenticated);
     expect(await services.platform.secureStore.read("key_token")).toBe(kit.login.token);
     expect(await services.platform.secureStore.read(SECURE_PAYMENT_CARD_KEY)).toBeDefined();

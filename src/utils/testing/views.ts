@@ -38,6 +38,11 @@ export function flushEffects(): Promise<void> {
   return settle(runPendingEffects);
 }
 
+/** Resolves on the event loop's next turn: every promise callback queued before it has run. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 configure({
   // Events and their renders settle before the next line reads the screen.
   eventWrapper: (dispatch) => {

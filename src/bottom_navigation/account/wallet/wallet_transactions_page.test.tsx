@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthRepo } from "../../../authentication/auth_repo";
+import { HomeRepository } from "../../../home_repository";
 import { Navigator } from "../../../navigation";
 import { withServices } from "../../../services/testing/with_services";
-import { fireEvent, render, screen, within } from "../../../utils/testing/views";
+import { fireEvent, nextTurn, render, screen, within } from "../../../utils/testing/views";
 import { startWalletSandbox, type WalletSandbox } from "./testing/wallet_sandbox";
 import { WalletTransactionsPage } from "./wallet_transactions_page";
 
@@ -75,12 +76,16 @@ describe("the wallet screen", () => {
         .prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?")
         .get(kit.login.user?.id) as { n: number }
     ).n;
+    const asked = vi.spyOn(HomeRepository.prototype, "walletTransactions");
     await openWallet();
     await shownRows();
     const history = historySection();
     for (let scroll = 0; scroll < 5; scroll += 1) fireEvent.scroll(history);
     await vi.waitFor(() => expect(within(history).getAllByRole("listitem")).toHaveLength(total));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // A page asked for again would be asked once the holder is free, in promise callbacks.
+    await nextTurn();
+    const pages = asked.mock.calls.map(([page]) => page);
+    expect(new Set(pages).size).toBe(pages.length);
     const numbers = within(history)
       .getAllByRole("listitem")
       .map((row) => row.textContent?.match(/#(\d+)/)?.[1]);

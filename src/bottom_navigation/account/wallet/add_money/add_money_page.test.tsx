@@ -3,8 +3,10 @@ import { AuthRepo } from "../../../../authentication/auth_repo";
 import { Toaster, ToastHost } from "../../../../components";
 import { Navigator } from "../../../../navigation";
 import { withServices } from "../../../../services/testing/with_services";
-import { act, fireEvent, render, screen } from "../../../../utils/testing/views";
+import { act, fireEvent, nextTurn, render, screen } from "../../../../utils/testing/views";
 import { startWalletSandbox, type WalletSandbox } from "../testing/wallet_sandbox";
+import { WalletBloc } from "../wallet_bloc";
+import { DepositWalletEvent } from "../wallet_event";
 import { AddMoneyPage } from "./add_money_page";
 
 let kit: WalletSandbox;
@@ -112,9 +114,12 @@ describe("the add-money page", () => {
     fireEvent.change(amountField(), { target: { value: "100" } });
     fireEvent.click(addMoney());
     const dialog = await screen.findByRole("dialog", { name: "Card Info" });
+    const added = vi.spyOn(WalletBloc.prototype, "add");
     await act(async () => fireEvent.keyDown(dialog, { key: "Escape" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The closed dialog is acted on in promise callbacks, all run by the next turn.
+    await nextTurn();
+    expect(added.mock.calls.filter(([event]) => event instanceof DepositWalletEvent)).toEqual([]);
     expect(deposits()).toBe(before);
     expect(amountField()).toHaveValue("100");
   });
