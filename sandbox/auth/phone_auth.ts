@@ -56,6 +56,15 @@ export class PhoneAuthError extends ServiceError {
   }
 }
 
+/** The refusals of a request that lacks a field, as the sign-in service words them. */
+export const missingField = {
+  phone_number: () => new PhoneAuthError("missing-phone-number", "A phone number is required."),
+  verification_id: () =>
+    new PhoneAuthError("missing-verification-id", "A verification id is required."),
+  code: () => new PhoneAuthError("missing-verification-code", "A verification code is required."),
+  id_token: () => new PhoneAuthError("invalid-id-token", "The ID token is not valid."),
+};
+
 export interface SignedIn {
   idToken: string;
   uid: string;
@@ -93,7 +102,7 @@ export class PhoneAuthService implements IdTokenVerifier {
   /** Starts a verification; the caller delivers `code` (the sandbox prints it). */
   sendCode(phoneNumber: unknown): { verificationId: string; code: string } {
     if (typeof phoneNumber !== "string" || phoneNumber.trim() === "") {
-      throw new PhoneAuthError("missing-phone-number", "A phone number is required.");
+      throw missingField.phone_number();
     }
     if (!isE164(phoneNumber)) {
       throw new PhoneAuthError(
@@ -140,11 +149,9 @@ export class PhoneAuthService implements IdTokenVerifier {
   /** Checks a code; a right one ends the verification and signs the number in. */
   verifyCode(verificationId: unknown, code: unknown): SignedIn {
     if (typeof verificationId !== "string" || verificationId === "") {
-      throw new PhoneAuthError("missing-verification-id", "A verification id is required.");
+      throw missingField.verification_id();
     }
-    if (typeof code !== "string" || code === "") {
-      throw new PhoneAuthError("missing-verification-code", "A verification code is required.");
-    }
+    if (typeof code !== "string" || code === "") throw missingField.code();
     const idHash = sha256(verificationId);
     const now = this.now();
     // Runs as one transaction; a refusal is returned rather than thrown so that a counted
@@ -193,7 +200,7 @@ export class PhoneAuthService implements IdTokenVerifier {
   refreshIdToken(idToken: unknown): SignedIn {
     const now = this.now();
     const signed = readSignedIdToken(this.settings.idTokenSecret, idToken, now);
-    if (!signed) throw new PhoneAuthError("invalid-id-token", "The ID token is not valid.");
+    if (!signed) throw missingField.id_token();
     const { claims, authTime } = signed;
     if (authTime === undefined || Math.floor(now / 1000) - authTime > MAX_AUTH_AGE_SECONDS) {
       throw new PhoneAuthError(

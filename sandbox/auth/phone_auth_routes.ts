@@ -1,13 +1,42 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@sinclair/typebox";
+import type { FastifySchemaValidationError } from "fastify";
 import type { SandboxContext } from "../context";
-import { PhoneAuthService, type SignedIn } from "./phone_auth";
+import { missingField, PhoneAuthService, type SignedIn } from "./phone_auth";
 import { answerServiceErrors, ServiceError } from "./service_error";
 
-function field(body: unknown, key: string): unknown {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw new ServiceError("invalid-argument", "The body must be a JSON object.");
-  }
-  return (body as Record<string, unknown>)[key];
+const SendCode = Type.Object({
+  phone_number: Type.String({
+    pattern: "\\S",
+    description: "+ and 7 to 15 digits, e.g. +919876543210",
+  }),
+});
+const Verify = Type.Object({
+  verification_id: Type.String({ minLength: 1, description: "send-code's verification_id" }),
+  code: Type.String({ minLength: 1, description: "the six digits sent" }),
+});
+const Refresh = Type.Object({
+  id_token: Type.String({ description: "a still valid ID token of this service" }),
+});
+
+type Field = keyof typeof missingField;
+
+/**
+ * A body that is no object, or lacks a field's text, is refused as the service refuses it: the
+ * first field of the request in the service's own order.
+ */
+function refusal(faults: FastifySchemaValidationError[]): ServiceError {
+  const fields = new Set(
+    faults.map((fault) =>
+      fault.keyword === "required"
+        ? String(fault.params.missingProperty)
+        : fault.instancePath.slice(1),
+    ),
+  );
+  const first = (Object.keys(missingField) as Field[]).find((field) => fields.has(field));
+  return first === undefined
+    ? new ServiceError("invalid-argument", "The body must be a JSON object.")
+    : missingField[first]();
 }
 
 function signedInBody(signedIn: SignedIn) {
@@ -27,29 +56,36 @@ function signedInBody(signedIn: SignedIn) {
  *   same shape with a fresh token.
  * Refusals: {"error": {"code", "message"}}, status 400 (429 when codes are requested too often).
  */
-export async function phoneAuthRoutes(
-  app: FastifyInstance,
-  { context }: { context: SandboxContext },
-) {
+export const phoneAuthRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
+  app,
+  { context },
+) => {
   const service = context.phoneAuth;
   if (!(service instanceof PhoneAuthService)) throw new Error("phone auth service missing");
   answerServiceErrors(app, context.log);
+  app.setSchemaErrorFormatter(refusal);
 
-  app.post("/sandbox/auth/send-code", async (request) => {
-    const phoneNumber = field(request.body, "phone_number");
+  const tags = ["phone sign-in"];
+  const sendCode = {
+    summary: "Send a code to the number (printed to the console)",
+    tags,
+    body: SendCode,
+  };
+  app.post("/sandbox/auth/send-code", { schema: sendCode }, async (request) => {
+    const phoneNumber = request.body.phone_number;
     const { verificationId, code } = service.sendCode(phoneNumber);
     context.sentCodes.set(String(phoneNumber), code);
     context.log(`sandbox: OTP for ${String(phoneNumber)}: ${code}`);
     return { verification_id: verificationId };
   });
 
-  app.post("/sandbox/auth/verify", async (request) =>
-    signedInBody(
-      service.verifyCode(field(request.body, "verification_id"), field(request.body, "code")),
-    ),
+  const verify = { summary: "Sign in with the code: an ID token", tags, body: Verify };
+  app.post("/sandbox/auth/verify", { schema: verify }, async (request) =>
+    signedInBody(service.verifyCode(request.body.verification_id, request.body.code)),
   );
 
-  app.post("/sandbox/auth/refresh", async (request) =>
-    signedInBody(service.refreshIdToken(field(request.body, "id_token"))),
+  const refresh = { summary: "A fresh ID token for a still valid one", tags, body: Refresh };
+  app.post("/sandbox/auth/refresh", { schema: refresh }, async (request) =>
+    signedInBody(service.refreshIdToken(request.body.id_token)),
   );
-}
+};

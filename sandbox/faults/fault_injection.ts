@@ -77,8 +77,17 @@ export function installFaults(
     return payload;
   });
 
-  app.get(FAULTS_ADMIN_PATH, async () => ({ rules }));
-  app.put(FAULTS_ADMIN_PATH, async (request, reply) => {
+  // Reliability runs only; the rules' own checks answer a bad body.
+  const admin = (summary: string, body?: string) => ({
+    schema: {
+      summary,
+      tags: ["sandbox"],
+      ...(body === undefined ? {} : { body: { description: body } }),
+    },
+  });
+  app.get(FAULTS_ADMIN_PATH, admin("The fault rules"), async () => ({ rules }));
+  const replace = admin("Replace the fault rules", '{"rules": [...]}');
+  app.put(FAULTS_ADMIN_PATH, replace, async (request, reply) => {
     const body = request.body as { rules?: unknown } | undefined;
     try {
       if (!Array.isArray(body?.rules)) throw new Error('send {"rules": [...]}');
@@ -88,11 +97,12 @@ export function installFaults(
       return reply.code(422).send({ message: (error as Error).message });
     }
   });
-  app.delete(FAULTS_ADMIN_PATH, async () => {
+  app.delete(FAULTS_ADMIN_PATH, admin("Remove every fault rule"), async () => {
     rules = [];
     return { rules };
   });
-  app.post(`${FAULTS_ADMIN_PATH}/drop-connections`, async (request) => {
+  const drop = admin("Cut the open WebSockets", '{"prefix"}: only those opened under it');
+  app.post(`${FAULTS_ADMIN_PATH}/drop-connections`, drop, async (request) => {
     const prefix = (request.body as { prefix?: unknown } | undefined)?.prefix;
     let dropped = 0;
     for (const open of [...upgrades]) {

@@ -1,7 +1,9 @@
 import { timingSafeEqual } from "node:crypto";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answerServiceErrors, ServiceError } from "../auth/service_error";
 import type { SandboxContext } from "../context";
+import { pathText, queryText } from "../schemas/request_schemas";
 import { FileStore } from "./file_store";
 import { detectImageType } from "./image_type";
 
@@ -12,8 +14,24 @@ const PROFILE_PICTURE = /^dp_user_id_([1-9]\d{0,15})$/;
 
 type ObjectRequest = FastifyRequest<{
   Params: { object: string };
-  Querystring: { token?: string };
+  Querystring: { token?: string | string[] };
 }>;
+
+const tags = ["file store"];
+const ObjectParams = Type.Object({ object: pathText("dp_user_id_<user id>") });
+const upload = {
+  summary:
+    "Store the signed-in user's profile picture: a PNG, JPEG, WebP or GIF body of up to 5 MB",
+  tags,
+  consumes: ["image/png", "image/jpeg", "image/webp", "image/gif"],
+  params: ObjectParams,
+};
+const download = {
+  summary: "A stored picture, at the address its upload answered",
+  tags,
+  params: ObjectParams,
+  querystring: Type.Object({ token: queryText("the download token of the address") }),
+};
 
 function ownerOf(object: string): number {
   const match = PROFILE_PICTURE.exec(object);
@@ -52,6 +70,7 @@ export async function fileRoutes(app: FastifyInstance, { context }: { context: S
   app.put(
     "/sandbox/files/fire_app/:object",
     {
+      schema: upload,
       // Refused before the body is read.
       onRequest: async (request: ObjectRequest) => {
         const owner = ownerOf(request.params.object);
@@ -93,18 +112,26 @@ export async function fileRoutes(app: FastifyInstance, { context }: { context: S
     },
   );
 
-  app.get("/sandbox/files/fire_app/:object", async (request: ObjectRequest, reply) => {
-    const stored = files.get(request.params.object);
-    // A wrong token looks like a missing object.
-    if (!stored || !sameToken(request.query.token, stored.downloadToken)) {
-      throw new ServiceError("not-found", "There is no such object.", 404);
-    }
-    const etag = `"v${stored.version}"`;
-    reply
-      .header("etag", etag)
-      .header("cache-control", "private, no-cache")
-      .header("x-content-type-options", "nosniff");
-    if (request.headers["if-none-match"] === etag) return reply.code(304).send();
-    return reply.type(stored.contentType).send(stored.body);
-  });
+  app.get(
+    "/sandbox/files/fire_app/:object",
+    { schema: download },
+    async (request: ObjectRequest, reply) => {
+      const stored = files.get(request.params.object);
+      const { token } = request.query;
+      // A wrong token looks like a missing object, and so does a repeated one.
+      if (
+        !stored ||
+        !sameToken(typeof token === "string" ? token : undefined, stored.downloadToken)
+      ) {
+        throw new ServiceError("not-found", "There is no such object.", 404);
+      }
+      const etag = `"v${stored.version}"`;
+      reply
+        .header("etag", etag)
+        .header("cache-control", "private, no-cache")
+        .header("x-content-type-options", "nosniff");
+      if (request.headers["if-none-match"] === etag) return reply.code(304).send();
+      return reply.type(stored.contentType).send(stored.body);
+    },
+  );
 }

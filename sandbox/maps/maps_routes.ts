@@ -1,6 +1,8 @@
 import { timingSafeEqual } from "node:crypto";
+import { type TProperties, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
+import { queryText } from "../schemas/request_schemas";
 import { directions } from "./directions";
 import { loadGazetteer } from "./gazetteer";
 import { parseLatLng } from "./geo";
@@ -62,6 +64,44 @@ async function geocode(request: FastifyRequest) {
     : { status: "ZERO_RESULTS", results: [] };
 }
 
+/**
+ * A maps web service's query: the hosted services' keys, every one a text. Refusals are the
+ * services' own answers (a "status" in a 200), so the schema takes what the parser gives.
+ */
+function serviceSchema(summary: string, keys: TProperties) {
+  return {
+    summary,
+    tags: ["maps web services"],
+    querystring: Type.Object({ key: queryText("the maps API key"), ...keys }),
+  };
+}
+
+const language = queryText("the language of the names, e.g. en or ar");
+const components = queryText('country filter, e.g. "country:in"');
+
+const geocodeSchema = serviceSchema("Reverse (latlng) or forward (address) geocoding", {
+  latlng: queryText('"latitude,longitude"'),
+  address: queryText("a place name"),
+  components,
+  language,
+});
+const autocompleteSchema = serviceSchema("Place predictions for typed text", {
+  input: queryText("the text typed so far"),
+  components,
+  language,
+});
+const detailsSchema = serviceSchema("A predicted place's details", {
+  placeid: queryText("a prediction's place_id"),
+  place_id: queryText("the same, under its other name"),
+  language,
+});
+const directionsSchema = serviceSchema("A route between two points", {
+  origin: queryText('"latitude,longitude" or a place name'),
+  destination: queryText('"latitude,longitude" or a place name'),
+  mode: queryText("driving (when left out), walking, bicycling or transit"),
+  language,
+});
+
 /** The maps web services at the paths and in the formats of the hosted ones. */
 export async function mapsRoutes(
   app: FastifyInstance,
@@ -79,15 +119,17 @@ export async function mapsRoutes(
         ? answer(request)
         : denied(listKey);
 
-  app.get("/maps/api/geocode/json", service("results", geocode));
+  app.get("/maps/api/geocode/json", { schema: geocodeSchema }, service("results", geocode));
   app.get(
     "/maps/api/place/autocomplete/json",
+    { schema: autocompleteSchema },
     service("predictions", async (request) =>
       autocomplete(await loadGazetteer(), pick(request, ["input", "language", "components"])),
     ),
   );
   app.get(
     "/maps/api/place/details/json",
+    { schema: detailsSchema },
     service("html_attributions", async (request) =>
       placeDetails(
         await loadGazetteer(),
@@ -98,6 +140,7 @@ export async function mapsRoutes(
   );
   app.get(
     "/maps/api/directions/json",
+    { schema: directionsSchema },
     service("routes", async (request) =>
       directions(
         await loadGazetteer(),

@@ -1,6 +1,8 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
 import { findPayment } from "../rest/records/payment_records";
+import { formBody, pathText, queryText } from "../schemas/request_schemas";
 import { type CheckoutProvider, chooseOnCheckout, findCheckout, openCheckout } from "./checkouts";
 import { errorPage, escapeHtml, renderPage } from "./html_page";
 import { settlePayment } from "./settle";
@@ -13,6 +15,13 @@ import {
 } from "./web_payment";
 
 const cookieName = (paymentId: number) => `vandelo_checkout_${paymentId}`;
+
+/** The path of a payment page's addresses. */
+export const PagePaymentParams = Type.Object({ id: pathText("the payment's id") });
+
+/** The query of a result address: the outcome it names. */
+export const resultQuery = (outcomes: string) =>
+  Type.Object({ result: queryText(`the outcome: ${outcomes}`) });
 
 /** The checkout token the payer's browser holds for a payment, from the request's cookies. */
 function browserCheckout(request: FastifyRequest, paymentId: number): string | undefined {
@@ -58,34 +67,51 @@ export function checkoutChoiceRoute(
   context: SandboxContext,
   provider: CheckoutProvider,
 ): void {
-  app.post(`/api/payment/${provider}/:id/checkout`, async (request, reply) => {
-    const lookup = webPayment(context, (request.params as { id?: string }).id, provider);
-    if (!("payment" in lookup)) return sendLookupError(reply, lookup);
-    const { payment } = lookup;
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    const token = typeof form.checkout === "string" ? form.checkout : "";
-    const visit = findCheckout(context.db, token);
-    if (
-      !visit ||
-      visit.paymentId !== payment.id ||
-      visit.provider !== provider ||
-      browserCheckout(request, payment.id) !== token
-    ) {
-      return noCheckout(reply);
-    }
-    if (form.choice !== "completed" && form.choice !== "cancelled") {
-      return sendPage(reply, 400, errorPage("Unknown choice", "Choose Pay or Cancel."));
-    }
-    if (payment.status !== "pending" && visit.choice === null) {
-      return sendClosedPayment(reply, payment);
-    }
-    const choice = chooseOnCheckout(context.db, token, form.choice);
-    return reply
-      .code(303)
-      .header("cache-control", "no-store")
-      .header("location", choice === "completed" ? visit.successUrl : visit.failUrl)
-      .send();
-  });
+  const choiceSchema = {
+    summary: "Pay or Cancel on the checkout page; on to the result address chosen",
+    tags: ["payment pages"],
+    consumes: ["application/x-www-form-urlencoded"],
+    params: PagePaymentParams,
+    body: formBody(
+      {
+        checkout: "the page's checkout token",
+        choice: "completed or cancelled",
+      },
+      "the checkout page's form",
+    ),
+  };
+  app.post(
+    `/api/payment/${provider}/:id/checkout`,
+    { schema: choiceSchema },
+    async (request, reply) => {
+      const lookup = webPayment(context, (request.params as { id?: string }).id, provider);
+      if (!("payment" in lookup)) return sendLookupError(reply, lookup);
+      const { payment } = lookup;
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      const token = typeof form.checkout === "string" ? form.checkout : "";
+      const visit = findCheckout(context.db, token);
+      if (
+        !visit ||
+        visit.paymentId !== payment.id ||
+        visit.provider !== provider ||
+        browserCheckout(request, payment.id) !== token
+      ) {
+        return noCheckout(reply);
+      }
+      if (form.choice !== "completed" && form.choice !== "cancelled") {
+        return sendPage(reply, 400, errorPage("Unknown choice", "Choose Pay or Cancel."));
+      }
+      if (payment.status !== "pending" && visit.choice === null) {
+        return sendClosedPayment(reply, payment);
+      }
+      const choice = chooseOnCheckout(context.db, token, form.choice);
+      return reply
+        .code(303)
+        .header("cache-control", "no-store")
+        .header("location", choice === "completed" ? visit.successUrl : visit.failUrl)
+        .send();
+    },
+  );
 }
 
 /**

@@ -1,7 +1,13 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
-import { checkoutChoiceRoute, recordResult, startCheckout } from "./checkout_outcome";
+import {
+  checkoutChoiceRoute,
+  PagePaymentParams,
+  recordResult,
+  resultQuery,
+  startCheckout,
+} from "./checkout_outcome";
 import { checkoutPage } from "./html_page";
 import {
   currencyIcon,
@@ -27,7 +33,13 @@ export async function paystackRoutes(
   { context }: { context: SandboxContext },
 ): Promise<void> {
   if (!app.hasContentTypeParser("application/x-www-form-urlencoded")) await app.register(formbody);
-  app.get("/api/payment/paystack/:id", async (request, reply) => {
+  const tags = ["payment pages"];
+  const pageSchema = {
+    summary: "The Paystack checkout page of a payment",
+    tags,
+    params: PagePaymentParams,
+  };
+  app.get("/api/payment/paystack/:id", { schema: pageSchema }, async (request, reply) => {
     const lookup = webPayment(context, (request.params as { id?: string }).id, "paystack");
     if (!("payment" in lookup)) return sendLookupError(reply, lookup);
     const { payment, payer } = lookup;
@@ -56,7 +68,13 @@ export async function paystackRoutes(
     );
   });
 
-  app.get("/api/payment/paystack/callback/:id", async (request, reply) => {
+  const callback = {
+    summary: "Paystack's result address: settles the payment the checkout page chose",
+    tags,
+    params: PagePaymentParams,
+    querystring: resultQuery("success or error"),
+  };
+  app.get("/api/payment/paystack/callback/:id", { schema: callback }, async (request, reply) => {
     const { result } = request.query as { result?: string };
     const lookup = webPayment(context, (request.params as { id?: string }).id, "paystack");
     const outcome = result === "success" ? "paid" : result === "error" ? "failed" : undefined;

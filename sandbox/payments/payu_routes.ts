@@ -1,8 +1,16 @@
 import formbody from "@fastify/formbody";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
 import type { UserRow } from "../rest/rows";
-import { checkoutChoiceRoute, recordResult, startCheckout } from "./checkout_outcome";
+import { queryText } from "../schemas/request_schemas";
+import {
+  checkoutChoiceRoute,
+  PagePaymentParams,
+  recordResult,
+  resultQuery,
+  startCheckout,
+} from "./checkout_outcome";
 import { checkoutPage, errorPage } from "./html_page";
 import { hashesMatch, payuRequestHash } from "./payu_hash";
 import {
@@ -82,6 +90,31 @@ function isPayer(payer: UserRow | undefined, name: string, email: string): boole
   );
 }
 
+const tags = ["payment pages"];
+const formPage = {
+  summary: "The PayU form page, signed with the request hash",
+  description: "Values come as the app writes them, unencoded: a + is itself.",
+  tags,
+  querystring: Type.Object({
+    key: queryText("the merchant key"),
+    bookingId: queryText("the transaction id"),
+    amt: queryText("the payment's amount"),
+    productinfo: queryText("what is paid for"),
+    name: queryText("the payer's name, without spaces"),
+    email: queryText("the payer's e-mail, without spaces"),
+    mobileNo: queryText("the payer's number"),
+    hash: queryText("SHA-512 of the fields and the salt"),
+    surl: queryText("the success result address"),
+    furl: queryText("the failure result address"),
+  }),
+};
+const resultPage = {
+  summary: "PayU's result address: settles the payment the checkout page chose",
+  tags,
+  params: PagePaymentParams,
+  querystring: resultQuery("success or failed"),
+};
+
 /** The PayU form page and its result address. */
 export async function payuRoutes(
   app: FastifyInstance,
@@ -90,69 +123,74 @@ export async function payuRoutes(
   const { settings } = context;
   if (!app.hasContentTypeParser("application/x-www-form-urlencoded")) await app.register(formbody);
 
-  app.get("/assets/vendor/payment/payumoney/payuBiz.html", async (request, reply) => {
-    const query = rawQuery(request.url);
-    const fail = (title: string, message: string) =>
-      sendPage(reply, 400, errorPage(title, message));
-    const key = read(query, "key");
-    if (key !== settings.payuKey) return fail("Payment refused", "The merchant key is not known.");
-    const expected = payuRequestHash(
-      {
-        key,
-        txnId: read(query, "bookingId"),
-        amount: read(query, "amt"),
-        productInfo: read(query, "productinfo"),
-        firstName: read(query, "name"),
-        email: read(query, "email"),
-      },
-      settings.payuSalt,
-    );
-    if (!hashesMatch(read(query, "hash"), expected)) {
-      return fail("Payment refused", "The payment request's hash does not match its details.");
-    }
-    const surl = read(query, "surl");
-    const furl = read(query, "furl");
-    const paymentId = resultTarget(request, surl, "success");
-    if (paymentId === undefined || resultTarget(request, furl, "failed") !== paymentId) {
-      return fail("Payment refused", "The result addresses are not this payment's.");
-    }
-    const lookup = webPayment(context, paymentId, "payu");
-    if (!("payment" in lookup)) return sendLookupError(reply, lookup);
-    if (lookup.payment.status !== "pending") return sendClosedPayment(reply, lookup.payment);
-    if (String(lookup.payment.amount) !== read(query, "amt")) {
-      return fail("Payment refused", "The amount is not the payment's amount.");
-    }
-    if (!isPayer(lookup.payer, read(query, "name"), read(query, "email"))) {
-      return fail("Payment refused", "The payer's details are not this payment's.");
-    }
-    const checkout = startCheckout(context, reply, {
-      paymentId: lookup.payment.id,
-      provider: "payu",
-      successUrl: surl,
-      failUrl: furl,
-    });
-    const resultAddress = new URL(surl);
-    return sendPage(
-      reply,
-      200,
-      checkoutPage({
-        title: `PayU · ${read(query, "productinfo")}`,
-        amount: `${currencyIcon(context)} ${read(query, "amt")}`.trim(),
-        details: [
-          ["Payer", read(query, "name")],
-          ["E-mail", read(query, "email")],
-          ["Mobile", read(query, "mobileNo")],
-          ["Reference", read(query, "bookingId")],
-        ],
-        action: `${resultAddress.origin}${resultAddress.pathname}/checkout`,
-        checkout,
-      }),
-    );
-  });
+  app.get(
+    "/assets/vendor/payment/payumoney/payuBiz.html",
+    { schema: formPage },
+    async (request, reply) => {
+      const query = rawQuery(request.url);
+      const fail = (title: string, message: string) =>
+        sendPage(reply, 400, errorPage(title, message));
+      const key = read(query, "key");
+      if (key !== settings.payuKey)
+        return fail("Payment refused", "The merchant key is not known.");
+      const expected = payuRequestHash(
+        {
+          key,
+          txnId: read(query, "bookingId"),
+          amount: read(query, "amt"),
+          productInfo: read(query, "productinfo"),
+          firstName: read(query, "name"),
+          email: read(query, "email"),
+        },
+        settings.payuSalt,
+      );
+      if (!hashesMatch(read(query, "hash"), expected)) {
+        return fail("Payment refused", "The payment request's hash does not match its details.");
+      }
+      const surl = read(query, "surl");
+      const furl = read(query, "furl");
+      const paymentId = resultTarget(request, surl, "success");
+      if (paymentId === undefined || resultTarget(request, furl, "failed") !== paymentId) {
+        return fail("Payment refused", "The result addresses are not this payment's.");
+      }
+      const lookup = webPayment(context, paymentId, "payu");
+      if (!("payment" in lookup)) return sendLookupError(reply, lookup);
+      if (lookup.payment.status !== "pending") return sendClosedPayment(reply, lookup.payment);
+      if (String(lookup.payment.amount) !== read(query, "amt")) {
+        return fail("Payment refused", "The amount is not the payment's amount.");
+      }
+      if (!isPayer(lookup.payer, read(query, "name"), read(query, "email"))) {
+        return fail("Payment refused", "The payer's details are not this payment's.");
+      }
+      const checkout = startCheckout(context, reply, {
+        paymentId: lookup.payment.id,
+        provider: "payu",
+        successUrl: surl,
+        failUrl: furl,
+      });
+      const resultAddress = new URL(surl);
+      return sendPage(
+        reply,
+        200,
+        checkoutPage({
+          title: `PayU · ${read(query, "productinfo")}`,
+          amount: `${currencyIcon(context)} ${read(query, "amt")}`.trim(),
+          details: [
+            ["Payer", read(query, "name")],
+            ["E-mail", read(query, "email")],
+            ["Mobile", read(query, "mobileNo")],
+            ["Reference", read(query, "bookingId")],
+          ],
+          action: `${resultAddress.origin}${resultAddress.pathname}/checkout`,
+          checkout,
+        }),
+      );
+    },
+  );
 
   checkoutChoiceRoute(app, context, "payu");
 
-  app.get("/api/payment/payu/:id", async (request, reply) => {
+  app.get("/api/payment/payu/:id", { schema: resultPage }, async (request, reply) => {
     const result = read(request.query as Query, "result");
     const lookup = webPayment(context, (request.params as { id?: string }).id, "payu");
     const outcome = result === "success" ? "paid" : result === "failed" ? "failed" : undefined;

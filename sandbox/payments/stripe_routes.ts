@@ -2,6 +2,7 @@ import { timingSafeEqual } from "node:crypto";
 import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SandboxContext } from "../context";
+import { formBody } from "../schemas/request_schemas";
 import { type CardError, checkCard } from "./card_check";
 import { createCardToken, providerId } from "./card_tokens";
 
@@ -37,6 +38,23 @@ function cardError(reply: FastifyReply, error: CardError) {
   });
 }
 
+const tokenSchema = {
+  summary: "A card token, in the card provider's format",
+  description: "The publishable key comes as a bearer token or as the key field.",
+  tags: ["card payments"],
+  consumes: ["application/x-www-form-urlencoded"],
+  body: formBody(
+    {
+      "card[number]": "the card number",
+      "card[exp_month]": "1 to 12",
+      "card[exp_year]": "two or four digits",
+      "card[cvc]": "three or four digits",
+      key: "the publishable key, when no bearer token is sent",
+    },
+    "a form of the card's fields",
+  ),
+};
+
 /** Card tokens in the card provider's REST format: POST stripe/v1/tokens. */
 export async function stripeRoutes(
   app: FastifyInstance,
@@ -44,7 +62,7 @@ export async function stripeRoutes(
 ): Promise<void> {
   if (!app.hasContentTypeParser("application/x-www-form-urlencoded")) await app.register(formbody);
 
-  app.post("/stripe/v1/tokens", async (request, reply) => {
+  app.post("/stripe/v1/tokens", { schema: tokenSchema }, async (request, reply) => {
     const form = (request.body ?? {}) as Form;
     if (!samePublicKey(givenKey(request, form), context.settings.stripePublicKey)) {
       return reply.code(401).send({

@@ -1,9 +1,21 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { answerServiceErrors, ServiceError } from "../auth/service_error";
 import type { SandboxContext } from "../context";
+import { ANY_JSON } from "../schemas/request_schemas";
 import { CONFIG_PATH, defaultConfig } from "./tree";
 
 const switchNames = Object.keys(defaultConfig);
+
+const switches = {
+  summary: "Turn remote switches on or off, from this machine only",
+  tags: ["realtime tree"],
+  body: Type.Unsafe<unknown>({
+    type: ANY_JSON,
+    description: "switch names with true, false or null (off)",
+    properties: Object.fromEntries(switchNames.map((name) => [name, {}])),
+  }),
+};
 
 function fromThisMachine(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? "";
@@ -16,7 +28,7 @@ function fromThisMachine(request: FastifyRequest): boolean {
  */
 export async function configRoutes(app: FastifyInstance, { context }: { context: SandboxContext }) {
   answerServiceErrors(app, context.log);
-  app.put(`/sandbox/realtime/${CONFIG_PATH}`, async (request) => {
+  app.put(`/sandbox/realtime/${CONFIG_PATH}`, { schema: switches }, async (request) => {
     if (!fromThisMachine(request)) {
       throw new ServiceError("permission-denied", "Switches are set from this machine only.", 403);
     }

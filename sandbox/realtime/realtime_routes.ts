@@ -78,6 +78,10 @@ export async function realtimeRoutes(
   app.route({
     method: "GET",
     url: "/sandbox/realtime",
+    schema: {
+      summary: "The realtime tree's WebSocket (messages in sandbox/realtime/realtime_protocol.ts)",
+      tags: ["realtime tree"],
+    },
     handler: async (_request, reply) =>
       reply
         .code(426)

@@ -19,3 +19,17 @@ export function firstText(value: string | string[] | undefined): string | undefi
 export function pathText(description: string) {
   return Type.String({ description });
 }
+
+/** Every JSON type: a body whose shape the route judges itself. */
+export const ANY_JSON = ["object", "array", "string", "number", "boolean", "null"];
+
+/**
+ * A form's fields, named and described: a form gives texts (several for a repeated field), but
+ * the route reads whatever body comes, a JSON one included, and answers its faults itself.
+ */
+export function formBody(fields: Record<string, string>, description: string) {
+  const properties = Object.fromEntries(
+    Object.entries(fields).map(([name, about]) => [name, { description: about }]),
+  );
+  return Type.Unsafe<unknown>({ type: ANY_JSON, description, properties });
+}

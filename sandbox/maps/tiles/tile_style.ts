@@ -1,6 +1,6 @@
 import appMapStyle from "../../../public/assets/map_style.json" with { type: "json" };
 
-const styleKeys = ["water", "land", "coast", "border", "label", "area", "halo"] as const;
+export const styleKeys = ["water", "land", "coast", "border", "label", "area", "halo"] as const;
 
 /** The colours of a drawn tile; the app passes its map style's values as query keys. */
 export type TileStyle = Record<(typeof styleKeys)[number], string>;
