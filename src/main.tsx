@@ -72,7 +72,10 @@ async function main(): Promise<void> {
   await tolerant("setStatusBar", () => services.platform.statusBar.setTransparent());
 
   authBloc.add(new AppStarted());
-  const languageCubit = new LanguageCubit(async () => services.platform.keyValueStore);
+  const languageCubit = new LanguageCubit(
+    async () => services.platform.keyValueStore,
+    services.blocObserver,
+  );
   void languageCubit.getCurrentLanguage().catch((error: unknown) => {
     services.logger.warn("getCurrentLanguage: ", error);
   });

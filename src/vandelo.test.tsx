@@ -54,7 +54,7 @@ async function setFaults(rules: unknown[]): Promise<void> {
 
 function start(): void {
   const authBloc = new AuthBloc(services);
-  const languageCubit = new LanguageCubit(async () => store);
+  const languageCubit = new LanguageCubit(async () => store, services.blocObserver);
   authBloc.add(new AppStarted());
   void languageCubit.getCurrentLanguage();
   render(<Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />);

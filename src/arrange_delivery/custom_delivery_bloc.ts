@@ -167,7 +167,7 @@ export class CustomDeliveryBloc extends Bloc<CustomDeliveryEvent, CustomDelivery
   readonly #logger: Logger;
 
   constructor(services: AppServices) {
-    super(new CustomDeliveryState());
+    super(new CustomDeliveryState(), services.blocObserver);
     this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.on(PickupSelectedEvent, (event, emit) => {

@@ -48,7 +48,7 @@ export class DeliveryModeBloc extends Bloc<DeliveryModeEvent, DeliveryModeState>
   readonly repository: HomeRepository;
 
   constructor(services: AppServices) {
-    super(new LoadingDeliveryModeState());
+    super(new LoadingDeliveryModeState(), services.blocObserver);
     this.repository = new HomeRepository(services);
     this.on(FetchDeliveryModeEvent, async (_event, emit) => {
       emit(new LoadingDeliveryModeState());

@@ -95,7 +95,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #logger: Logger;
 
   constructor(services: AppServices, options: AuthBlocOptions = {}) {
-    super(new Uninitialized());
+    super(new Uninitialized(), services.blocObserver);
     this.#logger = services.logger;
     this.repo = options.repo ?? new AuthRepo(services);
     this.#helper = services.helper;

@@ -1,7 +1,7 @@
 import { debounceTime, firstValueFrom, toArray } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Bloc } from "./bloc";
-import { type BlocObserver, setBlocObserver } from "./bloc_observer";
+import { type BlocObserver, loggingBlocObserver } from "./bloc_observer";
 import { Cubit } from "./cubit";
 import { valueEquals } from "./equality";
 
@@ -29,8 +29,8 @@ class Log {
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class RecordingBloc extends Bloc<object, Log> {
-  constructor() {
-    super(new Log([]));
+  constructor(observer: BlocObserver = loggingBlocObserver) {
+    super(new Log([]), observer);
     this.on(Slow, async (event, emit) => {
       emit(new Log([...this.state.entries, `${event.label} start`]));
       await delay(event.ms);
@@ -50,7 +50,7 @@ class RecordingBloc extends Bloc<object, Log> {
 
 class Counter extends Cubit<{ count: number; tags: string[] }> {
   constructor() {
-    super({ count: 0, tags: [] });
+    super({ count: 0, tags: [] }, loggingBlocObserver);
   }
   set(count: number, tags: string[] = []) {
     this.emit({ count, tags });
@@ -96,20 +96,14 @@ describe("Bloc", () => {
     await bloc.close();
   });
 
-  it("sends handler errors to the observer and keeps handling", async () => {
+  it("sends handler errors to its observer and keeps handling", async () => {
     const errors: unknown[] = [];
-    const observer: BlocObserver = { onError: (_holder, error) => errors.push(error) };
-    const previous = setBlocObserver(observer);
-    try {
-      const bloc = new RecordingBloc();
-      bloc.add(new Boom());
-      bloc.add(new Fast("after"));
-      await vi.waitFor(() => expect(bloc.state.entries).toEqual(["after"]));
-      expect(errors).toEqual([new Error("handler failed")]);
-      await bloc.close();
-    } finally {
-      setBlocObserver(previous);
-    }
+    const bloc = new RecordingBloc({ onError: (_holder, error) => errors.push(error) });
+    bloc.add(new Boom());
+    bloc.add(new Fast("after"));
+    await vi.waitFor(() => expect(bloc.state.entries).toEqual(["after"]));
+    expect(errors).toEqual([new Error("handler failed")]);
+    await bloc.close();
   });
 
   it("stops handling on close, ignores late emits and completes the stream", async () => {

@@ -1,5 +1,5 @@
 import { type Observable, Subject } from "rxjs";
-import { blocObserver } from "./bloc_observer";
+import type { BlocObserver } from "./bloc_observer";
 import { valueEquals } from "./equality";
 
 /** What the React bindings need of any state holder. */
@@ -19,9 +19,12 @@ export abstract class BlocBase<S> implements StateStreamable<S>, ClosableHolder 
   #state: S;
   readonly #states = new Subject<S>();
   #closed = false;
+  readonly #observer: BlocObserver;
 
-  constructor(initialState: S) {
+  /** `observer` hears of every error inside the holder (the services object's `blocObserver`). */
+  constructor(initialState: S, observer: BlocObserver) {
     this.#state = initialState;
+    this.#observer = observer;
   }
 
   get state(): S {
@@ -49,7 +52,7 @@ export abstract class BlocBase<S> implements StateStreamable<S>, ClosableHolder 
   }
 
   protected onError(error: unknown): void {
-    blocObserver().onError(this, error);
+    this.#observer.onError(this, error);
   }
 
   async close(): Promise<void> {

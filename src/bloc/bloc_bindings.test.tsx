@@ -1,11 +1,18 @@
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { act, render, screen } from "../utils/testing/views";
-import { BlocProvider, Cubit, useBloc, useBlocListener, useBlocState } from "./index";
+import {
+  BlocProvider,
+  Cubit,
+  loggingBlocObserver,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+} from "./index";
 
 class CountCubit extends Cubit<number> {
   constructor() {
-    super(0);
+    super(0, loggingBlocObserver);
   }
   increment() {
     this.emit(this.state + 1);

@@ -13,16 +13,3 @@ export const loggingBlocObserver: BlocObserver = {
     log.error(`${holder.constructor.name}: ${text}`);
   },
 };
-
-let current: BlocObserver = loggingBlocObserver;
-
-export function blocObserver(): BlocObserver {
-  return current;
-}
-
-/** Replaces the observer (tests use this to see handler errors); returns the previous one. */
-export function setBlocObserver(observer: BlocObserver): BlocObserver {
-  const previous = current;
-  current = observer;
-  return previous;
-}

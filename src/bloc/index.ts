@@ -1,12 +1,7 @@
 export { Bloc, type Emitter, type EventHandler, type EventTransformer } from "./bloc";
 export { BlocBase, type ClosableHolder, type StateStreamable } from "./bloc_base";
 export { type BlocListenerOptions, useBlocListener, useBlocState } from "./bloc_hooks";
-export {
-  type BlocObserver,
-  blocObserver,
-  loggingBlocObserver,
-  setBlocObserver,
-} from "./bloc_observer";
+export { type BlocObserver, loggingBlocObserver } from "./bloc_observer";
 export { BlocProvider, type BlocProviderProps, type HolderClass, useBloc } from "./bloc_provider";
 export { Cubit } from "./cubit";
 export { type Equatable, valueEquals } from "./equality";

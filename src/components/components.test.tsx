@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "../locale/app_localizations";
 import { Navigator, type NavigatorController, useWillPop } from "../navigation";
+import { type TestServices, testServices } from "../services/testing/test_services";
+import { withServices } from "../services/testing/with_services";
 import { act, render, screen } from "../utils/testing/views";
 import { CustomAppBar } from "./custom_app_bar";
 import { CustomButton } from "./custom_button";
@@ -11,7 +13,7 @@ import { EntryField } from "./entry_field";
 import { ErrorFinalWidget } from "./error_final_widget";
 import { ProgressLoader } from "./progress_loader";
 import { digitsOnly } from "./text_input";
-import { Toaster, ToastHost } from "./toaster";
+import { ToastHost } from "./toaster";
 import { useProgressDialog } from "./use_progress_dialog";
 
 describe("CustomButton", () => {
@@ -160,36 +162,42 @@ describe("ProgressLoader", () => {
 });
 
 describe("Toaster", () => {
-  beforeEach(() => vi.useFakeTimers());
+  let services: TestServices;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    services = testServices();
+  });
 
   afterEach(() => {
-    act(() => Toaster.cancelAll());
+    act(() => services.toaster.cancelAll());
     vi.useRealTimers();
   });
 
   it("announces a toast politely and removes it after the short duration", () => {
-    render(<ToastHost />);
-    act(() => Toaster.showToastBottom("OTP Sent"));
+    const { toaster } = services;
+    render(withServices(services, <ToastHost />));
+    act(() => toaster.showToastBottom("OTP Sent"));
     const message = screen.getByText("OTP Sent");
     expect(message.closest("[role=status]")).not.toBeNull();
     act(() => vi.advanceTimersByTime(2100));
     expect(screen.queryByText("OTP Sent")).toBeNull();
-    act(() => Toaster.showToastBottom("Long one", true));
+    act(() => toaster.showToastBottom("Long one", true));
     act(() => vi.advanceTimersByTime(2100));
     expect(screen.getByText("Long one")).toBeInTheDocument();
   });
 
   it("cancelAll removes every toast showing, top and bottom, with their timers", () => {
-    render(<ToastHost />);
+    const { toaster } = services;
+    render(withServices(services, <ToastHost />));
     act(() => {
-      Toaster.showToastBottom("OTP Sent");
-      Toaster.showToastBottom("Long one", true);
-      Toaster.showToastTop("Up here");
+      toaster.showToastBottom("OTP Sent");
+      toaster.showToastBottom("Long one", true);
+      toaster.showToastTop("Up here");
     });
-    act(() => Toaster.cancelAll());
+    act(() => toaster.cancelAll());
     expect(screen.getAllByRole("status").map((area) => area.textContent)).toEqual(["", ""]);
     expect(vi.getTimerCount()).toBe(0);
-    act(() => Toaster.showToastBottom("Next"));
+    act(() => toaster.showToastBottom("Next"));
     expect(screen.getByText("Next")).toBeInTheDocument();
   });
 });

@@ -18,5 +18,5 @@ export {
   lengthLimit,
   type TextCapitalization,
 } from "./text_input";
-export { Toaster, ToastHost } from "./toaster";
+export { Toaster, ToastHost, useToaster } from "./toaster";
 export { useProgressDialog } from "./use_progress_dialog";

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import type { NavigatorState, RouteEntry } from "../navigation";
+import type { NavigatorState, PageRoute } from "../navigation";
 import { useWillPop } from "../navigation";
 
-const openLoaders = new WeakMap<NavigatorState, RouteEntry[]>();
+// Marks the routes `show` pushes, so `dismiss` finds them in the stack itself.
+const LOADER = Symbol("progress loader");
 
 interface LoaderProps {
   label: string;
@@ -41,23 +42,20 @@ export const ProgressLoader = {
     color = "var(--k-main-color)",
     captioned = false,
   ): Promise<unknown> {
-    const root = navigator.root;
-    const closed = root.push({
+    const route: PageRoute & { readonly [LOADER]: true } = {
       kind: "dialog",
       barrierDismissible: false,
       label,
       build: () => <LoaderDialog label={label} color={color} captioned={captioned} />,
-    });
-    const entry = root.entries.at(-1);
-    if (entry) openLoaders.set(root, [...(openLoaders.get(root) ?? []), entry]);
-    return closed;
+      [LOADER]: true,
+    };
+    return navigator.root.push(route);
   },
 
-  /** Closes the most recent loader opened with `show`. */
+  /** Closes the most recent loader opened with `show` that is still open. */
   dismiss(navigator: NavigatorState): void {
     const root = navigator.root;
-    const loaders = openLoaders.get(root) ?? [];
-    const entry = loaders.pop();
+    const entry = root.entries.findLast((each) => LOADER in each.route);
     if (entry) root.removeEntry(entry);
   },
 };

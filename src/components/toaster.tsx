@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { useServices } from "../services/services_scope";
 
 interface Toast {
   id: number;
@@ -9,49 +10,67 @@ interface Toast {
 const shortMs = 2000;
 const longMs = 3500;
 
-let toasts: readonly Toast[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-const timers = new Map<number, ReturnType<typeof setTimeout>>();
+/** The toasts of one app: its `ToastHost` shows them. One per services object. */
+export class Toaster {
+  #toasts: readonly Toast[] = [];
+  #nextId = 1;
+  readonly #listeners = new Set<() => void>();
+  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-function publish(next: readonly Toast[]): void {
-  toasts = next;
-  for (const listener of listeners) listener();
-}
+  /** The toasts showing now, oldest first. */
+  get toasts(): readonly Toast[] {
+    return this.#toasts;
+  }
 
-function show(message: string, position: Toast["position"], durationMs: number): void {
-  const toast = { id: nextId++, message, position };
-  publish([...toasts, toast]);
-  const timer = setTimeout(() => {
-    timers.delete(toast.id);
-    publish(toasts.filter((item) => item.id !== toast.id));
-  }, durationMs);
-  timers.set(toast.id, timer);
-}
-
-export const Toaster = {
   showToastBottom(message: string, long = false): void {
-    show(message, "bottom", long ? longMs : shortMs);
-  },
+    this.#show(message, "bottom", long ? longMs : shortMs);
+  }
+
   showToastTop(message: string): void {
-    show(message, "top", shortMs);
-  },
+    this.#show(message, "top", shortMs);
+  }
+
   /** Removes every toast showing now, e.g. when the page that showed it is gone. */
   cancelAll(): void {
-    for (const timer of timers.values()) clearTimeout(timer);
-    timers.clear();
-    if (toasts.length > 0) publish([]);
-  },
-};
+    for (const timer of this.#timers.values()) clearTimeout(timer);
+    this.#timers.clear();
+    if (this.#toasts.length > 0) this.#publish([]);
+  }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  /** Calls `listener` after each change of `toasts`; answers the way to stop. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #show(message: string, position: Toast["position"], durationMs: number): void {
+    const toast = { id: this.#nextId++, message, position };
+    this.#publish([...this.#toasts, toast]);
+    const timer = setTimeout(() => {
+      this.#timers.delete(toast.id);
+      this.#publish(this.#toasts.filter((item) => item.id !== toast.id));
+    }, durationMs);
+    this.#timers.set(toast.id, timer);
+  }
+
+  #publish(next: readonly Toast[]): void {
+    this.#toasts = next;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/** The app's toaster, from the services object. */
+export function useToaster(): Toaster {
+  return useServices().toaster;
 }
 
 /** Where toasts appear; mounted once at the app root. Screen readers announce them politely. */
 export function ToastHost(): ReactNode {
-  const current = useSyncExternalStore(subscribe, () => toasts);
+  const toaster = useToaster();
+  const current = useSyncExternalStore(
+    (listener) => toaster.subscribe(listener),
+    () => toaster.toasts,
+  );
   return (
     <>
       {(["top", "bottom"] as const).map((position) => (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { emptyRow, foodItemsOf, initialRows, metaFoodOf } from "./food_item_rows";
 
-const row = (itemName: string, quantity: string) => ({ ...emptyRow(), itemName, quantity });
+const row = (itemName: string, quantity: string) => ({ ...emptyRow([]), itemName, quantity });
 
 describe("foodItemsOf", () => {
   it.each<[string, [string, string][], [string, string][]]>([
@@ -71,6 +71,6 @@ describe("initialRows", () => {
       ["", ""],
       ["", ""],
     ]);
-    expect(new Set([...rows, emptyRow()].map((each) => each.key)).size).toBe(4);
+    expect(new Set([...rows, emptyRow(rows)].map((each) => each.key)).size).toBe(4);
   });
 });

@@ -13,14 +13,16 @@ export interface FoodItemRow {
 export const INITIAL_ROW_COUNT = 3;
 export const DEFAULT_QUANTITY = "1";
 
-let lastKey = 0;
-export function emptyRow(): FoodItemRow {
-  lastKey += 1;
-  return { key: lastKey, itemName: "", quantity: "" };
+/** An empty row to go after `rows`, keyed apart from each of them. */
+export function emptyRow(rows: readonly FoodItemRow[]): FoodItemRow {
+  const key = Math.max(0, ...rows.map((row) => row.key)) + 1;
+  return { key, itemName: "", quantity: "" };
 }
 
 export function initialRows(): FoodItemRow[] {
-  return Array.from({ length: INITIAL_ROW_COUNT }, emptyRow);
+  const rows: FoodItemRow[] = [];
+  while (rows.length < INITIAL_ROW_COUNT) rows.push(emptyRow(rows));
+  return rows;
 }
 
 /**

@@ -87,7 +87,7 @@ export class OrderDeliveryCubit extends Cubit<OrderDeliveryState> {
   readonly #logger: Logger;
 
   constructor(services: AppServices) {
-    super(new OrderDeliveryInitial());
+    super(new OrderDeliveryInitial(), services.blocObserver);
     this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.#geolocation = services.platform.geolocation;

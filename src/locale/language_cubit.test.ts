@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loggingBlocObserver } from "../bloc";
 import { Locale } from "./app_localizations";
 import { LanguageCubit, type LocaleStore } from "./language_cubit";
 
@@ -15,7 +16,7 @@ class MemoryStore implements LocaleStore {
 }
 
 function cubitWith(store: MemoryStore) {
-  const cubit = new LanguageCubit(async () => store);
+  const cubit = new LanguageCubit(async () => store, loggingBlocObserver);
   const emitted: string[] = [];
   cubit.stream.subscribe((locale) => emitted.push(locale.languageCode));
   return { cubit, emitted };

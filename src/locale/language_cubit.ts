@@ -1,4 +1,4 @@
-import { Cubit } from "../bloc";
+import { type BlocObserver, Cubit } from "../bloc";
 import { PreferenceKeys } from "../utils/preference_keys";
 import { Locale } from "./app_localizations";
 
@@ -12,8 +12,11 @@ export interface LocaleStore {
 export class LanguageCubit extends Cubit<Locale> {
   #currentLanguageCode = "en";
 
-  constructor(private readonly store: () => Promise<LocaleStore>) {
-    super(new Locale("en"));
+  constructor(
+    private readonly store: () => Promise<LocaleStore>,
+    observer: BlocObserver,
+  ) {
+    super(new Locale("en"), observer);
   }
 
   get currentLanguageCode(): string {

@@ -18,8 +18,8 @@ function memoryStore(): LocaleStore {
 describe("the app's writing direction", () => {
   it("follows the chosen language live, right to left for Arabic and back", async () => {
     const store = memoryStore();
-    const languageCubit = new LanguageCubit(async () => store);
     const services = testServices();
+    const languageCubit = new LanguageCubit(async () => store, services.blocObserver);
     render(
       <Vandelo
         services={services}

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BlocObserver, setBlocObserver } from "../bloc/bloc_observer";
 import { Address } from "../models/order/get/address";
 import { LocationError } from "../platform/location_error";
 import { MapsServiceError } from "../platform/maps_service_error";
@@ -42,6 +41,7 @@ async function setup({ geolocation = new FakeGeolocation(), stored }: Setup = {}
   const lookups: LatLng[] = [];
   const detailsAsked: string[] = [];
   const services = testServices({
+    blocObserver: { onError: (_holder, error) => errors.push(error) },
     platform: {
       geolocation,
       reverseGeocoder: {
@@ -92,16 +92,13 @@ const bengaluru = "Bengaluru, Karnataka, India";
 const mumbai = "Mumbai, Maharashtra, India";
 
 let errors: unknown[];
-let previousObserver: BlocObserver;
 let lines: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   errors = [];
-  previousObserver = setBlocObserver({ onError: (_holder, error) => errors.push(error) });
   lines = captureConsoleLines();
 });
 afterEach(() => {
-  setBlocObserver(previousObserver);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

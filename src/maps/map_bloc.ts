@@ -1,5 +1,6 @@
 import { BehaviorSubject, debounceTime, type Observable } from "rxjs";
 import { Bloc } from "../bloc/bloc";
+import type { BlocObserver } from "../bloc/bloc_observer";
 import { Address } from "../models/order/get/address";
 import type { PlatformServices } from "../platform/platform_services";
 import type { AppServices } from "../services/app_services";
@@ -138,6 +139,7 @@ export interface MapBlocServices {
   readonly platform: MapPorts & Pick<PlatformServices, "geolocation">;
   readonly helper: AppServices["helper"];
   readonly searchableComponents: SearchableComponents;
+  readonly blocObserver: BlocObserver;
   readonly logger: AppServices["logger"];
 }
 
@@ -154,7 +156,7 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
   readonly #lookingUp = new BehaviorSubject(false);
 
   constructor(services: MapBlocServices) {
-    super(MapState.initial());
+    super(MapState.initial(), services.blocObserver);
     this.#services = services;
     this.repository = new MapRepository(services.platform, services.searchableComponents);
     this.on(FetchCurrentLocation, (event, emit) =>

@@ -1,4 +1,5 @@
 import {
+  createContext,
   type ReactNode,
   Suspense,
   useCallback,
@@ -12,7 +13,7 @@ import {
 } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { focusedElement } from "../platform/dom";
-import { connectSystemBack, rearmSystemBack } from "../platform/system_back";
+import { SystemBack } from "../platform/system_back";
 import type { RouteName } from "../routes/route_types";
 import { ModalFrame } from "./modal_frame";
 import { NavigatorScope, RouteEntryScope } from "./navigator_context";
@@ -38,6 +39,9 @@ function generator(props: NavigatorProps): RouteFactory {
     props.onGenerateRoute?.(settings) ?? props.onUnknownRoute?.(settings) ?? undefined;
 }
 
+// The root navigator's system back, which the navigators inside it re-arm after a push.
+const SystemBackScope = createContext<SystemBack | null>(null);
+
 function initialRoute(props: NavigatorProps, generate: RouteFactory): PageRoute {
   if (props.initialRoute !== undefined) {
     const route = generate({ name: props.initialRoute });
@@ -54,6 +58,8 @@ function initialRoute(props: NavigatorProps, generate: RouteFactory): PageRoute 
 export function Navigator(props: NavigatorProps): ReactNode {
   const parent = useContext(NavigatorScope);
   const parentRoute = useContext(RouteEntryScope);
+  const outerSystemBack = useContext(SystemBackScope);
+  const [systemBack] = useState(() => outerSystemBack ?? new SystemBack());
   const [controller] = useState(() => {
     const generate = generator(props);
     return new NavigatorController(initialRoute(props, generate), generate, parent ?? undefined);
@@ -64,25 +70,27 @@ export function Navigator(props: NavigatorProps): ReactNode {
   );
   useControllerRef(props.controllerRef, controller);
   useAttachment(controller, parentRoute);
-  useSystemBack(controller, parent === null, entries.length);
+  useSystemBack(controller, systemBack, parent === null, entries.length);
   const frames = usePageChanges(controller, entries);
   const topPage = entries.findLastIndex((entry) => entry.kind === "page");
   return (
-    <NavigatorScope.Provider value={controller}>
-      <div className="navigator">
-        {entries.map((entry, index) => (
-          <RouteView
-            key={entry.id}
-            entry={entry}
-            controller={controller}
-            hidden={index < topPage}
-            isCurrent={index === entries.length - 1}
-            fallback={props.fallback}
-            onFrame={frames}
-          />
-        ))}
-      </div>
-    </NavigatorScope.Provider>
+    <SystemBackScope.Provider value={systemBack}>
+      <NavigatorScope.Provider value={controller}>
+        <div className="navigator">
+          {entries.map((entry, index) => (
+            <RouteView
+              key={entry.id}
+              entry={entry}
+              controller={controller}
+              hidden={index < topPage}
+              isCurrent={index === entries.length - 1}
+              fallback={props.fallback}
+              onFrame={frames}
+            />
+          ))}
+        </div>
+      </NavigatorScope.Provider>
+    </SystemBackScope.Provider>
   );
 }
 
@@ -151,14 +159,19 @@ function useAttachment(
   }, [controller, parentRoute]);
 }
 
-function useSystemBack(controller: NavigatorController, isRoot: boolean, depth: number): void {
+function useSystemBack(
+  controller: NavigatorController,
+  systemBack: SystemBack,
+  isRoot: boolean,
+  depth: number,
+): void {
   useEffect(() => {
     if (!isRoot) return;
-    return connectSystemBack(() => controller.handleBack());
-  }, [controller, isRoot]);
+    return systemBack.connect(() => controller.handleBack());
+  }, [controller, systemBack, isRoot]);
   useEffect(() => {
-    if (depth > 1) rearmSystemBack();
-  }, [depth]);
+    if (depth > 1) systemBack.rearm();
+  }, [systemBack, depth]);
 }
 
 interface RouteViewProps {

@@ -66,8 +66,6 @@ export type StackPresenter = (show: () => void) => void;
 
 const showAtOnce: StackPresenter = (show) => show();
 
-let nextId = 1;
-
 function unknownRoute(name: string | undefined): Error {
   return new Error(`No route named "${name ?? ""}"`);
 }
@@ -78,6 +76,8 @@ export class NavigatorController implements NavigatorState {
   readonly #listeners = new Set<() => void>();
   readonly #generate: RouteFactory | undefined;
   #present: StackPresenter = showAtOnce;
+  // Entry ids tell this stack's entries apart (the view's keys).
+  #nextId = 1;
   readonly parent: NavigatorController | undefined;
 
   constructor(initial: PageRoute, generate?: RouteFactory, parent?: NavigatorController) {
@@ -117,7 +117,7 @@ export class NavigatorController implements NavigatorState {
 
   #record(route: PageRoute, resolve: (result: unknown) => void): EntryRecord {
     return {
-      id: nextId++,
+      id: this.#nextId++,
       route,
       settings: route.settings ?? {},
       kind: route.kind ?? "page",

@@ -66,7 +66,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   readonly #logger: Logger;
 
   constructor(services: AppServices) {
-    super(new InitialPaymentState());
+    super(new InitialPaymentState(), services.blocObserver);
     this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.#base = services.settings.backendBaseUrl;

@@ -14,36 +14,39 @@ function isGuard(state: unknown): boolean {
  * Routes the browser's back button and Android's back key to `handleBack`. The browser gets one
  * guard entry in its history: going back off it asks the app, and the guard is put back while the
  * app still had something to close. When the app has nothing to close, the next back leaves.
+ * One per app (its root navigator's); nothing is shared between two.
  */
-let rearmActive: (() => void) | undefined;
+export class SystemBack {
+  #rearmActive: (() => void) | undefined;
 
-/** Call after a push on any stack so the browser's back reaches the app again. */
-export function rearmSystemBack(): void {
-  rearmActive?.();
-}
+  /** Call after a push on any stack so the browser's back reaches the app again. */
+  rearm(): void {
+    this.#rearmActive?.();
+  }
 
-export function connectSystemBack(handleBack: () => Promise<boolean>): () => void {
-  let armed = isGuard(window.history.state);
-  const arm = () => {
-    if (armed) return;
-    window.history.pushState(guardState, "");
-    armed = true;
-  };
-  arm();
-  const onPopState = () => {
-    armed = isGuard(window.history.state);
-    void handleBack().then((handled) => {
-      // Nothing left to close: this back leaves the app, as the system's back would.
-      if (handled) arm();
-      else window.history.back();
-    });
-  };
-  window.addEventListener("popstate", onPopState);
-  const stopBackButton = listenBackButton(handleBack);
-  rearmActive = arm;
-  return () => {
-    if (rearmActive === arm) rearmActive = undefined;
-    window.removeEventListener("popstate", onPopState);
-    stopBackButton();
-  };
+  connect(handleBack: () => Promise<boolean>): () => void {
+    let armed = isGuard(window.history.state);
+    const arm = () => {
+      if (armed) return;
+      window.history.pushState(guardState, "");
+      armed = true;
+    };
+    arm();
+    const onPopState = () => {
+      armed = isGuard(window.history.state);
+      void handleBack().then((handled) => {
+        // Nothing left to close: this back leaves the app, as the system's back would.
+        if (handled) arm();
+        else window.history.back();
+      });
+    };
+    window.addEventListener("popstate", onPopState);
+    const stopBackButton = listenBackButton(handleBack);
+    this.#rearmActive = arm;
+    return () => {
+      if (this.#rearmActive === arm) this.#rearmActive = undefined;
+      window.removeEventListener("popstate", onPopState);
+      stopBackButton();
+    };
+  }
 }

@@ -1,9 +1,8 @@
 // @vitest-environment-options {"url": "http://localhost:47462/"}
 import { Blob as NodeBlob } from "node:buffer";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthClient } from "../authentication/auth_client";
 import { faultSandboxPerFile } from "../bottom_navigation/home/testing/fault_sandbox";
-import { Toaster } from "../components";
 import { AuthRequestLogin } from "../models/auth/auth_requests";
 import type { LoginResponse } from "../models/auth/login_response";
 import type { UserInformation } from "../models/user/user_information";
@@ -59,10 +58,6 @@ beforeEach(async () => {
     },
   });
   await services.helper.saveAuthResponse(login);
-});
-
-afterEach(() => {
-  act(() => Toaster.cancelAll());
 });
 
 const open = (user: UserInformation) => {

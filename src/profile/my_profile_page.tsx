@@ -7,8 +7,8 @@ import {
   CustomButton,
   EntryField,
   MaterialIcon,
-  Toaster,
   useProgressDialog,
+  useToaster,
 } from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
 import type { TranslationKey } from "../locale/translation_key";
@@ -33,6 +33,7 @@ export const pictureName = (user: UserInformation) => `dp_user_id_${user.id ?? 0
 
 function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const { platform } = useServices();
   const updateProfileBloc = useBloc(UpdateProfileBloc);
@@ -43,7 +44,7 @@ function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
   // Uploads of this visit; all write the user's one object, which the saved profile points to.
   const uploadedNames = useRef(new Set<string>());
   const busy = useRef(false);
-  const toast = (key: TranslationKey) => Toaster.showToastBottom(texts.getTranslationOf(key), true);
+  const toast = (key: TranslationKey) => toaster.showToastBottom(texts.getTranslationOf(key), true);
 
   useBlocListener(updateProfileBloc, (state) => {
     if (state instanceof LoadingUpdateUserMeState) {
@@ -52,11 +53,11 @@ function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
     }
     progress.dismiss();
     if (state instanceof SuccessUpdateUserMeState) {
-      Toaster.showToastBottom(texts.getTranslationOf("updated"));
+      toaster.showToastBottom(texts.getTranslationOf("updated"));
       navigator.pop(state.user);
     }
     if (state instanceof FailureUpdateUserMeState) {
-      Toaster.showToastBottom(
+      toaster.showToastBottom(
         refusalMessage(state.error) ?? texts.getTranslationOf("profile_update_failed"),
         true,
       );
@@ -95,7 +96,7 @@ function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
     // loading state is not news to the listener.
     progress.show();
     updateProfileBloc.add(new PutUpdateProfileEvent(name, uploaded ?? user.imageUrl ?? ""));
-    Toaster.showToastBottom(texts.getTranslationOf("updating"));
+    toaster.showToastBottom(texts.getTranslationOf("updating"));
   };
 
   return (

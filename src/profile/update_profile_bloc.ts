@@ -55,7 +55,7 @@ export class UpdateProfileBloc extends Bloc<UpdateProfileEvent, UpdateUserMeStat
   readonly repository: HomeRepository;
 
   constructor(services: AppServices) {
-    super(new LoadingUpdateUserMeState());
+    super(new LoadingUpdateUserMeState(), services.blocObserver);
     this.repository = new HomeRepository(services);
     this.on(PutUpdateProfileEvent, async (event, emit) => {
       emit(new LoadingUpdateUserMeState());

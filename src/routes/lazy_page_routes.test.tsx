@@ -15,7 +15,11 @@ function renderRoot(): NavigatorController {
     withServices(
       services,
       <BlocProvider value={new AuthBloc(services)}>
-        <BlocProvider value={new LanguageCubit(async () => services.platform.keyValueStore)}>
+        <BlocProvider
+          value={
+            new LanguageCubit(async () => services.platform.keyValueStore, services.blocObserver)
+          }
+        >
           <Navigator home={<p>home</p>} onGenerateRoute={lazyPageRoutes} controllerRef={ref} />
         </BlocProvider>
       </BlocProvider>,

@@ -43,7 +43,7 @@ export class AddressBloc extends Bloc<FetchAddressesEvent, AddressState> {
   readonly repository: HomeRepository;
 
   constructor(services: AppServices) {
-    super(new LoadingAddressState());
+    super(new LoadingAddressState(), services.blocObserver);
     this.repository = new HomeRepository(services);
     this.on(FetchAddressesEvent, async (_event, emit) => {
       emit(new LoadingAddressState());

@@ -8,7 +8,7 @@ import {
   CustomButton,
   MaterialIcon,
   type MaterialIconName,
-  Toaster,
+  useToaster,
 } from "../components";
 import { type MapController, MyMapData, MyMapWidget } from "../components/my_map";
 import type { AppLocalizations } from "../locale/app_localizations";
@@ -59,6 +59,7 @@ interface AddressBodyProps {
 
 function AddressBody({ content, index, onSave }: AddressBodyProps): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const mapBloc = useBloc(MapBloc);
   const searchPlace = usePlaceSearch();
   const alive = useAlive();
@@ -104,7 +105,7 @@ function AddressBody({ content, index, onSave }: AddressBodyProps): ReactNode {
     }
     const picked = mapBloc.state;
     if (!picked.address || picked.address === UNKNOWN_LOCATION || mapBloc.isLookingUp) {
-      Toaster.showToastBottom(texts.getTranslationOf("select_location"));
+      toaster.showToastBottom(texts.getTranslationOf("select_location"));
       return;
     }
     onSave({

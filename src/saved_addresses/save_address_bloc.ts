@@ -48,7 +48,7 @@ export class SaveAddressBloc extends Bloc<SaveAddressEvent, SaveAddressState> {
   readonly repository: HomeRepository;
 
   constructor(services: AppServices) {
-    super(new IdleSaveAddressState());
+    super(new IdleSaveAddressState(), services.blocObserver);
     this.repository = new HomeRepository(services);
     this.on(SaveAddressEvent, async (event, emit) => {
       emit(new SavingAddressState());

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningSandbox } from "../../sandbox/server";
-import { Toaster } from "../components";
 import { layOutForLeaflet } from "../components/my_map/testing/leaflet_in_jsdom";
 import { testPlacemark } from "../maps/testing/test_placemark";
 import { MapsServiceError } from "../platform/maps_service_error";
@@ -54,7 +53,6 @@ beforeEach(() => {
   shownPage.index = 0;
 });
 afterEach(() => {
-  act(() => Toaster.cancelAll());
   vi.restoreAllMocks();
 });
 

@@ -4,7 +4,7 @@ import { type RailButton, WizardRail } from "../arrange_delivery/ui/side_rail";
 import { useWizardPager } from "../arrange_delivery/ui/use_wizard_pager";
 import { WizardPagerView } from "../arrange_delivery/ui/wizard_pager_view";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../bloc";
-import { CustomAppBar, Toaster, useProgressDialog } from "../components";
+import { CustomAppBar, useProgressDialog, useToaster } from "../components";
 import { BackendError } from "../http/backend_error";
 import { useAppLocalizations } from "../locale/app_localizations";
 import type { NewAddress } from "../models/address/new_address";
@@ -39,6 +39,7 @@ const railButtons: readonly RailButton[] = [
 
 function AddressPager({ state }: { state: SuccessAddressState }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const saveBloc = useBloc(SaveAddressBloc);
   const progress = useProgressDialog();
@@ -52,13 +53,13 @@ function AddressPager({ state }: { state: SuccessAddressState }): ReactNode {
     }
     progress.dismiss();
     if (saved instanceof SavedAddressState) {
-      Toaster.showToastBottom(texts.getTranslationOf("address_saved"));
+      toaster.showToastBottom(texts.getTranslationOf("address_saved"));
       navigator.pop();
     }
     if (saved instanceof SaveAddressFailedState) {
       const error = saved.error;
       const offline = error instanceof BackendError && error.failure === "transport";
-      Toaster.showToastBottom(
+      toaster.showToastBottom(
         refusalMessage(error) ??
           texts.getTranslationOf(offline ? "network_failed" : "address_save_failed"),
         true,

@@ -1,3 +1,5 @@
+import { type BlocObserver, loggingBlocObserver } from "../bloc/bloc_observer";
+import { Toaster } from "../components/toaster";
 import type { BuildSettings } from "../config/build_settings";
 import { FireConfig } from "../config/fire_config";
 import { createLogger, type Logger } from "../logging/logger";
@@ -24,6 +26,10 @@ export interface AppServices {
   readonly fireConfig: FireConfig;
   /** The place-search filters, once per process (the country of the last geocoded point). */
   readonly searchableComponents: SearchableComponents;
+  /** The toasts this app shows (its `ToastHost` draws them). */
+  readonly toaster: Toaster;
+  /** Hears of every error inside this app's state holders. */
+  readonly blocObserver: BlocObserver;
 }
 
 export function createAppServices(
@@ -40,5 +46,7 @@ export function createAppServices(
     oneSignal: new OneSignalConfig(platform.push, settings.pushAppId),
     fireConfig: new FireConfig(),
     searchableComponents: new SearchableComponents(),
+    toaster: new Toaster(),
+    blocObserver: loggingBlocObserver,
   };
 }

@@ -1,7 +1,13 @@
 import "./support.css";
 import { type ReactNode, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../bloc";
-import { CustomAppBar, CustomButton, EntryField, Toaster, useProgressDialog } from "../components";
+import {
+  CustomAppBar,
+  CustomButton,
+  EntryField,
+  useProgressDialog,
+  useToaster,
+} from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { useNavigator } from "../navigation";
 import { focusedElement } from "../platform/dom";
@@ -18,6 +24,7 @@ import { supportMessage } from "./support_rule";
 
 function ContactUsBody(): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const supportBloc = useBloc(SupportBloc);
   const progress = useProgressDialog();
@@ -30,11 +37,11 @@ function ContactUsBody(): ReactNode {
     }
     progress.dismiss();
     if (state instanceof SuccessSupportState) {
-      Toaster.showToastBottom(texts.getTranslationOf("support_has_been_submitted"));
+      toaster.showToastBottom(texts.getTranslationOf("support_has_been_submitted"));
       navigator.pop();
     }
     if (state instanceof FailureSupportState) {
-      Toaster.showToastBottom(
+      toaster.showToastBottom(
         refusalMessage(state.error) ?? texts.getTranslationOf("support_send_failed"),
         true,
       );
@@ -45,7 +52,7 @@ function ContactUsBody(): ReactNode {
     focusedElement()?.blur();
     const text = supportMessage(message);
     if (text === undefined) {
-      Toaster.showToastBottom(texts.getTranslationOf("invalid_length_message"), true);
+      toaster.showToastBottom(texts.getTranslationOf("invalid_length_message"), true);
       return;
     }
     supportBloc.add(new SupportEvent(text));

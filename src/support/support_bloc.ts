@@ -38,7 +38,7 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
   readonly repository: AuthRepo;
 
   constructor(services: AppServices) {
-    super(new InitialSupportState());
+    super(new InitialSupportState(), services.blocObserver);
     this.repository = new AuthRepo(services);
     this.on(SupportEvent, async (event, emit) => {
       emit(new LoadingSupportState());

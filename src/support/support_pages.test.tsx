@@ -1,9 +1,8 @@
 // @vitest-environment-options {"url": "http://localhost:47461/"}
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AuthClient } from "../authentication/auth_client";
 import { faultSandboxPerFile } from "../bottom_navigation/home/testing/fault_sandbox";
-import { Toaster } from "../components";
 import { openRoute } from "../routes/testing/open_route";
 import { type TestServices, testServices } from "../services/testing/test_services";
 import { act, fireEvent, screen, waitFor } from "../utils/testing/views";
@@ -14,10 +13,6 @@ let services: TestServices;
 
 beforeEach(() => {
   services = testServices({ url: faults.current.sandbox.url });
-});
-
-afterEach(() => {
-  act(() => Toaster.cancelAll());
 });
 
 const open = (route: "contact_us" | "terms_conditions" | "privacy_policy") =>

@@ -46,7 +46,7 @@ function firstMapData(order: OrderData): MyMapData | undefined {
 /** One order under way: its status and total, the live map, and the sheet with its particulars. */
 export function TrackDeliveryBody({ order: opened }: { order: OrderData }): ReactNode {
   const texts = useAppLocalizations();
-  const { helper } = useServices();
+  const { helper, toaster } = useServices();
   const orderBloc = useBloc(OrderBloc);
   const [order, setOrder] = useState(opened);
   const shown = useRef(opened);
@@ -134,7 +134,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
           <TrackingSheetHeader
             order={order}
             expanded={sheetExpanded}
-            onCall={(mobileNumber) => void callDeliveryMan(helper, texts, mobileNumber)}
+            onCall={(mobileNumber) => void callDeliveryMan(helper, toaster, texts, mobileNumber)}
           />
         }
         body={<TrackingSheetBody order={order} />}

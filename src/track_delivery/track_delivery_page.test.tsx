@@ -7,7 +7,7 @@ import {
 } from "../bottom_navigation/my_deliveries/testing/order_sandbox";
 import { RecordingRealtime } from "../bottom_navigation/my_deliveries/testing/recording_realtime";
 import { layOutForLeaflet } from "../components/my_map/testing/leaflet_in_jsdom";
-import { Toaster, ToastHost } from "../components/toaster";
+import { ToastHost } from "../components/toaster";
 import type { JsonObject } from "../models/json_reader";
 import { Setting } from "../models/settings/setting";
 import { Navigator, type NavigatorController } from "../navigation";
@@ -38,7 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Toaster.cancelAll();
 });
 
 const orderPath = () => `users/${kit.login.user?.id}/orders/${TRACKED_ID}`;

@@ -1,7 +1,7 @@
 import "./arrange_delivery.css";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "../../bloc";
-import { CustomAppBar, Toaster } from "../../components";
+import { CustomAppBar, useToaster } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { TranslationKey } from "../../locale/translation_key";
 import { useNavigator, useWillPop } from "../../navigation";
@@ -32,6 +32,7 @@ function useWizardText(): WizardText {
 /** The wizard inside a provided `CustomDeliveryBloc`. */
 export function ArrangeDeliveryBody(): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const bloc = useBloc(CustomDeliveryBloc);
   const state = useBlocState(bloc);
@@ -43,7 +44,7 @@ export function ArrangeDeliveryBody(): ReactNode {
   const [form, setForm] = useState<PackageForm>(INITIAL_PACKAGE);
   const pickupPage = useRef<LocationPageHandle>(null);
   const dropPage = useRef<LocationPageHandle>(null);
-  const toast = (key: TranslationKey) => Toaster.showToastBottom(texts.getTranslationOf(key));
+  const toast = (key: TranslationKey) => toaster.showToastBottom(texts.getTranslationOf(key));
 
   useWillPop(() => {
     const back = backTarget(pager.page);

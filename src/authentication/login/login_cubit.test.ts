@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loggingBlocObserver } from "../../bloc";
 import {
   recordStates,
   type SignInSandbox,
@@ -38,7 +39,7 @@ function names(states: LoginState[]): string[] {
 
 describe("LoginCubit.initLoginPhone", () => {
   it("finds the demo customer and hands on the complete number", async () => {
-    const cubit = new LoginCubit(repo());
+    const cubit = new LoginCubit(repo(), loggingBlocObserver);
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+91", "9876543210");
     expect(names(states)).toEqual(["LoginLoading", "LoginExistsLoaded"]);
@@ -48,7 +49,7 @@ describe("LoginCubit.initLoginPhone", () => {
   });
 
   it("answers not registered for an unknown number, and each lookup is a new state", async () => {
-    const cubit = new LoginCubit(repo());
+    const cubit = new LoginCubit(repo(), loggingBlocObserver);
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+44", "7700900123");
     await cubit.initLoginPhone("+44", "7700900123");
@@ -62,7 +63,7 @@ describe("LoginCubit.initLoginPhone", () => {
   });
 
   it("refuses an empty number or dial code without a request, once for repeated taps", async () => {
-    const cubit = new LoginCubit(repo());
+    const cubit = new LoginCubit(repo(), loggingBlocObserver);
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+91", "");
     await cubit.initLoginPhone("+91", "");
@@ -72,7 +73,7 @@ describe("LoginCubit.initLoginPhone", () => {
 
   it("turns an unreachable backend into something_wrong and lets the user try again", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const cubit = new LoginCubit(repo("http://127.0.0.1:9/"));
+    const cubit = new LoginCubit(repo("http://127.0.0.1:9/"), loggingBlocObserver);
     const states = recordStates(cubit);
     await cubit.initLoginPhone("+91", "9876543210");
     await cubit.initLoginPhone("+91", "9876543210");

@@ -1,4 +1,4 @@
-import { Cubit } from "../../bloc";
+import { type BlocObserver, Cubit } from "../../bloc";
 import { log } from "../../logging/logger";
 import { PhoneNumber } from "../../models/auth/phone_number";
 import type { AuthRepo } from "../auth_repo";
@@ -28,8 +28,11 @@ export type LoginState = LoginInitial | LoginLoading | LoginExistsLoaded | Login
 
 /** Asks the backend whether a phone number belongs to a customer. */
 export class LoginCubit extends Cubit<LoginState> {
-  constructor(private readonly repo: Pick<AuthRepo, "isRegistered">) {
-    super(new LoginInitial());
+  constructor(
+    private readonly repo: Pick<AuthRepo, "isRegistered">,
+    observer: BlocObserver,
+  ) {
+    super(new LoginInitial(), observer);
   }
 
   async initLoginPhone(dialCode: string, number: string): Promise<void> {

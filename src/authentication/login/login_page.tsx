@@ -1,7 +1,7 @@
 import "./login.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
-import { CustomButton, showAlertDialog, Toaster, useProgressDialog } from "../../components";
+import { CustomButton, showAlertDialog, useProgressDialog, useToaster } from "../../components";
 import { type Country, india } from "../../components/country_picker/country";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { TranslationKey } from "../../locale/translation_key";
@@ -30,7 +30,7 @@ export interface LoginPageProps {
 export function LoginPage({ notice }: LoginPageProps = {}): ReactNode {
   const services = useServices();
   return (
-    <BlocProvider create={() => new LoginCubit(new AuthRepo(services))}>
+    <BlocProvider create={() => new LoginCubit(new AuthRepo(services), services.blocObserver)}>
       <LoginBody notice={notice} />
     </BlocProvider>
   );
@@ -63,6 +63,7 @@ function useDemoLoginDialog(): void {
 
 export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const cubit = useBloc(LoginCubit);
   const navigator = useNavigator();
   const progress = useProgressDialog("red");
@@ -89,7 +90,7 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
     if (state instanceof LoginLoading) progress.show();
     else progress.dismiss();
     if (state instanceof LoginError) {
-      Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
+      toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
       logger.info(`login_error: ${state}`);
     } else if (state instanceof LoginExistsLoaded) {
       const completePhone = state.phoneNumber.phoneNumber;

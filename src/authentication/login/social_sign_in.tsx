@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CustomButton, Toaster } from "../../components";
+import { CustomButton, useToaster } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useServices } from "../../services/services_scope";
 
@@ -11,12 +11,13 @@ const socialButtons = [
 /** The social sign-in caption and buttons that the remote switches turn on. */
 export function SocialSignIn(): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const config = useServices().fireConfig;
   const google = config.enableSocialAuthGoogle;
   const facebook = config.enableSocialAuthFacebook;
   const apple = config.enableSocialAuthApple;
   const loginWithFacebook = () =>
-    Toaster.showToastBottom(texts.getTranslationOf("social_auth_disabled"));
+    toaster.showToastBottom(texts.getTranslationOf("social_auth_disabled"));
   return (
     <>
       {apple || google || facebook ? (

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loggingBlocObserver } from "../../bloc";
 import { BackendError } from "../../http/backend_error";
 import type { TranslationKey } from "../../locale/translation_key";
 import {
@@ -92,7 +93,7 @@ describe("registerErrorFor", () => {
 
 describe("RegisterCubit against the sandbox", () => {
   it("creates the account and hands back its user", async () => {
-    const cubit = new RegisterCubit(repo());
+    const cubit = new RegisterCubit(repo(), loggingBlocObserver);
     const states = recordStates(cubit);
     await cubit.initRegistration("+91", "9000011111", "Meera Iyer", "meera.iyer@example.com", "");
     expect(states[0]).toEqual(new RegisterLoading());
@@ -103,13 +104,17 @@ describe("RegisterCubit against the sandbox", () => {
 
   it("leads to the verification page's sign-in into the new account, storing nothing before", async () => {
     const services = kit.services();
-    const cubit = new RegisterCubit(new AuthRepo(services));
+    const cubit = new RegisterCubit(new AuthRepo(services), services.blocObserver);
     await cubit.initRegistration("+91", "9000011112", "Ishaan Das", "ishaan.das@example.com", "");
     expect(cubit.state).toBeInstanceOf(RegisterLoaded);
     expect(await services.platform.keyValueStore.keys()).toEqual([]);
     expect(await services.helper.getAuthenticationToken()).toBeUndefined();
 
-    const verification = new VerificationCubit(new AuthRepo(services), services.helper);
+    const verification = new VerificationCubit(
+      new AuthRepo(services),
+      services.helper,
+      services.blocObserver,
+    );
     const states = recordStates(verification);
     verification.initAuthentication("+919000011112");
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(VerificationSentLoaded));
@@ -122,7 +127,7 @@ describe("RegisterCubit against the sandbox", () => {
   });
 
   it("shows an e-mail already in use once for two identical failures", async () => {
-    const cubit = new RegisterCubit(repo());
+    const cubit = new RegisterCubit(repo(), loggingBlocObserver);
     const states = recordStates(cubit);
     await cubit.initRegistration("+91", "9000022222", "Aarav", "aarav.sharma@example.com", "");
     await cubit.initRegistration("+91", "9000022222", "Aarav", "aarav.sharma@example.com", "");
@@ -133,7 +138,7 @@ describe("RegisterCubit against the sandbox", () => {
   });
 
   it("maps a phone number already in use to err_phone", async () => {
-    const cubit = new RegisterCubit(repo());
+    const cubit = new RegisterCubit(repo(), loggingBlocObserver);
     const states = recordStates(cubit);
     await cubit.initRegistration("+91", "9812345670", "Priya", "priya.new@example.com", "");
     expect((states.at(-1) as RegisterError).messageKey).toBe("err_phone");
@@ -141,7 +146,7 @@ describe("RegisterCubit against the sandbox", () => {
 
   it("turns an unreachable backend into something_wrong", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const cubit = new RegisterCubit(repo("http://127.0.0.1:9/"));
+    const cubit = new RegisterCubit(repo("http://127.0.0.1:9/"), loggingBlocObserver);
     await cubit.initRegistration("+91", "9000033333", "Nobody", "nobody@example.com", "");
     expect(cubit.state).toEqual(new RegisterError("Something went wrong", "something_wrong"));
   });

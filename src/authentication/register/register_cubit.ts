@@ -1,4 +1,4 @@
-import { Cubit } from "../../bloc";
+import { type BlocObserver, Cubit } from "../../bloc";
 import { BackendError } from "../../http/backend_error";
 import { log } from "../../logging/logger";
 import { AuthRequestRegister } from "../../models/auth/auth_requests";
@@ -42,8 +42,11 @@ export function registerErrorFor(error: unknown): RegisterError {
 
 /** Creates a customer account at the backend. */
 export class RegisterCubit extends Cubit<RegisterState> {
-  constructor(private readonly repo: Pick<AuthRepo, "registerUser">) {
-    super(new RegisterInitial());
+  constructor(
+    private readonly repo: Pick<AuthRepo, "registerUser">,
+    observer: BlocObserver,
+  ) {
+    super(new RegisterInitial(), observer);
   }
 
   async initRegistration(

@@ -5,8 +5,8 @@ import {
   CustomAppBar,
   CustomButton,
   EntryField,
-  Toaster,
   useProgressDialog,
+  useToaster,
 } from "../../components";
 import type { Country } from "../../components/country_picker/country";
 import { useAppLocalizations } from "../../locale/app_localizations";
@@ -29,7 +29,7 @@ import { firstRegisterProblem } from "./register_form";
 export function RegisterPage(props: RegisterArguments): ReactNode {
   const services = useServices();
   return (
-    <BlocProvider create={() => new RegisterCubit(new AuthRepo(services))}>
+    <BlocProvider create={() => new RegisterCubit(new AuthRepo(services), services.blocObserver)}>
       <RegisterBody {...props} />
     </BlocProvider>
   );
@@ -37,6 +37,7 @@ export function RegisterPage(props: RegisterArguments): ReactNode {
 
 export function RegisterBody(props: RegisterArguments): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const cubit = useBloc(RegisterCubit);
   const navigator = useNavigator();
   const progress = useProgressDialog("red");
@@ -60,7 +61,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
         state.response.user?.mobile_number ?? registered.current,
       );
     } else if (state instanceof RegisterError) {
-      Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
+      toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
       log.info(`register_error: ${state.messageKey}`);
     }
   });
@@ -68,7 +69,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
   const onContinue = () => {
     const problem = firstRegisterProblem({ name, email, isoCode: country.isoCode, phone });
     if (problem) {
-      Toaster.showToastBottom(texts.getTranslationOf(problem));
+      toaster.showToastBottom(texts.getTranslationOf(problem));
       return;
     }
     const number = Helper.formatPhone(phone.trim());

@@ -55,7 +55,11 @@ afterAll(async () => {
 /** A verification page's holder on a fresh services object. */
 function verification(phoneAuth?: PhoneAuth) {
   const services = kit.services(phoneAuth ? { platform: { phoneAuth } } : {});
-  const cubit = new VerificationCubit(new AuthRepo(services), services.helper);
+  const cubit = new VerificationCubit(
+    new AuthRepo(services),
+    services.helper,
+    services.blocObserver,
+  );
   return { cubit, services };
 }
 

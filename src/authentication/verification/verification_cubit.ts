@@ -1,4 +1,4 @@
-import { Cubit } from "../../bloc";
+import { type BlocObserver, Cubit } from "../../bloc";
 import type { TranslationKey } from "../../locale/translation_key";
 import { log } from "../../logging/logger";
 import type { LoginResponse } from "../../models/auth/login_response";
@@ -58,8 +58,9 @@ export class VerificationCubit extends Cubit<VerificationState> {
   constructor(
     private readonly repo: Pick<AuthRepo, "otpSend" | "otpVerify" | "logout">,
     private readonly helper: Pick<Helper, "saveAuthResponse">,
+    observer: BlocObserver,
   ) {
-    super(new VerificationLoading());
+    super(new VerificationLoading(), observer);
   }
 
   /** True from a code request until Firebase answers it (sent, failed or verified by itself). */

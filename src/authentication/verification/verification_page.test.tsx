@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toaster, ToastHost } from "../../components";
+import { ToastHost } from "../../components";
 import type { DemoPrefill } from "../../config/build_settings";
 import { Navigator } from "../../navigation";
 import type { PhoneAuth, PhoneVerificationCallbacks } from "../../platform/ports";
@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => Toaster.cancelAll());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

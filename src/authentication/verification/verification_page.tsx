@@ -6,8 +6,8 @@ import {
   CustomAppBar,
   CustomButton,
   EntryField,
-  Toaster,
   useProgressDialog,
+  useToaster,
 } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { log } from "../../logging/logger";
@@ -46,7 +46,11 @@ export function VerificationPage(props: VerificationPageProps): ReactNode {
   const services = useServices();
   usePreloadedShell();
   return (
-    <BlocProvider create={() => new VerificationCubit(new AuthRepo(services), services.helper)}>
+    <BlocProvider
+      create={() =>
+        new VerificationCubit(new AuthRepo(services), services.helper, services.blocObserver)
+      }
+    >
       <VerificationBody {...props} />
     </BlocProvider>
   );
@@ -85,6 +89,7 @@ function isLoading(state: VerificationState): boolean {
 
 export function VerificationBody({ phoneNumber, onVerified }: VerificationPageProps): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const cubit = useBloc(VerificationCubit);
   const progress = useProgressDialog("red");
   const { demoPrefill } = useServices().settings;
@@ -99,7 +104,7 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
     if (isLoading(state)) progress.show();
     else progress.dismiss();
     if (state instanceof VerificationSentLoaded) {
-      Toaster.showToastBottom(texts.getTranslationOf("code_sent"));
+      toaster.showToastBottom(texts.getTranslationOf("code_sent"));
       countdown.restart();
       if (demoPrefill && phoneNumber.includes(demoPrefill.phone)) {
         setCode(demoPrefill.code);
@@ -107,10 +112,10 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
       }
     } else if (state instanceof VerificationVerifyingLoaded) {
       // The code's toasts belong to this page, not to the signed-in shell that follows.
-      Toaster.cancelAll();
+      toaster.cancelAll();
       onVerified();
     } else if (state instanceof VerificationError) {
-      Toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
+      toaster.showToastBottom(texts.getTranslationOf(state.messageKey));
     }
   });
 

@@ -42,7 +42,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   readonly #repo: AuthRepo;
 
   constructor(services: AppServices) {
-    super(new LoadingState());
+    super(new LoadingState(), services.blocObserver);
     this.#repo = new AuthRepo(services);
     this.on(FetchEvent, async (_, emit) => {
       emit(new LoadingState());

@@ -16,7 +16,7 @@ let languageCubit: LanguageCubit;
 beforeEach(() => {
   services = testServices();
   store = services.platform.keyValueStore;
-  languageCubit = new LanguageCubit(async () => store);
+  languageCubit = new LanguageCubit(async () => store, services.blocObserver);
 });
 
 function openLanguagePage(): NavigatorController {

@@ -47,7 +47,7 @@ export class FailureBannerState extends BannerState {
  */
 export class BannerBloc extends Bloc<BannerEvent, BannerState> {
   constructor(services: AppServices) {
-    super(new LoadingBannerState());
+    super(new LoadingBannerState(), services.blocObserver);
     const repository = new HomeRepository(services);
     this.on(FetchBannerEvent, async (_event, emit) => {
       emit(new LoadingBannerState());

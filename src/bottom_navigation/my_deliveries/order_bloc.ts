@@ -70,7 +70,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   readonly #newOrders = new Subject<OrderData>();
 
   constructor(services: AppServices, options: OrderBlocOptions = {}) {
-    super(new LoadingOrderState());
+    super(new LoadingOrderState(), services.blocObserver);
     this.repository = new HomeRepository(services);
     this.mapRepository = MapRepository.from(services);
     this.#helper = services.helper;

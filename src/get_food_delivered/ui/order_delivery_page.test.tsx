@@ -1,10 +1,10 @@
 // @vitest-environment-options {"url": "http://localhost:47442/"}
 
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { demoStores } from "../../../sandbox/seed/demo_places";
 import { HomePage } from "../../bottom_navigation/home/home_page";
 import { faultSandboxPerFile } from "../../bottom_navigation/home/testing/fault_sandbox";
-import { Toaster, ToastHost } from "../../components";
+import { ToastHost } from "../../components";
 import { layOutForLeaflet } from "../../components/my_map/testing/leaflet_in_jsdom";
 import { Navigator, type NavigatorController } from "../../navigation";
 import type { LatLng } from "../../platform/ports";
@@ -20,10 +20,6 @@ const box = faultSandboxPerFile(47442);
 const mgRoad = { latitude: 12.97151, longitude: 77.59452 };
 
 beforeAll(layOutForLeaflet);
-afterEach(() => {
-  act(() => Toaster.cancelAll());
-});
-
 const wizardNames: Record<DeliveryType, string> = {
   food: "Get Food Delivered",
   grocery: "Get Grocery Delivered",

@@ -8,7 +8,7 @@ import { WizardPagerView } from "../../arrange_delivery/ui/wizard_pager_view";
 import { backTarget, RAIL_MOVE_MS, STEP_MOVE_MS } from "../../arrange_delivery/ui/wizard_rules";
 import { BlocProvider, useBloc, useBlocState } from "../../bloc";
 import { useStartOnce } from "../../bottom_navigation/account/use_start_once";
-import { CustomAppBar, Toaster } from "../../components";
+import { CustomAppBar, useToaster } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { log } from "../../logging/logger";
 import type { GeoPoint } from "../../maps/geo_point";
@@ -60,6 +60,7 @@ function storeInput(state: OrderDeliveryState, stored: PageDataStore): PageInput
 /** The wizard frame inside a provided `OrderDeliveryCubit`: four pages behind one rail. */
 export function OrderDeliveryStateful({ deliveryType }: { deliveryType: DeliveryType }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const cubit = useBloc(OrderDeliveryCubit);
   const vendorsState = useBlocState(cubit);
@@ -96,7 +97,7 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
         const refusal = stepRefusal(index, stored.current, deliveryType);
         if (refusal) {
           if (refusal.log) log.warn(refusal.log);
-          Toaster.showToastBottom(texts.getTranslationOf(refusal.key), refusal.long ?? false);
+          toaster.showToastBottom(texts.getTranslationOf(refusal.key), refusal.long ?? false);
           return;
         }
         if (index < 3) {
@@ -105,7 +106,7 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
         }
         const orderRequestData = getPageDataProcessedAll(stored.current);
         if (!orderRequestData) {
-          Toaster.showToastBottom(texts.getTranslationOf("something_wrong"));
+          toaster.showToastBottom(texts.getTranslationOf("something_wrong"));
           return;
         }
         void navigator.root.pushNamed("payment_page", {
@@ -117,7 +118,7 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
       retryVendors: () => void cubit.initFetchVendors(categoryOf(deliveryType)),
       close: () => navigator.pop(),
     }),
-    [deliveryType, vendorsState, pager, texts, navigator, cubit],
+    [deliveryType, vendorsState, pager, texts, toaster, navigator, cubit],
   );
 
   const onRailSelect = (index: number) => {

@@ -1,10 +1,10 @@
 // @vitest-environment-options {"url": "http://localhost:47443/"}
 
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { deliveryModes } from "../../../sandbox/seed/demo_catalogue";
 import { faultSandboxPerFile } from "../../bottom_navigation/home/testing/fault_sandbox";
-import { Toaster, ToastHost } from "../../components";
+import { ToastHost } from "../../components";
 import { layOutForLeaflet } from "../../components/my_map/testing/leaflet_in_jsdom";
 import { GeoPoint } from "../../maps/geo_point";
 import { testPlacemark } from "../../maps/testing/test_placemark";
@@ -17,7 +17,7 @@ import type { LatLng, Placemark } from "../../platform/ports";
 import type { DeliveryType } from "../../routes/route_types";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
+import { fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
 import type { DropPageInput, PageDataStore, PageIndex, PageInputs } from "../page_data";
 import { OrderDeliveryConfirmation } from "./confirmation/order_delivery_confirmation";
 import { OrderDeliveryLocationDrop } from "./drop/order_delivery_location_drop";
@@ -27,10 +27,6 @@ import type { OrderDeliveryFrame } from "./order_delivery_frame";
 const box = faultSandboxPerFile(47443);
 
 beforeAll(layOutForLeaflet);
-afterEach(() => {
-  act(() => Toaster.cancelAll());
-});
-
 /** The frame a page sits in, recording what the page stores and which steps it asks for. */
 function pageFrame(deliveryType: DeliveryType, drop: DropPageInput = {}, order?: OrderRequestData) {
   const stored: PageDataStore = {};

@@ -4,7 +4,7 @@ import {
   digitsOnly,
   EntryField,
   type InputFormatter,
-  Toaster,
+  useToaster,
 } from "../../components";
 import { type AppLocalizations, useAppLocalizations } from "../../locale/app_localizations";
 import type { TranslationKey } from "../../locale/translation_key";
@@ -43,6 +43,7 @@ function prefilled(card: CardInfo | undefined): CardFields {
 
 function CardDialog({ card }: { card: CardInfo | undefined }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const { platform } = useServices();
   const [fields, setFields] = useState(() => prefilled(card));
@@ -54,7 +55,7 @@ function CardDialog({ card }: { card: CardInfo | undefined }): ReactNode {
     const check = checkCardFields(fields, new Date());
     if (check.kind === "incomplete") return;
     if (check.kind === "refused") {
-      Toaster.showToastBottom(texts.getTranslationOf(check.key));
+      toaster.showToastBottom(texts.getTranslationOf(check.key));
       return;
     }
     setSaving(true);

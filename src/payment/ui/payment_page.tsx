@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../bloc";
-import { CustomAppBar, CustomButton, ErrorFinalWidget, Toaster } from "../../components";
+import { CustomAppBar, CustomButton, ErrorFinalWidget, useToaster } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { PaymentMethod } from "../../models/payment_method/payment_method";
 import { useNavigator } from "../../navigation";
@@ -72,6 +72,7 @@ function payableWith(bloc: PaymentBloc, args: PaymentPageArgs): (method: Payment
 
 function PaymentBody(args: PaymentPageArgs): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const { platform } = useServices();
   const bloc = useBloc(PaymentBloc);
@@ -100,7 +101,7 @@ function PaymentBody(args: PaymentPageArgs): ReactNode {
     if (busy.current) return;
     const method = selected === undefined ? undefined : methods[selected];
     if (method === undefined) {
-      Toaster.showToastBottom(texts.getTranslationOf("choosePayment"));
+      toaster.showToastBottom(texts.getTranslationOf("choosePayment"));
       return;
     }
     busy.current = true;

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { useBlocListener } from "../../bloc";
-import { Toaster, useProgressDialog } from "../../components";
+import { useProgressDialog, useToaster } from "../../components";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import type { TranslationKey } from "../../locale/translation_key";
 import { useRoute } from "../../navigation";
@@ -26,6 +26,7 @@ export function useOrderPlacement(
   opensOnWizard: boolean,
 ): { readonly busy: { current: boolean } } {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const { navigator, entry } = useRoute();
   const loading = useProgressDialog();
   const busy = useRef(false);
@@ -47,7 +48,7 @@ export function useOrderPlacement(
     if (state instanceof FailurePlaceOrderState) {
       busy.current = false;
       // "payment_setup_fail" has no text in the tables and shows as itself.
-      Toaster.showToastBottom(texts.getTranslationOf(state.errorKey as TranslationKey));
+      toaster.showToastBottom(texts.getTranslationOf(state.errorKey as TranslationKey));
     } else if (state instanceof SuccessPlaceOrderState) {
       // The page never comes back: it is closed when the payment has ended.
       void payAndShowResult(state.paymentData);

@@ -1,3 +1,4 @@
+import type { BlocObserver } from "../../bloc/bloc_observer";
 import { type BuildSettings, readBuildSettings } from "../../config/build_settings";
 import type { Logger } from "../../logging/logger";
 import type { PlatformServices } from "../../platform/platform_services";
@@ -11,6 +12,8 @@ export interface TestServicesOptions {
   settings?: Partial<BuildSettings>;
   /** Replaces ports of the fake platform. */
   platform?: Partial<PlatformServices>;
+  /** Hears the state holders' errors instead of the log (e.g. to collect them). */
+  blocObserver?: BlocObserver;
   /** Replaces the logger (e.g. one that prints as a release build does). */
   logger?: Logger;
 }
@@ -23,9 +26,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     ...readBuildSettings({}, options.url ?? "http://127.0.0.1:9/"),
     ...options.settings,
   };
-  return createAppServices(
-    settings,
-    fakePlatform(options.platform),
-    options.logger,
-  ) as TestServices;
+  const services = createAppServices(settings, fakePlatform(options.platform), options.logger);
+  const { blocObserver } = options;
+  return (blocObserver ? { ...services, blocObserver } : services) as TestServices;
 }

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BlocProvider, useBlocState } from "../../../bloc";
 import { faultSandboxPerFile } from "../../../bottom_navigation/home/testing/fault_sandbox";
-import { Toaster, ToastHost } from "../../../components";
+import { ToastHost } from "../../../components";
 import { GeoPoint } from "../../../maps/geo_point";
 import { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
 import { MetaCustom } from "../../../models/custom_delivery/meta_custom";
@@ -14,7 +14,7 @@ import type { LatLng } from "../../../platform/ports";
 import type { NewOrderPaymentArgs } from "../../../routes/route_types";
 import { testServices } from "../../../services/testing/test_services";
 import { withServices } from "../../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor, within } from "../../../utils/testing/views";
+import { fireEvent, render, screen, waitFor, within } from "../../../utils/testing/views";
 import {
   CustomDeliveryBloc,
   type CustomDeliveryEvent,
@@ -136,10 +136,6 @@ const toasts = () =>
 const proceed = () => fireEvent.click(screen.getByRole("button", { name: "Proceed to Payment" }));
 const fact = (caption: string) =>
   screen.getByText(caption, { selector: "dt" }).nextElementSibling?.textContent;
-
-afterEach(() => {
-  act(() => Toaster.cancelAll());
-});
 
 describe("ConfirmInfo", () => {
   it("sums up both ends, the package and the notes", async () => {

@@ -1,7 +1,7 @@
 import "./confirm_info.css";
 import { type ReactNode, useRef, useState } from "react";
 import { useBloc } from "../../../bloc";
-import { MaterialIcon, type MaterialIconName, Toaster } from "../../../components";
+import { MaterialIcon, type MaterialIconName, useToaster } from "../../../components";
 import { distanceBetween, distanceLabel } from "../../../format/distance";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import { useNavigator } from "../../../navigation";
@@ -67,6 +67,7 @@ export function ConfirmInfo({
   dropName,
 }: ConfirmInfoProps): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const services = useServices();
   const navigator = useNavigator();
   const bloc = useBloc(CustomDeliveryBloc);
@@ -89,7 +90,7 @@ export function ConfirmInfo({
     const current = bloc.state;
     const refusal = proceedRefusal(current);
     if (refusal || !current.deliveryMode) {
-      Toaster.showToastBottom(t(refusal ?? "selectDelivery"));
+      toaster.showToastBottom(t(refusal ?? "selectDelivery"));
       return;
     }
     // One payment page at a time: a second tap while it opens must not start a second order.

@@ -8,7 +8,7 @@ import {
   useState,
 } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../../bloc";
-import { CustomButton, Toaster } from "../../../components";
+import { CustomButton, useToaster } from "../../../components";
 import { MyMapData, type MyMapState, MyMapWidget } from "../../../components/my_map";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import { GeoPoint } from "../../../maps/geo_point";
@@ -33,6 +33,7 @@ import { type LocationLinkProps, useWizardLink } from "./wizard_link";
 
 function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const services = useServices();
   const delivery = useBloc(CustomDeliveryBloc);
   const mapBloc = useBloc(MapBloc);
@@ -74,7 +75,7 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
     const picked = mapBloc.state;
     const refusal = contactError(picked.location, name.text, phone.text, end.noPoint);
     if (refusal) {
-      Toaster.showToastBottom(texts.getTranslationOf(refusal));
+      toaster.showToastBottom(texts.getTranslationOf(refusal));
       return;
     }
     const contact = { location: picked.location, name: name.text, phone: phone.text };
@@ -86,7 +87,7 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
         contact,
       )
     ) {
-      Toaster.showToastBottom(texts.getTranslationOf("pickup_drop_same"), true);
+      toaster.showToastBottom(texts.getTranslationOf("pickup_drop_same"), true);
       return;
     }
     // The pickup keeps the address its point was stored with.
@@ -100,7 +101,7 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
       submitting.current = false;
     }
     if (alive.current && !delivery.isClosed) advance();
-  }, [mapBloc, delivery, name.text, phone.text, end, texts, advance, alive]);
+  }, [mapBloc, delivery, name.text, phone.text, end, texts, toaster, advance, alive]);
   useImperativeHandle(handle ?? null, () => ({ submitData }), [submitData]);
 
   return (

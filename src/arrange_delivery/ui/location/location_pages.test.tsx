@@ -1,7 +1,7 @@
 import { createRef, type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../bloc";
-import { Toaster, ToastHost } from "../../../components";
+import { ToastHost } from "../../../components";
 import { layOutForLeaflet } from "../../../components/my_map/testing/leaflet_in_jsdom";
 import { AppConfig } from "../../../config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "../../../locale/app_localizations";
@@ -79,7 +79,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => Toaster.cancelAll());
   vi.restoreAllMocks();
 });
 

@@ -40,7 +40,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   readonly #logger: Logger;
 
   constructor(services: AppServices) {
-    super(new LoadingWalletState());
+    super(new LoadingWalletState(), services.blocObserver);
     this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.#helper = services.helper;

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
-import { type BlocObserver, setBlocObserver } from "../../../bloc/bloc_observer";
 import type { PlatformServices } from "../../../platform/platform_services";
 import { recordStates } from "../../../services/testing/sign_in_kit";
 import { OrderBloc } from "../order_bloc";
@@ -17,15 +16,12 @@ export interface OrderTestContext {
 /** One order sandbox for the file; blocs, spies and seen errors are dropped after each test. */
 export function withOrderSandbox(): OrderTestContext {
   let kit: OrderSandbox | undefined;
-  let observer: BlocObserver | undefined;
   const errors: unknown[] = [];
   const blocs: OrderBloc[] = [];
   beforeAll(async () => {
     kit = await startOrderSandbox();
-    observer = setBlocObserver({ onError: (_holder, error) => errors.push(error) });
   });
   afterAll(async () => {
-    if (observer) setBlocObserver(observer);
     await kit?.close();
   });
   afterEach(async () => {
@@ -43,7 +39,11 @@ export function withOrderSandbox(): OrderTestContext {
     },
     errors,
     async open(platform = {}) {
-      const bloc = new OrderBloc(await started().services(platform));
+      const services = await started().services(platform);
+      const bloc = new OrderBloc({
+        ...services,
+        blocObserver: { onError: (_holder, error) => errors.push(error) },
+      });
       blocs.push(bloc);
       return { bloc, states: recordStates<OrderState>(bloc) };
     },

@@ -5,7 +5,7 @@ import {
   FoodItemsTable,
   MaterialIcon,
   type MaterialIconName,
-  Toaster,
+  useToaster,
 } from "../../../components";
 import { distanceBetween, distanceLabel } from "../../../format/distance";
 import { useAppLocalizations } from "../../../locale/app_localizations";
@@ -42,6 +42,7 @@ function EndTile({
 /** Page 3: the whole order with its distance, the delivery mode, and the way to payment. */
 export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const { helper, logger } = useServices();
   const isGrocery = frame.deliveryType === "grocery";
   const look = lookOf(frame.deliveryType);
@@ -73,7 +74,7 @@ export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame
   const proceed = () => {
     focusedElement()?.blur();
     if (!mode) {
-      Toaster.showToastBottom(texts.getTranslationOf("selectDelivery"));
+      toaster.showToastBottom(texts.getTranslationOf("selectDelivery"));
       return;
     }
     frame.setPageDataProcessed(3, { delivery_mode: mode });

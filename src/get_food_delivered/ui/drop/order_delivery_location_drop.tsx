@@ -6,7 +6,7 @@ import { ContactFields } from "../../../arrange_delivery/ui/location/contact_fie
 import { LocationSearchButton } from "../../../arrange_delivery/ui/location/location_search_button";
 import { useAlive } from "../../../arrange_delivery/ui/location/use_alive";
 import { useMeMarker } from "../../../arrange_delivery/ui/location/use_me_marker";
-import { Toaster } from "../../../components";
+import { useToaster } from "../../../components";
 import { MyMapData, type MyMapState, MyMapWidget } from "../../../components/my_map";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import { GeoPoint } from "../../../maps/geo_point";
@@ -25,6 +25,7 @@ const searchResultStyle = { color: "var(--primary-color-dark)" };
 /** Page 1: where the goods go and who takes them. */
 export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const services = useServices();
   const searchPlace = usePlaceSearch();
   const alive = useAlive();
@@ -94,7 +95,7 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
     focusedElement()?.blur();
     const refusal = contactError(point ?? new GeoPoint(0, 0), name, phone.trim(), "dropSelect");
     if (refusal || !point) {
-      Toaster.showToastBottom(texts.getTranslationOf(refusal ?? "dropSelect"));
+      toaster.showToastBottom(texts.getTranslationOf(refusal ?? "dropSelect"));
       return;
     }
     frame.setPageDataProcessed(1, {

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { AddressField, digitsOnly, MaterialIcon, Toaster } from "../../../components";
+import { AddressField, digitsOnly, MaterialIcon, useToaster } from "../../../components";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import type { TranslationKey } from "../../../locale/translation_key";
 import { focusedElement } from "../../../platform/dom";
@@ -20,6 +20,7 @@ const notices: readonly TranslationKey[] = ["availableText", "delivCall", "deliv
 /** Page 2: the items and their quantities, as free text, and a note. Starts empty each time. */
 export function OrderDeliveryCartDescription({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const isGrocery = frame.deliveryType === "grocery";
   const look = lookOf(frame.deliveryType);
   const [rows, setRows] = useState<FoodItemRow[]>(initialRows);
@@ -34,7 +35,7 @@ export function OrderDeliveryCartDescription({ frame }: { frame: OrderDeliveryFr
     focusedElement()?.blur();
     const items = foodItemsOf(rows);
     if (items.length === 0) {
-      Toaster.showToastBottom(texts.getTranslationOf("err_empty_fields"));
+      toaster.showToastBottom(texts.getTranslationOf("err_empty_fields"));
       return;
     }
     frame.setPageDataProcessed(2, {
@@ -91,7 +92,7 @@ export function OrderDeliveryCartDescription({ frame }: { frame: OrderDeliveryFr
       <button
         type="button"
         className="cart-add"
-        onClick={() => setRows((current) => [...current, emptyRow()])}
+        onClick={() => setRows((current) => [...current, emptyRow(current)])}
       >
         <MaterialIcon name="add" />
         {texts.getTranslationOf("addMore")}

@@ -1,6 +1,6 @@
 import "../../../arrange_delivery/ui/location/location.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AddressField, MaterialIcon, Toaster } from "../../../components";
+import { AddressField, MaterialIcon, useToaster } from "../../../components";
 import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "../../../components/my_map";
 import { useAppLocalizations } from "../../../locale/app_localizations";
 import { GeoPoint } from "../../../maps/geo_point";
@@ -31,6 +31,7 @@ const idAfterLastUnderscore = (markerId: string) => markerId.slice(markerId.last
 /** Page 0: the stores or restaurants near the device, on the map and in a list, to pick one. */
 export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const isGrocery = frame.deliveryType === "grocery";
   const look = lookOf(frame.deliveryType);
   const input = frame.getPageData(0);
@@ -60,7 +61,7 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
     const kept = matchingVendors(all, text);
     setQuery(text);
     buildWith(kept, undefined);
-    if (kept.length === 0) Toaster.showToastTop(texts.getTranslationOf("empty_results"));
+    if (kept.length === 0) toaster.showToastTop(texts.getTranslationOf("empty_results"));
     focusedElement()?.blur();
   };
   search.current ??= new VendorSearch((text) => runSearch.current(text));

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthRepo } from "../../../../authentication/auth_repo";
-import { Toaster, ToastHost } from "../../../../components";
+import { ToastHost } from "../../../../components";
 import { Navigator } from "../../../../navigation";
+import type { TestServices } from "../../../../services/testing/test_services";
 import { withServices } from "../../../../services/testing/with_services";
 import { act, fireEvent, nextTurn, render, screen } from "../../../../utils/testing/views";
 import { startWalletSandbox, type WalletSandbox } from "../testing/wallet_sandbox";
@@ -16,7 +17,6 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  act(() => Toaster.cancelAll());
   vi.restoreAllMocks();
 });
 
@@ -31,7 +31,7 @@ const deposits = () =>
       .get() as { n: number }
   ).n;
 
-async function openAddMoney(): Promise<void> {
+async function openAddMoney(): Promise<TestServices> {
   const services = await kit.signedInServices();
   await new AuthRepo(services).getSettings();
   render(
@@ -44,6 +44,7 @@ async function openAddMoney(): Promise<void> {
     ),
   );
   await screen.findByRole("radio", { name: "Credit or debit card" });
+  return services;
 }
 
 const amountField = () => screen.getByRole("textbox", { name: "Amount" });
@@ -155,7 +156,7 @@ describe("the top-up's idempotency key", () => {
 
   it("stays for a repeat of the same top-up and is new when its amount or method changes", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    await openAddMoney();
+    const { toaster } = await openAddMoney();
     // The deposit is made but its answer arrives cut, so the customer tries again.
     await kit.setFaults([{ prefix: DEPOSIT, truncateRate: 1 }]);
     const keysBefore = depositKeys().length;
@@ -174,7 +175,7 @@ describe("the top-up's idempotency key", () => {
       fireEvent.click(addMoney());
       // A key sent again with another body is refused with the backend's words instead.
       expect(await screen.findByText("Something went wrong")).toBeInTheDocument();
-      act(() => Toaster.cancelAll());
+      act(() => toaster.cancelAll());
       if (step.newKey) keys++;
       expect({ step, keys: depositKeys().length - keysBefore }).toEqual({ step, keys });
       expect(deposits() - depositsBefore).toBe(keys);

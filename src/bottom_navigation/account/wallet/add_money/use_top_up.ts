@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { useBlocListener } from "../../../../bloc";
-import { Toaster, useProgressDialog } from "../../../../components";
+import { useProgressDialog, useToaster } from "../../../../components";
 import { useAppLocalizations } from "../../../../locale/app_localizations";
 import type { TranslationKey } from "../../../../locale/translation_key";
 import type { PaymentMethod } from "../../../../models/payment_method/payment_method";
@@ -29,6 +29,7 @@ export type TopUpOutcome = "paid" | "unpaid";
  */
 export function useTopUp(bloc: WalletBloc, onEnd: (outcome: TopUpOutcome) => void) {
   const texts = useAppLocalizations();
+  const toaster = useToaster();
   const navigator = useNavigator();
   const { platform } = useServices();
   const progress = useProgressDialog();
@@ -39,7 +40,7 @@ export function useTopUp(bloc: WalletBloc, onEnd: (outcome: TopUpOutcome) => voi
     if (state instanceof LoadingWalletState) progress.show();
     else progress.dismiss();
     if (state instanceof FailureWalletState) {
-      Toaster.showToastBottom(
+      toaster.showToastBottom(
         state.serverMessage ?? texts.getTranslationOf(failureKey(state)),
         true,
       );
