@@ -1,6 +1,8 @@
 import { lazy, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor } from "../utils/testing/views";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "../utils/testing/views";
+// Loaded up front: the navigator loads it on the first flight, which a fake clock would outrun.
+import "./hero_flight";
 import { Navigator } from "./navigator";
 import type { NavigatorController } from "./navigator_controller";
 import type { PageRoute } from "./route";
@@ -68,7 +70,14 @@ function askForReducedMotion(reduce: boolean): void {
   }));
 }
 
+// The flights' frames, deadlines and loading polls, and the stand-in's own steps, run on a fake
+// clock that the tests advance.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   Reflect.deleteProperty(document, "startViewTransition");
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -107,9 +116,9 @@ function renderNavigator(first: ReactNode = home) {
 
 async function settle(transitions: FakeTransition[]): Promise<void> {
   await act(async () => {
+    // Up to the navigator's deadline for an update the browser never runs.
+    await vi.advanceTimersByTimeAsync(500);
     await Promise.all(transitions.map((transition) => transition.done));
-    // Past the navigator's deadline for an update the browser never runs.
-    await new Promise((resolve) => setTimeout(resolve, 600));
   });
 }
 
@@ -166,7 +175,9 @@ describe("Navigator hero flights", () => {
     const { transitions } = installViewTransitions();
     // Outside act, so the page's code arrives while the flight waits for it.
     void navigator.push({ build: () => <LazyProfile /> });
-    await waitFor(() => expect(transitions[0]?.newNames).toEqual(["portrait loaded"]));
+    // The code comes at 50 ms, and the flight's next look at the page finds its picture.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(transitions[0]?.newNames).toEqual(["portrait loaded"]);
     expect(transitions[0]?.skipped).toBe(false);
     expect(screen.getByRole("img", { name: "loaded" })).toBeVisible();
   });
