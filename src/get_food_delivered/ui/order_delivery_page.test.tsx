@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "http://localhost:47442/"}
 
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { demoStores } from "../../../sandbox/seed/demo_places";
 import { HomePage } from "../../bottom_navigation/home/home_page";
 import { faultSandboxPerFile } from "../../bottom_navigation/home/testing/fault_sandbox";
@@ -14,6 +14,7 @@ import type { DeliveryType } from "../../routes/route_types";
 import { testServices } from "../../services/testing/test_services";
 import { withServices } from "../../services/testing/with_services";
 import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
+import { SEARCH_DEBOUNCE_MS } from "./store_selection/vendor_search";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.
 const box = faultSandboxPerFile(47442);
@@ -120,22 +121,31 @@ describe("OrderDeliveryPage", () => {
     await openWizard("food");
     await waitFor(() => expect(vendorRows()).toHaveLength(namesOf("food").length));
     const field = screen.getByRole("textbox", { name: "Search Restaurant" });
-    fireEvent.change(field, { target: { value: "pi" } });
-    await new Promise((resolve) => setTimeout(resolve, 1_700));
-    expect(vendorRows()).toHaveLength(namesOf("food").length);
+    // The search waits on the clock: faked, it is seen to run exactly when due.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    try {
+      fireEvent.change(field, { target: { value: "pi" } });
+      await wait(SEARCH_DEBOUNCE_MS);
+      expect(vendorRows()).toHaveLength(namesOf("food").length);
 
-    fireEvent.change(field, { target: { value: "  DOSA " } });
-    await waitFor(() => expect(vendorRows()).toHaveLength(1), { timeout: 2_500 });
-    expect(field).toHaveValue("DOSA");
-    expect(vendorRows()[0]).toHaveAttribute("aria-pressed", "true");
-    expect(screen.getByRole("region", { name: "Dosa Junction" })).toBeInTheDocument();
+      fireEvent.change(field, { target: { value: "  DOSA " } });
+      await wait(SEARCH_DEBOUNCE_MS - 1);
+      expect(vendorRows()).toHaveLength(namesOf("food").length);
+      await wait(1);
+      expect(vendorRows()).toHaveLength(1);
+      expect(field).toHaveValue("DOSA");
+      expect(vendorRows()[0]).toHaveAttribute("aria-pressed", "true");
+      expect(screen.getByRole("region", { name: "Dosa Junction" })).toBeInTheDocument();
 
-    fireEvent.change(field, { target: { value: "sushi" } });
-    expect(
-      await screen.findByText("No results found to show", {}, { timeout: 2_500 }),
-    ).toBeInTheDocument();
-    expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
-    expect(screen.queryByRole("region", { name: "Dosa Junction" })).toBeNull();
+      fireEvent.change(field, { target: { value: "sushi" } });
+      await wait(SEARCH_DEBOUNCE_MS);
+      expect(screen.getByText("No results found to show")).toBeInTheDocument();
+      expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
+      expect(screen.queryByRole("region", { name: "Dosa Junction" })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
 
     fireEvent.click(screen.getByRole("button", { name: "Clear the search" }));
     expect(field).toHaveValue("");
