@@ -106,9 +106,11 @@ describe("the web payment page", () => {
     const page = view.current;
     expect(page.url).toMatch(/payuBiz\.html\?amt=/);
     const success = `${kit.sandbox.url}api/payment/payu/${data.payment?.id}?result=success`;
-    page.callbacks.pageFinished(page.url);
-    page.callbacks.pageFinished(`${success}&from=redirect`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // An end would close the view in the renders and effects these loads cause, all run by act.
+    await act(() => {
+      page.callbacks.pageFinished(page.url);
+      page.callbacks.pageFinished(`${success}&from=redirect`);
+    });
     expect(page.closed).toBe(false);
 
     // The checkout on the real page is what tells the backend.
