@@ -47,8 +47,6 @@ const writeOrder = (changes: JsonObject) =>
   kit.sandbox.context.realtime.set(orderPath(), trackedOrderJson(changes));
 const writeLocation = (latitude: number | string, longitude: number | string) =>
   kit.sandbox.context.realtime.set(locationPath, { latitude, longitude });
-/** Lets values already sent over the socket arrive and be handled. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 const title = `Order #${TRACKED_ID}`;
 
@@ -97,9 +95,13 @@ describe("TrackDeliveryPage", () => {
     ["an older", "2024-05-01T09:00:00Z"],
     ["the same", "2024-05-01T09:30:00Z"],
   ])("ignores a live version with %s update time", async (_name, updatedAt) => {
-    await openTracking();
-    writeOrder({ status: "cancelled", updated_at: updatedAt });
-    await settle();
+    await openTracking({ delivery: assignment() });
+    await waitFor(() => expect(courierMarker()).not.toBeNull());
+    const before = markerPlace(courierMarker());
+    writeOrder({ status: "intransit", updated_at: updatedAt, delivery: assignment() });
+    // The courier's next position comes after that version, on the same socket and in order.
+    writeLocation(12.95, 77.61);
+    await waitFor(() => expect(markerPlace(courierMarker())).not.toBe(before), { timeout: 4000 });
     expect(status()).toHaveTextContent("Accepted");
   });
 
@@ -167,12 +169,21 @@ describe("TrackDeliveryPage", () => {
     const realtime = Object.assign(new RecordingRealtime(), { connected$: connected });
     await openTracking({}, { realtimeDatabase: realtime });
     const note = () => screen.queryByText("Offline: live updates resume once connected");
-    act(() => connected.next(false));
-    act(() => connected.next(true));
-    await settle();
-    expect(note()).toBeNull();
-    act(() => connected.next(false));
-    await waitFor(() => expect(note()).toBeInTheDocument(), { timeout: 3000 });
+    // The notice waits on the clock: faked, and run well past any wait it takes.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const waitLong = () => act(() => vi.advanceTimersByTimeAsync(10_000));
+    try {
+      act(() => connected.next(false));
+      act(() => connected.next(true));
+      await waitLong();
+      expect(note()).toBeNull();
+      act(() => connected.next(false));
+      expect(note()).toBeNull();
+      await waitLong();
+      expect(note()).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
     // Inside a live region, so it is heard as it appears.
     expect(note()?.closest("[role='status']")).not.toBeNull();
     act(() => connected.next(true));
