@@ -264,6 +264,7 @@ describe("AuthBloc while the remote switches are still being read", () => {
     await services.platform.keyValueStore.setBool("language_selection_promted", true);
     if (userStored) await services.helper.saveAuthResponse(login);
     const read = setupFireConfig(services.fireConfig, realtimeDatabase);
+    const settled = vi.spyOn(services.fireConfig, "settled");
     const bloc = new AuthBloc(services);
     const seen: string[] = [];
     bloc.stream.subscribe((state) => {
@@ -274,7 +275,7 @@ describe("AuthBloc while the remote switches are still being read", () => {
       answer({ enableSocialAuthGoogle: true });
       await read;
     };
-    return { bloc, seen, services, answerSwitches };
+    return { bloc, seen, settled, answerSwitches };
   }
 
   it("opens a stored user's home tab without waiting for them", async () => {
@@ -286,11 +287,9 @@ describe("AuthBloc while the remote switches are still being read", () => {
   });
 
   it("holds the sign-in page until they are read, so it offers what they allow", async () => {
-    const { bloc, seen, services, answerSwitches } = await startWithPendingSwitches(false);
-    await vi.waitFor(() =>
-      expect(services.platform.keyValueStore.entries.has("key_settings")).toBe(true),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { bloc, seen, settled, answerSwitches } = await startWithPendingSwitches(false);
+    // The gate has come to the switches and waits for them.
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
     expect(seen).toEqual([]);
     await answerSwitches();
     await vi.waitFor(() => expect(seen).toEqual(["Unauthenticated, Google true"]));
