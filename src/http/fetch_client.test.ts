@@ -1,3 +1,4 @@
+import { EventEmitter } from "node:events";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -13,12 +14,26 @@ interface Echo {
 
 // The addresses (with their query) whose answer the client hung up on before it was complete.
 const hungUp: string[] = [];
+// Each request, by its address with the query, once the server has read it whole.
+const arrived = new EventEmitter<{ request: [url: string] }>();
+
+/** Resolves once the server has read the request to `url`. */
+const arrival = (url: string) =>
+  new Promise<void>((resolve) => {
+    const seen = (received: string) => {
+      if (received !== url) return;
+      arrived.off("request", seen);
+      resolve();
+    };
+    arrived.on("request", seen);
+  });
 
 // Answers each path its own way; "/echo" sends back what it received.
 const server = createServer((request, response) => {
   const chunks: Buffer[] = [];
   request.on("data", (chunk: Buffer) => chunks.push(chunk));
   request.on("end", () => {
+    arrived.emit("request", request.url ?? "");
     const path = (request.url ?? "").split("?")[0];
     if (path === "/gone") {
       request.socket.destroy();
@@ -171,8 +186,12 @@ describe("HttpClient", () => {
   ])("cancels %s", async (_name, early) => {
     const controller = new AbortController();
     if (early) controller.abort();
-    const answer = client().get("slow", { signal: controller.signal });
-    if (!early) setTimeout(() => controller.abort(), 20);
+    const waiting = early ? undefined : arrival("/slow?on=wait");
+    const answer = client().get("slow", { params: { on: "wait" }, signal: controller.signal });
+    if (waiting) {
+      await waiting;
+      controller.abort();
+    }
     expect((await failureOf(answer)).code).toBe("ERR_CANCELED");
   });
 
@@ -188,12 +207,14 @@ describe("HttpClient", () => {
 
   it("keeps a caller's cancel a cancel when the request also has a time limit", async () => {
     const controller = new AbortController();
+    const waiting = arrival("/slow?on=cancel");
     const answer = client().get("slow", {
       params: { on: "cancel" },
       signal: controller.signal,
       timeoutMs: 5_000,
     });
-    setTimeout(() => controller.abort(), 20);
+    await waiting;
+    controller.abort();
     expect((await failureOf(answer)).code).toBe("ERR_CANCELED");
     await vi.waitFor(() => expect(hungUp).toContain("/slow?on=cancel"));
   });
