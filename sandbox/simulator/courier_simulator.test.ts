@@ -9,16 +9,25 @@ import { findOrder } from "../rest/orders/order_data";
 import { findPayment } from "../rest/records/payment_records";
 import { type RunningSandbox, startSandbox } from "../server";
 import { CourierSimulator } from "./courier_simulator";
+import { paceFor } from "./pace";
 import { DROP, fixtureCourier, fixtureOrder, PICKUP } from "./simulator_fixture";
 import { findRun } from "./simulator_runs";
 
-const until = async (check: () => boolean, timeoutMs = 8000) => {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+// The simulator steps on the clock: each sandbox here starts on a fake one, which the tests run
+// on tick by tick, and which stays until the sandbox is closed.
+const fakeClock = () => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+const { tickMs } = paceFor("test");
+
+/** Runs the clock on a tick at a time until `check` holds; fails after `limitMs` of it. */
+async function until(check: () => boolean | Promise<boolean>, limitMs = 8000): Promise<void> {
+  for (let ran = 0; !(await check()); ran += tickMs) {
+    if (ran >= limitMs) throw new Error(`not within ${limitMs} ms on the simulator's clock`);
+    await vi.advanceTimersByTimeAsync(tickMs);
   }
-};
+}
+
+/** Runs the clock on by `ms`. */
+const runFor = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 // biome-ignore lint/suspicious/noExplicitAny: reads the published order loosely
 type OrderNode = Record<string, any>;
@@ -28,12 +37,14 @@ describe("courier simulator at test speed", () => {
   let client: RealtimeTestClient;
 
   beforeAll(async () => {
+    fakeClock();
     sb = await startSandbox({ port: 0, log: () => {}, speed: "test" });
     client = await RealtimeTestClient.open(sb.url);
   });
   afterAll(async () => {
     await client.close();
     await sb.close();
+    vi.useRealTimers();
   });
 
   it("runs a cash order through its whole timeline, seen over the realtime socket", async () => {
@@ -71,12 +82,10 @@ describe("courier simulator at test speed", () => {
     };
 
     sb.context.events.emit("order-placed", orderId);
-    const startedAt = Date.now();
-    while (versions.at(-1)?.status !== "complete") {
-      if (Date.now() - startedAt > 10_000) throw new Error("the order never completed");
+    await until(async () => {
       await pump();
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    }
+      return versions.at(-1)?.status === "complete";
+    }, 10_000);
 
     const statuses = versions.map((order) => order.status).filter((s, i, all) => s !== all[i - 1]);
     expect(statuses).toEqual(["pending", "accepted", "dispatched", "intransit", "complete"]);
@@ -114,12 +123,13 @@ describe("courier simulator at test speed", () => {
     fixtureCourier(sb.context);
     const { orderId, paymentId } = fixtureOrder(sb.context, "payu");
     sb.context.events.emit("order-placed", orderId);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Well past the time a settled order takes to be accepted.
+    await runFor(400);
     expect(findOrder(sb.context.db, orderId)?.status).toBe("new");
     expect(findRun(sb.context.db, orderId)?.stage).toBe("waiting");
 
     settlePayment(sb.context, paymentId, "failed");
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await runFor(600);
     expect(findOrder(sb.context.db, orderId)?.status).toBe("failed");
     expect(findRun(sb.context.db, orderId)?.stage).toBe("failed");
     const assigned = sb.context.db
@@ -139,6 +149,7 @@ describe("courier simulator at test speed", () => {
 
 describe("courier simulator with more orders than couriers", () => {
   it("gives a courier one order at a time; the next order waits for it", async () => {
+    fakeClock();
     const sb = await startSandbox({ port: 0, log: () => {}, speed: "test" });
     try {
       sb.context.db.prepare("UPDATE delivery_profiles SET is_online = 0").run();
@@ -167,6 +178,7 @@ describe("courier simulator with more orders than couriers", () => {
       );
     } finally {
       await sb.close();
+      vi.useRealTimers();
     }
   });
 });
@@ -205,6 +217,7 @@ describe("courier simulator across a restart", () => {
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   it("resumes a ride from its stored state and leaves nothing running when stopped", async () => {
+    fakeClock();
     const lines: string[] = [];
     const first = await startSandbox({
       port: 0,
@@ -218,7 +231,8 @@ describe("courier simulator across a restart", () => {
     await until(() => findRun(first.context.db, orderId)?.stage === "to_pickup");
     const courier = findRun(first.context.db, orderId)?.profileId;
     await first.close();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A simulator left running would step on the closed database and say so.
+    await runFor(300);
     expect(lines.filter((line) => line.includes("courier simulator"))).toEqual([]);
 
     const second = await startSandbox({ port: 0, databaseFile, speed: "test", log: () => {} });
@@ -234,6 +248,7 @@ describe("courier simulator across a restart", () => {
       expect(assignment.id).toBe(courier);
     } finally {
       await second.close();
+      vi.useRealTimers();
     }
   });
 });
@@ -241,6 +256,7 @@ describe("courier simulator across a restart", () => {
 describe("courier simulator under load", () => {
   it("sums up the orders waiting for a courier in one line instead of one per order", async () => {
     const lines: string[] = [];
+    fakeClock();
     const sb = await startSandbox({ port: 0, log: (line) => lines.push(line), speed: "test" });
     try {
       sb.context.db.prepare("UPDATE delivery_profiles SET is_online = 0").run();
@@ -248,7 +264,7 @@ describe("courier simulator under load", () => {
         sb.context.events.emit("order-placed", fixtureOrder(sb.context, "cod").orderId);
       }
       await until(() => lines.some((line) => line.includes("waiting for a free courier")));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await runFor(300);
       const waiting = lines.filter((line) => line.includes("courier simulator"));
       // A line only when the number changes (or now and then), never one per order and tick.
       for (const line of waiting) {
@@ -262,6 +278,7 @@ describe("courier simulator under load", () => {
       expect(new Set(waiting).size).toBe(waiting.length);
     } finally {
       await sb.close();
+      vi.useRealTimers();
     }
   });
 });
