@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { customDelivery } from "../rest/orders/order_fixture";
 import { startTestSandbox, type TestSandbox } from "../rest/test_support";
 import { CheckoutBrowser } from "./checkout_browser";
@@ -34,13 +34,9 @@ const orderStatus = async (orderId: number) =>
     (order: { id: number }) => order.id === orderId,
   )?.status as string;
 
-async function until(check: () => Promise<boolean>, timeoutMs = 8000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+/** Waits for the courier simulator, running at test speed, to bring `check` about. */
+const until = (check: () => Promise<boolean>) =>
+  vi.waitFor(async () => expect(await check()).toBe(true), { timeout: 8000, interval: 50 });
 
 describe("paying orders end to end", () => {
   it("a card token pays one order once, and the paid order is delivered", async () => {

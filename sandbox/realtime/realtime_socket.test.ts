@@ -363,7 +363,15 @@ describe("keep-alive", () => {
       const silent = await RealtimeTestClient.open(quick.url, { autoPong: false });
       const healthy = await RealtimeTestClient.open(quick.url);
       await silent.whenClosed();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Pinged on, and answering, through more rounds than dropped the silent one.
+      await new Promise<void>((resolve, reject) => {
+        let pings = 0;
+        healthy.socket.on("ping", () => {
+          pings += 1;
+          if (pings === 4) resolve();
+        });
+        void healthy.whenClosed().then(() => reject(new Error("the answering socket was dropped")));
+      });
       expect(healthy.socket.readyState).toBe(healthy.socket.OPEN);
       await healthy.close();
     } finally {
