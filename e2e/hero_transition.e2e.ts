@@ -13,12 +13,29 @@ const shot = (page: Page, language: E2eLanguage, name: string) =>
 declare global {
   interface Window {
     seenTransitionParts?: Set<string>;
+    transitionsRunning?: number;
   }
 }
 
-/** Records, frame by frame, which view-transition pseudo-elements run an animation. */
+/**
+ * Records, frame by frame, which view-transition pseudo-elements run an animation, and counts the
+ * view transitions started and not yet finished.
+ */
 async function watchTransitions(page: Page): Promise<void> {
   await page.evaluate(() => {
+    window.transitionsRunning = 0;
+    const start = document.startViewTransition?.bind(document);
+    if (start) {
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        window.transitionsRunning = (window.transitionsRunning ?? 0) + 1;
+        const ended = () => {
+          window.transitionsRunning = (window.transitionsRunning ?? 0) - 1;
+        };
+        transition.finished.then(ended, ended);
+        return transition;
+      };
+    }
     const seen = new Set<string>();
     window.seenTransitionParts = seen;
     const look = () => {
@@ -40,13 +57,18 @@ const takeSeenParts = (page: Page) =>
     return seen;
   });
 
-/** The tagged pictures that still carry a transition name once nothing is moving. */
-const namedPictures = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("[data-hero]")]
+/** The view transitions under way, and the tagged pictures that carry a transition name. */
+const flightState = (page: Page) =>
+  page.evaluate(() => ({
+    running: window.transitionsRunning ?? 0,
+    named: [...document.querySelectorAll<HTMLElement>("[data-hero]")]
       .map((element) => element.style.getPropertyValue("view-transition-name"))
       .filter((name) => name !== ""),
-  );
+  }));
+
+/** Waits until the flight, if any, has ended and has taken its names back. */
+const flightOver = (page: Page) =>
+  expect.poll(() => flightState(page)).toEqual({ running: 0, named: [] });
 
 async function openAccountTab(page: Page, texts: Texts): Promise<void> {
   await page.getByRole("tab", { name: texts.accountText }).click();
@@ -65,10 +87,9 @@ async function toProfileAndBack(page: Page, language: E2eLanguage, shots: boolea
   await profileBlock(page, texts).click();
   await expect(page.getByRole("heading", { name: texts.myProfile })).toBeVisible();
   await expect(page.locator(".profile-picture")).toBeVisible();
-  // Past the 300 ms flight, so what is seen is the whole of it.
-  await page.waitForTimeout(600);
+  // Once the flight is over, so what is seen is the whole of it.
+  await flightOver(page);
   const opening = await takeSeenParts(page);
-  expect(await namedPictures(page)).toEqual([]);
   if (shots) {
     await expectAccessible(page, `the profile page after the flight in ${language.name}`);
     await shot(page, language, "1-profile-arrived");
@@ -76,9 +97,8 @@ async function toProfileAndBack(page: Page, language: E2eLanguage, shots: boolea
   await page.getByRole("button", { name: texts.back }).first().click();
   await expect(page.getByRole("heading", { name: texts.accountText })).toBeVisible();
   await expect(profileBlock(page, texts)).toBeVisible();
-  await page.waitForTimeout(600);
+  await flightOver(page);
   const returning = await takeSeenParts(page);
-  expect(await namedPictures(page)).toEqual([]);
   if (shots) {
     await expectAccessible(page, `the account page after the flight back in ${language.name}`);
     await shot(page, language, "2-account-returned");

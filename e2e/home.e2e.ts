@@ -29,6 +29,18 @@ async function signInToHome(page: Page, language: E2eLanguage): Promise<void> {
   await expectSignedInShell(page, language.texts);
 }
 
+/** Resolves once the page has drawn `count` more frames (a frame's effects run after it). */
+const framesDrawn = (page: Page, count: number) =>
+  page.evaluate(
+    (left) =>
+      new Promise<void>((drawn) => {
+        const next = (frames: number) =>
+          frames === 0 ? drawn() : requestAnimationFrame(() => next(frames - 1));
+        next(left);
+      }),
+    count,
+  );
+
 const homePanel = (page: Page, texts: Texts) =>
   page.getByRole("tabpanel", { name: texts.homeText });
 
@@ -140,8 +152,10 @@ test("a returning user's start reads the deliveries tab's first page once, and n
   await page.reload();
   await expect(homePanel(page, texts)).toBeVisible();
   await firstPage;
-  // The hidden tab has had its time to ask for more.
-  await page.waitForTimeout(1000);
+  // The hidden tab shows its first page (its Refresh is there), and the frames its rows would ask
+  // for more in have been drawn.
+  await expect(page.locator(".my-deliveries-refresh")).toBeAttached();
+  await framesDrawn(page, 3);
   expect(asked).toEqual(["1"]);
 
   await page.getByRole("tab", { name: texts.myDeliv }).click();

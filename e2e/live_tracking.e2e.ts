@@ -2,7 +2,13 @@ import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
-import { cutRealtime, demoCustomerToken, placeCashOrder, restoreRealtime } from "./sandbox_orders";
+import {
+  courierPosition,
+  cutRealtime,
+  demoCustomerToken,
+  placeCashOrder,
+  restoreRealtime,
+} from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // The courier at the pace a person watches: assigned some 14 s after the order, then moving once a
@@ -111,8 +117,7 @@ for (const language of flowLanguages) {
     await expect(marker).toBeVisible();
     await shot(page, language, "courier");
     let place = await placeOf(marker);
-    await page.waitForTimeout(3000);
-    place = await expectMoves(marker, place, 5000);
+    place = await expectMoves(marker, place, 8000);
 
     // Every realtime socket cut and kept out: the page says so and stops moving.
     await cutRealtime(sandbox.url);
@@ -120,7 +125,12 @@ for (const language of flowLanguages) {
     await expectAccessible(page, `the tracking page offline in ${language.name}`);
     await shot(page, language, "offline");
     const frozen = await placeOf(marker);
-    await page.waitForTimeout(3000);
+    // The courier rides on meanwhile: moved twice on the sandbox, and not at all on the page.
+    const courierAt = () => courierPosition(sandbox.db, orderId);
+    for (let move = 0; move < 2; move++) {
+      const before = courierAt();
+      await expect.poll(courierAt, { timeout: 10_000 }).not.toBe(before);
+    }
     expect(await placeOf(marker)).toBe(frozen);
 
     // Sockets let in again: the page catches up by itself.

@@ -5,6 +5,7 @@ import { expect, test } from "./sandbox_fixture";
 import {
   cutRealtime,
   demoCustomerToken,
+  orderStatus,
   placeCashOrder,
   restoreRealtime,
   setFaults,
@@ -73,8 +74,10 @@ for (const language of flowLanguages) {
     await expectAccessible(page, `my deliveries offline in ${language.name}`);
     await shot(page, language, "offline");
     const later = `Idris ${language.code.toUpperCase()}`;
-    await placeCashOrder(sandbox.url, token, later);
-    await page.waitForTimeout(1000);
+    const laterId = await placeCashOrder(sandbox.url, token, later);
+    // Accepted meanwhile: the change a live list would have shown the new order for.
+    await expect.poll(() => orderStatus(sandbox.db, laterId), { timeout: 20_000 }).toBe("accepted");
+    await expect(notice).toBeVisible();
     await expect(panel.getByRole("button", { name: new RegExp(later) })).toHaveCount(0);
 
     await restoreRealtime(sandbox.url);

@@ -1,4 +1,5 @@
 import { expect } from "@playwright/test";
+import type { Db } from "../sandbox/db/database";
 
 // The sandbox's API as another device or the backend would use it: orders placed for the demo
 // customer, and the fault switch and its rules.
@@ -64,6 +65,25 @@ export async function placeCashOrder(base: string, token: string, pickupName: st
     token,
   );
   return Number(order.id);
+}
+
+/** The status the sandbox holds for an order. */
+export function orderStatus(db: Db, orderId: number): string | undefined {
+  const row = db.prepare("SELECT status FROM orders WHERE id = ?").get(orderId) as
+    | { status: string }
+    | undefined;
+  return row?.status;
+}
+
+/** Where the sandbox has the courier of an order, as "latitude,longitude"; none before one rides. */
+export function courierPosition(db: Db, orderId: number): string | undefined {
+  const row = db
+    .prepare(
+      `SELECT p.latitude, p.longitude FROM order_deliveries d
+       JOIN delivery_profiles p ON p.id = d.delivery_profile_id WHERE d.order_id = ?`,
+    )
+    .get(orderId) as { latitude: number | null; longitude: number | null } | undefined;
+  return row ? `${row.latitude},${row.longitude}` : undefined;
 }
 
 /** Replaces the sandbox's fault rules (its fault switch must be on); none lets everything through. */
