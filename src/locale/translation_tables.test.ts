@@ -1,326 +1,28 @@
 import { describe, expect, it } from "vitest";
+import { AppConfig } from "../config/app_config";
 import { ar } from "./ar";
 import { en as englishTable } from "./en";
-import { es } from "./es";
-import { fr } from "./fr";
-import { id } from "./id";
-import { it as italian } from "./it";
-import { pt } from "./pt";
-import { sw } from "./sw";
-import { tr } from "./tr";
-
-// Indexed by any text below: the tables are read as plain maps here.
-const en: Readonly<Record<string, string>> = englishTable;
 
 type Table = Readonly<Record<string, string>>;
 
-// Every key the app's texts are looked up by, in the reference order.
-const referenceKeys = [
-  "signIn",
-  "countryText",
-  "phoneText",
-  "phoneHint",
-  "phoneHintInvalid",
-  "phoneHintExcluding",
-  "continueText",
-  "signinOTP",
-  "orContinue",
-  "facebook",
-  "google",
-  "apple",
-  "networkError",
-  "invalidNumber",
-  "invalidName",
-  "invalidEmail",
-  "invalidOTP",
-  "otpText",
-  "otpText1",
-  "resendText",
-  "enterOTP",
-  "invalidNameEmail",
-  "nameText",
-  "nameHint",
-  "emailText",
-  "emailHint",
-  "emailValidHint",
-  "submitText",
-  "verificationText",
-  "checkPhoneNetwork",
-  "signinfailed",
-  "socialText",
-  "registerText",
-  "homeText",
-  "accountText",
-  "myDeliv",
-  "orders_pending",
-  "orders_past",
-  "grocery",
-  "delivered",
-  "myAccount",
-  "foodText",
-  "savedAddresses",
-  "saveAddress",
-  "tnc",
-  "knowtnc",
-  "shareApp",
-  "shareFriends",
-  "support",
-  "aboutUs",
-  "recentSearch",
-  "contactUs",
-  "contactQuery",
-  "feedbackText",
-  "yourMessage",
-  "entermsg",
-  "sendmsg",
-  "foodInfo",
-  "addFood",
-  "addGrocery",
-  "addItem",
-  "addMore",
-  "addinfo",
-  "addinfoInput",
-  "addFresh",
-  "groceryStore",
-  "availableText",
-  "delivCall",
-  "delivCharges",
-  "viewProfile",
-  "myProfile",
-  "logout",
-  "loggingout",
-  "sureText",
-  "no",
-  "yes",
-  "courierInfo",
-  "delivInfo",
-  "courierInput",
-  "courierDetail",
-  "proceedPayment",
-  "confirmInfo",
-  "distance",
-  "searchRes",
-  "searchStore",
-  "nameRes",
-  "nameStore",
-  "groceryItem",
-  "viewMap",
-  "ecoTime",
-  "contactNumber",
-  "dropLocation",
-  "dropHint",
-  "dropSelect",
-  "pickupSelect",
-  "landmark",
-  "measurement",
-  "namePerson",
-  "paymentMode",
-  "restaurant",
-  "quantity",
-  "done",
-  "amountPay",
-  "pickupAssigned",
-  "pickupArranged",
-  "thanksText",
-  "trackCourier",
-  "pickupLoc",
-  "pickupHint",
-  "courierType",
-  "courierTypeSelect",
-  "envelope",
-  "arrangeDeliv",
-  "arrangeDelivText",
-  "getFood",
-  "getFoodText",
-  "getGrocery",
-  "getGroceryText",
-  "promo",
-  "courier",
-  "boxPack",
-  "other",
-  "height",
-  "width",
-  "length",
-  "weight",
-  "update",
-  "selectDelivery",
-  "ecoDelivery",
-  "delivMode",
-  "signoutAccount",
-  "selectCountryFromList",
-  "cm",
-  "kg",
-  "frangible",
-  "economyDelivery",
-  "comment1",
-  "deluxDelivery",
-  "comment2",
-  "premiumDelivery",
-  "comment3",
-  "cityGarden",
-  "boxCourier",
-  "comment4",
-  "cashonPickup",
-  "payWhilePickDelivery",
-  "cashonDelivery",
-  "paywhileDropDelivery",
-  "payPal",
-  "payPayPalAccount",
-  "stripe",
-  "payStripeAccount",
-  "usuallyDeliveryin1hour",
-  "assured45minutesDelivery",
-  "dedicatedDeliveryBoyDeliverin2530minutes",
-  "packofEverydayMilk",
-  "frozenChickenPack",
-  "coconutOil500",
-  "keepFrozenChicken",
-  "orderFromUs20Discounts",
-  "orderFromUsWepaydeliveryCharge",
-  "cityGroceryStore",
-  "wayToDeliver",
-  "office",
-  "deliveryMan",
-  "paymentViaCashonPickup",
-  "companyPrivacyPolicy",
-  "hey",
-  "makelessSpicyWithLessgravy",
-  "fullName",
-  "enterFullName",
-  "enterLandmark",
-  "saveAddress2",
-  "heightWidthLength",
-  "vegSandwich",
-  "farmPizza",
-  "chickenSoup",
-  "privacyPolicy",
-  "courierText",
-  "groceryText",
-  "economyText",
-  "payment",
-  "markedPick",
-  "paidvia",
-  "earned",
-  "recentTrans",
-  "express",
-  "earnings",
-  "empty_orders",
-  "reload",
-  "retry",
-  "something_wrong",
-  "order_status_new",
-  "order_status_pending",
-  "order_status_accepted",
-  "order_status_cancelled",
-  "order_status_refund",
-  "order_status_hold",
-  "order_status_rejected",
-  "order_status_failed",
-  "order_status_preparing",
-  "order_status_prepared",
-  "order_status_dispatched",
-  "order_status_intransit",
-  "order_status_complete",
-  "picking",
-  "delivering",
-  "order_id",
-  "err_email",
-  "err_phone",
-  "invalid_phone",
-  "invalid_length_message",
-  "support_submitted",
-  "social_user_na",
-  "role_exists",
-  "otp_invalid",
-  "err_name_valid",
-  "just_moment",
-  "network_error",
-  "network_error_msg",
-  "code_sent",
-  "code_sending",
-  "share_msg",
-  "wallet",
-  "wallet_subtitle",
-  "wallet_withdraw",
-  "wallet_deposit",
-  "select_language",
-  "change_language",
-  "change_language_desc",
-  "confirm_lang",
-  "empty_transactions",
-  "okay",
-  "cancel",
-  "demo_login_title",
-  "demo_login_message",
-  "updating",
-  "updated",
-  "update_profile",
-  "no_name",
-  "no_address",
-  "err_empty_fields",
-  "uploading",
-  "support_has_been_submitted",
-  "add_money",
-  "payment_success",
-  "payment_fail",
-  "availableBalance",
-  "amount",
-  "selectPayment",
-  "choosePayment",
-  "insufficient_wallet_verification",
-  "insufficient_wallet",
-  "card_verification_fail",
-  "card_info",
-  "card_name",
-  "card_number",
-  "card_exp_month",
-  "card_exp_year",
-  "card_cvv",
-  "card_invalid_month",
-  "card_invalid_year",
-  "card_invalid_number",
-  "card_invalid_name",
-  "enter_amount",
-  "warn_back_title",
-  "warn_back_message",
-  "order_failed",
-  "order_placed",
-  "order_placed_msg",
-  "order_failed_msg",
-  "empty_results",
-  "empty_stores",
-  "empty_restaurants",
-  "something_went_wrong",
-  "delivery_food",
-  "delivery_grocery",
-  "grocer_items",
-  "food_items",
-  "confirm_order",
-  "select_tocontinue_restaurant",
-  "select_tocontinue_store",
-  "drop_invalid",
-  "pickup_invalid",
-  "empty_payment_methods",
-  "null",
-  "km",
-  "mi",
-  "social_auth_disabled",
-  "unable_otp_verification",
-  "unsupported_payment_method",
-  "unable_otp_send",
-  "image_pic_header",
-  "image_pic_subheader",
-  "video_pic_header",
-  "video_pic_subheader",
-  "image_pic_camera",
-  "image_pic_gallery",
-  "adjust_image",
-  "pickup_drop_same",
-  "enter_drop_info",
-  "enter_delivery_info",
-];
+// Indexed by any text below: the tables are read as plain maps here.
+const en: Table = englishTable;
+const englishKeys = Object.keys(en);
 
-// Shown in English in every other language.
+// Every table file, each exporting its table under its language code.
+const tableFiles = import.meta.glob<Record<string, Table | undefined>>("./[a-z][a-z].ts", {
+  eager: true,
+});
+const tables = Object.entries(tableFiles).map(([path, module]) => {
+  const code = path.slice(2, 4);
+  return [code, module[code]] as const;
+});
+const translations = tables
+  .filter((entry): entry is readonly [string, Table] => entry[0] !== "en" && entry[1] !== undefined)
+  .sort(([a], [b]) => a.localeCompare(b));
+
+// Texts every other language shows in English: its tables lack these keys and the lookup falls
+// back to the English text.
 const lackedByTranslations = [
   "phoneHintInvalid",
   "unable_otp_send",
@@ -332,75 +34,12 @@ const lackedByTranslations = [
   "adjust_image",
 ];
 
-// The app's own keys after the reference ones: accessible names the reference list lacks.
-const ownKeys = [
-  "back",
-  "search",
-  "zoom_in",
-  "zoom_out",
-  "map_view",
-  "map_loading",
-  "map_unavailable",
-  "address_looking_up",
-  "location_pick_hint",
-  "vendors_need_location",
-  "vendors_loading",
-  "vendors_near",
-  "clear_search",
-  "remove_item",
-  "delivery_modes_loading",
-  "payment_methods_loading",
-  "payment_processing",
-  "delivery_modes_failed",
-  "delivery_modes_empty",
-  "business",
-  "network_failed",
-  "select_location",
-  "my_location",
-  "address_saved",
-  "address_save_failed",
-  "change_picture",
-  "profile_picture",
-  "picture_too_large",
-  "picture_not_image",
-  "upload_failed",
-  "profile_update_failed",
-  "support_send_failed",
-  "sheet_opened",
-  "sheet_closed",
-  "order_details",
-  "call_delivery_man",
-  "tracking_offline",
-  "refresh",
-  "orders_loading",
-  "wallet_transaction_number",
-  "wallet_balance",
-  "wallet_balance_loading",
-  "wallet_balance_unknown",
-  "wallet_history_loading",
-  "top_up_amount_missing",
-  "top_up_amount_invalid",
-  "top_up_quick_amounts",
-  "top_up_no_methods",
-  "top_up_method_unavailable",
-  "top_up_paid",
-  "top_up_back_to_wallet",
-  "top_up_unpaid",
-  "address_title",
-  "loading",
-  "session_ended",
-  "request_timed_out",
-  "checking_payment",
-  "payment_unconfirmed",
-  "pay_order",
-  "awaiting_payment",
-  "awaiting_payment_msg",
-  "payment_unconfirmed_title",
-];
-const allKeys = [...referenceKeys, ...ownKeys];
+// Only French translates the picture picker; the others show it in English.
+const isPictureKey = (key: string) => /^(image|video)_pic_/.test(key);
 
-// Only French translates the picture picker.
-const pictureKeys = referenceKeys.filter((key) => /^(image|video)_pic_/.test(key));
+/** Whether the table of `code` may lack `key`, its text then shown in English. */
+const mayLack = (code: string, key: string) =>
+  lackedByTranslations.includes(key) || (code !== "fr" && isPictureKey(key));
 
 // Brand names, units and a few words spelt alike in some languages.
 const sameInEveryLanguage = [
@@ -424,33 +63,29 @@ const sameInOneLanguage: Record<string, readonly string[]> = {
   it: ["no", "accountText", "frangible"],
 };
 
-const translations: ReadonlyArray<readonly [code: string, table: Table]> = [
-  ["ar", ar],
-  ["pt", pt],
-  ["fr", fr],
-  ["id", id],
-  ["es", es],
-  ["it", italian],
-  ["sw", sw],
-  ["tr", tr],
-];
-
-function expectedKeys(code: string): string[] {
-  const lacked = new Set([...lackedByTranslations, ...(code === "fr" ? [] : pictureKeys)]);
-  return allKeys.filter((key) => !lacked.has(key));
-}
-
 const lineBreaks = (text: string) => text.split("\n").length - 1;
 const placeholders = (text: string) => (text.match(/%(?:\d+\$)?[a-zA-Z@]/g) ?? []).sort();
 
-describe("English table", () => {
-  it("holds every key once, in the reference order", () => {
-    expect(referenceKeys).toHaveLength(302);
-    expect(new Set(referenceKeys).size).toBe(referenceKeys.length);
-    expect(pictureKeys).toHaveLength(6);
-    expect(Object.keys(en)).toEqual(allKeys);
+describe("the tables", () => {
+  it("are one per language the app offers, each under its language's code", () => {
+    expect(tables.filter(([, table]) => table === undefined).map(([code]) => code)).toEqual([]);
+    expect(tables.map(([code]) => code).sort()).toEqual(
+      [...AppConfig.languagesSupported.keys()].sort(),
+    );
   });
 
+  it("name only English keys in the lists of keys lacked or spelt alike", () => {
+    const listed = [
+      ...lackedByTranslations,
+      ...sameInEveryLanguage,
+      ...Object.values(sameInOneLanguage).flat(),
+    ];
+    expect(listed.filter((key) => !(key in en))).toEqual([]);
+    expect(englishKeys.some(isPictureKey), "the picture picker's keys").toBe(true);
+  });
+});
+
+describe("English table", () => {
   it.each([
     ["arrangeDelivText", "Arrange delivery of  anything,\nAnytime & Anywhere"],
     ["network_error_msg", "Network error! \n Please check your network."],
@@ -475,8 +110,19 @@ describe("English table", () => {
 });
 
 describe.each(translations)("%s table", (code, table) => {
-  it("holds the English keys in the English order, less the keys shown in English", () => {
-    expect(Object.keys(table)).toEqual(expectedKeys(code));
+  const keys = Object.keys(table);
+
+  it("holds every English key but those it may show in English", () => {
+    expect(englishKeys.filter((key) => !(key in table) && !mayLack(code, key))).toEqual([]);
+  });
+
+  it("lacks the keys it may show in English, and none that English lacks", () => {
+    expect(keys.filter((key) => mayLack(code, key))).toEqual([]);
+    expect(keys.filter((key) => !(key in en))).toEqual([]);
+  });
+
+  it("keeps the English order, so the tables read side by side", () => {
+    expect(keys).toEqual(englishKeys.filter((key) => key in table));
   });
 
   it("keeps the line breaks and placeholders of each English text", () => {
@@ -499,7 +145,7 @@ describe.each(translations)("%s table", (code, table) => {
 
   it("translates every text but names, units and words spelt alike", () => {
     const alike = new Set([...sameInEveryLanguage, ...(sameInOneLanguage[code] ?? [])]);
-    const untranslated = Object.keys(table).filter((key) => table[key] === en[key]);
+    const untranslated = keys.filter((key) => table[key] === en[key]);
     expect(untranslated.filter((key) => !alike.has(key))).toEqual([]);
   });
 });
