@@ -1,5 +1,4 @@
 import type { BuildSettings } from "../config/build_settings";
-import { readStoredToken } from "../utils/helper";
 import {
   lazyFileStore,
   lazyPhoneAuth,
@@ -30,6 +29,7 @@ import {
   SandboxRealtimeDatabase,
   type SocketConstructor,
 } from "./sandbox/sandbox_realtime_database";
+import { readStoredToken } from "./stored_token";
 import { EncryptedStore } from "./web/encrypted_store";
 import { FileInputImagePicker } from "./web/file_input_image_picker";
 import { LocalStorageStore } from "./web/local_storage_store";

@@ -9,7 +9,8 @@ import { Setting } from "../models/settings/setting";
 import { MediaLibrary } from "../models/user/media_library";
 import { UserInformation } from "../models/user/user_information";
 import type { PlatformServices } from "../platform/platform_services";
-import type { KeyValueStore, LatLng, SecureStore } from "../platform/ports";
+import type { KeyValueStore, LatLng } from "../platform/ports";
+import { readStoredToken } from "../platform/stored_token";
 import { PreferenceKeys, SECURE_PAYMENT_CARD_KEY } from "./preference_keys";
 
 export type HelperServices = Pick<
@@ -37,25 +38,6 @@ function doubleText(value: number): string {
 // Texts longer than five characters are compared by their first six.
 const cutText = (text: string) => (text.length > 5 ? text.slice(0, 6) : text);
 const BEARER = "Bearer ";
-
-/**
- * The raw bearer token kept under "key_token": in the encrypted store, or in the plain store while
- * it is still to be moved there. The plain store is read first: the move writes the encrypted copy
- * before it removes the plain one, so a read during the move still finds the token.
- */
-export async function readStoredToken(
-  plain: KeyValueStore,
-  secure: SecureStore,
-): Promise<string | undefined> {
-  const left = await plain.getString(PreferenceKeys.token);
-  if (left !== undefined) return left;
-  try {
-    return await secure.read(PreferenceKeys.token);
-  } catch (error) {
-    log.warn("readStoredToken: ", error);
-    return undefined;
-  }
-}
 
 /** The user with a media library and, when it had none, a picture taken from that library. */
 function normalisedUser(user: UserInformation): UserInformation {

@@ -1,6 +1,8 @@
+import { STORED_TOKEN_KEY } from "../platform/stored_token";
+
 /** Keys of the device's preferences store. */
 export const PreferenceKeys = {
-  token: "key_token",
+  token: STORED_TOKEN_KEY,
   user: "key_user",
   settings: "key_settings",
   lastLocation: "key_last_loc",
