@@ -155,7 +155,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
    * do; the next start waits for this download instead of making its own.
    */
   prefetchSettings(): void {
-    const download = this.repo.client.getSettings();
+    const download = this.repo.downloadSettings();
     // A failure is the start's to report, when it waits for this download.
     download.catch(() => {});
     this.#earlySettings = download;

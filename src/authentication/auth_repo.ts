@@ -220,8 +220,13 @@ export class AuthRepo {
     }
   }
 
+  /** The server settings as downloaded, not stored (the start stores them once the store is open). */
+  downloadSettings(): Promise<Setting[]> {
+    return this.client.getSettings();
+  }
+
   async getSettings(): Promise<Setting[]> {
-    const settings = await this.client.getSettings();
+    const settings = await this.downloadSettings();
     await this.#helper.saveSettings(settings);
     return settings;
   }
