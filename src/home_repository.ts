@@ -1,3 +1,9 @@
+import type { Observable } from "rxjs";
+import {
+  onDeliveryLocation,
+  onOrderChanged,
+  onOrdersChanged,
+} from "./bottom_navigation/my_deliveries/order_realtime";
 import { HomeClient, orNotFound } from "./home_client";
 import type { CancelToken } from "./http/rest_call";
 import type { GetAddress } from "./models/address/get_address";
@@ -17,21 +23,34 @@ import type {
 } from "./models/payment_method/wallet_records";
 import type { UserInformation } from "./models/user/user_information";
 import type { Vendor } from "./models/vendors/vendor";
-import type { LatLng, RealtimeDatabase } from "./platform/ports";
+import type {
+  FileStore,
+  LatLng,
+  PickedImage,
+  RealtimeDatabase,
+  Unsubscribe,
+} from "./platform/ports";
 import type { AppServices } from "./services/app_services";
+import { FirebaseUploader } from "./utils/firebase_uploader";
 import type { Helper } from "./utils/helper";
 
 /** The server setting naming the backend's features beyond the published API, comma-separated. */
 const BACKEND_FEATURES = "backend_features";
 
-/** The backend calls behind the home, order, payment, wallet and account screens. */
+/**
+ * The backend calls behind the home, order, payment, wallet and account screens, the live orders
+ * of the realtime database and the profile picture's upload. The payment pages' extra calls are
+ * in `PaymentRepository` (src/payment/): the home tab's first download carries no payment code.
+ */
 export class HomeRepository {
   readonly client: HomeClient;
   readonly database: RealtimeDatabase;
   readonly #helper: Helper;
+  readonly #fileStore: FileStore;
 
   constructor(services: AppServices) {
     this.#helper = services.helper;
+    this.#fileStore = services.platform.fileStore;
     this.client = new HomeClient(
       services.settings.backendBaseUrl,
       () => services.helper.getAuthenticationToken(),
@@ -154,5 +173,33 @@ export class HomeRepository {
   /** POSTs an empty JSON object to a full address (the failed-payment report). */
   postUrl(url: string): Promise<unknown> {
     return this.client.postUrl(url);
+  }
+
+  /** Stores the profile picture as `name`; its download address, none when the upload failed. */
+  uploadPicture(file: PickedImage, name: string): Promise<string | undefined> {
+    return new FirebaseUploader(this.#fileStore).uploadFile(file, name);
+  }
+
+  /** Whether live updates arrive; none for a database that is always at hand. */
+  get realtimeConnected$(): Observable<boolean> | undefined {
+    return this.database.connected$;
+  }
+
+  /** Every order of the user that the realtime database reports changed. */
+  onOrdersChanged(userId: number, next: (order: OrderData) => void): Unsubscribe {
+    return onOrdersChanged(this.database, userId, next);
+  }
+
+  /** Every version of one of the user's orders. */
+  onOrderChanged(userId: number, orderId: number, next: (order: OrderData) => void): Unsubscribe {
+    return onOrderChanged(this.database, userId, orderId, next);
+  }
+
+  /** Every position of a courier, as the texts of latitude and longitude. */
+  onDeliveryLocation(
+    profileId: number,
+    next: (latitude: string, longitude: string) => void,
+  ): Unsubscribe {
+    return onDeliveryLocation(this.database, profileId, next);
   }
 }

@@ -15,7 +15,6 @@ import type { TranslationKey } from "../locale/translation_key";
 import type { UserInformation } from "../models/user/user_information";
 import { useNavigator } from "../navigation";
 import { useServices } from "../services/services_scope";
-import { FirebaseUploader } from "../utils/firebase_uploader";
 import { Picker } from "../utils/picker";
 import { refusalMessage } from "../utils/refusal_message";
 import { pictureRefusal } from "./picture_check";
@@ -35,6 +34,7 @@ function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const navigator = useNavigator();
+  // Picking a picture opens the camera or the gallery: a view of the platform, not a service.
   const { platform } = useServices();
   const updateProfileBloc = useBloc(UpdateProfileBloc);
   const progress = useProgressDialog();
@@ -77,7 +77,7 @@ function MyProfileBody({ user }: { user: UserInformation }): ReactNode {
       }
       const objectName = pictureName(user);
       progress.show();
-      const address = await new FirebaseUploader(platform.fileStore).uploadFile(file, objectName);
+      const address = await updateProfileBloc.uploadPicture(file, objectName);
       progress.dismiss();
       if (!alive.current) return;
       if (!address) {

@@ -1,6 +1,7 @@
 import { Bloc } from "../bloc/bloc";
 import { HomeRepository } from "../home_repository";
 import type { UserInformation } from "../models/user/user_information";
+import type { PickedImage } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
 
 export abstract class UpdateProfileEvent {
@@ -70,5 +71,10 @@ export class UpdateProfileBloc extends Bloc<UpdateProfileEvent, UpdateUserMeStat
         emit(new FailureUpdateUserMeState(error));
       }
     });
+  }
+
+  /** Uploads the picture as the file store's `name`; its download address, none on failure. */
+  uploadPicture(file: PickedImage, name: string): Promise<string | undefined> {
+    return this.repository.uploadPicture(file, name);
   }
 }

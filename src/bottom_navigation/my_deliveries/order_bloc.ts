@@ -28,7 +28,6 @@ import {
   routeLine,
   storedCourierPoint,
 } from "./order_map_content";
-import { onDeliveryLocation, onOrderChanged, onOrdersChanged } from "./order_realtime";
 import { sortIntoSections } from "./order_sort";
 import {
   FailureOrderState,
@@ -100,7 +99,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
 
   /** Whether live updates reach the list; always so for a database that is always at hand. */
   get connected$(): Observable<boolean> {
-    return this.repository.database.connected$ ?? of(true);
+    return this.repository.realtimeConnected$ ?? of(true);
   }
 
   /** The orders list as last emitted: orders and heading placeholders. */
@@ -141,7 +140,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     const userId = await this.#userId();
     // Closed while the user was read, or nobody signed in: nothing to follow (a later page retries).
     if (userId === undefined || this.isClosed || this.#ordersSubscription) return;
-    this.#ordersSubscription = onOrdersChanged(this.repository.database, userId, (order) =>
+    this.#ordersSubscription = this.repository.onOrdersChanged(userId, (order) =>
       this.#updateOrderInList(order),
     );
   }
@@ -164,21 +163,15 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     if (!this.#orderSubscription && order.id !== undefined) {
       const userId = await this.#userId();
       if (userId !== undefined && !this.isClosed && !this.#orderSubscription) {
-        this.#orderSubscription = onOrderChanged(
-          this.repository.database,
-          userId,
-          order.id,
-          (changed) => {
-            this.add(new FetchOrderUpdatedEvent(changed));
-            this.add(new FetchOrderUpdatesEvent(changed));
-          },
-        );
+        this.#orderSubscription = this.repository.onOrderChanged(userId, order.id, (changed) => {
+          this.add(new FetchOrderUpdatedEvent(changed));
+          this.add(new FetchOrderUpdatesEvent(changed));
+        });
       }
     }
     const profile = order.delivery?.delivery;
     if (profile && !this.#locationSubscription && !this.isClosed) {
-      this.#locationSubscription = onDeliveryLocation(
-        this.repository.database,
+      this.#locationSubscription = this.repository.onDeliveryLocation(
         profile.id,
         (latitude, longitude) =>
           this.add(new FetchOrderDeliveryLocationUpdatedEvent(latitude, longitude)),
