@@ -49,6 +49,14 @@ async function moveLegacyCard(stores: SavedCardStores): Promise<void> {
   }
 }
 
+/** The card dialog's memory of the last accepted card (a state holder, through its repository). */
+export interface SavedCards {
+  /** The saved card; none when nothing is stored or what is stored cannot be read. */
+  savedCard(): Promise<CardInfo | undefined>;
+  /** Stores the card, never its CVV; answers whether the store took it. */
+  saveCard(card: CardInfo): Promise<boolean>;
+}
+
 export const CardInfo = {
   /** Reads a card; all five keys are required and a wrong type fails. */
   fromJson(json: unknown): CardInfo {

@@ -1,13 +1,11 @@
 import { filter, type Observable } from "rxjs";
 import { Bloc, type Emitter } from "../bloc/bloc";
-import { HomeRepository } from "../home_repository";
 import type { Logger } from "../logging/logger";
 import type { OrderData } from "../models/order/get/order_data";
 import type { Payment } from "../models/order/get/payment";
 import type { PaymentMethod } from "../models/payment_method/payment_method";
-import type { CardTokenizer } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
-import type { CardInfo } from "./card_info";
+import type { CardInfo, SavedCards } from "./card_info";
 import { newIdempotencyKey } from "./idempotency_key";
 import { OrderPlacement } from "./order_placement";
 import type { OrderRequestData } from "./order_request_data";
@@ -26,6 +24,7 @@ import {
   PaymentStatus,
   type PayUMeta,
 } from "./payment_records";
+import { PaymentRepository } from "./payment_repository";
 import {
   CheckingPaymentState,
   CreatingOrderState,
@@ -40,7 +39,7 @@ import {
   SuccessPaymentState,
   SuccessPlaceOrderState,
 } from "./payment_state";
-import { payURequest, type WebPaymentRequest } from "./payu_request";
+import type { WebPaymentRequest } from "./payu_request";
 import { payUTxnId } from "./txn_id";
 
 type Emit = Emitter<PaymentState>;
@@ -51,15 +50,13 @@ type Payable = { readonly request: OrderRequestData } | { readonly order: OrderD
 const CHARGED_METHODS = ["wallet", "stripe", "payu", "paystack"];
 
 /** Lists the payment methods, creates an order, then pays it with the chosen method. */
-export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
-  readonly repository: HomeRepository;
+export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements SavedCards {
+  readonly repository: PaymentRepository;
   successUrl: string | undefined;
   failUrl: string | undefined;
   stripeToken: string | undefined;
   currentPayment: Payment | undefined;
   #currentPaymentMethod = "";
-  readonly #base: string;
-  readonly #cardTokenizer: CardTokenizer;
   #creating = false;
   #placement: OrderPlacement | undefined;
   #orderId: number | undefined;
@@ -68,9 +65,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   constructor(services: AppServices) {
     super(new InitialPaymentState(), services.blocObserver);
     this.#logger = services.logger;
-    this.repository = new HomeRepository(services);
-    this.#base = services.settings.backendBaseUrl;
-    this.#cardTokenizer = services.platform.cardTokenizer;
+    this.repository = new PaymentRepository(services);
     this.on(FetchPaymentEvent, (event, emit) => this.#fetchMethods(event, emit));
     // A second "Done" while an order is being created is dropped: one tap sequence, one order.
     const once = <E extends PaymentEvent>(events: Observable<E>) =>
@@ -109,6 +104,19 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   /** The slug of the payment being processed. */
   get currentPaymentMethod(): string {
     return this.#currentPaymentMethod;
+  }
+
+  /** Whether the backend pays a held order by any method, not only the one it was made with. */
+  paysAnyMethod(): boolean {
+    return this.repository.backendFeatures().has("pay_any_method");
+  }
+
+  savedCard(): Promise<CardInfo | undefined> {
+    return this.repository.savedCard();
+  }
+
+  saveCard(card: CardInfo): Promise<boolean> {
+    return this.repository.saveCard(card);
   }
 
   async #fetchMethods(event: FetchPaymentEvent, emit: Emit): Promise<void> {
@@ -175,13 +183,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
     try {
       if (card === undefined) throw new Error("no card was picked");
-      this.#cardTokenizer.setPublishableKey(publicKey);
-      this.stripeToken = await this.#cardTokenizer.createToken({
-        number: card.cardNumber,
-        expMonth: card.cardMonth,
-        expYear: card.cardYear,
-        cvc: card.cardCvv,
-      });
+      this.stripeToken = await this.repository.createCardToken(publicKey, card);
     } catch (error) {
       this.#logger.warn("StripePaymentError: ", error);
       emit(new FailurePlaceOrderState("card_verification_fail"));
@@ -234,7 +236,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     const own = order.payment?.payment_method?.slug;
     // A backend that keeps to its published API pays an order only by the method it was made with;
     // a cash order is placed the moment it is made, so it stays cash.
-    const switchable = own !== "cod" && this.repository.backendFeatures().has("pay_any_method");
+    const switchable = own !== "cod" && this.paysAnyMethod();
     const switched = own !== slug && switchable ? slug : undefined;
     return {
       payment: order.payment,
@@ -305,18 +307,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         );
       }
       case "payu": {
-        const request = await payURequest(this.#base, payment, id, data.payUMeta);
+        const request = await this.repository.payUPage(payment, id, data.payUMeta);
         if (request === undefined) return false;
         this.#openPage(request, emit);
         return true;
       }
       default: {
-        const page = `${this.#base}api/payment/paystack/${id}`;
-        const result = `${this.#base}api/payment/paystack/callback/${id}?result=`;
-        this.#openPage(
-          { url: page, successUrl: `${result}success`, failUrl: `${result}error` },
-          emit,
-        );
+        this.#openPage(this.repository.paystackPage(id), emit);
         return true;
       }
     }
@@ -362,7 +359,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       return false;
     }
     try {
-      await this.repository.postUrl(`${this.#base}api/payment/generic/${id}/failed`);
+      await this.repository.reportPaymentFailed(id);
       return true;
     } catch (error) {
       this.#logger.warn("postUrl: ", error);

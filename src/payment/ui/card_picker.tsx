@@ -9,8 +9,7 @@ import {
 import { type AppLocalizations, useAppLocalizations } from "../../locale/app_localizations";
 import type { TranslationKey } from "../../locale/translation_key";
 import { type NavigatorState, useNavigator } from "../../navigation";
-import { useServices } from "../../services/services_scope";
-import { CardInfo } from "../card_info";
+import type { CardInfo, SavedCards } from "../card_info";
 import { type CardFields, checkCardFields } from "./card_checks";
 import "./payment.css";
 
@@ -41,11 +40,10 @@ function prefilled(card: CardInfo | undefined): CardFields {
   };
 }
 
-function CardDialog({ card }: { card: CardInfo | undefined }): ReactNode {
+function CardDialog({ card, cards }: { card: CardInfo | undefined; cards: SavedCards }): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const navigator = useNavigator();
-  const { platform } = useServices();
   const [fields, setFields] = useState(() => prefilled(card));
   const [saving, setSaving] = useState(false);
   const set = (field: keyof CardFields) => (value: string) =>
@@ -59,7 +57,7 @@ function CardDialog({ card }: { card: CardInfo | undefined }): ReactNode {
       return;
     }
     setSaving(true);
-    await CardInfo.saveCard(platform, check.card);
+    await cards.saveCard(check.card);
     navigator.pop(check.card);
   };
 
@@ -104,20 +102,21 @@ function CardDialog({ card }: { card: CardInfo | undefined }): ReactNode {
 
 export const CardPicker = {
   /**
-   * Asks for a card in a dialog prefilled from `card` (its CVV always empty); `texts` name the
-   * dialog. Completes with the accepted card, saved for next time, or with nothing when the dialog
-   * is dismissed.
+   * Asks for a card in a dialog prefilled from the card `cards` saved last (its CVV always empty);
+   * `texts` name the dialog. Completes with the accepted card, saved in `cards` for next time, or
+   * with nothing when the dialog is dismissed.
    */
-  pickCard(
+  async pickCard(
     navigator: NavigatorState,
     texts: AppLocalizations,
-    card?: CardInfo,
+    cards: SavedCards,
   ): Promise<CardInfo | undefined> {
+    const card = await cards.savedCard();
     return navigator.root.push<CardInfo>({
       kind: "dialog",
       barrierDismissible: true,
       label: texts.getTranslationOf("card_info"),
-      build: () => <CardDialog card={card} />,
+      build: () => <CardDialog card={card} cards={cards} />,
     });
   },
 };

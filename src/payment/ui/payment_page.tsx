@@ -6,7 +6,7 @@ import type { PaymentMethod } from "../../models/payment_method/payment_method";
 import { useNavigator } from "../../navigation";
 import type { PaymentPageArgs } from "../../routes/route_types";
 import { useServices } from "../../services/services_scope";
-import { CardInfo } from "../card_info";
+import type { CardInfo } from "../card_info";
 import { PaymentBloc } from "../payment_bloc";
 import { CreateOrderEvent, FetchPaymentEvent, PayOrderEvent } from "../payment_event";
 import {
@@ -65,7 +65,7 @@ function EmptyView({ state, bloc }: { state: PaymentState; bloc: PaymentBloc }):
 /** The methods an order the backend holds may still be paid with. */
 function payableWith(bloc: PaymentBloc, args: PaymentPageArgs): (method: PaymentMethod) => boolean {
   if (!("order" in args)) return () => true;
-  if (bloc.repository.backendFeatures().has("pay_any_method")) return () => true;
+  if (bloc.paysAnyMethod()) return () => true;
   const own = args.order.payment?.payment_method?.slug;
   return (method) => method.slug === own;
 }
@@ -74,7 +74,6 @@ function PaymentBody(args: PaymentPageArgs): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const navigator = useNavigator();
-  const { platform } = useServices();
   const bloc = useBloc(PaymentBloc);
   const state = useBlocState<PaymentState>(bloc);
   const [methods, setMethods] = useState<readonly PaymentMethod[]>([]);
@@ -109,7 +108,7 @@ function PaymentBody(args: PaymentPageArgs): ReactNode {
       bloc.add(order(method));
       return;
     }
-    const card = await CardPicker.pickCard(navigator, texts, await CardInfo.getCard(platform));
+    const card = await CardPicker.pickCard(navigator, texts, bloc);
     if (card === undefined) busy.current = false;
     else bloc.add(order(method, card));
   };

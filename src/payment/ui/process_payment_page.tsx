@@ -79,6 +79,8 @@ function ProcessPaymentBody({ paymentData }: ProcessPaymentPageProps): ReactNode
     }
   });
 
+  // The payment view is a view of the platform's own (a frame or an in-app browser), so the page
+  // drives it itself; the holder only says which page to open and hears how it ended.
   useWebPaymentView(platform.webPaymentView, page, opening, {
     ended: end,
     closed: () => {

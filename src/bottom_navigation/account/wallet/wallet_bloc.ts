@@ -1,12 +1,11 @@
 import { Bloc, type Emitter } from "../../../bloc/bloc";
-import { HomeRepository } from "../../../home_repository";
 import { BackendError } from "../../../http/backend_error";
 import type { Logger } from "../../../logging/logger";
 import type { PaymentMethod } from "../../../models/payment_method/payment_method";
-import type { CardInfo } from "../../../payment/card_info";
+import type { CardInfo, SavedCards } from "../../../payment/card_info";
 import type { PaymentData } from "../../../payment/payment_records";
+import { PaymentRepository } from "../../../payment/payment_repository";
 import { payUTxnId } from "../../../payment/txn_id";
-import type { CardTokenizer } from "../../../platform/ports";
 import type { AppServices } from "../../../services/app_services";
 import type { Helper } from "../../../utils/helper";
 import { refusalMessage } from "../../../utils/refusal_message";
@@ -31,20 +30,18 @@ type Emit = Emitter<WalletState>;
 const isCancelled = (error: unknown) => error instanceof BackendError && error.isCancelled;
 
 /** The wallet's balance and history page by page (cancellable), and its top-ups. */
-export class WalletBloc extends Bloc<WalletEvent, WalletState> {
-  readonly repository: HomeRepository;
+export class WalletBloc extends Bloc<WalletEvent, WalletState> implements SavedCards {
+  readonly repository: PaymentRepository;
   stripeToken: string | undefined;
   #currentFetch: AbortController | undefined;
   readonly #helper: Helper;
-  readonly #cardTokenizer: CardTokenizer;
   readonly #logger: Logger;
 
   constructor(services: AppServices) {
     super(new LoadingWalletState(), services.blocObserver);
     this.#logger = services.logger;
-    this.repository = new HomeRepository(services);
+    this.repository = new PaymentRepository(services);
     this.#helper = services.helper;
-    this.#cardTokenizer = services.platform.cardTokenizer;
     this.on(FetchWalletEvent, (event, emit) => this.#fetch(event.page, emit));
     this.on(CancelWalletEvent, () => this.#cancelCurrent());
     this.on(DepositWalletEvent, (event, emit) => this.#deposit(event, emit));
@@ -57,6 +54,14 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   override add(event: WalletEvent): void {
     if (event instanceof CancelWalletEvent) this.#cancelCurrent();
     super.add(event);
+  }
+
+  savedCard(): Promise<CardInfo | undefined> {
+    return this.repository.savedCard();
+  }
+
+  saveCard(card: CardInfo): Promise<boolean> {
+    return this.repository.saveCard(card);
   }
 
   override async close(): Promise<void> {
@@ -131,13 +136,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
 
   #tokenOf(publicKey: string, card: CardInfo | undefined): Promise<string> {
     if (card === undefined) throw new Error("no card was picked");
-    this.#cardTokenizer.setPublishableKey(publicKey);
-    return this.#cardTokenizer.createToken({
-      number: card.cardNumber,
-      expMonth: card.cardMonth,
-      expYear: card.cardYear,
-      cvc: card.cardCvv,
-    });
+    return this.repository.createCardToken(publicKey, card);
   }
 
   async #payUDeposit(event: DepositWalletEvent, method: PaymentMethod, emit: Emit): Promise<void> {

@@ -5,10 +5,9 @@ import { useAppLocalizations } from "../../../../locale/app_localizations";
 import type { TranslationKey } from "../../../../locale/translation_key";
 import type { PaymentMethod } from "../../../../models/payment_method/payment_method";
 import { useNavigator } from "../../../../navigation";
-import { CardInfo } from "../../../../payment/card_info";
+import type { CardInfo } from "../../../../payment/card_info";
 import { newIdempotencyKey } from "../../../../payment/idempotency_key";
 import { CardPicker } from "../../../../payment/ui/card_picker";
-import { useServices } from "../../../../services/services_scope";
 import type { WalletBloc } from "../wallet_bloc";
 import { DepositWalletEvent } from "../wallet_event";
 import { FailureWalletState, LoadingWalletState, WalletDepositState } from "../wallet_state";
@@ -31,7 +30,6 @@ export function useTopUp(bloc: WalletBloc, onEnd: (outcome: TopUpOutcome) => voi
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const navigator = useNavigator();
-  const { platform } = useServices();
   const progress = useProgressDialog();
   // One key per composed top-up: a repeat after a lost answer finds the first deposit.
   const key = useRef<{ compose: string; key: string } | undefined>(undefined);
@@ -58,7 +56,7 @@ export function useTopUp(bloc: WalletBloc, onEnd: (outcome: TopUpOutcome) => voi
     if (key.current?.compose !== compose) key.current = { compose, key: newIdempotencyKey() };
     let card: CardInfo | undefined;
     if (method.slug === "stripe") {
-      card = await CardPicker.pickCard(navigator, texts, await CardInfo.getCard(platform));
+      card = await CardPicker.pickCard(navigator, texts, bloc);
       if (card === undefined) return;
     }
     bloc.add(new DepositWalletEvent(amount, method, card, key.current.key));

@@ -1,0 +1,69 @@
+import { HomeRepository } from "../home_repository";
+import type { Payment } from "../models/order/get/payment";
+import type { PlatformServices } from "../platform/platform_services";
+import type { AppServices } from "../services/app_services";
+import { CardInfo, type SavedCards } from "./card_info";
+import type { PayUMeta } from "./payment_records";
+import { payURequest, type WebPaymentRequest } from "./payu_request";
+
+/** The ports behind card payments: the card-token service and the stores of the saved card. */
+type CardPorts = Pick<PlatformServices, "cardTokenizer" | "secureStore" | "keyValueStore">;
+
+/**
+ * `HomeRepository` with what the payment and top-up pages need besides: the web payment pages'
+ * addresses, the failure report, card tokens and the saved card.
+ */
+export class PaymentRepository extends HomeRepository implements SavedCards {
+  readonly #ports: CardPorts;
+  readonly #base: string;
+
+  constructor(services: AppServices) {
+    super(services);
+    this.#ports = services.platform;
+    this.#base = services.settings.backendBaseUrl;
+  }
+
+  /** Tells the backend that the payment's web page ended on its failure address. */
+  reportPaymentFailed(paymentId: number): Promise<unknown> {
+    return this.postUrl(`${this.#base}api/payment/generic/${paymentId}/failed`);
+  }
+
+  /** The backend's Paystack page of a payment, and the two result addresses that end it. */
+  paystackPage(paymentId: number): WebPaymentRequest {
+    const result = `${this.#base}api/payment/paystack/callback/${paymentId}?result=`;
+    return {
+      url: `${this.#base}api/payment/paystack/${paymentId}`,
+      successUrl: `${result}success`,
+      failUrl: `${result}error`,
+    };
+  }
+
+  /** The PayU page of a payment; none when its method lacks the merchant key or salt. */
+  payUPage(
+    payment: Payment,
+    paymentId: number,
+    meta: PayUMeta,
+  ): Promise<WebPaymentRequest | undefined> {
+    return payURequest(this.#base, payment, paymentId, meta);
+  }
+
+  /** A one-time token of the card from the card-token service, under the method's public key. */
+  createCardToken(publishableKey: string, card: CardInfo): Promise<string> {
+    const tokenizer = this.#ports.cardTokenizer;
+    tokenizer.setPublishableKey(publishableKey);
+    return tokenizer.createToken({
+      number: card.cardNumber,
+      expMonth: card.cardMonth,
+      expYear: card.cardYear,
+      cvc: card.cardCvv,
+    });
+  }
+
+  savedCard(): Promise<CardInfo | undefined> {
+    return CardInfo.getCard(this.#ports);
+  }
+
+  saveCard(card: CardInfo): Promise<boolean> {
+    return CardInfo.saveCard(this.#ports, card);
+  }
+}
