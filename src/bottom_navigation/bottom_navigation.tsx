@@ -94,6 +94,7 @@ export function BottomNavigation(): ReactNode {
   const texts = useAppLocalizations();
   const argument = useRouteArguments();
   const [selected, setSelected] = useState(() => startingTab(argument));
+  // The system's permission dialog is a view of the platform's own, asked for by the shell itself.
   useLocationPermissionRequest(useServices().platform.geolocation);
   useBackToHomeTab(selected, setSelected);
   const painted = usePainted();

@@ -1,7 +1,13 @@
 import { log } from "../logging/logger";
 import { isJsonObject, type JsonObject } from "../models/json_reader";
 import type { PlatformServices } from "../platform/platform_services";
-import type { LatLng, Placemark, QueryPair } from "../platform/ports";
+import type {
+  AutocompleteQuery,
+  LatLng,
+  Placemark,
+  PlaceSuggestion,
+  QueryPair,
+} from "../platform/ports";
 import type { AppServices } from "../services/app_services";
 import { GeoPoint } from "./geo_point";
 import type { SearchableComponents } from "./place_filters";
@@ -96,6 +102,11 @@ export class MapRepository {
       throw new Error(`No placemark at ${point.latitude},${point.longitude}`);
     }
     return first;
+  }
+
+  /** The places service's suggestions for typed text, as the place search asks for them. */
+  placeSuggestions(query: AutocompleteQuery): Promise<PlaceSuggestion[]> {
+    return this.#ports.places.autocomplete(query);
   }
 
   /** The place-details result object of a place id, as the service sent it. */

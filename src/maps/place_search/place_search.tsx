@@ -3,6 +3,9 @@ import { useAppLocalizations } from "../../locale/app_localizations";
 import { log } from "../../logging/logger";
 import { type NavigatorState, useNavigator } from "../../navigation";
 import type { PlaceFilter, PlaceSuggestion } from "../../platform/ports";
+import { useServices } from "../../services/services_scope";
+import { MapRepository } from "../map_repository";
+import type { PlaceSuggestionSource } from "./use_place_suggestions";
 
 // The search view and its styles arrive only when a search is opened.
 const PlaceSearchView = lazy(() =>
@@ -35,11 +38,11 @@ export function printPlaceSearchError(error: unknown): void {
 /**
  * Opens the place search on the app's root stack: an overlay sheet or a full-screen page.
  * Resolves with the picked suggestion, or undefined when the search was dismissed. `label` is the
- * overlay's accessible name, the translated "search".
+ * overlay's accessible name, the translated "search"; `places` answers what is typed.
  */
 export function showPlaceSearch(
   navigator: NavigatorState,
-  options: PlaceSearchOptions & { label: string },
+  options: PlaceSearchOptions & { label: string; places: PlaceSuggestionSource },
 ): Promise<PlacePick | undefined> {
   const { label, ...search } = options;
   const overlay = search.mode === "overlay";
@@ -54,9 +57,14 @@ export function showPlaceSearch(
 export function usePlaceSearch(): (options: PlaceSearchOptions) => Promise<PlacePick | undefined> {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
+  const services = useServices();
   return useCallback(
     (options) =>
-      showPlaceSearch(navigator, { ...options, label: texts.getTranslationOf("search") }),
-    [navigator, texts],
+      showPlaceSearch(navigator, {
+        ...options,
+        label: texts.getTranslationOf("search"),
+        places: MapRepository.from(services),
+      }),
+    [navigator, texts, services],
   );
 }

@@ -4,9 +4,8 @@ import { ArrowBackIcon, SearchIcon } from "../../components/icons";
 import { useAppLocalizations } from "../../locale/app_localizations";
 import { useNavigator } from "../../navigation";
 import type { PlaceSuggestion } from "../../platform/ports";
-import { useServices } from "../../services/services_scope";
 import { type PlaceSearchOptions, printPlaceSearchError } from "./place_search";
-import { usePlaceSuggestions } from "./use_place_suggestions";
+import { type PlaceSuggestionSource, usePlaceSuggestions } from "./use_place_suggestions";
 
 const NONE: readonly PlaceSuggestion[] = [];
 
@@ -31,10 +30,11 @@ function PlaceIcon(): ReactNode {
  * move through the suggestions, Enter or a tap picks one and closes the search with it; Escape
  * first closes the list, then the search, which then gives nothing back.
  */
-export function PlaceSearchView(props: PlaceSearchOptions): ReactNode {
+export function PlaceSearchView(
+  props: PlaceSearchOptions & { places: PlaceSuggestionSource },
+): ReactNode {
   const navigator = useNavigator();
   const texts = useAppLocalizations();
-  const { platform } = useServices();
   const id = useId();
   const listId = `${id}-list`;
   const inputRef = useRef<HTMLInputElement>(null);
@@ -45,7 +45,7 @@ export function PlaceSearchView(props: PlaceSearchOptions): ReactNode {
     list: NONE,
     index: -1,
   });
-  const { suggestions, retry } = usePlaceSuggestions(platform.places, input, {
+  const { suggestions, retry } = usePlaceSuggestions(props.places, input, {
     language: props.language,
     components: props.components,
     onError: props.onError ?? printPlaceSearchError,

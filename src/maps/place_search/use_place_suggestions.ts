@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import type {
-  AutocompleteQuery,
-  PlaceFilter,
-  PlaceSuggestion,
-  PlacesService,
-} from "../../platform/ports";
+import type { AutocompleteQuery, PlaceFilter, PlaceSuggestion } from "../../platform/ports";
 
 /** Typing is spaced: a query goes out only this long after the last key. */
 export const SEARCH_DEBOUNCE_MS = 300;
+
+/** Where the suggestions come from: the maps repository the search's page hands its view. */
+export interface PlaceSuggestionSource {
+  placeSuggestions(query: AutocompleteQuery): Promise<PlaceSuggestion[]>;
+}
 
 export interface SuggestionQuery {
   language?: string | undefined;
@@ -48,7 +48,7 @@ export function autocompleteQuery(input: string, query: SuggestionQuery): Autoco
  * `retry()` asks again at once after a failure.
  */
 export function usePlaceSuggestions(
-  places: PlacesService,
+  places: PlaceSuggestionSource,
   input: string,
   query: SuggestionQuery,
 ): { suggestions: Suggestions; retry: () => void } {
@@ -69,7 +69,7 @@ export function usePlaceSuggestions(
     let current = true;
     const ask = () => {
       const { onError } = latestQuery.current;
-      places.autocomplete(autocompleteQuery(input, latestQuery.current)).then(
+      places.placeSuggestions(autocompleteQuery(input, latestQuery.current)).then(
         (suggestions) => {
           if (current) setAnswer({ input, attempt, suggestions, failed: false });
         },
