@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
 import { inlineMainCss } from "./scripts/inline_main_css.ts";
@@ -15,6 +16,8 @@ export default defineConfig({
     // The views are written against React's API and run on Preact's: a tenth of React DOM's
     // size, which is most of what a first start downloads.
     alias: [
+      // "#/x" is src/x (tsconfig.json's paths say the same to TypeScript, tsx and Playwright).
+      { find: /^#\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) },
       { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
       { find: /^react-dom$/, replacement: "preact/compat" },
       { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },

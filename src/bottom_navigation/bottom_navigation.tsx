@@ -7,7 +7,7 @@ import { afterFirstContentfulPaint } from "../platform/dom";
 import type { GeolocationService } from "../platform/ports";
 import { preloadPageRoutes } from "../routes/lazy_page_routes";
 import { useServices } from "../services/services_scope";
-import { installShortLocaleEn } from "../utility_functions/short_locale_en";
+import { installShortLocaleEn } from "../utils/short_locale_en";
 import { bottomTabs, homeTabIndex, startingTab } from "./bottom_navigation_tabs";
 
 // Relative times ("5m ago") show only on signed-in pages, so their locale comes with the shell

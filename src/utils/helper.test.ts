@@ -6,9 +6,9 @@ import { UserInformation } from "../models/user/user_information";
 import type { LatLng } from "../platform/ports";
 import { MemoryKeyValueStore, MemorySecureStore } from "../platform/testing/memory_key_value_store";
 import { testServices } from "../services/testing/test_services";
-import { capitalize } from "../utility_functions/string_extension";
 import { Helper } from "./helper";
 import { setupDate } from "./setup_date";
+import { capitalize } from "./string_extension";
 import { captureConsoleLines } from "./testing/console_lines";
 
 const currency = new Setting({ id: 1, key: "currency_icon", value: "$", type: "text" });

@@ -1,17 +1,17 @@
 // @vitest-environment-options {"url": "http://localhost:47331/"}
 
 import { describe, expect, it } from "vitest";
+import { BlocProvider } from "#/bloc";
+import { HomePage } from "#/bottom_navigation/home/home_page";
+import { faultSandboxPerFile } from "#/bottom_navigation/home/testing/fault_sandbox";
+import { ToastHost } from "#/components";
+import { GeoPoint } from "#/maps/geo_point";
+import { Navigator, type NavigatorController } from "#/navigation";
+import { PageRoutes } from "#/routes/page_routes";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
 import { courierTypes } from "../../../sandbox/seed/demo_catalogue";
-import { BlocProvider } from "../../bloc";
-import { HomePage } from "../../bottom_navigation/home/home_page";
-import { faultSandboxPerFile } from "../../bottom_navigation/home/testing/fault_sandbox";
-import { ToastHost } from "../../components";
-import { GeoPoint } from "../../maps/geo_point";
-import { Navigator, type NavigatorController } from "../../navigation";
-import { PageRoutes } from "../../routes/page_routes";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
 import {
   CustomDeliveryBloc,
   type CustomDeliveryEvent,

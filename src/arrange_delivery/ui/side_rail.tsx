@@ -1,8 +1,8 @@
 import "./arrange_delivery.css";
 import type { ReactNode } from "react";
-import { MaterialIcon, type MaterialIconName } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { TranslationKey } from "../../locale/translation_key";
+import { MaterialIcon, type MaterialIconName } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
 import { PAGE_TITLES } from "./wizard_rules";
 
 /** One page button of a wizard's rail: its glyph and the name it is read out by. */

@@ -1,4 +1,4 @@
-import type { TranslationKey } from "../../locale/translation_key";
+import type { TranslationKey } from "#/locale/translation_key";
 
 /** The title bar's text on each wizard page. */
 export const PAGE_TITLES: readonly TranslationKey[] = [

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { loggingBlocObserver } from "../../bloc";
+import { loggingBlocObserver } from "#/bloc";
 import {
   recordStates,
   type SignInSandbox,
   startSignInSandbox,
-} from "../../services/testing/sign_in_kit";
+} from "#/services/testing/sign_in_kit";
 import { AuthRepo } from "../auth_repo";
 import {
   LoginCubit,

@@ -1,6 +1,6 @@
-import { type BlocObserver, Cubit } from "../../bloc";
-import { log } from "../../logging/logger";
-import { PhoneNumber } from "../../models/auth/phone_number";
+import { type BlocObserver, Cubit } from "#/bloc";
+import { log } from "#/logging/logger";
+import { PhoneNumber } from "#/models/auth/phone_number";
 import type { AuthRepo } from "../auth_repo";
 import { MessageState, PlainState } from "../screen_states";
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocProvider } from "../../bloc";
-import { ToastHost } from "../../components";
-import type { DemoPrefill } from "../../config/build_settings";
-import { setupFireConfig } from "../../config/fire_config";
-import type { TranslationKey } from "../../locale/translation_key";
-import { AuthRequestRegister } from "../../models/auth/auth_requests";
-import { Navigator, type NavigatorController } from "../../navigation";
-import { LoginNavigator } from "../../navigation/login_navigator";
-import type { TestServices } from "../../services/testing/test_services";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen, within } from "../../utils/testing/views";
+import { BlocProvider } from "#/bloc";
+import { ToastHost } from "#/components";
+import type { DemoPrefill } from "#/config/build_settings";
+import { setupFireConfig } from "#/config/fire_config";
+import type { TranslationKey } from "#/locale/translation_key";
+import { AuthRequestRegister } from "#/models/auth/auth_requests";
+import { Navigator, type NavigatorController } from "#/navigation";
+import { LoginNavigator } from "#/navigation/login_navigator";
+import type { TestServices } from "#/services/testing/test_services";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen, within } from "#/utils/testing/views";
 import { AuthBloc } from "../auth_bloc";
 
 let services: TestServices;

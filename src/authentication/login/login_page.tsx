@@ -1,14 +1,14 @@
 import "./login.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
-import { CustomButton, showAlertDialog, useProgressDialog, useToaster } from "../../components";
-import { type Country, india } from "../../components/country_picker/country";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { TranslationKey } from "../../locale/translation_key";
-import { AuthRequestRegister } from "../../models/auth/auth_requests";
-import { useNavigator, useRoute } from "../../navigation";
-import { useServices } from "../../services/services_scope";
-import { Helper } from "../../utils/helper";
+import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
+import { CustomButton, showAlertDialog, useProgressDialog, useToaster } from "#/components";
+import { type Country, india } from "#/components/country_picker/country";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import { AuthRequestRegister } from "#/models/auth/auth_requests";
+import { useNavigator, useRoute } from "#/navigation";
+import { useServices } from "#/services/services_scope";
+import { Helper } from "#/utils/helper";
 import { AuthRepo } from "../auth_repo";
 import { CountryPhoneFields } from "../country_phone_fields";
 import {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { CustomButton, useToaster } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { useServices } from "../../services/services_scope";
+import { CustomButton, useToaster } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { useServices } from "#/services/services_scope";
 
 const socialButtons = [
   { label: "google", color: "#FF452C" },

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { loggingBlocObserver } from "../../bloc";
-import { BackendError } from "../../http/backend_error";
-import type { TranslationKey } from "../../locale/translation_key";
+import { loggingBlocObserver } from "#/bloc";
+import { BackendError } from "#/http/backend_error";
+import type { TranslationKey } from "#/locale/translation_key";
 import {
   recordStates,
   type SignInSandbox,
   startSignInSandbox,
-} from "../../services/testing/sign_in_kit";
+} from "#/services/testing/sign_in_kit";
 import { AuthRepo } from "../auth_repo";
 import {
   VerificationCubit,

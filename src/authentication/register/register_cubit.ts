@@ -1,8 +1,8 @@
-import { type BlocObserver, Cubit } from "../../bloc";
-import { BackendError } from "../../http/backend_error";
-import { log } from "../../logging/logger";
-import { AuthRequestRegister } from "../../models/auth/auth_requests";
-import type { LoginResponse } from "../../models/auth/login_response";
+import { type BlocObserver, Cubit } from "#/bloc";
+import { BackendError } from "#/http/backend_error";
+import { log } from "#/logging/logger";
+import { AuthRequestRegister } from "#/models/auth/auth_requests";
+import type { LoginResponse } from "#/models/auth/login_response";
 import type { AuthRepo } from "../auth_repo";
 import { MessageState, PlainState } from "../screen_states";
 

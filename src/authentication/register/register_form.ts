@@ -1,4 +1,4 @@
-import type { TranslationKey } from "../../locale/translation_key";
+import type { TranslationKey } from "#/locale/translation_key";
 import { isValidEmail } from "./email_pattern";
 
 export interface RegisterFields {

@@ -1,11 +1,11 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AuthRequestRegister } from "../../models/auth/auth_requests";
-import { Navigator, routesFromTable } from "../../navigation";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen } from "../../utils/testing/views";
+import { AuthRequestRegister } from "#/models/auth/auth_requests";
+import { Navigator, routesFromTable } from "#/navigation";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen } from "#/utils/testing/views";
 import { RegisterPage } from "./register_page";
 
 // A backend whose registration answer carries a token but no user.

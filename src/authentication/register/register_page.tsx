@@ -1,19 +1,19 @@
 import "./register.css";
 import { type ReactNode, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
+import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
 import {
   CustomAppBar,
   CustomButton,
   EntryField,
   useProgressDialog,
   useToaster,
-} from "../../components";
-import type { Country } from "../../components/country_picker/country";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { log } from "../../logging/logger";
-import { useNavigator } from "../../navigation";
-import { useServices } from "../../services/services_scope";
-import { Helper } from "../../utils/helper";
+} from "#/components";
+import type { Country } from "#/components/country_picker/country";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { log } from "#/logging/logger";
+import { useNavigator } from "#/navigation";
+import { useServices } from "#/services/services_scope";
+import { Helper } from "#/utils/helper";
 import { AuthRepo } from "../auth_repo";
 import { CountryPhoneFields } from "../country_phone_fields";
 import type { RegisterArguments } from "./register_arguments";

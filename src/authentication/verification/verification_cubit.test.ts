@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from "../../platform/ports";
-import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
+import type { PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from "#/platform/ports";
+import { SandboxPhoneAuth } from "#/platform/sandbox/sandbox_phone_auth";
 import {
   recordStates,
   type SignInSandbox,
   startSignInSandbox,
-} from "../../services/testing/sign_in_kit";
-import { PreferenceKeys } from "../../utils/preference_keys";
+} from "#/services/testing/sign_in_kit";
+import { PreferenceKeys } from "#/utils/preference_keys";
 import { AuthRepo } from "../auth_repo";
 import {
   VerificationCubit,

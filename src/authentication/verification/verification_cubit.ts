@@ -1,8 +1,8 @@
-import { type BlocObserver, Cubit } from "../../bloc";
-import type { TranslationKey } from "../../locale/translation_key";
-import { log } from "../../logging/logger";
-import type { LoginResponse } from "../../models/auth/login_response";
-import type { Helper } from "../../utils/helper";
+import { type BlocObserver, Cubit } from "#/bloc";
+import type { TranslationKey } from "#/locale/translation_key";
+import { log } from "#/logging/logger";
+import type { LoginResponse } from "#/models/auth/login_response";
+import type { Helper } from "#/utils/helper";
 import type { AuthRepo } from "../auth_repo";
 import { MessageState, PlainState } from "../screen_states";
 

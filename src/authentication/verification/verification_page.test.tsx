@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastHost } from "../../components";
-import type { DemoPrefill } from "../../config/build_settings";
-import { Navigator } from "../../navigation";
-import type { PhoneAuth, PhoneVerificationCallbacks } from "../../platform/ports";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen } from "../../utils/testing/views";
+import { ToastHost } from "#/components";
+import type { DemoPrefill } from "#/config/build_settings";
+import { Navigator } from "#/navigation";
+import type { PhoneAuth, PhoneVerificationCallbacks } from "#/platform/ports";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen } from "#/utils/testing/views";
 import { VerificationPage } from "./verification_page";
 
 /** Phone auth that records each request and answers when the test says so. */

@@ -1,17 +1,17 @@
 import "./verification.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
-import { preloadSignedInShell } from "../../bottom_navigation/shell_pages";
+import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
+import { preloadSignedInShell } from "#/bottom_navigation/shell_pages";
 import {
   CustomAppBar,
   CustomButton,
   EntryField,
   useProgressDialog,
   useToaster,
-} from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { log } from "../../logging/logger";
-import { useServices } from "../../services/services_scope";
+} from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { log } from "#/logging/logger";
+import { useServices } from "#/services/services_scope";
 import { AuthRepo } from "../auth_repo";
 import {
   VerificationCubit,

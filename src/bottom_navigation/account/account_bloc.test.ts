@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { RunningSandbox } from "../../../sandbox/server";
 import {
   recordStates,
   type SignInSandbox,
   startFailingSandbox,
   startSignInSandbox,
-} from "../../services/testing/sign_in_kit";
-import { testServices } from "../../services/testing/test_services";
+} from "#/services/testing/sign_in_kit";
+import { testServices } from "#/services/testing/test_services";
+import type { RunningSandbox } from "../../../sandbox/server";
 import {
   AccountBloc,
   type AccountState,

@@ -1,7 +1,7 @@
-import { AuthRepo } from "../../authentication/auth_repo";
-import { Bloc } from "../../bloc/bloc";
-import type { UserInformation } from "../../models/user/user_information";
-import type { AppServices } from "../../services/app_services";
+import { AuthRepo } from "#/authentication/auth_repo";
+import { Bloc } from "#/bloc/bloc";
+import type { UserInformation } from "#/models/user/user_information";
+import type { AppServices } from "#/services/app_services";
 
 export abstract class AccountEvent {}
 

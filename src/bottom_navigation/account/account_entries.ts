@@ -1,5 +1,5 @@
-import type { MaterialIconName } from "../../components";
-import type { TranslationKey } from "../../locale/translation_key";
+import type { MaterialIconName } from "#/components";
+import type { TranslationKey } from "#/locale/translation_key";
 
 /** What an entry of the account list does when tapped. */
 export type AccountAction =

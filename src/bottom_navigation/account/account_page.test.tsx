@@ -1,24 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { RunningSandbox } from "../../../sandbox/server";
-import {
-  AppStarted,
-  AuthBloc,
-  Authenticated,
-  Unauthenticated,
-} from "../../authentication/auth_bloc";
-import { BlocProvider } from "../../bloc";
-import { UserInformation } from "../../models/user/user_information";
-import { Navigator, type NavigatorController, type RouteFactory } from "../../navigation";
-import { FakeSocialClient } from "../../platform/testing/fake_platform";
+import { AppStarted, AuthBloc, Authenticated, Unauthenticated } from "#/authentication/auth_bloc";
+import { BlocProvider } from "#/bloc";
+import { UserInformation } from "#/models/user/user_information";
+import { Navigator, type NavigatorController, type RouteFactory } from "#/navigation";
+import { FakeSocialClient } from "#/platform/testing/fake_platform";
 import {
   type SignInSandbox,
   startFailingSandbox,
   startSignInSandbox,
-} from "../../services/testing/sign_in_kit";
-import { type TestServices, testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { SECURE_PAYMENT_CARD_KEY } from "../../utils/preference_keys";
-import { act, fireEvent, nextTurn, render, screen, within } from "../../utils/testing/views";
+} from "#/services/testing/sign_in_kit";
+import { type TestServices, testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { SECURE_PAYMENT_CARD_KEY } from "#/utils/preference_keys";
+import { act, fireEvent, nextTurn, render, screen, within } from "#/utils/testing/views";
+import type { RunningSandbox } from "../../../sandbox/server";
 import { AccountPage } from "./account_page";
 
 let kit: SignInSandbox;

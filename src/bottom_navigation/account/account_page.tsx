@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from "react";
-import { AuthBloc, AuthChanged } from "../../authentication/auth_bloc";
-import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
-import { MaterialIcon, useProgressDialog } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { UserInformation } from "../../models/user/user_information";
-import { useNavigator } from "../../navigation";
-import { useServices } from "../../services/services_scope";
+import { AuthBloc, AuthChanged } from "#/authentication/auth_bloc";
+import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
+import { MaterialIcon, useProgressDialog } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { UserInformation } from "#/models/user/user_information";
+import { useNavigator } from "#/navigation";
+import { useServices } from "#/services/services_scope";
 import { TabHeading } from "../tab_heading";
 import { AccountBloc, FetchEvent, SuccessState } from "./account_bloc";
 import { type AccountAction, type AccountEntry, accountEntries } from "./account_entries";

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthBloc } from "../../authentication/auth_bloc";
-import { BlocProvider } from "../../bloc";
-import { LanguageCubit } from "../../locale/language_cubit";
-import { Navigator, type NavigatorController } from "../../navigation";
-import type { MemoryKeyValueStore } from "../../platform/testing/memory_key_value_store";
-import { PageRoutes } from "../../routes/page_routes";
-import { type TestServices, testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen } from "../../utils/testing/views";
+import { AuthBloc } from "#/authentication/auth_bloc";
+import { BlocProvider } from "#/bloc";
+import { LanguageCubit } from "#/locale/language_cubit";
+import { Navigator, type NavigatorController } from "#/navigation";
+import type { MemoryKeyValueStore } from "#/platform/testing/memory_key_value_store";
+import { PageRoutes } from "#/routes/page_routes";
+import { type TestServices, testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen } from "#/utils/testing/views";
 
 let services: TestServices;
 let store: MemoryKeyValueStore;

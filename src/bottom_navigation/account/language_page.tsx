@@ -1,13 +1,13 @@
 import "./language.css";
 import { type ReactNode, useState } from "react";
-import { AuthBloc, AuthChanged } from "../../authentication/auth_bloc";
-import { useBloc } from "../../bloc";
-import { CustomAppBar, CustomButton } from "../../components";
-import { AppConfig } from "../../config/app_config";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { LanguageCubit } from "../../locale/language_cubit";
-import { log } from "../../logging/logger";
-import { useNavigator } from "../../navigation";
+import { AuthBloc, AuthChanged } from "#/authentication/auth_bloc";
+import { useBloc } from "#/bloc";
+import { CustomAppBar, CustomButton } from "#/components";
+import { AppConfig } from "#/config/app_config";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { LanguageCubit } from "#/locale/language_cubit";
+import { log } from "#/logging/logger";
+import { useNavigator } from "#/navigation";
 
 export interface LanguagePageProps {
   /** True for the first-run prompt at the app root: no back arrow, Continue leads on. */

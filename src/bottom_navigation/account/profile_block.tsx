@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { UserInformation } from "../../models/user/user_information";
-import { EMPTY_PICTURE } from "../../profile/profile_picture";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { UserInformation } from "#/models/user/user_information";
+import { EMPTY_PICTURE } from "#/profile/profile_picture";
 
 /** The user's picture in a circle (the empty picture while it loads or when it cannot), name and link. */
 export function ProfileBlock(props: { user: UserInformation; onOpen: () => void }): ReactNode {

@@ -1,6 +1,6 @@
-import { showAlertDialog } from "../../components";
-import type { AppLocalizations } from "../../locale/app_localizations";
-import type { NavigatorState } from "../../navigation";
+import { showAlertDialog } from "#/components";
+import type { AppLocalizations } from "#/locale/app_localizations";
+import type { NavigatorState } from "#/navigation";
 
 /** Asks whether to sign out; a tap outside the dialog does not close it. True for "Yes". */
 export async function confirmSignOut(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BannerData } from "../../models/banner/banner_list";
+import { BannerData } from "#/models/banner/banner_list";
 import { Ad } from "./ad";
 
 const picture = "http://localhost/banner.svg";

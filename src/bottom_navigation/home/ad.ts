@@ -1,4 +1,4 @@
-import type { BannerData } from "../../models/banner/banner_list";
+import type { BannerData } from "#/models/banner/banner_list";
 
 /** One promotional card of the home screen. */
 export class Ad {

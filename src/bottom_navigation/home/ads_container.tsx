@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MaterialIcon } from "../../components";
+import { MaterialIcon } from "#/components";
 import type { Ad } from "./ad";
 import { AdPicture } from "./ad_picture";
 

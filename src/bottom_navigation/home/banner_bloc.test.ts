@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { BackendError } from "#/http/backend_error";
+import { JsonDecodeError } from "#/models/json_reader";
+import { recordStates } from "#/services/testing/sign_in_kit";
+import { testServices } from "#/services/testing/test_services";
 import type { FaultRule } from "../../../sandbox/faults/fault_rules";
-import { BackendError } from "../../http/backend_error";
-import { JsonDecodeError } from "../../models/json_reader";
-import { recordStates } from "../../services/testing/sign_in_kit";
-import { testServices } from "../../services/testing/test_services";
 import {
   BannerBloc,
   type BannerState,

@@ -1,7 +1,7 @@
-import { Bloc } from "../../bloc";
-import { HomeRepository } from "../../home_repository";
-import type { BannerList } from "../../models/banner/banner_list";
-import type { AppServices } from "../../services/app_services";
+import { Bloc } from "#/bloc";
+import { HomeRepository } from "#/home_repository";
+import type { BannerList } from "#/models/banner/banner_list";
+import type { AppServices } from "#/services/app_services";
 
 export abstract class BannerEvent {
   get props(): readonly unknown[] {

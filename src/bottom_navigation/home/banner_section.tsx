@@ -1,7 +1,7 @@
 import { type ReactNode, useId } from "react";
-import { useBloc, useBlocState } from "../../bloc";
-import { Shimmer } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
+import { useBloc, useBlocState } from "#/bloc";
+import { Shimmer } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
 import { Ad } from "./ad";
 import { AdsContainer } from "./ads_container";
 import { BannerBloc, LoadingBannerState, SuccessBannerState } from "./banner_bloc";

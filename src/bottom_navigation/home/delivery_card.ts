@@ -1,4 +1,4 @@
-import type { TranslatedProperty } from "../../locale/app_localizations";
+import type { TranslatedProperty } from "#/locale/app_localizations";
 
 /** One kind of delivery offered on the home screen. */
 export interface DeliveryCard {

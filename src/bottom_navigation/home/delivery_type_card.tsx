@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
+import { useAppLocalizations } from "#/locale/app_localizations";
 import type { DeliveryCard } from "./delivery_card";
 
 /** One kind of delivery as a large card; a tap opens its screen. */

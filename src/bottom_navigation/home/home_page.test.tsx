@@ -1,12 +1,12 @@
 // @vitest-environment-options {"url": "http://localhost:47312/"}
 
 import { describe, expect, it } from "vitest";
+import { Navigator } from "#/navigation";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { render, screen, waitFor, within } from "#/utils/testing/views";
 import type { FaultRule } from "../../../sandbox/faults/fault_rules";
 import { banners } from "../../../sandbox/seed/demo_catalogue";
-import { Navigator } from "../../navigation";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { render, screen, waitFor, within } from "../../utils/testing/views";
 import { HomePage } from "./home_page";
 import { faultSandboxPerFile } from "./testing/fault_sandbox";
 

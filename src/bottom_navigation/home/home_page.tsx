@@ -1,10 +1,10 @@
 import "./home.css";
 import { type ReactNode, useEffect, useRef } from "react";
-import { BlocProvider, useBloc } from "../../bloc";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { useNavigator } from "../../navigation";
-import { afterFirstContentfulPaint } from "../../platform/dom";
-import { useServices } from "../../services/services_scope";
+import { BlocProvider, useBloc } from "#/bloc";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { useNavigator } from "#/navigation";
+import { afterFirstContentfulPaint } from "#/platform/dom";
+import { useServices } from "#/services/services_scope";
 import { BannerBloc, FetchBannerEvent } from "./banner_bloc";
 import { BannerSection } from "./banner_section";
 import { deliveryCards } from "./delivery_card";

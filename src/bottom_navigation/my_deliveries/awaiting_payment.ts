@@ -1,4 +1,4 @@
-import type { OrderData } from "../../models/order/get/order_data";
+import type { OrderData } from "#/models/order/get/order_data";
 
 /**
  * Whether the backend holds the order new with its payment still open: its charge never went

@@ -1,13 +1,11 @@
 // @vitest-environment-options {"url": "http://localhost:47421/"}
 
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { FaultRule } from "../../../sandbox/faults/fault_rules";
-import { publishOrder } from "../../../sandbox/rest/orders/order_data";
-import { HomeRepository } from "../../home_repository";
-import { Setting } from "../../models/settings/setting";
-import { Navigator, routesFromTable } from "../../navigation";
-import { openRoute } from "../../routes/testing/open_route";
-import { withServices } from "../../services/testing/with_services";
+import { HomeRepository } from "#/home_repository";
+import { Setting } from "#/models/settings/setting";
+import { Navigator, routesFromTable } from "#/navigation";
+import { openRoute } from "#/routes/testing/open_route";
+import { withServices } from "#/services/testing/with_services";
 import {
   act,
   fireEvent,
@@ -16,7 +14,9 @@ import {
   screen,
   waitFor,
   within,
-} from "../../utils/testing/views";
+} from "#/utils/testing/views";
+import type { FaultRule } from "../../../sandbox/faults/fault_rules";
+import { publishOrder } from "../../../sandbox/rest/orders/order_data";
 import { MyDeliveriesPage } from "./my_deliveries_page";
 import { orderIdsOf, placeCopyOf, withOnlyNewest } from "./testing/order_rows";
 import { type OrderSandbox, startOrderSandbox } from "./testing/order_sandbox";

@@ -8,14 +8,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../bloc";
-import { ErrorFinalWidget, MaterialIcon } from "../../components";
-import { ArrowBackIcon } from "../../components/icons";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { TranslationKey } from "../../locale/translation_key";
-import type { OrderData } from "../../models/order/get/order_data";
-import { useNavigator } from "../../navigation";
-import { useServices } from "../../services/services_scope";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "#/bloc";
+import { ErrorFinalWidget, MaterialIcon } from "#/components";
+import { ArrowBackIcon } from "#/components/icons";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import type { OrderData } from "#/models/order/get/order_data";
+import { useNavigator } from "#/navigation";
+import { useServices } from "#/services/services_scope";
 import { useStartOnce } from "../account/use_start_once";
 import "./my_deliveries.css";
 import { isAwaitingPayment } from "./awaiting_payment";

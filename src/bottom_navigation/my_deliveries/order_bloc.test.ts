@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { OrderData } from "#/models/order/get/order_data";
 import { customDelivery } from "../../../sandbox/rest/orders/order_fixture";
 import { clientFor } from "../../../sandbox/rest/test_support";
-import { OrderData } from "../../models/order/get/order_data";
 import { FetchOrderEvent, FetchOrderUpdatesEvent } from "./order_event";
 import {
   type OrderState,

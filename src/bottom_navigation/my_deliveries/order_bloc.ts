@@ -1,15 +1,15 @@
 import { type Observable, of, Subject } from "rxjs";
-import { Bloc, type Emitter } from "../../bloc/bloc";
-import type { MapPolyline } from "../../components/my_map/map_marker";
-import { MarkerIds, MyMapHelper } from "../../components/my_map/my_map_helper";
-import { HomeRepository } from "../../home_repository";
-import { GeoPoint } from "../../maps/geo_point";
-import { MapRepository } from "../../maps/map_repository";
-import { BaseListResponse, type MetaList } from "../../models/list/base_list_response";
-import type { OrderData } from "../../models/order/get/order_data";
-import type { Unsubscribe } from "../../platform/ports";
-import type { AppServices } from "../../services/app_services";
-import type { Helper } from "../../utils/helper";
+import { Bloc, type Emitter } from "#/bloc/bloc";
+import type { MapPolyline } from "#/components/my_map/map_marker";
+import { MarkerIds, MyMapHelper } from "#/components/my_map/my_map_helper";
+import { HomeRepository } from "#/home_repository";
+import { GeoPoint } from "#/maps/geo_point";
+import { MapRepository } from "#/maps/map_repository";
+import { BaseListResponse, type MetaList } from "#/models/list/base_list_response";
+import type { OrderData } from "#/models/order/get/order_data";
+import type { Unsubscribe } from "#/platform/ports";
+import type { AppServices } from "#/services/app_services";
+import type { Helper } from "#/utils/helper";
 import {
   FetchOrderDeliveryLocationUpdatedEvent,
   FetchOrderEvent,

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
+import { BackendError } from "#/http/backend_error";
+import { recordStates, startFailingSandbox } from "#/services/testing/sign_in_kit";
+import { testServices } from "#/services/testing/test_services";
 import type { RunningSandbox } from "../../../sandbox/server";
-import { BackendError } from "../../http/backend_error";
-import { recordStates, startFailingSandbox } from "../../services/testing/sign_in_kit";
-import { testServices } from "../../services/testing/test_services";
 import { OrderBloc } from "./order_bloc";
 import { FetchOrderEvent } from "./order_event";
 import { FailureOrderState, type OrderState } from "./order_state";

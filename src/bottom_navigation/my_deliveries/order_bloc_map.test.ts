@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { GeoPoint } from "../../maps/geo_point";
-import type { JsonObject } from "../../models/json_reader";
-import { OrderData } from "../../models/order/get/order_data";
-import type { DirectionsService } from "../../platform/ports";
-import { MapsDirectionsService } from "../../platform/web/maps_directions_service";
-import { MapsWebService } from "../../platform/web/maps_web_service";
+import { GeoPoint } from "#/maps/geo_point";
+import type { JsonObject } from "#/models/json_reader";
+import { OrderData } from "#/models/order/get/order_data";
+import type { DirectionsService } from "#/platform/ports";
+import { MapsDirectionsService } from "#/platform/web/maps_directions_service";
+import { MapsWebService } from "#/platform/web/maps_web_service";
 import { FetchOrderMapEvent } from "./order_event";
 import { centreOfAll, DELIVERY_ICON, HOME_ICON, VENDOR_ICON } from "./order_map_content";
 import {

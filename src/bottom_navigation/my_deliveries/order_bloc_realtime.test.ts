@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../../models/json_reader";
-import { OrderData } from "../../models/order/get/order_data";
+import type { JsonObject } from "#/models/json_reader";
+import { OrderData } from "#/models/order/get/order_data";
 import type { OrderBloc } from "./order_bloc";
 import {
   FetchOrderDeliveryLocationUpdatedEvent,

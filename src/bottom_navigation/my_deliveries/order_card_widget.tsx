@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from "react";
-import { Shimmer } from "../../components";
-import type { OrderData } from "../../models/order/get/order_data";
+import { Shimmer } from "#/components";
+import type { OrderData } from "#/models/order/get/order_data";
 import { OrderDetail } from "./order_detail";
 import { OrderDetailStatus, type OrderDetailStatusState } from "./order_detail_status";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../models/json_reader";
-import { OrderData } from "../../models/order/get/order_data";
+import type { JsonObject } from "#/models/json_reader";
+import { OrderData } from "#/models/order/get/order_data";
 import { categoryPicture, orderCategory, orderCreatedText, orderTitle } from "./order_category";
 
 const order = (fields: JsonObject) => OrderData.fromJson({ id: 1, status: "pending", ...fields });

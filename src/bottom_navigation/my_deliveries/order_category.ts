@@ -1,6 +1,6 @@
-import type { OrderData } from "../../models/order/get/order_data";
-import { capitalize } from "../../utility_functions/string_extension";
-import { setupDate } from "../../utils/setup_date";
+import type { OrderData } from "#/models/order/get/order_data";
+import { setupDate } from "#/utils/setup_date";
+import { capitalize } from "#/utils/string_extension";
 
 /** The order's category: its meta's text category, "other" without one, none without a meta. */
 export function orderCategory(order: OrderData): string | undefined {

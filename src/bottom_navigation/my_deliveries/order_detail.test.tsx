@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../../models/json_reader";
-import { OrderData } from "../../models/order/get/order_data";
-import { Navigator, routesFromTable } from "../../navigation";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { fireEvent, render, screen } from "../../utils/testing/views";
+import type { JsonObject } from "#/models/json_reader";
+import { OrderData } from "#/models/order/get/order_data";
+import { Navigator, routesFromTable } from "#/navigation";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { fireEvent, render, screen } from "#/utils/testing/views";
 import { OrderDetail } from "./order_detail";
 
 const place = (name: string | null) => ({

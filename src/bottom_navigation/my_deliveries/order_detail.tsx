@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { CustomButton, MaterialIcon } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { Address } from "../../models/order/get/address";
-import type { OrderData } from "../../models/order/get/order_data";
-import { useNavigator } from "../../navigation";
-import { capitalize } from "../../utility_functions/string_extension";
+import { CustomButton, MaterialIcon } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { Address } from "#/models/order/get/address";
+import type { OrderData } from "#/models/order/get/order_data";
+import { useNavigator } from "#/navigation";
+import { capitalize } from "#/utils/string_extension";
 import { isAwaitingPayment } from "./awaiting_payment";
 import { categoryPicture, orderCategory, orderCreatedText, orderTitle } from "./order_category";
 import { OrderDetailStatus, type OrderDetailStatusState } from "./order_detail_status";

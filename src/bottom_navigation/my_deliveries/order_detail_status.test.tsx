@@ -1,11 +1,11 @@
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../../models/json_reader";
-import { OrderData } from "../../models/order/get/order_data";
-import { Setting } from "../../models/settings/setting";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, render, screen } from "../../utils/testing/views";
+import type { JsonObject } from "#/models/json_reader";
+import { OrderData } from "#/models/order/get/order_data";
+import { Setting } from "#/models/settings/setting";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, render, screen } from "#/utils/testing/views";
 import {
   OrderDetailStatus,
   type OrderDetailStatusState,

@@ -1,9 +1,9 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from "react";
-import { shortestRealText } from "../../format/number_format";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { OrderData } from "../../models/order/get/order_data";
-import { orderStatusKey } from "../../models/order/get/order_status";
-import { useServices } from "../../services/services_scope";
+import { shortestRealText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { OrderData } from "#/models/order/get/order_data";
+import { orderStatusKey } from "#/models/order/get/order_status";
+import { useServices } from "#/services/services_scope";
 import "./my_deliveries.css";
 import { COUNTDOWN_REFRESH_MS, countdownTarget, countdownText } from "./status_countdown";
 

@@ -1,4 +1,4 @@
-import type { OrderData } from "../../models/order/get/order_data";
+import type { OrderData } from "#/models/order/get/order_data";
 
 export abstract class OrderEvent {
   abstract get props(): readonly unknown[];

@@ -1,10 +1,10 @@
-import type { MapMarker, MapPolyline } from "../../components/my_map/map_marker";
-import type { MarkerImage } from "../../components/my_map/marker_image";
-import { MarkerIds, MyMapHelper, PolylineIds } from "../../components/my_map/my_map_helper";
-import { log } from "../../logging/logger";
-import { GeoPoint } from "../../maps/geo_point";
-import type { Address } from "../../models/order/get/address";
-import type { OrderData } from "../../models/order/get/order_data";
+import type { MapMarker, MapPolyline } from "#/components/my_map/map_marker";
+import type { MarkerImage } from "#/components/my_map/marker_image";
+import { MarkerIds, MyMapHelper, PolylineIds } from "#/components/my_map/my_map_helper";
+import { log } from "#/logging/logger";
+import { GeoPoint } from "#/maps/geo_point";
+import type { Address } from "#/models/order/get/address";
+import type { OrderData } from "#/models/order/get/order_data";
 
 export const HOME_ICON = "assets/images/map_icon2.png";
 export const VENDOR_ICON = "assets/images/map_icon1.png";

@@ -1,7 +1,7 @@
-import { log } from "../../logging/logger";
-import { isJsonObject, type JsonObject } from "../../models/json_reader";
-import { OrderData } from "../../models/order/get/order_data";
-import type { RealtimeDatabase, Unsubscribe } from "../../platform/ports";
+import { log } from "#/logging/logger";
+import { isJsonObject, type JsonObject } from "#/models/json_reader";
+import { OrderData } from "#/models/order/get/order_data";
+import type { RealtimeDatabase, Unsubscribe } from "#/platform/ports";
 
 export const CAST_ERROR_PREFIX = "requestMapCastError: ";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderData } from "../../models/order/get/order_data";
+import { OrderData } from "#/models/order/get/order_data";
 import { sortIntoSections } from "./order_sort";
 
 const order = (id: number | undefined, status: string | undefined) =>

@@ -1,4 +1,4 @@
-import { OrderData } from "../../models/order/get/order_data";
+import { OrderData } from "#/models/order/get/order_data";
 
 // A substring test on this whole text: an empty status counts as finished.
 const FINISHED_TEXT = "cancelled,rejected,refund,failed,complete";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { valueEquals } from "../../bloc/equality";
-import { defaultMarkerImage } from "../../components/my_map/marker_image";
-import { MyMapHelper } from "../../components/my_map/my_map_helper";
-import { GeoPoint } from "../../maps/geo_point";
-import { BaseListResponse, MetaList } from "../../models/list/base_list_response";
-import { OrderData } from "../../models/order/get/order_data";
+import { valueEquals } from "#/bloc/equality";
+import { defaultMarkerImage } from "#/components/my_map/marker_image";
+import { MyMapHelper } from "#/components/my_map/my_map_helper";
+import { GeoPoint } from "#/maps/geo_point";
+import { BaseListResponse, MetaList } from "#/models/list/base_list_response";
+import { OrderData } from "#/models/order/get/order_data";
 import {
   FailureOrderState,
   LoadingOrderState,

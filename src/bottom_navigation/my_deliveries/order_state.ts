@@ -1,8 +1,8 @@
-import type { MapMarker, MapPolyline } from "../../components/my_map/map_marker";
-import { MyMapData } from "../../components/my_map/my_map_data";
-import type { GeoPoint } from "../../maps/geo_point";
-import type { BaseListResponse } from "../../models/list/base_list_response";
-import type { OrderData } from "../../models/order/get/order_data";
+import type { MapMarker, MapPolyline } from "#/components/my_map/map_marker";
+import { MyMapData } from "#/components/my_map/my_map_data";
+import type { GeoPoint } from "#/maps/geo_point";
+import type { BaseListResponse } from "#/models/list/base_list_response";
+import type { OrderData } from "#/models/order/get/order_data";
 
 export abstract class OrderState {
   get props(): readonly unknown[] {

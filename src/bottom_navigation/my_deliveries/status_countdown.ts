@@ -1,8 +1,8 @@
 import { format, register } from "timeago.js";
-import type { AppLocalizations } from "../../locale/app_localizations";
-import { log } from "../../logging/logger";
-import type { OrderData } from "../../models/order/get/order_data";
-import { shortLocaleEn } from "../../utility_functions/short_locale_en";
+import type { AppLocalizations } from "#/locale/app_localizations";
+import { log } from "#/logging/logger";
+import type { OrderData } from "#/models/order/get/order_data";
+import { shortLocaleEn } from "#/utils/short_locale_en";
 
 /** How often a running countdown's words are worked out again. */
 export const COUNTDOWN_REFRESH_MS = 30_000;

@@ -1,7 +1,7 @@
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { Navigator } from "../../navigation";
-import { render, screen, within } from "../../utils/testing/views";
+import { Navigator } from "#/navigation";
+import { render, screen, within } from "#/utils/testing/views";
 import { CountryField } from "./country_field";
 
 function renderField(countryName: string) {

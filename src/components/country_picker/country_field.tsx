@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, useId } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { useNavigator } from "../../navigation";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { useNavigator } from "#/navigation";
 import { ArrowDropDownIcon } from "../icons";
 import type { Country } from "./country";
 

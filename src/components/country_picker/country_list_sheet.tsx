@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { log } from "../../logging/logger";
-import { useNavigator } from "../../navigation";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { log } from "#/logging/logger";
+import { useNavigator } from "#/navigation";
 import { ErrorFinalWidget } from "../error_final_widget";
 import { CloseIcon, SearchIcon } from "../icons";
 import { type Country, filterCountries, isFavourite } from "./country";

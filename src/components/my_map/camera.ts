@@ -1,4 +1,4 @@
-import type { GeoPoint } from "../../maps/geo_point";
+import type { GeoPoint } from "#/maps/geo_point";
 import type { LatLngBox } from "./map_marker";
 
 /** A camera change, as the map view's operations describe it. */

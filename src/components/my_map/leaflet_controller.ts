@@ -1,5 +1,5 @@
 import * as L from "leaflet";
-import { GeoPoint } from "../../maps/geo_point";
+import { GeoPoint } from "#/maps/geo_point";
 import type { CameraUpdate, MapController } from "./camera";
 import type { LatLngBox } from "./map_marker";
 

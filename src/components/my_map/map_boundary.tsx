@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import { log } from "../../logging/logger";
+import { log } from "#/logging/logger";
 
 interface MapBoundaryProps {
   /** Shown after a failure (the map code could not be loaded); `retry` tries again. */

@@ -1,4 +1,4 @@
-import type { GeoPoint } from "../../maps/geo_point";
+import type { GeoPoint } from "#/maps/geo_point";
 import type { MarkerImage } from "./marker_image";
 
 /** A marker on the map; everything but id, position and image keeps the platform defaults. */

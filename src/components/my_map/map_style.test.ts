@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readBuildSettings } from "../../config/build_settings";
+import { readBuildSettings } from "#/config/build_settings";
 import { defaultMapStyle, loadMapStyle, MAP_STYLE_ASSET, parseMapStyle } from "./map_style";
 import { styleTemplateValues, tileSource } from "./tile_source";
 

@@ -1,4 +1,4 @@
-import { log } from "../../logging/logger";
+import { log } from "#/logging/logger";
 
 /** The basemap's colours, read from "assets/map_style.json". */
 export interface MapStyle {

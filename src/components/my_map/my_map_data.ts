@@ -1,4 +1,4 @@
-import type { GeoPoint } from "../../maps/geo_point";
+import type { GeoPoint } from "#/maps/geo_point";
 import type { MapMarker, MapPolyline } from "./map_marker";
 
 /** The content of the map: its centre, markers by id (in insertion order) and lines. */

@@ -1,4 +1,4 @@
-import { GeoPoint } from "../../maps/geo_point";
+import { GeoPoint } from "#/maps/geo_point";
 import type { LatLngBox, MapMarker } from "./map_marker";
 import type { MarkerImage } from "./marker_image";
 

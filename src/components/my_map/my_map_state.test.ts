@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GeoPoint } from "../../maps/geo_point";
-import { Vendor } from "../../models/vendors/vendor";
-import { storeVendorJson } from "../../models/vendors/vendor_fixtures";
+import { GeoPoint } from "#/maps/geo_point";
+import { Vendor } from "#/models/vendors/vendor";
+import { storeVendorJson } from "#/models/vendors/vendor_fixtures";
 import type { CameraUpdate, MapController } from "./camera";
 import type { LatLngBox } from "./map_marker";
 import { defaultMarkerImage } from "./marker_image";

@@ -1,6 +1,6 @@
-import { log } from "../../logging/logger";
-import { GeoPoint } from "../../maps/geo_point";
-import type { Vendor } from "../../models/vendors/vendor";
+import { log } from "#/logging/logger";
+import { GeoPoint } from "#/maps/geo_point";
+import type { Vendor } from "#/models/vendors/vendor";
 import type { CameraUpdate, MapController } from "./camera";
 import type { MapMarker } from "./map_marker";
 import { MyMapData } from "./my_map_data";

@@ -1,11 +1,11 @@
 import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { GeoPoint } from "../../maps/geo_point";
-import type { CameraPosition } from "../../maps/map_bloc";
-import { observeSize, readTextAsset } from "../../platform/dom";
-import { useServices } from "../../services/services_scope";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { GeoPoint } from "#/maps/geo_point";
+import type { CameraPosition } from "#/maps/map_bloc";
+import { observeSize, readTextAsset } from "#/platform/dom";
+import { useServices } from "#/services/services_scope";
 import type { MapController } from "./camera";
 import { leafletController } from "./leaflet_controller";
 import { MarkerLayers, PolylineLayers } from "./leaflet_layers";

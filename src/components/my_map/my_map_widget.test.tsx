@@ -1,11 +1,11 @@
 import { createRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../../config/app_config";
-import { AppLocalizations, Locale, LocalizationsScope } from "../../locale/app_localizations";
-import { GeoPoint } from "../../maps/geo_point";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor } from "../../utils/testing/views";
+import { AppConfig } from "#/config/app_config";
+import { AppLocalizations, Locale, LocalizationsScope } from "#/locale/app_localizations";
+import { GeoPoint } from "#/maps/geo_point";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor } from "#/utils/testing/views";
 import { MyMapData } from "./my_map_data";
 import { MarkerIds, MyMapHelper, PolylineIds } from "./my_map_helper";
 import type { MyMapState } from "./my_map_state";

@@ -9,11 +9,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { log } from "../../logging/logger";
-import type { GeoPoint } from "../../maps/geo_point";
-import type { CameraPosition } from "../../maps/map_bloc";
-import { loadImageSize } from "../../platform/dom";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { log } from "#/logging/logger";
+import type { GeoPoint } from "#/maps/geo_point";
+import type { CameraPosition } from "#/maps/map_bloc";
+import { loadImageSize } from "#/platform/dom";
 import type { MapController } from "./camera";
 import { MapBoundary } from "./map_boundary";
 import { MapProgress } from "./map_progress";

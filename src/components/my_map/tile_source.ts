@@ -1,4 +1,4 @@
-import type { BuildSettings } from "../../config/build_settings";
+import type { BuildSettings } from "#/config/build_settings";
 import type { MapStyle } from "./map_style";
 
 export interface TileSource {

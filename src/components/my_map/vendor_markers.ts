@@ -1,6 +1,6 @@
-import { log } from "../../logging/logger";
-import { GeoPoint } from "../../maps/geo_point";
-import type { Vendor } from "../../models/vendors/vendor";
+import { log } from "#/logging/logger";
+import { GeoPoint } from "#/maps/geo_point";
+import type { Vendor } from "#/models/vendors/vendor";
 import type { MapMarker } from "./map_marker";
 import { defaultMarkerImage, type MarkerImage } from "./marker_image";
 import { MarkerIds, MyMapHelper } from "./my_map_helper";

@@ -1,7 +1,7 @@
 import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "../../utils/testing/views";
+import { act, fireEvent, render, screen } from "#/utils/testing/views";
 import { SolidBottomSheet, type SolidBottomSheetState } from "./solid_bottom_sheet";
 import { SolidController } from "./solid_controller";
 import { SolidSheetToggle } from "./solid_sheet_toggle";

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
+import { useAppLocalizations } from "#/locale/app_localizations";
 import { defaultSmoothness, type Smoothness, SolidController } from "./solid_controller";
 import { SolidSheetContext, type SolidSheetScope } from "./solid_sheet_context";
 import { SwipeDetector } from "./swipe_detector";

@@ -1,7 +1,7 @@
-import "../../arrange_delivery/ui/location/location.css";
+import "#/arrange_delivery/ui/location/location.css";
 import type { ReactNode } from "react";
-import { CustomButton } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
+import { CustomButton } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
 
 /** A wizard page's "Continue", with the downward arrow that says the next page comes below. */
 export function ContinueButton({

@@ -1,5 +1,5 @@
-import type { OrderRequestData } from "../../payment/order_request_data";
-import type { DeliveryType } from "../../routes/route_types";
+import type { OrderRequestData } from "#/payment/order_request_data";
+import type { DeliveryType } from "#/routes/route_types";
 import type { PageIndex, PageInputs, PageResults } from "../page_data";
 
 /** What the wizard's pages call on the frame around them. */

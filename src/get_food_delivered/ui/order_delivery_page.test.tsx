@@ -1,19 +1,19 @@
 // @vitest-environment-options {"url": "http://localhost:47442/"}
 
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { HomePage } from "#/bottom_navigation/home/home_page";
+import { faultSandboxPerFile } from "#/bottom_navigation/home/testing/fault_sandbox";
+import { ToastHost } from "#/components";
+import { layOutForLeaflet } from "#/components/my_map/testing/leaflet_in_jsdom";
+import { Navigator, type NavigatorController } from "#/navigation";
+import type { LatLng } from "#/platform/ports";
+import { FakeGeolocation } from "#/platform/testing/fake_platform";
+import { PageRoutes } from "#/routes/page_routes";
+import type { DeliveryType } from "#/routes/route_types";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
 import { demoStores } from "../../../sandbox/seed/demo_places";
-import { HomePage } from "../../bottom_navigation/home/home_page";
-import { faultSandboxPerFile } from "../../bottom_navigation/home/testing/fault_sandbox";
-import { ToastHost } from "../../components";
-import { layOutForLeaflet } from "../../components/my_map/testing/leaflet_in_jsdom";
-import { Navigator, type NavigatorController } from "../../navigation";
-import type { LatLng } from "../../platform/ports";
-import { FakeGeolocation } from "../../platform/testing/fake_platform";
-import { PageRoutes } from "../../routes/page_routes";
-import type { DeliveryType } from "../../routes/route_types";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
 import { SEARCH_DEBOUNCE_MS } from "./store_selection/vendor_search";
 
 // The page and the sandbox share one origin, as they do when the sandbox serves the app.

@@ -1,21 +1,21 @@
-import "../../arrange_delivery/ui/arrange_delivery.css";
-import "../../arrange_delivery/ui/location/location.css";
+import "#/arrange_delivery/ui/arrange_delivery.css";
+import "#/arrange_delivery/ui/location/location.css";
 import "./order_delivery.css";
 import { type ReactNode, useMemo, useRef } from "react";
-import { WizardRail } from "../../arrange_delivery/ui/side_rail";
-import { useWizardPager } from "../../arrange_delivery/ui/use_wizard_pager";
-import { WizardPagerView } from "../../arrange_delivery/ui/wizard_pager_view";
-import { backTarget, RAIL_MOVE_MS, STEP_MOVE_MS } from "../../arrange_delivery/ui/wizard_rules";
-import { BlocProvider, useBloc, useBlocState } from "../../bloc";
-import { useStartOnce } from "../../bottom_navigation/account/use_start_once";
-import { CustomAppBar, useToaster } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { log } from "../../logging/logger";
-import type { GeoPoint } from "../../maps/geo_point";
-import type { Vendor } from "../../models/vendors/vendor";
-import { useNavigator, useWillPop } from "../../navigation";
-import type { DeliveryType } from "../../routes/route_types";
-import { useServices } from "../../services/services_scope";
+import { WizardRail } from "#/arrange_delivery/ui/side_rail";
+import { useWizardPager } from "#/arrange_delivery/ui/use_wizard_pager";
+import { WizardPagerView } from "#/arrange_delivery/ui/wizard_pager_view";
+import { backTarget, RAIL_MOVE_MS, STEP_MOVE_MS } from "#/arrange_delivery/ui/wizard_rules";
+import { BlocProvider, useBloc, useBlocState } from "#/bloc";
+import { useStartOnce } from "#/bottom_navigation/account/use_start_once";
+import { CustomAppBar, useToaster } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { log } from "#/logging/logger";
+import type { GeoPoint } from "#/maps/geo_point";
+import type { Vendor } from "#/models/vendors/vendor";
+import { useNavigator, useWillPop } from "#/navigation";
+import type { DeliveryType } from "#/routes/route_types";
+import { useServices } from "#/services/services_scope";
 import { getPageDataProcessedAll, stepRefusal, vendorPoint } from "../order_checks";
 import {
   OrderDeliveryCubit,

@@ -1,6 +1,6 @@
-import type { RailButton } from "../../arrange_delivery/ui/side_rail";
-import type { TranslationKey } from "../../locale/translation_key";
-import type { DeliveryType } from "../../routes/route_types";
+import type { RailButton } from "#/arrange_delivery/ui/side_rail";
+import type { TranslationKey } from "#/locale/translation_key";
+import type { DeliveryType } from "#/routes/route_types";
 
 /** The texts and glyphs that differ between a food and a grocery order. */
 export interface DeliveryTypeLook {

@@ -1,4 +1,4 @@
-import { REDACTED } from "../../logging/redaction";
+import { REDACTED } from "#/logging/redaction";
 
 // Test values of the secrets the log must never show; each is distinctive enough to search for.
 export const cardNumber = "4242424242424242";

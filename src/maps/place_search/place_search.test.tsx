@@ -1,14 +1,14 @@
 import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../../config/app_config";
-import { AppLocalizations, Locale, LocalizationsScope } from "../../locale/app_localizations";
-import { Navigator } from "../../navigation";
-import { MapsServiceError } from "../../platform/maps_service_error";
-import type { AutocompleteQuery, PlaceSuggestion, PlacesService } from "../../platform/ports";
-import { testServices } from "../../services/testing/test_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor, within } from "../../utils/testing/views";
+import { AppConfig } from "#/config/app_config";
+import { AppLocalizations, Locale, LocalizationsScope } from "#/locale/app_localizations";
+import { Navigator } from "#/navigation";
+import { MapsServiceError } from "#/platform/maps_service_error";
+import type { AutocompleteQuery, PlaceSuggestion, PlacesService } from "#/platform/ports";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
 import { type PlacePick, type PlaceSearchOptions, usePlaceSearch } from "./place_search";
 
 const place = (name: string, country = "India"): PlaceSuggestion => ({

@@ -1,9 +1,9 @@
 import { type CSSProperties, lazy, useCallback } from "react";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { log } from "../../logging/logger";
-import { type NavigatorState, useNavigator } from "../../navigation";
-import type { PlaceFilter, PlaceSuggestion } from "../../platform/ports";
-import { useServices } from "../../services/services_scope";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { log } from "#/logging/logger";
+import { type NavigatorState, useNavigator } from "#/navigation";
+import type { PlaceFilter, PlaceSuggestion } from "#/platform/ports";
+import { useServices } from "#/services/services_scope";
 import { MapRepository } from "../map_repository";
 import type { PlaceSuggestionSource } from "./use_place_suggestions";
 

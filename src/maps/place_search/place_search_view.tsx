@@ -1,9 +1,9 @@
 import "./place_search.css";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { ArrowBackIcon, SearchIcon } from "../../components/icons";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { useNavigator } from "../../navigation";
-import type { PlaceSuggestion } from "../../platform/ports";
+import { ArrowBackIcon, SearchIcon } from "#/components/icons";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { useNavigator } from "#/navigation";
+import type { PlaceSuggestion } from "#/platform/ports";
 import { type PlaceSearchOptions, printPlaceSearchError } from "./place_search";
 import { type PlaceSuggestionSource, usePlaceSuggestions } from "./use_place_suggestions";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { AutocompleteQuery, PlaceFilter, PlaceSuggestion } from "../../platform/ports";
+import type { AutocompleteQuery, PlaceFilter, PlaceSuggestion } from "#/platform/ports";
 
 /** Typing is spaced: a query goes out only this long after the last key. */
 export const SEARCH_DEBOUNCE_MS = 300;

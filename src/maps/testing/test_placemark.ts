@@ -1,4 +1,4 @@
-import type { Placemark } from "../../platform/ports";
+import type { Placemark } from "#/platform/ports";
 
 /** A geocoder's placemark for tests: every field empty but those given. */
 export function testPlacemark(fields: Partial<Placemark> = {}): Placemark {

@@ -1,4 +1,4 @@
-import { secureRandomWords } from "../../platform/secure_random";
+import { secureRandomWords } from "#/platform/secure_random";
 import { jsonRecord, optText, text } from "../json_reader";
 
 const customerRole = "customer";

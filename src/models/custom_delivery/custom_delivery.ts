@@ -1,4 +1,4 @@
-import { shortestRealText } from "../../format/number_format";
+import { shortestRealText } from "#/format/number_format";
 import type { MetaFood } from "../food/meta_food";
 import { jsonRecord, optInt, optText, text } from "../json_reader";
 import type { MetaCustom } from "./meta_custom";

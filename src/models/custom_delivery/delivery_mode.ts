@@ -1,5 +1,5 @@
-import { parseDecimal } from "../../format/number_format";
-import { jsonTextForm } from "../../format/text_form";
+import { parseDecimal } from "#/format/number_format";
+import { jsonTextForm } from "#/format/text_form";
 import { anyJson, int, jsonRecord, optListOf, optRecordOf, renamed, text } from "../json_reader";
 import { TitleTranslations } from "./title_translations";
 

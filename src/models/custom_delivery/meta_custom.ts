@@ -1,4 +1,4 @@
-import { jsonTextForm } from "../../format/text_form";
+import { jsonTextForm } from "#/format/text_form";
 import { FoodItem } from "../food/food_item";
 import { anyJson, jsonRecord, optBool, optListOf, optText, renamed } from "../json_reader";
 

@@ -1,4 +1,4 @@
-import { log } from "../../logging/logger";
+import { log } from "#/logging/logger";
 import { anyJson, int, isJsonObject, jsonRecord, optInt, optText, text } from "../json_reader";
 
 /** One way of paying; "slug" is what the payment flow dispatches on. */

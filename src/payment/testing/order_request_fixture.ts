@@ -1,5 +1,5 @@
-import type { DeliveryMode } from "../../models/custom_delivery/delivery_mode";
-import { MetaCustom } from "../../models/custom_delivery/meta_custom";
+import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { MetaCustom } from "#/models/custom_delivery/meta_custom";
 import { OrderRequestData } from "../order_request_data";
 
 /** A composed custom order, as the confirmation page hands it over. */

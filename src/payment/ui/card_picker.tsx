@@ -5,10 +5,10 @@ import {
   EntryField,
   type InputFormatter,
   useToaster,
-} from "../../components";
-import { type AppLocalizations, useAppLocalizations } from "../../locale/app_localizations";
-import type { TranslationKey } from "../../locale/translation_key";
-import { type NavigatorState, useNavigator } from "../../navigation";
+} from "#/components";
+import { type AppLocalizations, useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import { type NavigatorState, useNavigator } from "#/navigation";
 import type { CardInfo, SavedCards } from "../card_info";
 import { type CardFields, checkCardFields } from "./card_checks";
 import "./payment.css";

@@ -1,6 +1,6 @@
-import { showAlertDialog } from "../../components";
-import type { AppLocalizations } from "../../locale/app_localizations";
-import type { NavigatorState, RouteEntry } from "../../navigation";
+import { showAlertDialog } from "#/components";
+import type { AppLocalizations } from "#/locale/app_localizations";
+import type { NavigatorState, RouteEntry } from "#/navigation";
 
 /** The open warning: its answer, and its entry so that the page can close it when it ends. */
 export interface GoingBackWarning {

@@ -1,7 +1,7 @@
 import { type ReactNode, useId } from "react";
-import { shortestRealText } from "../../format/number_format";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { PaymentMethod } from "../../models/payment_method/payment_method";
+import { shortestRealText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { PaymentMethod } from "#/models/payment_method/payment_method";
 
 export interface PaymentMethodListProps {
   readonly methods: readonly PaymentMethod[];

@@ -2,10 +2,10 @@
 
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { DeliveryMode } from "../../models/custom_delivery/delivery_mode";
-import type { NavigatorController } from "../../navigation";
-import type { TestServices } from "../../services/testing/test_services";
-import { act, fireEvent, screen, waitFor, within } from "../../utils/testing/views";
+import { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import type { NavigatorController } from "#/navigation";
+import type { TestServices } from "#/services/testing/test_services";
+import { act, fireEvent, screen, waitFor, within } from "#/utils/testing/views";
 import { CardInfo } from "../card_info";
 import { orderRequest, paymentSandboxPerFile, renderRootStack } from "./testing/payment_view_kit";
 

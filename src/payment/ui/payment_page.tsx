@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../../bloc";
-import { CustomAppBar, CustomButton, ErrorFinalWidget, useToaster } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { PaymentMethod } from "../../models/payment_method/payment_method";
-import { useNavigator } from "../../navigation";
-import type { PaymentPageArgs } from "../../routes/route_types";
-import { useServices } from "../../services/services_scope";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "#/bloc";
+import { CustomAppBar, CustomButton, ErrorFinalWidget, useToaster } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { PaymentMethod } from "#/models/payment_method/payment_method";
+import { useNavigator } from "#/navigation";
+import type { PaymentPageArgs } from "#/routes/route_types";
+import { useServices } from "#/services/services_scope";
 import type { CardInfo } from "../card_info";
 import { PaymentBloc } from "../payment_bloc";
 import { CreateOrderEvent, FetchPaymentEvent, PayOrderEvent } from "../payment_event";

@@ -2,8 +2,8 @@
 
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { NavigatorController } from "../../navigation";
-import { act, screen } from "../../utils/testing/views";
+import type { NavigatorController } from "#/navigation";
+import { act, screen } from "#/utils/testing/views";
 import { type PaymentOutcome, PaymentStatus } from "../payment_records";
 import { paymentSandboxPerFile, renderRootStack } from "./testing/payment_view_kit";
 

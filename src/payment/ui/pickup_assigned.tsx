@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { CustomAppBar, CustomButton } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { TranslationKey } from "../../locale/translation_key";
-import { useRoute } from "../../navigation";
+import { CustomAppBar, CustomButton } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import { useRoute } from "#/navigation";
 import type { PaymentOutcome, PaymentStatus } from "../payment_records";
 import "./payment.css";
 

@@ -2,10 +2,10 @@
 
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import type { NavigatorController } from "#/navigation";
+import type { Unsubscribe, WebPaymentCallbacks, WebPaymentView } from "#/platform/ports";
+import { act, screen, waitFor, within } from "#/utils/testing/views";
 import { settlePayment } from "../../../sandbox/payments/settle";
-import type { NavigatorController } from "../../navigation";
-import type { Unsubscribe, WebPaymentCallbacks, WebPaymentView } from "../../platform/ports";
-import { act, screen, waitFor, within } from "../../utils/testing/views";
 import { PaymentBloc } from "../payment_bloc";
 import { CreateOrderEvent, FetchPaymentEvent } from "../payment_event";
 import type { PaymentData, PaymentStatus } from "../payment_records";

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocListener } from "../../bloc";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import { useRoute, useWillPop } from "../../navigation";
-import { useServices } from "../../services/services_scope";
+import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { useRoute, useWillPop } from "#/navigation";
+import { useServices } from "#/services/services_scope";
 import { PaymentBloc } from "../payment_bloc";
 import { InitPaymentProcessEvent, SetPaymentProcessedEvent } from "../payment_event";
 import type { PaymentData } from "../payment_records";

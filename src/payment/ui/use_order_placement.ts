@@ -1,9 +1,9 @@
 import { useRef } from "react";
-import { useBlocListener } from "../../bloc";
-import { useProgressDialog, useToaster } from "../../components";
-import { useAppLocalizations } from "../../locale/app_localizations";
-import type { TranslationKey } from "../../locale/translation_key";
-import { useRoute } from "../../navigation";
+import { useBlocListener } from "#/bloc";
+import { useProgressDialog, useToaster } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import { useRoute } from "#/navigation";
 import type { PaymentBloc } from "../payment_bloc";
 import { type PaymentData, PaymentStatus } from "../payment_records";
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { log } from "../../logging/logger";
-import type { WebPaymentView } from "../../platform/ports";
+import { log } from "#/logging/logger";
+import type { WebPaymentView } from "#/platform/ports";
 import { type PaymentEnds, paymentEndAt } from "./payment_end";
 
 /** A payment page to show: where it starts and the two addresses that end it. */

@@ -1,5 +1,5 @@
 import type { FirebaseApp, FirebaseOptions } from "firebase/app";
-import { type FirebaseSettings, isDemoProject } from "../../config/build_settings";
+import { type FirebaseSettings, isDemoProject } from "#/config/build_settings";
 
 let app: Promise<FirebaseApp> | undefined;
 

@@ -1,5 +1,5 @@
 import type { FirebaseStorage } from "firebase/storage";
-import type { FirebaseSettings } from "../../config/build_settings";
+import type { FirebaseSettings } from "#/config/build_settings";
 import { FileStoreError } from "../file_store_error";
 import type { FileStore } from "../ports";
 import { firebaseApp } from "./firebase_app";

@@ -1,5 +1,5 @@
 import type { Auth, RecaptchaVerifier } from "firebase/auth";
-import type { FirebaseSettings } from "../../config/build_settings";
+import type { FirebaseSettings } from "#/config/build_settings";
 import { CodePhoneAuth } from "../code_phone_auth";
 import { PhoneAuthError } from "../phone_auth_error";
 import type { PhoneCredential } from "../ports";

@@ -1,6 +1,6 @@
 import type { Database } from "firebase/database";
 import { distinctUntilChanged, Observable, shareReplay } from "rxjs";
-import type { FirebaseSettings } from "../../config/build_settings";
+import type { FirebaseSettings } from "#/config/build_settings";
 import { deferredSubscription } from "../deferred_subscription";
 import type { RealtimeDatabase, Unsubscribe } from "../ports";
 import { firebaseApp } from "./firebase_app";

@@ -3,7 +3,7 @@ import WebSocket from "ws";
 import {
   type FaultSandbox,
   startFaultSandbox,
-} from "../../bottom_navigation/home/testing/fault_sandbox";
+} from "#/bottom_navigation/home/testing/fault_sandbox";
 import { SandboxRealtimeDatabase, type SocketConstructor } from "./sandbox_realtime_database";
 
 const FIRST = 100;

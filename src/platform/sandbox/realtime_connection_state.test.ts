@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import type { FaultRule } from "../../../sandbox/faults/fault_rules";
 import {
   type FaultSandbox,
   startFaultSandbox,
-} from "../../bottom_navigation/home/testing/fault_sandbox";
+} from "#/bottom_navigation/home/testing/fault_sandbox";
+import type { FaultRule } from "../../../sandbox/faults/fault_rules";
 import { SandboxRealtimeDatabase, type SocketConstructor } from "./sandbox_realtime_database";
 
 let box: FaultSandbox;

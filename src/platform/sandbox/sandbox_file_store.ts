@@ -1,6 +1,6 @@
-import { DEFAULT_REQUEST_TIMEOUTS } from "../../config/build_settings";
-import { fetchJsonWithin, type TimedJsonAnswer, TimeLimitError } from "../../http/time_limit";
-import { isJsonObject } from "../../models/json_reader";
+import { DEFAULT_REQUEST_TIMEOUTS } from "#/config/build_settings";
+import { fetchJsonWithin, type TimedJsonAnswer, TimeLimitError } from "#/http/time_limit";
+import { isJsonObject } from "#/models/json_reader";
 import { FileStoreError } from "../file_store_error";
 import type { FileStore } from "../ports";
 import { serviceErrorOf } from "./sandbox_http";

@@ -1,5 +1,5 @@
-import { fetchJsonWithin, type TimedJsonAnswer, TimeLimitError } from "../../http/time_limit";
-import { isJsonObject } from "../../models/json_reader";
+import { fetchJsonWithin, type TimedJsonAnswer, TimeLimitError } from "#/http/time_limit";
+import { isJsonObject } from "#/models/json_reader";
 import { PhoneAuthError } from "../phone_auth_error";
 
 /** The `{"error": {"code", "message"}}` of a sandbox service's refusal. */

@@ -1,4 +1,4 @@
-import { DEFAULT_REQUEST_TIMEOUTS } from "../../config/build_settings";
+import { DEFAULT_REQUEST_TIMEOUTS } from "#/config/build_settings";
 import { CodePhoneAuth } from "../code_phone_auth";
 import { PhoneAuthError } from "../phone_auth_error";
 import type { PhoneCredential } from "../ports";

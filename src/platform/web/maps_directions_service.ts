@@ -1,4 +1,4 @@
-import { isJsonObject } from "../../models/json_reader";
+import { isJsonObject } from "#/models/json_reader";
 import type { DirectionsReply, DirectionsRoute, DirectionsService, QueryPair } from "../ports";
 import { type MapsWebService, replyErrorMessage, replyStatus } from "./maps_web_service";
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../models/json_reader";
+import { isJsonObject, type JsonObject } from "#/models/json_reader";
 import type { AutocompleteQuery, PlaceSuggestion, PlacesService, QueryPair } from "../ports";
 import { type MapsWebService, refusal, replyList } from "./maps_web_service";
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from "../../models/json_reader";
+import { isJsonObject } from "#/models/json_reader";
 import type { LatLng, Placemark, ReverseGeocoder } from "../ports";
 import { type MapsWebService, replyList } from "./maps_web_service";
 import { placemarkOf } from "./placemark_reader";

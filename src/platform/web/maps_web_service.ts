@@ -1,6 +1,6 @@
-import { DEFAULT_REQUEST_TIMEOUTS } from "../../config/build_settings";
-import { fetchJsonWithin, TimeLimitError } from "../../http/time_limit";
-import { isJsonObject, type JsonObject } from "../../models/json_reader";
+import { DEFAULT_REQUEST_TIMEOUTS } from "#/config/build_settings";
+import { fetchJsonWithin, TimeLimitError } from "#/http/time_limit";
+import { isJsonObject, type JsonObject } from "#/models/json_reader";
 import { MapsServiceError } from "../maps_service_error";
 import type { QueryPair } from "../ports";
 

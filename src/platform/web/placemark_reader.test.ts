@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../models/json_reader";
+import type { JsonObject } from "#/models/json_reader";
 import { placemarkOf } from "./placemark_reader";
 
 const component = (long_name: string, short_name: string, ...types: string[]) => ({

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../models/json_reader";
+import { isJsonObject, type JsonObject } from "#/models/json_reader";
 import type { Placemark } from "../ports";
 
 interface Component {

@@ -1,6 +1,6 @@
-import { DEFAULT_REQUEST_TIMEOUTS } from "../../config/build_settings";
-import { fetchJsonWithin, TimeLimitError } from "../../http/time_limit";
-import { isJsonObject } from "../../models/json_reader";
+import { DEFAULT_REQUEST_TIMEOUTS } from "#/config/build_settings";
+import { fetchJsonWithin, TimeLimitError } from "#/http/time_limit";
+import { isJsonObject } from "#/models/json_reader";
 import { CardTokenError } from "../card_token_error";
 import type { CardDetails, CardTokenizer } from "../ports";
 

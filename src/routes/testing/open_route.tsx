@@ -1,8 +1,8 @@
-import { ToastHost } from "../../components";
-import { Navigator, type NavigatorController } from "../../navigation";
-import type { AppServices } from "../../services/app_services";
-import { withServices } from "../../services/testing/with_services";
-import { act, render } from "../../utils/testing/views";
+import { ToastHost } from "#/components";
+import { Navigator, type NavigatorController } from "#/navigation";
+import type { AppServices } from "#/services/app_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, render } from "#/utils/testing/views";
 import { PageRoutes } from "../page_routes";
 import type { RouteArgsParam, RouteName, RouteResults } from "../route_types";
 

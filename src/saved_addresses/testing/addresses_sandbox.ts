@@ -1,6 +1,6 @@
-import type { NewAddress } from "../../models/address/new_address";
-import { type SignInSandbox, startSignInSandbox } from "../../services/testing/sign_in_kit";
-import type { TestServices, TestServicesOptions } from "../../services/testing/test_services";
+import type { NewAddress } from "#/models/address/new_address";
+import { type SignInSandbox, startSignInSandbox } from "#/services/testing/sign_in_kit";
+import type { TestServices, TestServicesOptions } from "#/services/testing/test_services";
 
 /** A sandbox whose demo customer can be given just the addresses a test needs. */
 export interface AddressesSandbox {

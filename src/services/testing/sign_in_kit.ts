@@ -1,10 +1,10 @@
+import { AuthClient } from "#/authentication/auth_client";
+import { type RecordingProxy, startRecordingProxy } from "#/http/testing/recording_proxy";
+import { AuthRequestLogin } from "#/models/auth/auth_requests";
+import type { LoginResponse } from "#/models/auth/login_response";
+import type { PhoneVerificationCallbacks } from "#/platform/ports";
+import { SandboxPhoneAuth } from "#/platform/sandbox/sandbox_phone_auth";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/server";
-import { AuthClient } from "../../authentication/auth_client";
-import { type RecordingProxy, startRecordingProxy } from "../../http/testing/recording_proxy";
-import { AuthRequestLogin } from "../../models/auth/auth_requests";
-import type { LoginResponse } from "../../models/auth/login_response";
-import type { PhoneVerificationCallbacks } from "../../platform/ports";
-import { SandboxPhoneAuth } from "../../platform/sandbox/sandbox_phone_auth";
 import { type TestServices, type TestServicesOptions, testServices } from "./test_services";
 
 /** Verifies the demo number with the sandbox's phone auth and answers the ID token for api/login. */

@@ -1,8 +1,8 @@
-import type { BlocObserver } from "../../bloc/bloc_observer";
-import { type BuildSettings, readBuildSettings } from "../../config/build_settings";
-import type { Logger } from "../../logging/logger";
-import type { PlatformServices } from "../../platform/platform_services";
-import { type FakePlatform, fakePlatform } from "../../platform/testing/fake_platform";
+import type { BlocObserver } from "#/bloc/bloc_observer";
+import { type BuildSettings, readBuildSettings } from "#/config/build_settings";
+import type { Logger } from "#/logging/logger";
+import type { PlatformServices } from "#/platform/platform_services";
+import { type FakePlatform, fakePlatform } from "#/platform/testing/fake_platform";
 import { type AppServices, createAppServices } from "../app_services";
 
 export interface TestServicesOptions {

@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../models/json_reader";
-import { OrderData } from "../../models/order/get/order_data";
+import type { JsonObject } from "#/models/json_reader";
+import { OrderData } from "#/models/order/get/order_data";
 
 export const TRACKED_ID = 9001;
 export const COURIER_PROFILE_ID = 4401;

@@ -2,19 +2,6 @@
 
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { BlocProvider, useBlocState } from "../../../bloc";
-import { faultSandboxPerFile } from "../../../bottom_navigation/home/testing/fault_sandbox";
-import { ToastHost } from "../../../components";
-import { GeoPoint } from "../../../maps/geo_point";
-import { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { MetaCustom } from "../../../models/custom_delivery/meta_custom";
-import { Setting } from "../../../models/settings/setting";
-import { Navigator, type RouteFactory } from "../../../navigation";
-import type { LatLng } from "../../../platform/ports";
-import type { NewOrderPaymentArgs } from "../../../routes/route_types";
-import { testServices } from "../../../services/testing/test_services";
-import { withServices } from "../../../services/testing/with_services";
-import { fireEvent, render, screen, waitFor, within } from "../../../utils/testing/views";
 import {
   CustomDeliveryBloc,
   type CustomDeliveryEvent,
@@ -23,7 +10,20 @@ import {
   MetaDataAddedEvent,
   PickupSelectedEvent,
   ValuesSelectedEvent,
-} from "../../custom_delivery_bloc";
+} from "#/arrange_delivery/custom_delivery_bloc";
+import { BlocProvider, useBlocState } from "#/bloc";
+import { faultSandboxPerFile } from "#/bottom_navigation/home/testing/fault_sandbox";
+import { ToastHost } from "#/components";
+import { GeoPoint } from "#/maps/geo_point";
+import { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { MetaCustom } from "#/models/custom_delivery/meta_custom";
+import { Setting } from "#/models/settings/setting";
+import { Navigator, type RouteFactory } from "#/navigation";
+import type { LatLng } from "#/platform/ports";
+import type { NewOrderPaymentArgs } from "#/routes/route_types";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
 import { ConfirmInfo } from "./confirm_info";
 
 const box = faultSandboxPerFile(47402);

@@ -1,15 +1,18 @@
 import "./confirm_info.css";
 import { type ReactNode, useRef, useState } from "react";
-import { useBloc } from "../../../bloc";
-import { MaterialIcon, type MaterialIconName, useToaster } from "../../../components";
-import { distanceBetween, distanceLabel } from "../../../format/distance";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import { useNavigator } from "../../../navigation";
-import { focusedElement } from "../../../platform/dom";
-import { useServices } from "../../../services/services_scope";
-import { kMainColor } from "../../../theme/colors";
-import type { CustomDeliveryState } from "../../custom_delivery_bloc";
-import { CustomDeliveryBloc, DeliveryModeCustomSelectedEvent } from "../../custom_delivery_bloc";
+import type { CustomDeliveryState } from "#/arrange_delivery/custom_delivery_bloc";
+import {
+  CustomDeliveryBloc,
+  DeliveryModeCustomSelectedEvent,
+} from "#/arrange_delivery/custom_delivery_bloc";
+import { useBloc } from "#/bloc";
+import { MaterialIcon, type MaterialIconName, useToaster } from "#/components";
+import { distanceBetween, distanceLabel } from "#/format/distance";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { useNavigator } from "#/navigation";
+import { focusedElement } from "#/platform/dom";
+import { useServices } from "#/services/services_scope";
+import { kMainColor } from "#/theme/colors";
 import type { ConfirmationPackage } from "../courier_info/package_form";
 import { DeliveryModeTile } from "../delivery_mode";
 import { paymentPageArgs, proceedRefusal } from "./order_from_state";

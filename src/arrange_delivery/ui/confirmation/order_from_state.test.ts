@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "../../../maps/geo_point";
-import { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { MetaCustom } from "../../../models/custom_delivery/meta_custom";
-import { CustomDeliveryState } from "../../custom_delivery_bloc";
+import { CustomDeliveryState } from "#/arrange_delivery/custom_delivery_bloc";
+import { GeoPoint } from "#/maps/geo_point";
+import { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { MetaCustom } from "#/models/custom_delivery/meta_custom";
 import { orderFromState, paymentPageArgs, proceedRefusal } from "./order_from_state";
 
 const mode = (price: unknown) =>

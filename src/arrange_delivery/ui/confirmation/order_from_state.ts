@@ -1,8 +1,8 @@
-import type { TranslationKey } from "../../../locale/translation_key";
-import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { OrderRequestData } from "../../../payment/order_request_data";
-import type { NewOrderPaymentArgs } from "../../../routes/route_types";
-import type { CustomDeliveryState } from "../../custom_delivery_bloc";
+import type { CustomDeliveryState } from "#/arrange_delivery/custom_delivery_bloc";
+import type { TranslationKey } from "#/locale/translation_key";
+import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { OrderRequestData } from "#/payment/order_request_data";
+import type { NewOrderPaymentArgs } from "#/routes/route_types";
 
 /** Why the delivery cannot go to payment yet, checked in this order; none when it can. */
 export function proceedRefusal(state: CustomDeliveryState): TranslationKey | undefined {

@@ -1,7 +1,7 @@
 import "./courier_info.css";
 import type { ReactNode } from "react";
-import { EntryField } from "../../../components";
-import { useAppLocalizations } from "../../../locale/app_localizations";
+import { EntryField } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
 import { ScaleSlider } from "../scale_slider";
 import { CourierTypeChips } from "./courier_type_chips";
 import { type PackageForm, WEIGHT_MAX_KG, WEIGHT_MIN_KG } from "./package_form";

@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from "react";
-import { useBloc, useBlocState } from "../../../bloc";
-import { useAppLocalizations } from "../../../locale/app_localizations";
 import {
   type CourierTypesStatus,
   CustomDeliveryBloc,
   ValuesSelectedEvent,
-} from "../../custom_delivery_bloc";
+} from "#/arrange_delivery/custom_delivery_bloc";
+import { useBloc, useBlocState } from "#/bloc";
+import { useAppLocalizations } from "#/locale/app_localizations";
 
 function useCourierTypesStatus(bloc: CustomDeliveryBloc): CourierTypesStatus {
   const subscribe = useCallback(

@@ -1,5 +1,5 @@
-import { shortestRealText } from "../../../format/number_format";
-import { MetaCustom } from "../../../models/custom_delivery/meta_custom";
+import { shortestRealText } from "#/format/number_format";
+import { MetaCustom } from "#/models/custom_delivery/meta_custom";
 import type { Measured } from "../measurement/measured";
 
 /** What the courier-info page holds until it is submitted. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { MaterialIcon, type MaterialIconName } from "../../../components";
-import { shortestRealText } from "../../../format/number_format";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { TranslationKey } from "../../../locale/translation_key";
+import { MaterialIcon, type MaterialIconName } from "#/components";
+import { shortestRealText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
 import type { PackageForm } from "./package_form";
 
 const cards: readonly {

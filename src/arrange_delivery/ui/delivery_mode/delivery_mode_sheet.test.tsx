@@ -2,14 +2,14 @@
 
 import { type ReactNode, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { faultSandboxPerFile } from "#/bottom_navigation/home/testing/fault_sandbox";
+import { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { Setting } from "#/models/settings/setting";
+import { Navigator, type NavigatorController } from "#/navigation";
+import { testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen, within } from "#/utils/testing/views";
 import { deliveryModes as seededModes } from "../../../../sandbox/seed/demo_catalogue";
-import { faultSandboxPerFile } from "../../../bottom_navigation/home/testing/fault_sandbox";
-import { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { Setting } from "../../../models/settings/setting";
-import { Navigator, type NavigatorController } from "../../../navigation";
-import { testServices } from "../../../services/testing/test_services";
-import { withServices } from "../../../services/testing/with_services";
-import { act, fireEvent, render, screen, within } from "../../../utils/testing/views";
 import { openDeliveryModeSheet } from "./delivery_mode_sheet";
 import { DeliveryModeTile } from "./delivery_mode_tile";
 

@@ -1,18 +1,18 @@
 import "./delivery_mode.css";
 import { type ReactNode, useId, useState } from "react";
-import { BlocProvider, useBloc, useBlocState } from "../../../bloc";
-import { ErrorFinalWidget } from "../../../components";
-import { moneyText } from "../../../format/number_format";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { type NavigatorState, useRoute } from "../../../navigation";
-import { useServices } from "../../../services/services_scope";
 import {
   DeliveryModeBloc,
   FailureDeliveryModeState,
   FetchDeliveryModeEvent,
   SuccessDeliveryModeState,
-} from "../../delivery_mode_bloc";
+} from "#/arrange_delivery/delivery_mode_bloc";
+import { BlocProvider, useBloc, useBlocState } from "#/bloc";
+import { ErrorFinalWidget } from "#/components";
+import { moneyText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { type NavigatorState, useRoute } from "#/navigation";
+import { useServices } from "#/services/services_scope";
 import { useDragDown } from "./use_drag_down";
 
 interface Chosen {

@@ -1,10 +1,10 @@
 import "./delivery_mode.css";
 import type { ReactNode } from "react";
-import { moneyText } from "../../../format/number_format";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { useNavigator } from "../../../navigation";
-import { useServices } from "../../../services/services_scope";
+import { moneyText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { useNavigator } from "#/navigation";
+import { useServices } from "#/services/services_scope";
 import { openDeliveryModeSheet } from "./delivery_mode_sheet";
 
 interface DeliveryModeTileProps {

@@ -1,9 +1,9 @@
 import "./location.css";
 import { type ReactNode, useCallback, useSyncExternalStore } from "react";
-import { useBlocState } from "../../../bloc";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { TranslationKey } from "../../../locale/translation_key";
-import type { MapBloc } from "../../../maps/map_bloc";
+import { useBlocState } from "#/bloc";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import type { MapBloc } from "#/maps/map_bloc";
 import { LocationIcon } from "./location_icons";
 
 function useLookingUp(bloc: MapBloc): boolean {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { AddressField, digitsOnly } from "../../../components";
-import { useAppLocalizations } from "../../../locale/app_localizations";
+import { AddressField, digitsOnly } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
 import { LocationIcon } from "./location_icons";
 
 const phoneFilters = [digitsOnly];

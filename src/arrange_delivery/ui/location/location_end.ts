@@ -1,11 +1,11 @@
-import type { TranslationKey } from "../../../locale/translation_key";
 import {
   type CustomDeliveryEvent,
   type CustomDeliveryState,
   DropSelectedEvent,
   type EndpointFields,
   PickupSelectedEvent,
-} from "../../custom_delivery_bloc";
+} from "#/arrange_delivery/custom_delivery_bloc";
+import type { TranslationKey } from "#/locale/translation_key";
 import type { LocationIconName } from "./location_icons";
 
 /** What the pickup and drop pages differ in. */

@@ -7,21 +7,16 @@ import {
   useRef,
   useState,
 } from "react";
-import { BlocProvider, useBloc, useBlocListener } from "../../../bloc";
-import { CustomButton, useToaster } from "../../../components";
-import { MyMapData, type MyMapState, MyMapWidget } from "../../../components/my_map";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import { GeoPoint } from "../../../maps/geo_point";
-import {
-  FetchCurrentLocation,
-  LocationSelectedEvent,
-  MapBloc,
-  SetLocation,
-} from "../../../maps/map_bloc";
-import { usePlaceSearch } from "../../../maps/place_search/place_search";
-import { focusedElement } from "../../../platform/dom";
-import { useServices } from "../../../services/services_scope";
-import { CustomDeliveryBloc } from "../../custom_delivery_bloc";
+import { CustomDeliveryBloc } from "#/arrange_delivery/custom_delivery_bloc";
+import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
+import { CustomButton, useToaster } from "#/components";
+import { MyMapData, type MyMapState, MyMapWidget } from "#/components/my_map";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { GeoPoint } from "#/maps/geo_point";
+import { FetchCurrentLocation, LocationSelectedEvent, MapBloc, SetLocation } from "#/maps/map_bloc";
+import { usePlaceSearch } from "#/maps/place_search/place_search";
+import { focusedElement } from "#/platform/dom";
+import { useServices } from "#/services/services_scope";
 import { AddressRow } from "./address_row";
 import { ContactFields } from "./contact_fields";
 import type { LocationEnd } from "./location_end";

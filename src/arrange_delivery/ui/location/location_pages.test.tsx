@@ -1,26 +1,26 @@
 import { createRef, type ReactNode, useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocProvider } from "../../../bloc";
-import { ToastHost } from "../../../components";
-import { layOutForLeaflet } from "../../../components/my_map/testing/leaflet_in_jsdom";
-import { AppConfig } from "../../../config/app_config";
-import { AppLocalizations, Locale, LocalizationsScope } from "../../../locale/app_localizations";
-import { GeoPoint } from "../../../maps/geo_point";
-import { testPlacemark } from "../../../maps/testing/test_placemark";
-import { Navigator } from "../../../navigation";
-import { MapsServiceError } from "../../../platform/maps_service_error";
+import { CustomDeliveryBloc, PickupSelectedEvent } from "#/arrange_delivery/custom_delivery_bloc";
+import { BlocProvider } from "#/bloc";
+import { ToastHost } from "#/components";
+import { layOutForLeaflet } from "#/components/my_map/testing/leaflet_in_jsdom";
+import { AppConfig } from "#/config/app_config";
+import { AppLocalizations, Locale, LocalizationsScope } from "#/locale/app_localizations";
+import { GeoPoint } from "#/maps/geo_point";
+import { testPlacemark } from "#/maps/testing/test_placemark";
+import { Navigator } from "#/navigation";
+import { MapsServiceError } from "#/platform/maps_service_error";
 import type {
   AutocompleteQuery,
   LatLng,
   Placemark,
   PlacesService,
   ReverseGeocoder,
-} from "../../../platform/ports";
-import { FakeGeolocation } from "../../../platform/testing/fake_platform";
-import { type TestServices, testServices } from "../../../services/testing/test_services";
-import { withServices } from "../../../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor } from "../../../utils/testing/views";
-import { CustomDeliveryBloc, PickupSelectedEvent } from "../../custom_delivery_bloc";
+} from "#/platform/ports";
+import { FakeGeolocation } from "#/platform/testing/fake_platform";
+import { type TestServices, testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, render, screen, waitFor } from "#/utils/testing/views";
 import type { LocationPageHandle, WizardPager } from "../location_page_props";
 import { DropLocationPage, PickupLocationPage } from "./location_pages";
 

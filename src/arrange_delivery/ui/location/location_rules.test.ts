@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "../../../maps/geo_point";
+import { GeoPoint } from "#/maps/geo_point";
 import { contactError, type EndContact, isSameAsPickup, isValidPhone } from "./location_rules";
 
 describe("isValidPhone", () => {

@@ -1,6 +1,6 @@
-import type { TranslationKey } from "../../../locale/translation_key";
-import type { LatLng } from "../../../platform/ports";
-import { Helper } from "../../../utils/helper";
+import type { TranslationKey } from "#/locale/translation_key";
+import type { LatLng } from "#/platform/ports";
+import { Helper } from "#/utils/helper";
 
 /** 10 to 12 digits, optionally after "+9" or "09"; the field lets only digits through. */
 export const PHONE_PATTERN = /^(?:[+0]9)?[0-9]{10,12}$/;

@@ -6,10 +6,10 @@ import {
   MyMapData,
   MyMapHelper,
   type MyMapState,
-} from "../../../components/my_map";
-import type { GeoPoint } from "../../../maps/geo_point";
-import { kMainColor } from "../../../theme/colors";
-import { Helper } from "../../../utils/helper";
+} from "#/components/my_map";
+import type { GeoPoint } from "#/maps/geo_point";
+import { kMainColor } from "#/theme/colors";
+import { Helper } from "#/utils/helper";
 import { useAlive } from "./use_alive";
 
 const LOCATION_PIN = 0xe0c8;

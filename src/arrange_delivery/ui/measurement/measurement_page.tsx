@@ -1,9 +1,9 @@
 import "./measurement.css";
 import { type ReactNode, useState } from "react";
-import { CustomAppBar } from "../../../components";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { TranslationKey } from "../../../locale/translation_key";
-import { useNavigator } from "../../../navigation";
+import { CustomAppBar } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import { useNavigator } from "#/navigation";
 import { ScaleSlider } from "../scale_slider";
 import { Measured } from "./measured";
 

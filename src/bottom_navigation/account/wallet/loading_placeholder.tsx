@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Shimmer } from "../../../components";
+import { Shimmer } from "#/components";
 
 /** Placeholder blocks while something loads; a screen reader hears `label` instead. */
 export function LoadingPlaceholder(props: {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { fixedDecimalText } from "../../../format/number_format";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { TranslationKey } from "../../../locale/translation_key";
-import type { WalletTransaction } from "../../../models/payment_method/wallet_records";
+import { fixedDecimalText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import type { WalletTransaction } from "#/models/payment_method/wallet_records";
 
 /** The row's picture by what the money went to: a grocery or food order, else a parcel. */
 export function transactionPicture(courierType: string | undefined): string {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { fixedDecimalText } from "../../../format/number_format";
-import { useAppLocalizations } from "../../../locale/app_localizations";
+import { fixedDecimalText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
 import { LoadingPlaceholder } from "./loading_placeholder";
 import type { BalanceView } from "./wallet_list";
 

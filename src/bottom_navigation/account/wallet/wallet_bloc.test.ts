@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { PaymentMethod } from "../../../models/payment_method/payment_method";
-import type { CardInfo } from "../../../payment/card_info";
-import { recordStates } from "../../../services/testing/sign_in_kit";
+import { PaymentMethod } from "#/models/payment_method/payment_method";
+import type { CardInfo } from "#/payment/card_info";
+import { recordStates } from "#/services/testing/sign_in_kit";
 import { startWalletSandbox, type WalletSandbox } from "./testing/wallet_sandbox";
 import { WalletBloc } from "./wallet_bloc";
 import { CancelWalletEvent, DepositWalletEvent, FetchWalletEvent } from "./wallet_event";

@@ -1,14 +1,14 @@
-import { Bloc, type Emitter } from "../../../bloc/bloc";
-import { BackendError } from "../../../http/backend_error";
-import type { Logger } from "../../../logging/logger";
-import type { PaymentMethod } from "../../../models/payment_method/payment_method";
-import type { CardInfo, SavedCards } from "../../../payment/card_info";
-import type { PaymentData } from "../../../payment/payment_records";
-import { PaymentRepository } from "../../../payment/payment_repository";
-import { payUTxnId } from "../../../payment/txn_id";
-import type { AppServices } from "../../../services/app_services";
-import type { Helper } from "../../../utils/helper";
-import { refusalMessage } from "../../../utils/refusal_message";
+import { Bloc, type Emitter } from "#/bloc/bloc";
+import { BackendError } from "#/http/backend_error";
+import type { Logger } from "#/logging/logger";
+import type { PaymentMethod } from "#/models/payment_method/payment_method";
+import type { CardInfo, SavedCards } from "#/payment/card_info";
+import type { PaymentData } from "#/payment/payment_records";
+import { PaymentRepository } from "#/payment/payment_repository";
+import { payUTxnId } from "#/payment/txn_id";
+import type { AppServices } from "#/services/app_services";
+import type { Helper } from "#/utils/helper";
+import { refusalMessage } from "#/utils/refusal_message";
 import {
   CancelWalletEvent,
   DepositWalletEvent,

@@ -1,5 +1,5 @@
-import type { PaymentMethod } from "../../../models/payment_method/payment_method";
-import type { CardInfo } from "../../../payment/card_info";
+import type { PaymentMethod } from "#/models/payment_method/payment_method";
+import type { CardInfo } from "#/payment/card_info";
 
 export abstract class WalletEvent {}
 

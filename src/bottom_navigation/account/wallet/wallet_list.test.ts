@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BaseListResponse } from "../../../models/list/base_list_response";
-import { WalletBalance, WalletTransaction } from "../../../models/payment_method/wallet_records";
+import { BaseListResponse } from "#/models/list/base_list_response";
+import { WalletBalance, WalletTransaction } from "#/models/payment_method/wallet_records";
 import {
   initialWalletList,
   refreshedWalletList,

@@ -1,4 +1,4 @@
-import type { WalletTransaction } from "../../../models/payment_method/wallet_records";
+import type { WalletTransaction } from "#/models/payment_method/wallet_records";
 import {
   LoadingWalletState,
   SuccessWalletBalanceState,

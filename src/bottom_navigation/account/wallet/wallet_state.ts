@@ -1,9 +1,6 @@
-import type { BaseListResponse } from "../../../models/list/base_list_response";
-import type {
-  WalletBalance,
-  WalletTransaction,
-} from "../../../models/payment_method/wallet_records";
-import type { PaymentData } from "../../../payment/payment_records";
+import type { BaseListResponse } from "#/models/list/base_list_response";
+import type { WalletBalance, WalletTransaction } from "#/models/payment_method/wallet_records";
+import type { PaymentData } from "#/payment/payment_records";
 
 /** No field takes part in comparing states: two states of one kind are equal. */
 export abstract class WalletState {

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AuthRepo } from "../../../authentication/auth_repo";
-import { HomeRepository } from "../../../home_repository";
-import { Navigator } from "../../../navigation";
-import { withServices } from "../../../services/testing/with_services";
-import { fireEvent, nextTurn, render, screen, within } from "../../../utils/testing/views";
+import { AuthRepo } from "#/authentication/auth_repo";
+import { HomeRepository } from "#/home_repository";
+import { Navigator } from "#/navigation";
+import { withServices } from "#/services/testing/with_services";
+import { fireEvent, nextTurn, render, screen, within } from "#/utils/testing/views";
 import { startWalletSandbox, type WalletSandbox } from "./testing/wallet_sandbox";
 import { WalletTransactionsPage } from "./wallet_transactions_page";
 

@@ -1,9 +1,9 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { BlocProvider, useBloc, useBlocListener } from "../../../bloc";
-import { CustomAppBar, ErrorFinalWidget } from "../../../components";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import { useNavigator, useWillPop } from "../../../navigation";
-import { useServices } from "../../../services/services_scope";
+import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
+import { CustomAppBar, ErrorFinalWidget } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { useNavigator, useWillPop } from "#/navigation";
+import { useServices } from "#/services/services_scope";
 import { useStartOnce } from "../use_start_once";
 import { AddMoneyPage } from "./add_money/add_money_page";
 import { LoadingPlaceholder } from "./loading_placeholder";

@@ -1,17 +1,17 @@
 import { createRequire } from "node:module";
-import { type RunningSandbox, startSandbox } from "../../../../sandbox/server";
-import { AuthClient } from "../../../authentication/auth_client";
-import { AuthRequestLogin } from "../../../models/auth/auth_requests";
-import type { LoginResponse } from "../../../models/auth/login_response";
-import type { PlatformServices } from "../../../platform/platform_services";
+import { AuthClient } from "#/authentication/auth_client";
+import { AuthRequestLogin } from "#/models/auth/auth_requests";
+import type { LoginResponse } from "#/models/auth/login_response";
+import type { PlatformServices } from "#/platform/platform_services";
 import {
   SandboxRealtimeDatabase,
   type SocketConstructor,
-} from "../../../platform/sandbox/sandbox_realtime_database";
-import { MapsDirectionsService } from "../../../platform/web/maps_directions_service";
-import { MapsWebService } from "../../../platform/web/maps_web_service";
-import { demoIdToken } from "../../../services/testing/sign_in_kit";
-import { type TestServices, testServices } from "../../../services/testing/test_services";
+} from "#/platform/sandbox/sandbox_realtime_database";
+import { MapsDirectionsService } from "#/platform/web/maps_directions_service";
+import { MapsWebService } from "#/platform/web/maps_web_service";
+import { demoIdToken } from "#/services/testing/sign_in_kit";
+import { type TestServices, testServices } from "#/services/testing/test_services";
+import { type RunningSandbox, startSandbox } from "../../../../sandbox/server";
 
 // Required the node way: under jsdom an import would resolve to the package's browser stub.
 const NodeWebSocket = createRequire(import.meta.url)("ws") as SocketConstructor;

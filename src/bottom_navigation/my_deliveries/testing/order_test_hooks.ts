@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
-import type { PlatformServices } from "../../../platform/platform_services";
-import { recordStates } from "../../../services/testing/sign_in_kit";
+import type { PlatformServices } from "#/platform/platform_services";
+import { recordStates } from "#/services/testing/sign_in_kit";
 import { OrderBloc } from "../order_bloc";
 import type { OrderState } from "../order_state";
 import { type OrderSandbox, startOrderSandbox } from "./order_sandbox";

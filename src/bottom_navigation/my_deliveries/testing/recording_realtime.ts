@@ -1,4 +1,4 @@
-import type { RealtimeDatabase, Unsubscribe } from "../../../platform/ports";
+import type { RealtimeDatabase, Unsubscribe } from "#/platform/ports";
 
 interface Listener {
   kind: "value" | "child_changed";

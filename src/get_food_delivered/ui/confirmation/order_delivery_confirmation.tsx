@@ -1,17 +1,17 @@
 import { type ReactNode, useState } from "react";
-import { DeliveryModeTile } from "../../../arrange_delivery/ui/delivery_mode";
+import { DeliveryModeTile } from "#/arrange_delivery/ui/delivery_mode";
 import {
   CustomButton,
   FoodItemsTable,
   MaterialIcon,
   type MaterialIconName,
   useToaster,
-} from "../../../components";
-import { distanceBetween, distanceLabel } from "../../../format/distance";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { focusedElement } from "../../../platform/dom";
-import { useServices } from "../../../services/services_scope";
+} from "#/components";
+import { distanceBetween, distanceLabel } from "#/format/distance";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { focusedElement } from "#/platform/dom";
+import { useServices } from "#/services/services_scope";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
 import { lookOf } from "../wizard_texts";
 

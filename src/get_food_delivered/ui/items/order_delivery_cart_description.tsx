@@ -1,15 +1,15 @@
 import { type ReactNode, useState } from "react";
-import { AddressField, digitsOnly, MaterialIcon, useToaster } from "../../../components";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { TranslationKey } from "../../../locale/translation_key";
-import { focusedElement } from "../../../platform/dom";
+import { AddressField, digitsOnly, MaterialIcon, useToaster } from "#/components";
 import {
   emptyRow,
   type FoodItemRow,
   foodItemsOf,
   initialRows,
   metaFoodOf,
-} from "../../food_item_rows";
+} from "#/get_food_delivered/food_item_rows";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
+import { focusedElement } from "#/platform/dom";
 import { ContinueButton } from "../continue_button";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
 import { lookOf } from "../wizard_texts";

@@ -1,11 +1,11 @@
-import "../../../arrange_delivery/ui/location/location.css";
+import "#/arrange_delivery/ui/location/location.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AddressField, MaterialIcon, useToaster } from "../../../components";
-import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "../../../components/my_map";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import { GeoPoint } from "../../../maps/geo_point";
-import type { Vendor } from "../../../models/vendors/vendor";
-import { focusedElement } from "../../../platform/dom";
+import { AddressField, MaterialIcon, useToaster } from "#/components";
+import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "#/components/my_map";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import { GeoPoint } from "#/maps/geo_point";
+import type { Vendor } from "#/models/vendors/vendor";
+import { focusedElement } from "#/platform/dom";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
 import { lookOf } from "../wizard_texts";
 import { StoreEmptyView } from "./store_empty_view";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { MaterialIcon } from "../../../components";
-import { useAppLocalizations } from "../../../locale/app_localizations";
-import type { VendorsLoadFail } from "../../order_delivery_cubit";
-import type { StorePageInput } from "../../page_data";
+import { MaterialIcon } from "#/components";
+import type { VendorsLoadFail } from "#/get_food_delivered/order_delivery_cubit";
+import type { StorePageInput } from "#/get_food_delivered/page_data";
+import { useAppLocalizations } from "#/locale/app_localizations";
 
 interface StoreEmptyViewProps {
   readonly input: StorePageInput;

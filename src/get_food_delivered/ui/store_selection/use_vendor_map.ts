@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
-import { MarkerIds, type MyMapState } from "../../../components/my_map";
-import type { Vendor } from "../../../models/vendors/vendor";
+import { MarkerIds, type MyMapState } from "#/components/my_map";
+import type { Vendor } from "#/models/vendors/vendor";
 
 /** How long after a new list the map is updated, and how long that update waits again. */
 export const MAP_UPDATE_DELAY_MS = 750;

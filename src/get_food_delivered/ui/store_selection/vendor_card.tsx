@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MaterialIcon, type MaterialIconName } from "../../../components";
-import type { Vendor } from "../../../models/vendors/vendor";
+import { MaterialIcon, type MaterialIconName } from "#/components";
+import type { Vendor } from "#/models/vendors/vendor";
 import { ContinueButton } from "../continue_button";
 
 interface VendorCardProps {

@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from "react";
-import type { Vendor } from "../../../models/vendors/vendor";
+import type { Vendor } from "#/models/vendors/vendor";
 import { VendorPicture } from "./vendor_picture";
 
 interface VendorListProps {

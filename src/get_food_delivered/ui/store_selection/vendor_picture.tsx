@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
-import { MaterialIcon } from "../../../components";
-import type { Vendor } from "../../../models/vendors/vendor";
+import { MaterialIcon } from "#/components";
+import type { Vendor } from "#/models/vendors/vendor";
 
 /** The vendor's first picture; a glyph of its kind while there is none or it fails to load. */
 export function VendorPicture({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Vendor } from "../../../models/vendors/vendor";
-import { storeVendorJson } from "../../../models/vendors/vendor_fixtures";
+import { Vendor } from "#/models/vendors/vendor";
+import { storeVendorJson } from "#/models/vendors/vendor_fixtures";
 import { matchingVendors, SEARCH_DEBOUNCE_MS, VendorSearch } from "./vendor_search";
 
 const vendor = (id: number, fields: Record<string, string>) =>

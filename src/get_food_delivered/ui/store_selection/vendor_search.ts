@@ -1,4 +1,4 @@
-import type { Vendor } from "../../../models/vendors/vendor";
+import type { Vendor } from "#/models/vendors/vendor";
 
 export const SEARCH_DEBOUNCE_MS = 1500;
 /** Shorter texts start no search: the last result stays shown. */

@@ -1,4 +1,4 @@
-import { anyJson, jsonRecord, optInt, optNum, optText, text } from "../../json_reader";
+import { anyJson, jsonRecord, optInt, optNum, optText, text } from "#/models/json_reader";
 
 /** An order's pickup or drop address; also the stored last known location. */
 export class Address extends jsonRecord("Address", {

@@ -1,5 +1,13 @@
-import { anyJson, int, jsonRecord, optInt, optNum, optRecordOf, optText } from "../../json_reader";
-import { UserInformation } from "../../user/user_information";
+import {
+  anyJson,
+  int,
+  jsonRecord,
+  optInt,
+  optNum,
+  optRecordOf,
+  optText,
+} from "#/models/json_reader";
+import { UserInformation } from "#/models/user/user_information";
 
 /** The delivery person's profile; its id names the person's live location node. */
 export class InnerDeliveryData extends jsonRecord("InnerDeliveryData", {

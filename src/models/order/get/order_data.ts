@@ -1,6 +1,6 @@
-import { DeliveryMode } from "../../custom_delivery/delivery_mode";
-import { MetaCustom } from "../../custom_delivery/meta_custom";
-import { jsonRecord, optInt, optListOf, optNum, optRecordOf, optText } from "../../json_reader";
+import { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { MetaCustom } from "#/models/custom_delivery/meta_custom";
+import { jsonRecord, optInt, optListOf, optNum, optRecordOf, optText } from "#/models/json_reader";
 import { Address } from "./address";
 import { DeliveryData } from "./delivery_data";
 import { finishedOrderStatuses } from "./order_status";

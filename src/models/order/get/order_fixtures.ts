@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../json_reader";
-import { storeVendorJson } from "../../vendors/vendor_fixtures";
+import type { JsonObject } from "#/models/json_reader";
+import { storeVendorJson } from "#/models/vendors/vendor_fixtures";
 
 /** A complete order as the backend sends it, with every nested record filled. */
 export function fullOrderJson(): JsonObject {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { en } from "../../../locale/en";
-import { JsonDecodeError, type JsonObject } from "../../json_reader";
-import { Vendor as StoreVendor } from "../../vendors/vendor";
+import { en } from "#/locale/en";
+import { JsonDecodeError, type JsonObject } from "#/models/json_reader";
+import { Vendor as StoreVendor } from "#/models/vendors/vendor";
 import { Address } from "./address";
 import { OrderData } from "./order_data";
 import { fullOrderJson } from "./order_fixtures";

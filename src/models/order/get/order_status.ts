@@ -1,4 +1,4 @@
-import type { TranslationKey } from "../../../locale/translation_key";
+import type { TranslationKey } from "#/locale/translation_key";
 
 /** Every status an order can have, in the order the status table lists them. */
 export const orderStatuses = [

@@ -1,5 +1,5 @@
-import { int, jsonRecord, optInt, optRecordOf, text } from "../../json_reader";
-import { PaymentMethod } from "../../payment_method/payment_method";
+import { int, jsonRecord, optInt, optRecordOf, text } from "#/models/json_reader";
+import { PaymentMethod } from "#/models/payment_method/payment_method";
 
 /** An order's payment, and the answer of a wallet deposit. */
 export class Payment extends jsonRecord("Payment", {

@@ -1,4 +1,4 @@
-import { anyJson, int, jsonList, jsonRecord, optRecordOf, text } from "../../json_reader";
+import { anyJson, int, jsonList, jsonRecord, optRecordOf, text } from "#/models/json_reader";
 import { Vendor } from "./vendor";
 
 /** The catalogue product. */

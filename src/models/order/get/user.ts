@@ -1,6 +1,6 @@
-import { int, jsonRecord, optRecordOf, text } from "../../json_reader";
-import { ListVendorImage } from "../../vendors/list_vendor_image";
-import { accountKeys } from "../../vendors/vendor_user_data";
+import { int, jsonRecord, optRecordOf, text } from "#/models/json_reader";
+import { ListVendorImage } from "#/models/vendors/list_vendor_image";
+import { accountKeys } from "#/models/vendors/vendor_user_data";
 
 /** The ordering customer's wallet. */
 export class Wallet extends jsonRecord("Wallet", {

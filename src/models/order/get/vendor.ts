@@ -1,6 +1,6 @@
-import { bool, int, jsonList, jsonRecord, optRecordOf } from "../../json_reader";
-import { vendorDescriptionKeys, vendorPlaceKeys } from "../../vendors/vendor_keys";
-import { VendorUserData } from "../../vendors/vendor_user_data";
+import { bool, int, jsonList, jsonRecord, optRecordOf } from "#/models/json_reader";
+import { vendorDescriptionKeys, vendorPlaceKeys } from "#/models/vendors/vendor_keys";
+import { VendorUserData } from "#/models/vendors/vendor_user_data";
 
 /** The store of an order (not the store record of the vendor list). */
 export class Vendor extends jsonRecord("Vendor", {

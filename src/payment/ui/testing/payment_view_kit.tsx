@@ -1,21 +1,21 @@
 import { beforeAll } from "vitest";
-import { AuthClient } from "../../../authentication/auth_client";
-import { faultSandboxPerFile } from "../../../bottom_navigation/home/testing/fault_sandbox";
-import { ToastHost } from "../../../components";
-import { HomeRepository } from "../../../home_repository";
-import { AuthRequestLogin } from "../../../models/auth/auth_requests";
-import type { LoginResponse } from "../../../models/auth/login_response";
-import type { DeliveryMode } from "../../../models/custom_delivery/delivery_mode";
-import { Navigator, type NavigatorController } from "../../../navigation";
-import type { PlatformServices } from "../../../platform/platform_services";
-import { RestCardTokenizer } from "../../../platform/web/rest_card_tokenizer";
-import { PageRoutes } from "../../../routes/page_routes";
-import { demoIdToken } from "../../../services/testing/sign_in_kit";
-import { type TestServices, testServices } from "../../../services/testing/test_services";
-import { withServices } from "../../../services/testing/with_services";
-import { render } from "../../../utils/testing/views";
+import { AuthClient } from "#/authentication/auth_client";
+import { faultSandboxPerFile } from "#/bottom_navigation/home/testing/fault_sandbox";
+import { ToastHost } from "#/components";
+import { HomeRepository } from "#/home_repository";
+import { AuthRequestLogin } from "#/models/auth/auth_requests";
+import type { LoginResponse } from "#/models/auth/login_response";
+import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { Navigator, type NavigatorController } from "#/navigation";
+import type { PlatformServices } from "#/platform/platform_services";
+import { RestCardTokenizer } from "#/platform/web/rest_card_tokenizer";
+import { PageRoutes } from "#/routes/page_routes";
+import { demoIdToken } from "#/services/testing/sign_in_kit";
+import { type TestServices, testServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { render } from "#/utils/testing/views";
 
-export { orderRequest } from "../../testing/order_request_fixture";
+export { orderRequest } from "#/payment/testing/order_request_fixture";
 
 /**
  * One fault sandbox for a view test file, with the demo customer signed in once; the page shares

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AuthRepo } from "../../../../authentication/auth_repo";
-import { ToastHost } from "../../../../components";
-import { Navigator } from "../../../../navigation";
-import type { TestServices } from "../../../../services/testing/test_services";
-import { withServices } from "../../../../services/testing/with_services";
-import { act, fireEvent, nextTurn, render, screen } from "../../../../utils/testing/views";
+import { AuthRepo } from "#/authentication/auth_repo";
+import { ToastHost } from "#/components";
+import { Navigator } from "#/navigation";
+import type { TestServices } from "#/services/testing/test_services";
+import { withServices } from "#/services/testing/with_services";
+import { act, fireEvent, nextTurn, render, screen } from "#/utils/testing/views";
 import { startWalletSandbox, type WalletSandbox } from "../testing/wallet_sandbox";
 import { WalletBloc } from "../wallet_bloc";
 import { DepositWalletEvent } from "../wallet_event";

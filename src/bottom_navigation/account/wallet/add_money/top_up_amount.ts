@@ -1,4 +1,4 @@
-import type { TranslationKey } from "../../../../locale/translation_key";
+import type { TranslationKey } from "#/locale/translation_key";
 
 /** The amounts offered with one tap. */
 export const quickAmounts: readonly number[] = [100, 200, 500, 1000];

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { useBlocState } from "../../../../bloc";
-import { ErrorFinalWidget } from "../../../../components";
-import { useAppLocalizations } from "../../../../locale/app_localizations";
-import type { PaymentMethod } from "../../../../models/payment_method/payment_method";
-import type { PaymentBloc } from "../../../../payment/payment_bloc";
-import { FetchPaymentEvent } from "../../../../payment/payment_event";
-import { FailurePaymentState, SuccessPaymentState } from "../../../../payment/payment_state";
+import { useBlocState } from "#/bloc";
+import { ErrorFinalWidget } from "#/components";
+import { useAppLocalizations } from "#/locale/app_localizations";
+import type { PaymentMethod } from "#/models/payment_method/payment_method";
+import type { PaymentBloc } from "#/payment/payment_bloc";
+import { FetchPaymentEvent } from "#/payment/payment_event";
+import { FailurePaymentState, SuccessPaymentState } from "#/payment/payment_state";
 import { LoadingPlaceholder } from "../loading_placeholder";
 
 /** Cash and the wallet itself cannot top up the wallet. */

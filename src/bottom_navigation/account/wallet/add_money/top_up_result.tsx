@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { CustomButton, MaterialIcon } from "../../../../components";
-import { fixedDecimalText } from "../../../../format/number_format";
-import { useAppLocalizations } from "../../../../locale/app_localizations";
+import { CustomButton, MaterialIcon } from "#/components";
+import { fixedDecimalText } from "#/format/number_format";
+import { useAppLocalizations } from "#/locale/app_localizations";
 
 /** The end of a paid top-up: what was added, and the way back to the wallet. */
 export function TopUpPaid(props: {

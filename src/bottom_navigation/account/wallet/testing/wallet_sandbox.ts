@@ -1,12 +1,12 @@
+import { AuthClient } from "#/authentication/auth_client";
+import { AuthRequestLogin } from "#/models/auth/auth_requests";
+import type { LoginResponse } from "#/models/auth/login_response";
+import { RestCardTokenizer } from "#/platform/web/rest_card_tokenizer";
+import { demoIdToken } from "#/services/testing/sign_in_kit";
+import { type TestServices, testServices } from "#/services/testing/test_services";
 import { FAULTS_ADMIN_PATH } from "../../../../../sandbox/faults/fault_injection";
 import type { FaultRule } from "../../../../../sandbox/faults/fault_rules";
 import { type RunningSandbox, startSandbox } from "../../../../../sandbox/server";
-import { AuthClient } from "../../../../authentication/auth_client";
-import { AuthRequestLogin } from "../../../../models/auth/auth_requests";
-import type { LoginResponse } from "../../../../models/auth/login_response";
-import { RestCardTokenizer } from "../../../../platform/web/rest_card_tokenizer";
-import { demoIdToken } from "../../../../services/testing/sign_in_kit";
-import { type TestServices, testServices } from "../../../../services/testing/test_services";
 
 /** A sandbox with fault injection switched on and the demo customer signed in at the backend. */
 export interface WalletSandbox {
