@@ -1,9 +1,9 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { pathText, queryText } from "../../schemas/request_schemas";
-import { loadGazetteer } from "../gazetteer";
-import { svgTile } from "./svg_tile";
+import { TileCache } from "./tile_cache";
 import { parseTile } from "./tile_math";
+import { TilePainter, TilesBusyError } from "./tile_painter";
 import { styleKeys, tileStyleFrom } from "./tile_style";
 
 const CACHED_TILES = 2000;
@@ -25,8 +25,11 @@ const tileSchema = {
 
 /** Basemap tiles at "maps/tiles/{z}/{x}/{y}.svg": vector pictures any <img> can show. */
 export async function tileRoutes(app: FastifyInstance): Promise<void> {
-  // Tiles never change for a style: the newest few stay drawn (a Map keeps insertion order).
-  const cache = new Map<string, string>();
+  // Tiles never change for a style: the newest few stay drawn. Drawing takes milliseconds a
+  // tile, so it runs on a drawing thread: a map's screenful would otherwise hold up every answer.
+  const cache = new TileCache(CACHED_TILES);
+  const painter = new TilePainter();
+  app.addHook("onClose", () => painter.close());
   app.get(
     "/maps/tiles/:z/:x/:y.svg",
     { schema: tileSchema },
@@ -36,15 +39,16 @@ export async function tileRoutes(app: FastifyInstance): Promise<void> {
       if (!tile) return reply.code(404).type("text/plain").send("No such tile");
       const style = tileStyleFrom(request.query as Record<string, unknown>);
       const key = `${z}/${x}/${y}?${Object.values(style).join(",")}`;
-      let svg = cache.get(key);
-      if (svg === undefined) {
-        svg = svgTile(await loadGazetteer(), tile, style);
-        if (cache.size >= CACHED_TILES) cache.delete(cache.keys().next().value as string);
-      } else {
-        cache.delete(key);
+      try {
+        const svg = await cache.get(key, () => painter.draw(tile, style));
+        return reply
+          .type("image/svg+xml")
+          .header("Cache-Control", "public, max-age=86400")
+          .send(svg);
+      } catch (error) {
+        if (!(error instanceof TilesBusyError)) throw error;
+        return reply.code(503).header("Retry-After", "1").type("text/plain").send(error.message);
       }
-      cache.set(key, svg);
-      return reply.type("image/svg+xml").header("Cache-Control", "public, max-age=86400").send(svg);
     },
   );
 }
