@@ -142,6 +142,91 @@ describe("fault switches", () => {
   });
 });
 
+describe("the fault switches' own guard", () => {
+  const kept = [{ prefix: "/maps", latencyMs: 1 }];
+  const json = "application/json";
+  const form = "application/x-www-form-urlencoded";
+  const elsewhere = "http://pages.example.test";
+  const dropConnections = () =>
+    fetch(`${admin()}/drop-connections`, {
+      method: "POST",
+      headers: { "content-type": json },
+      body: "{}",
+    }).then((response) => response.json());
+
+  it.each([
+    ["a cross-site form post", "POST", form, "prefix=/", { origin: elsewhere }, 403],
+    ["a form post of a page that sends no origin", "POST", form, "prefix=/", {}, 415],
+    ["a text/plain post", "POST", "text/plain", '{"prefix":"/"}', {}, 415],
+    ["a post that names no type", "POST", undefined, undefined, {}, 415],
+    ["JSON from another origin", "POST", json, "{}", { origin: elsewhere }, 403],
+    ["JSON that a browser marks cross-site", "POST", json, "{}", { site: "cross-site" }, 403],
+    [
+      "JSON from another port of this host",
+      "POST",
+      json,
+      "{}",
+      { origin: "http://localhost:1", site: "same-site" },
+      403,
+    ],
+    [
+      "JSON from the native app's web view",
+      "POST",
+      json,
+      "{}",
+      { origin: "https://localhost" },
+      403,
+    ],
+    ["JSON from an opaque origin", "POST", json, "{}", { origin: "null" }, 403],
+    ["new rules as a form", "PUT", form, "rules=[]", {}, 415],
+    ["new rules from another origin", "PUT", json, '{"rules":[]}', { origin: elsewhere }, 403],
+    [
+      "clearing the rules from another origin",
+      "DELETE",
+      undefined,
+      undefined,
+      { site: "cross-site" },
+      403,
+    ],
+  ] as const)("refuses %s and changes nothing", async (_name, method, type, body, from, status) => {
+    expect((await setRules(kept)).status).toBe(200);
+    const client = await RealtimeTestClient.open(sb.url);
+    const path = method === "POST" ? `${admin()}/drop-connections` : admin();
+    const headers: Record<string, string> = {
+      ...(type === undefined ? {} : { "content-type": type }),
+      ...("origin" in from ? { origin: from.origin } : {}),
+      ...("site" in from ? { "sec-fetch-site": from.site } : {}),
+    };
+    const response = await fetch(path, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body }),
+    });
+
+    expect(response.status).toBe(status);
+    expect(await (await fetch(admin())).json()).toEqual({ rules: kept });
+    expect(await dropConnections()).toEqual({ dropped: 1 });
+    await client.whenClosed();
+  });
+
+  it.each([
+    ["a tool, which sends no origin", {}],
+    ["a page of this origin", { origin: "this", "sec-fetch-site": "same-origin" }],
+    ["an address typed into the browser", { "sec-fetch-site": "none" }],
+  ])("takes JSON from %s", async (_name, from: Record<string, string>) => {
+    const headers = { "content-type": json, ...from };
+    if (headers.origin === "this") headers.origin = new URL(sb.url).origin;
+    const response = await fetch(admin(), {
+      method: "PUT",
+      headers,
+      body: JSON.stringify({ rules: kept }),
+    });
+
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ rules: kept });
+  });
+});
+
 describe("fault flags", () => {
   it("reads rules from --fault and switches on with --faults", () => {
     expect(parseSandboxArgs([])).not.toHaveProperty("faults");

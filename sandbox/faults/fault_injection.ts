@@ -1,5 +1,6 @@
 import type { Socket } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { guardAdmin } from "./admin_guard";
 import { checkedRule, type FaultOptions, type FaultRule, ruleFor } from "./fault_rules";
 
 /** Where the fault switches are read and changed while the sandbox runs. */
@@ -77,8 +78,10 @@ export function installFaults(
     return payload;
   });
 
-  // Reliability runs only; the rules' own checks answer a bad body.
+  // Reliability runs only; the rules' own checks answer a bad body. Changes come as JSON from
+  // this origin alone, so that no other page can switch faults on in a browser that has it open.
   const admin = (summary: string, body?: string) => ({
+    onRequest: guardAdmin,
     schema: {
       summary,
       tags: ["sandbox"],
