@@ -1,17 +1,12 @@
 import { type Observable, Subject } from "rxjs";
 import type { BlocObserver } from "./bloc_observer";
+import type { ClosableHolder } from "./closable_holder";
 import { valueEquals } from "./equality";
 
 /** What the React bindings need of any state holder. */
 export interface StateStreamable<S> {
   readonly state: S;
   readonly stream: Observable<S>;
-}
-
-/** What a provider needs to own a holder of any state type. */
-export interface ClosableHolder {
-  readonly isClosed: boolean;
-  close(): Promise<void>;
 }
 
 /** The part shared by `Bloc` and `Cubit`: the current state, its stream, equality and closing. */

@@ -1,5 +1,5 @@
 import { log } from "../logging/logger";
-import type { ClosableHolder } from "./bloc_base";
+import type { ClosableHolder } from "./closable_holder";
 
 /** One place where every state holder reports what went wrong inside it. */
 export interface BlocObserver {

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import type { ClosableHolder } from "./bloc_base";
+import type { ClosableHolder } from "./closable_holder";
 
 interface ProvidedHolder {
   readonly holder: ClosableHolder;

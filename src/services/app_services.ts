@@ -1,5 +1,5 @@
 import { type BlocObserver, loggingBlocObserver } from "../bloc/bloc_observer";
-import { Toaster } from "../components/toaster";
+import { Toaster } from "../components/toaster_store";
 import type { BuildSettings } from "../config/build_settings";
 import { FireConfig } from "../config/fire_config";
 import { createLogger, type Logger } from "../logging/logger";

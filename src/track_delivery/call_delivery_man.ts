@@ -1,4 +1,4 @@
-import type { Toaster } from "../components/toaster";
+import type { Toaster } from "../components/toaster_store";
 import type { AppLocalizations } from "../locale/app_localizations";
 import type { TranslationKey } from "../locale/translation_key";
 import type { Helper } from "../utils/helper";

@@ -1,6 +1,5 @@
 import { type CSSProperties, lazy, useCallback } from "react";
 import { useAppLocalizations } from "#/locale/app_localizations";
-import { log } from "#/logging/logger";
 import { type NavigatorState, useNavigator } from "#/navigation";
 import type { PlaceFilter, PlaceSuggestion } from "#/platform/ports";
 import { useServices } from "#/services/services_scope";
@@ -28,11 +27,6 @@ export interface PlaceSearchOptions {
   resultStyle?: CSSProperties | undefined;
   /** Told of every failed search; by default prints it to the console. */
   onError?: ((error: unknown) => void) | undefined;
-}
-
-/** The console line of a failed search. */
-export function printPlaceSearchError(error: unknown): void {
-  log.warn("PlacesAutocomplete: ", error);
 }
 
 /**

@@ -1,11 +1,17 @@
+import { log } from "#/logging/logger";
 import "./place_search.css";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { ArrowBackIcon, SearchIcon } from "#/components/icons";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { useNavigator } from "#/navigation";
 import type { PlaceSuggestion } from "#/platform/ports";
-import { type PlaceSearchOptions, printPlaceSearchError } from "./place_search";
+import type { PlaceSearchOptions } from "./place_search";
 import { type PlaceSuggestionSource, usePlaceSuggestions } from "./use_place_suggestions";
+
+/** The console line of a failed search. */
+function printPlaceSearchError(error: unknown): void {
+  log.warn("PlacesAutocomplete: ", error);
+}
 
 const NONE: readonly PlaceSuggestion[] = [];
 
