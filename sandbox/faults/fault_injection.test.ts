@@ -214,7 +214,7 @@ describe("the fault switches' own guard", () => {
     ["a page of this origin", { origin: "this", "sec-fetch-site": "same-origin" }],
     ["an address typed into the browser", { "sec-fetch-site": "none" }],
   ])("takes JSON from %s", async (_name, from: Record<string, string>) => {
-    const headers = { "content-type": json, ...from };
+    const headers: Record<string, string> = { "content-type": json, ...from };
     if (headers.origin === "this") headers.origin = new URL(sb.url).origin;
     const response = await fetch(admin(), {
       method: "PUT",
