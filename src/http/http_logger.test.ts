@@ -145,7 +145,7 @@ describe("the HTTP log", () => {
 
     const text = log();
     expect(text).toContain('"number": "ORD-1042"');
-    expect(text).toContain('"mobile_number": "+15550001111"');
+    expect(text).toContain('"mobile_number": "+*******1111"');
     expect(text).toContain('"key": "currency_icon"');
     expect(text).toContain("amount=10");
     expect(leaksIn(text)).toEqual([]);

@@ -1,5 +1,6 @@
 import { describeError } from "./describe_error";
 import { wrapLines } from "./log_lines";
+import { maskPersonalJson, maskPersonalText } from "./personal_data";
 import { isSensitiveKey, REDACTED, redactJson, redactText } from "./redaction";
 
 export type LogLevel = "debug" | "info" | "warn" | "error";
@@ -8,8 +9,8 @@ export type LogLevel = "debug" | "info" | "warn" | "error";
 export type LogField = readonly [label: string, value: unknown];
 
 /**
- * The one way the app prints. Every text is redacted here (tokens, keys, card data), so no caller
- * can leak a secret by logging it.
+ * The one way the app prints. Every text is redacted here (tokens, keys, card data) and its phone
+ * numbers and e-mail addresses masked, so no caller can leak them by logging them.
  */
 export interface Logger {
   /** `message` followed by each detail (a failure, described by its type and message). */
@@ -22,7 +23,7 @@ export interface Logger {
 }
 
 export interface LoggerOptions {
-  /** A release build: warnings and errors only, and no bodies, phone numbers or e-mail addresses. */
+  /** A release build: warnings and errors only, and no bodies. */
   release: boolean;
 }
 
@@ -39,12 +40,8 @@ const PRINT: Record<LogLevel, (text: string) => void> = {
   error: (text) => console.error(text),
 };
 
-const EMAIL = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
-// A phone number: 8 to 15 digits, perhaps after a "+" and in groups, not inside a longer word.
-const PHONE = /(?<![\w+])\+?\d(?:[ ()-]{0,2}\d){7,14}(?!\w)/g;
-
-const personalDataBlanked = (text: string) =>
-  text.replace(EMAIL, REDACTED).replace(PHONE, REDACTED);
+// Secrets first, so that a card number is blanked whole before any of it could pass for a phone.
+const safe = (text: string) => maskPersonalText(redactText(text));
 
 function show(value: unknown): string {
   if (value === undefined) return "";
@@ -54,18 +51,17 @@ function show(value: unknown): string {
 function fieldValue([label, value]: LogField): string {
   if (value instanceof URLSearchParams) return redactText(value.toString());
   const secret = label !== "" && isSensitiveKey(label) && value !== "" && value !== undefined;
-  return show(secret ? REDACTED : redactJson(value));
+  return show(secret ? REDACTED : maskPersonalJson(redactJson(value)));
 }
 
 /** A logger printing on the console; `release` as the build is unless told. */
 export function createLogger(options: LoggerOptions = { release: RELEASE_BUILD }): Logger {
   const { release } = options;
   const kept = (level: LogLevel) => !release || RANK[level] >= RANK.warn;
-  const safe = (text: string) => (release ? personalDataBlanked(text) : text);
   const line = (level: LogLevel, message: string, details: readonly unknown[]) => {
     if (!kept(level)) return;
     const described = details.map((detail) => describeError(detail)).join(" ");
-    PRINT[level](safe(redactText(message + described)));
+    PRINT[level](safe(message + described));
   };
   return Object.freeze({
     debug: (message: string, ...details: unknown[]) => line("debug", message, details),
@@ -74,12 +70,12 @@ export function createLogger(options: LoggerOptions = { release: RELEASE_BUILD }
     error: (message: string, ...details: unknown[]) => line("error", message, details),
     block(level: LogLevel, title: string, fields: readonly LogField[]) {
       if (!kept(level)) return;
-      const [first = "", ...rest] = wrapLines(safe(redactText(title)), "║ ");
+      const [first = "", ...rest] = wrapLines(safe(title), "║ ");
       const box = [first.replace("║", "╔"), ...rest];
       for (const field of fields) {
         if (release && field[0] === "Body") continue;
         const text = field[0] ? `${field[0]}: ${fieldValue(field)}` : fieldValue(field);
-        for (const wrapped of wrapLines(safe(text), "║ ")) box.push(wrapped);
+        for (const wrapped of wrapLines(maskPersonalText(text), "║ ")) box.push(wrapped);
       }
       box.push("╚");
       PRINT[level](box.join("\n"));

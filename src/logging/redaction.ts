@@ -44,10 +44,11 @@ export function isSensitiveKey(name: string): boolean {
 
 const isCardField = (name: string) => nameParts(name).some((part) => CARD_FIELD.test(part));
 
-// Card numbers: 13 to 19 digits run together or in the groups printed on cards (split by one or
-// two spaces, no-break spaces or hyphens), not part of a longer word or number nor a phone's
-// "+…", and passing the Luhn check every card number passes.
-const CARD_GAP = "[ \\u00a0\\u202f-]{1,2}";
+// Card numbers: 13 to 19 digits run together or in the groups printed on cards (split by a run
+// of spaces, or by hyphens, dots or slashes with a space either side or none), not part of a
+// longer word or number nor a phone's "+…", and passing the Luhn check every card number passes.
+const SPACE = "[ \\t\\u00a0\\u202f]";
+const CARD_GAP = `(?:${SPACE}{1,8}|${SPACE}?[./-]{1,2}${SPACE}?)`;
 const CARD_NUMBER = new RegExp(
   String.raw`(?<![\w+])(?:\d{13,19}|\d{4}(?:${CARD_GAP}\d{4}){3}(?:${CARD_GAP}\d{3})?|\d{4}${CARD_GAP}\d{6}${CARD_GAP}\d{4,5})(?!\w)`,
   "g",
@@ -118,25 +119,31 @@ function redactQuery(query: string): string {
 
 // A quoted name and its value, as JSON shows them inside a text.
 const JSON_PAIR = /"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
-const BEARER = /\bBearer\s+[^\s",;]+/gi;
-// An Authorization or Proxy-Authorization header written out in a text, scheme and credentials.
+const BEARER = /\bBearer\s+[^\s",;&]+/gi;
+// An Authorization or Proxy-Authorization header written out in a text, scheme and credentials,
+// as a header ("Authorization: Bearer …") or a pair ("Authorization=Bearer …").
 const AUTH_HEADER =
-  /\b((?:proxy-)?authorization)(\s*[:=]\s*)(?:(?:basic|bearer|digest)\s+)?[^\s",;]+/gi;
+  /\b((?:proxy-)?authorization)(\s*[:=]\s*)(?:(?:basic|bearer|digest)\s+)?[^\s",;&]+/gi;
+// A card's security code in words: "CVV 123", "cvc: 123", "security code is 1234".
+const CVV_TEXT =
+  /\b(cvv2?|cvc2?|cvn|csc|security[\s_-]?code)(\s*(?:is\s+|was\s+|[:=#]\s*)?["']?)\d{3,4}(?!\d)/gi;
 const JWT = /\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]{4,}/g;
 // Payment providers' keys, card tokens, card and payment-method ids and client secrets, whatever
 // they are called. An id holds a digit, so "card_number" is no id.
 const PROVIDER_SECRET =
   /\b(?:(?:sk|pk|rk)_(?:live|test)_\w+|tok_\w+|(?:card|pm|src)_(?=[A-Za-z]*\d)[A-Za-z\d]{10,}\b|\w+_secret_\w+)/g;
 
-/** Free text with every secret blanked: query pairs, JSON pairs, tokens, keys, card numbers. */
+/** Free text with every secret blanked: headers, query and JSON pairs, tokens, keys, card data. */
 export function redactText(text: string): string {
+  // Headers first: in "Authorization=Bearer abc" the pair's value would end before the token.
   const blanked = text
+    .replace(AUTH_HEADER, (_header, name: string, colon: string) => `${name}${colon}${REDACTED}`)
+    .replace(BEARER, `Bearer ${REDACTED}`)
     .replace(QUERY, redactQuery)
     .replace(JSON_PAIR, (pair, name: string, colon: string) =>
       isSensitiveKey(name) ? `"${name}"${colon}"${REDACTED}"` : pair,
     )
-    .replace(AUTH_HEADER, (_header, name: string, colon: string) => `${name}${colon}${REDACTED}`)
-    .replace(BEARER, `Bearer ${REDACTED}`)
+    .replace(CVV_TEXT, (_code, name: string, gap: string) => `${name}${gap}${REDACTED}`)
     .replace(JWT, REDACTED)
     .replace(PROVIDER_SECRET, REDACTED);
   return blankCardNumbers(blanked);
