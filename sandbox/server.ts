@@ -12,7 +12,13 @@ import { registerRoutes } from "./routes";
 import { ajvSettings } from "./schemas/ajv_options";
 import { publishOpenApi } from "./schemas/openapi";
 import { Sessions } from "./sessions";
-import { readSandboxSettings, type SandboxSettings, type SimulatorSpeed } from "./settings";
+import {
+  readSandboxSettings,
+  type SandboxSettings,
+  type SettingsOverrides,
+  type SimulatorSpeed,
+  withOverrides,
+} from "./settings";
 import { startCourierSimulator } from "./simulator/courier_simulator";
 
 export interface SandboxOptions {
@@ -27,7 +33,7 @@ export interface SandboxOptions {
   appDir?: string;
   speed?: SimulatorSpeed;
   /** Overrides of settings, for tests. */
-  settings?: Partial<SandboxSettings>;
+  settings?: SettingsOverrides;
   /** Fault injection for reliability runs; off unless given with enabled true. */
   faults?: FaultOptions;
   /** Where the sandbox's own console lines go. */
@@ -47,10 +53,10 @@ export interface RunningSandbox {
 
 function settingsFor(db: Db, options: SandboxOptions): SandboxSettings {
   const storedSecret = readMeta(db, "id_token_secret");
-  const settings = {
-    ...readSandboxSettings(storedSecret ? { idTokenSecret: storedSecret } : {}, options.speed),
-    ...options.settings,
-  };
+  const settings = withOverrides(
+    readSandboxSettings(storedSecret ? { idTokenSecret: storedSecret } : {}, options.speed),
+    options.settings,
+  );
   if (!storedSecret) writeMeta(db, "id_token_secret", settings.idTokenSecret);
   return settings;
 }

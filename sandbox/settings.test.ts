@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readSandboxSettings } from "./settings";
+import { readSandboxSettings, withOverrides } from "./settings";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -29,6 +29,25 @@ describe("readSandboxSettings", () => {
     vi.stubEnv("SANDBOX_PAGE_SIZE", text);
     vi.stubEnv("SANDBOX_REALTIME_PING_MS", text);
     expect(readSandboxSettings()).toMatchObject({ pageSize, realtimePingMs: pingMs });
+  });
+
+  it("reads each limit from its variable, a value that is no count keeping the default", () => {
+    vi.stubEnv("SANDBOX_LIMIT_SUPPORT_PER_HOUR", "1000");
+    vi.stubEnv("SANDBOX_LIMIT_SOCKETS_PER_ADDRESS", "unlimited");
+    vi.stubEnv("SANDBOX_LIMIT_CODES_PER_ADDRESS", "0");
+    const read = readSandboxSettings().limits;
+    vi.unstubAllEnvs();
+    expect(read).toEqual({ ...readSandboxSettings().limits, supportPerHour: 1000 });
+  });
+
+  it("replaces only the limits an override names", () => {
+    const read = readSandboxSettings();
+    const changed = withOverrides(read, { pageSize: 3, limits: { socketsPerUser: 2 } });
+    expect(changed).toEqual({
+      ...read,
+      pageSize: 3,
+      limits: { ...read.limits, socketsPerUser: 2 },
+    });
   });
 
   it("keeps a stored token secret and makes a fresh random one otherwise", () => {

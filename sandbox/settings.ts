@@ -23,12 +23,56 @@ export interface SandboxSettings {
   pageSize: number;
   /** How often realtime sockets are pinged; one missing its pong by the next ping is dropped. */
   realtimePingMs: number;
+  /** Limits on what one client may ask of the sandbox (a load test raises them). */
+  limits: SandboxLimits;
   /**
    * The `demo-` project whose unsigned Auth emulator tokens api/login accepts; unset (the default)
    * accepts only the sandbox's own signed tokens.
    */
   firebaseAuthEmulatorProject?: string;
 }
+
+/**
+ * What one client may ask of the sandbox before it is refused (429, or "resource-exhausted" on
+ * the realtime socket). "Address" is the client's IP address.
+ */
+export interface SandboxLimits {
+  /** api/support messages an hour: anonymous ones per address, a signed-in customer's per customer. */
+  supportPerHour: number;
+  /** Codes sent from one address an hour to numbers other than the demo number. */
+  codesPerAddressPerHour: number;
+  /** Attempts at each of api/check-user, api/login and api/register per address in 10 minutes. */
+  signInAttemptsPer10Minutes: number;
+  /** Realtime sockets open at once from one address. */
+  socketsPerAddress: number;
+  /** Realtime sockets signed in as one user at once. */
+  socketsPerUser: number;
+  /** Live subscriptions on one realtime socket. */
+  subscriptionsPerSocket: number;
+}
+
+/** Settings to use instead of those read, e.g. in a test; limits are replaced one by one. */
+export type SettingsOverrides = Partial<Omit<SandboxSettings, "limits">> & {
+  limits?: Partial<SandboxLimits>;
+};
+
+/** The settings with the overrides applied. */
+export function withOverrides(
+  settings: SandboxSettings,
+  overrides: SettingsOverrides = {},
+): SandboxSettings {
+  return { ...settings, ...overrides, limits: { ...settings.limits, ...overrides.limits } };
+}
+
+/** Each limit with the environment variable that sets it. */
+export const limitVariables: Record<keyof SandboxLimits, [variable: string, fallback: number]> = {
+  supportPerHour: ["SANDBOX_LIMIT_SUPPORT_PER_HOUR", 10],
+  codesPerAddressPerHour: ["SANDBOX_LIMIT_CODES_PER_ADDRESS", 30],
+  signInAttemptsPer10Minutes: ["SANDBOX_LIMIT_SIGN_IN_ATTEMPTS", 30],
+  socketsPerAddress: ["SANDBOX_LIMIT_SOCKETS_PER_ADDRESS", 50],
+  socketsPerUser: ["SANDBOX_LIMIT_SOCKETS_PER_USER", 16],
+  subscriptionsPerSocket: ["SANDBOX_LIMIT_SUBSCRIPTIONS_PER_SOCKET", 200],
+};
 
 /** Defaults of the settings that the app's build settings must match. */
 export const sandboxDefaults = {
@@ -47,6 +91,14 @@ function env(name: string, fallback: string): string {
 function envCount(name: string, fallback: number): number {
   const text = env(name, "");
   return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+}
+
+export function readLimits(): SandboxLimits {
+  const entries = Object.entries(limitVariables).map(([key, [variable, fallback]]) => [
+    key,
+    envCount(variable, fallback),
+  ]);
+  return Object.fromEntries(entries) as unknown as SandboxLimits;
 }
 
 /** Settings from the environment, with sandbox defaults; `stored` supplies per-data-folder secrets. */
@@ -71,5 +123,6 @@ export function readSandboxSettings(
     speed,
     pageSize: envCount("SANDBOX_PAGE_SIZE", 10),
     realtimePingMs: envCount("SANDBOX_REALTIME_PING_MS", 30_000),
+    limits: readLimits(),
   };
 }

@@ -40,19 +40,25 @@ export class ListenerTrie {
     return () => this.remove(listener);
   }
 
-  /** Listeners at an ancestor of the path, at the path itself, or anywhere under it. */
+  /**
+   * Listeners at an ancestor of the path, at the path itself, or anywhere under it. Collected one
+   * by one: spreading a set of a hundred thousand into `push` overflows the stack.
+   */
   overlapping(segments: readonly string[]): TreeListener[] {
     const found: TreeListener[] = [];
+    const collect = (node: TrieNode) => {
+      for (const listener of node.listeners) found.push(listener);
+    };
     let node: TrieNode | undefined = this.root;
     for (const key of segments) {
-      found.push(...node.listeners);
+      collect(node);
       node = node.children.get(key);
       if (!node) return found;
     }
     const below: TrieNode[] = [node];
     for (let next = below.pop(); next; next = below.pop()) {
-      found.push(...next.listeners);
-      below.push(...next.children.values());
+      collect(next);
+      for (const child of next.children.values()) below.push(child);
     }
     return found;
   }

@@ -4,9 +4,6 @@ import { mayRead } from "./read_rule";
 import type { RealtimeErrorInfo, ServerMessage } from "./realtime_protocol";
 import type { RealtimeStore } from "./tree";
 
-/** Live subscriptions one socket may hold at a time. */
-export const MAX_SUBSCRIPTIONS = 200;
-
 interface Subscription {
   segments: readonly string[];
   stop(): void;
@@ -76,6 +73,8 @@ export class RealtimeConnection {
     /** Whether one more socket may sign in as this user (sockets per user are capped). */
     private readonly admit: (userId: number, connection: RealtimeConnection) => boolean = () =>
       true,
+    /** Live subscriptions the socket may hold at a time. */
+    private readonly maxSubscriptions = 200,
   ) {}
 
   /** The signed-in user, while its session lives. */
@@ -198,7 +197,7 @@ export class RealtimeConnection {
         id,
       );
     }
-    if (this.subscriptions.size >= MAX_SUBSCRIPTIONS) {
+    if (this.subscriptions.size >= this.maxSubscriptions) {
       throw new ProtocolError(
         { code: "resource-exhausted", message: "Too many live subscriptions on this socket." },
         id,

@@ -32,8 +32,10 @@
  *
  * The server pings every socket; one that has not answered by the next ping is dropped. A session
  * that ends (api/logout) or expires signs its sockets out: {"op":"auth","ok":false,…} and an error
- * for each subscription that is no longer readable. At most MAX_SOCKETS_PER_USER sockets may be
- * signed in as one user (open_connections.ts); one more is refused with "resource-exhausted".
+ * for each subscription that is no longer readable. The sandbox's limits (settings.ts) cap the
+ * sockets signed in as one user (one more is refused with "resource-exhausted"), the live
+ * subscriptions of a socket (likewise), and the sockets open from one client address: one more
+ * is sent {"op":"error","error":{"code":"resource-exhausted",…}} and closed (1013, try again later).
  */
 import fastifyWebsocket from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
@@ -42,6 +44,7 @@ import { errorBody } from "../auth/service_error";
 import type { SandboxContext } from "../context";
 import { OpenConnections } from "./open_connections";
 import { RealtimeConnection } from "./realtime_connection";
+import type { ServerMessage } from "./realtime_protocol";
 import { RealtimeStore } from "./tree";
 
 /** A client this far behind on reading is dropped rather than buffered without end. */
@@ -66,7 +69,11 @@ export async function realtimeRoutes(
       socket.ping();
     }
   }, context.settings.realtimePingMs);
-  const connections = new OpenConnections();
+  const { limits } = context.settings;
+  const connections = new OpenConnections({
+    perAddress: limits.socketsPerAddress,
+    perUser: limits.socketsPerUser,
+  });
   const stopWatchingSessions = context.sessions.onEnd((tokenHash) => {
     for (const connection of connections) connection.sessionEnded(tokenHash);
   });
@@ -87,7 +94,7 @@ export async function realtimeRoutes(
         .code(426)
         .header("upgrade", "websocket")
         .send(errorBody("upgrade-required", "Open this address as a WebSocket.")),
-    wsHandler: (socket) => {
+    wsHandler: (socket, request) => {
       const connection = new RealtimeConnection(
         store,
         context.sessions,
@@ -100,8 +107,17 @@ export async function realtimeRoutes(
           socket.send(JSON.stringify(message));
         },
         (userId, candidate) => connections.admits(userId, candidate),
+        limits.subscriptionsPerSocket,
       );
-      connections.add(connection);
+      if (!connections.add(connection, request.ip)) {
+        const refusal: ServerMessage = {
+          op: "error",
+          error: { code: "resource-exhausted", message: "Too many sockets from this address." },
+        };
+        socket.send(JSON.stringify(refusal));
+        socket.close(1013, "too many sockets");
+        return;
+      }
       alive.set(socket, true);
       socket.on("pong", () => alive.set(socket, true));
       socket.on("message", (data, isBinary) => {

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../server";
-import { MAX_SOCKETS_PER_USER } from "./open_connections";
 import { RealtimeTestClient } from "./realtime_test_client";
 
 let sb: RunningSandbox;
@@ -384,7 +383,7 @@ describe("sockets per user", () => {
   it("refuses one socket more than the cap signs in as one user, and admits it once one closes", async () => {
     const token = sb.context.sessions.create(901);
     const signedIn: RealtimeTestClient[] = [];
-    for (let i = 0; i < MAX_SOCKETS_PER_USER; i++) {
+    for (let i = 0; i < sb.context.settings.limits.socketsPerUser; i++) {
       const client = await connect();
       expect(await client.request({ op: "auth", token })).toMatchObject({ ok: true, uid: 901 });
       signedIn.push(client);
@@ -402,5 +401,63 @@ describe("sockets per user", () => {
 
     await signedIn[0]?.close();
     expect(await extra.request({ op: "auth", token })).toMatchObject({ ok: true, uid: 901 });
+  });
+});
+
+describe("caps per client address and per socket", () => {
+  it("refuse a socket or a subscription over its cap, and admit it once one ends", async () => {
+    const own = await startSandbox({
+      port: 0,
+      log: () => {},
+      settings: { limits: { socketsPerAddress: 2, subscriptionsPerSocket: 2 } },
+    });
+    const open: RealtimeTestClient[] = [];
+    const socket = async () => {
+      const client = await RealtimeTestClient.open(own.url);
+      open.push(client);
+      const closed = new Promise<number>((resolve) => client.socket.once("close", resolve));
+      const answer = await Promise.race([client.settle(), closed]);
+      return typeof answer === "number"
+        ? `closed ${answer}: ${(client.received[0]?.error as { code?: string })?.code}`
+        : "open";
+    };
+    const subscribe = async (client: RealtimeTestClient | undefined, id: string) => {
+      const path = "fire_app/config";
+      const answer = await client?.request({ op: "subscribe", id, path, event: "value" });
+      return answer?.op === "error" ? (answer.error as { code: string }).code : answer?.op;
+    };
+    try {
+      const attempts: Array<[attempt: string, run: () => Promise<unknown>, outcome: unknown]> = [
+        ["a first socket", socket, "open"],
+        ["a second", socket, "open"],
+        ["a third", socket, "closed 1013: resource-exhausted"],
+        [
+          "a third once one closed",
+          async () => {
+            await open[0]?.close();
+            return socket();
+          },
+          "open",
+        ],
+        ["a first subscription", () => subscribe(open[1], "a"), "value"],
+        ["a second", () => subscribe(open[1], "b"), "value"],
+        ["a third", () => subscribe(open[1], "c"), "resource-exhausted"],
+        ["on another socket", () => subscribe(open[3], "c"), "value"],
+        [
+          "a third once one was cancelled",
+          async () => {
+            await open[1]?.request({ op: "cancel", id: "a" });
+            return subscribe(open[1], "c");
+          },
+          "value",
+        ],
+      ];
+      const outcomes: Array<[string, unknown]> = [];
+      for (const [attempt, run] of attempts) outcomes.push([attempt, await run()]);
+      expect(outcomes).toEqual(attempts.map(([attempt, , outcome]) => [attempt, outcome]));
+    } finally {
+      for (const client of open) client.socket.terminate();
+      await own.close();
+    }
   });
 });

@@ -24,11 +24,13 @@ export class RealtimeTestClient {
 
   static async open(baseUrl: string, options: { autoPong?: boolean } = {}) {
     const socket = new WebSocket(`${baseUrl.replace(/^http/, "ws")}sandbox/realtime`, options);
+    // Listening before the socket opens: a message may come with the handshake's answer.
+    const client = new RealtimeTestClient(socket);
     await new Promise<void>((resolve, reject) => {
       socket.once("open", () => resolve());
       socket.once("error", reject);
     });
-    return new RealtimeTestClient(socket);
+    return client;
   }
 
   send(message: unknown): void {

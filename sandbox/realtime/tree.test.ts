@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Db, openDatabase } from "../db/database";
 import { startSandbox } from "../server";
-import { defaultConfig, RealtimeStore } from "./tree";
+import { CONFIG_PATH, defaultConfig, RealtimeStore } from "./tree";
 
 const folders: string[] = [];
 afterEach(() => {
@@ -179,5 +179,25 @@ describe("RealtimeStore listeners", () => {
     expect(seen).toEqual([null, 1]);
     expect(errors).toHaveLength(1);
     db.close();
+  });
+
+  it.each([
+    ["on the written path", ["fire_app", "config"], 200_000],
+    ["above it", ["fire_app"], 200_000],
+    ["below it", ["fire_app", "config", "enableSocialAuthGoogle"], 200_000],
+    ["each under a child of its own", ["fire_app", "config", "<n>"], 0],
+  ])("a write reaches 200,000 listeners %s (%i hear a change)", (_, path, hearing) => {
+    withStore((store) => {
+      let heard = 0;
+      for (let n = 0; n < 200_000; n++) {
+        const segments = path.map((key) => (key === "<n>" ? `k${n}` : key));
+        store.onValue(segments, () => {
+          heard += 1;
+        });
+      }
+      heard = 0;
+      store.set(CONFIG_PATH, { ...defaultConfig, enableSocialAuthGoogle: true });
+      expect(heard).toBe(hearing);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { type RunningSandbox, startSandbox } from "../server";
-import type { SandboxSettings } from "../settings";
+import type { SettingsOverrides } from "../settings";
 
 export interface Answer {
   status: number;
@@ -17,6 +17,8 @@ export interface TestSandbox {
     path: string,
     options?: { token?: string | undefined; body?: unknown; headers?: Record<string, string> },
   ): Promise<Answer>;
+  /** A fresh ID token of the number (the demo number by default), proven through phone auth. */
+  idToken(phoneNumber?: string): Promise<string>;
   /**
    * Signs a number in through phone auth and api/login, with the token of the registration it
    * proves when there is one; answers api/login's reply.
@@ -28,9 +30,7 @@ export interface TestSandbox {
 }
 
 /** A fresh in-memory sandbox with the demo data, and helpers to call it. */
-export async function startTestSandbox(
-  settings: Partial<SandboxSettings> = {},
-): Promise<TestSandbox> {
+export async function startTestSandbox(settings: SettingsOverrides = {}): Promise<TestSandbox> {
   const lines: string[] = [];
   const sandbox = await startSandbox({ port: 0, log: (line) => lines.push(line), settings });
   return clientFor(sandbox, lines);
@@ -93,6 +93,7 @@ export function clientFor(sandbox: RunningSandbox, lines: string[] = []): TestSa
     sandbox,
     lines,
     call,
+    idToken: (phoneNumber = sandbox.context.settings.demoMobileNumber) => idTokenFor(phoneNumber),
     login,
     async tokenFor(phoneNumber, registration) {
       const answer = await login(phoneNumber, registration);
@@ -115,7 +116,7 @@ export async function registerCustomer(
 
 /** A fresh sandbox with the demo customer signed in. */
 export async function signedInSandbox(
-  settings: Partial<SandboxSettings> = {},
+  settings: SettingsOverrides = {},
 ): Promise<{ test: TestSandbox; token: string }> {
   const test = await startTestSandbox(settings);
   return { test, token: await test.tokenFor() };
