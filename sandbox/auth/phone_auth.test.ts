@@ -19,8 +19,8 @@ afterAll(async () => {
   await sb.close();
 });
 
-async function post(path: string, body: unknown) {
-  const response = await fetch(`${sb.url}${path}`, {
+async function post(path: string, body: unknown, base = sb.url) {
+  const response = await fetch(`${base}${path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: typeof body === "string" ? body : JSON.stringify(body),
@@ -87,6 +87,35 @@ describe("send-code", () => {
     expect(answer.status).toBe(429);
     expect(errorCode(answer.body)).toBe("too-many-requests");
     for (let i = 0; i < 11; i++) await sendCode(sb.context.settings.demoMobileNumber);
+  });
+
+  it("limits the codes one client address asks for, to any numbers but the demo number", async () => {
+    const own = await startSandbox({
+      port: 0,
+      log: () => {},
+      settings: { limits: { codesPerAddressPerHour: 3 } },
+    });
+    const demo = own.context.settings.demoMobileNumber;
+    const attempts: Array<[phoneNumber: string, status: number, code?: string]> = [
+      ["+15555550201", 200],
+      ["12345", 400, "invalid-phone-number"],
+      ["+15555550202", 200],
+      [demo, 200],
+      ["+15555550203", 200],
+      ["+15555550204", 429, "too-many-requests"],
+      ["+15555550201", 429, "too-many-requests"],
+      [demo, 200],
+    ];
+    try {
+      const answers = [];
+      for (const [phoneNumber] of attempts) {
+        const answer = await post("sandbox/auth/send-code", { phone_number: phoneNumber }, own.url);
+        answers.push([phoneNumber, answer.status, errorCode(answer.body)]);
+      }
+      expect(answers).toEqual(attempts.map(([number, status, code]) => [number, status, code]));
+    } finally {
+      await own.close();
+    }
   });
 });
 

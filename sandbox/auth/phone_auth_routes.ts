@@ -2,7 +2,14 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
 import type { FastifySchemaValidationError } from "fastify";
 import type { SandboxContext } from "../context";
-import { missingField, PhoneAuthService, type SignedIn } from "./phone_auth";
+import { RateLimit } from "../rest/http/rate_limit";
+import {
+  isE164,
+  missingField,
+  PhoneAuthError,
+  PhoneAuthService,
+  type SignedIn,
+} from "./phone_auth";
 import { answerServiceErrors, ServiceError } from "./service_error";
 
 const SendCode = Type.Object({
@@ -54,7 +61,8 @@ function signedInBody(signedIn: SignedIn) {
  * POST sandbox/auth/verify {"verification_id", "code"} → {"id_token", "uid", "phone_number", "expires_in"};
  * POST sandbox/auth/refresh {"id_token"} (still valid, its code sign-in at most 30 days old) → the
  *   same shape with a fresh token.
- * Refusals: {"error": {"code", "message"}}, status 400 (429 when codes are requested too often).
+ * Refusals: {"error": {"code", "message"}}, status 400 (429 when codes are requested too often
+ * for one number or from one client address).
  */
 export const phoneAuthRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
   app,
@@ -71,8 +79,20 @@ export const phoneAuthRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContex
     tags,
     body: SendCode,
   };
+  // Codes are limited per number (by the service) and per client address; the demo number's,
+  // whose code is public and never sent, are not.
+  const fromAddress = new RateLimit(context.settings.limits.codesPerAddressPerHour, 60 * 60 * 1000);
+  const counted = (phoneNumber: string) =>
+    isE164(phoneNumber) && phoneNumber !== context.settings.demoMobileNumber;
   app.post("/sandbox/auth/send-code", { schema: sendCode }, async (request) => {
     const phoneNumber = request.body.phone_number;
+    if (counted(phoneNumber) && !fromAddress.take(request.ip)) {
+      throw new PhoneAuthError(
+        "too-many-requests",
+        "Too many codes were requested from this address; try again later.",
+        429,
+      );
+    }
     const { verificationId, code } = service.sendCode(phoneNumber);
     context.sentCodes.set(String(phoneNumber), code);
     context.log(`sandbox: OTP for ${String(phoneNumber)}: ${code}`);

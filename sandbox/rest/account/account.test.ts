@@ -2,8 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoCouriers } from "../../seed/demo_people";
 import { expectKeys, recordKeys } from "../test_record_keys";
 import { registerCustomer, startTestSandbox, type TestSandbox } from "../test_support";
-import { SIGN_IN_ATTEMPTS_PER_WINDOW } from "./sign_in_limits";
-import { ANONYMOUS_SUPPORT_PER_HOUR } from "./user_routes";
 
 let test: TestSandbox;
 let demo: string;
@@ -207,16 +205,37 @@ describe("api/settings, api/user and api/support", () => {
 });
 
 describe("api/support limits", () => {
-  it("limits anonymous messages per client, and not a signed-in sender's", async () => {
-    const own = await startTestSandbox();
+  type Sender = "anonymous" | "customer" | "another customer";
+  const limit = 3;
+  it.each<[Sender, Sender[]]>([
+    ["anonymous", ["customer", "another customer"]],
+    ["customer", ["anonymous", "another customer"]],
+  ])("refuse the %s sender over the hour's limit, and not %j", async (flooder, others) => {
+    const own = await startTestSandbox({ limits: { supportPerHour: limit } });
     try {
-      const send = (token?: string) =>
-        own.call("POST", "api/support", { token, body: { message: "Hello?" } });
-      for (let i = 0; i < ANONYMOUS_SUPPORT_PER_HOUR; i++) expect((await send()).status).toBe(201);
-      const refused = await send();
+      const tokens: Record<Sender, string | undefined> = {
+        anonymous: undefined,
+        customer: await own.tokenFor(),
+        "another customer": await registerCustomer(own, {
+          name: "Ira Sen",
+          email: "ira.sen@example.org",
+          mobile_number: "+919000000061",
+        }),
+      };
+      const send = (sender: Sender) =>
+        own.call("POST", "api/support", {
+          token: tokens[sender],
+          body: { message: "Is my parcel on its way? ".repeat(200) },
+        });
+      for (let i = 0; i < limit; i++) expect((await send(flooder)).status).toBe(201);
+      const refused = await send(flooder);
       expect(refused.status).toBe(429);
       expect(refused.body.message).toEqual(expect.any(String));
-      expect((await send(await own.tokenFor())).status).toBe(201);
+      for (const other of others) expect((await send(other)).status).toBe(201);
+      const stored = own.sandbox.context.db
+        .prepare("SELECT COUNT(*) AS n FROM support_messages")
+        .get() as { n: number };
+      expect(stored.n).toBe(limit + others.length);
     } finally {
       await own.close();
     }
@@ -235,11 +254,12 @@ describe("sign-in attempt limits", () => {
     ],
   ])("%s answers 429 to one client address over the limit", async (path, body, status) => {
     const own = await startTestSandbox();
+    const attempts = own.sandbox.context.settings.limits.signInAttemptsPer10Minutes;
     try {
-      for (let i = 0; i < SIGN_IN_ATTEMPTS_PER_WINDOW; i++) {
+      for (let i = 0; i < attempts; i++) {
         expect((await own.call("POST", path, { body: body(i) })).status).toBe(status);
       }
-      const refused = await own.call("POST", path, { body: body(SIGN_IN_ATTEMPTS_PER_WINDOW) });
+      const refused = await own.call("POST", path, { body: body(attempts) });
       expect(refused.status).toBe(429);
       expect(refused.body.message).toEqual(expect.any(String));
     } finally {
@@ -250,8 +270,8 @@ describe("sign-in attempt limits", () => {
   it("leave the demo number's sign-in open, as its code is", async () => {
     const own = await startTestSandbox();
     try {
-      const demoNumber = own.sandbox.context.settings.demoMobileNumber;
-      for (let i = 0; i <= SIGN_IN_ATTEMPTS_PER_WINDOW; i++) {
+      const { demoMobileNumber: demoNumber, limits } = own.sandbox.context.settings;
+      for (let i = 0; i <= limits.signInAttemptsPer10Minutes; i++) {
         const body = { mobile_number: demoNumber, role: "customer" };
         expect((await own.call("POST", "api/check-user", { body })).status).toBe(200);
         expect((await own.login()).status).toBe(200);

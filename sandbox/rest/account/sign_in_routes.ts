@@ -86,9 +86,10 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }
 
   const demoNumber = context.settings.demoMobileNumber;
   // Attempts are counted per client address; the demo number's, whose code is public, are not.
-  const checkLimit = attemptLimit();
-  const loginLimit = attemptLimit();
-  const registerLimit = attemptLimit();
+  const attempts = context.settings.limits.signInAttemptsPer10Minutes;
+  const checkLimit = attemptLimit(attempts);
+  const loginLimit = attemptLimit(attempts);
+  const registerLimit = attemptLimit(attempts);
 
   const checkUser = { summary: "Whether an account of the role uses the number", body: CheckUser };
   app.post("/api/check-user", withFields(checkUser), async (request) => {

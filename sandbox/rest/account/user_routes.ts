@@ -12,9 +12,6 @@ import { isPlainObject } from "../json_text";
 import { findUser, userInformation } from "../records/user_records";
 import { isEmail, isWebUrl } from "./phone";
 
-/** Anonymous support messages one client address may send an hour. */
-export const ANONYMOUS_SUPPORT_PER_HOUR = 10;
-
 interface SettingRow {
   id: number;
   key: string;
@@ -95,14 +92,17 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> 
   });
 
   // Sent without a token by the app; a signed-in sender is remembered when a token comes along.
-  // Anonymous messages are limited per client address.
-  const anonymousSupport = new RateLimit(ANONYMOUS_SUPPORT_PER_HOUR, 60 * 60 * 1000);
+  // Anonymous messages are limited per client address, a signed-in customer's per customer.
+  const hour = 60 * 60 * 1000;
+  const anonymousSupport = new RateLimit(context.settings.limits.supportPerHour, hour);
+  const customerSupport = new RateLimit(context.settings.limits.supportPerHour, hour);
   const support = { summary: "Send a message to support, signed in or not", body: SupportMessage };
   app.post("/api/support", withFields(support), async (request, reply) => {
     const sender = sessionUser(context, request);
-    if (!sender && !anonymousSupport.take(request.ip)) {
-      throw new HttpError(429, "Too many messages; please try again later.");
-    }
+    const allowed = sender
+      ? customerSupport.take(String(sender.id))
+      : anonymousSupport.take(request.ip);
+    if (!allowed) throw new HttpError(429, "Too many messages; please try again later.");
     const fields = Fields.ofBody(request);
     const name = fields.text("name");
     const email = fields.text("email");
