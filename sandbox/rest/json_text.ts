@@ -1,3 +1,5 @@
+import { holdsControls } from "../schemas/ajv_options";
+
 /** Decodes a JSON column; NULL (or a damaged text) gives null. */
 export function fromJsonColumn(text: string | null): unknown {
   if (text === null) return null;
@@ -15,4 +17,14 @@ export function toJsonColumn(value: unknown): string | null {
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Whether a text anywhere in a JSON value, a key included, holds a control character. */
+export function holdsControlsAnywhere(value: unknown): boolean {
+  if (typeof value === "string") return holdsControls(value);
+  if (Array.isArray(value)) return value.some(holdsControlsAnywhere);
+  if (!isPlainObject(value)) return false;
+  return Object.entries(value).some(
+    ([key, child]) => holdsControls(key) || holdsControlsAnywhere(child),
+  );
 }

@@ -16,6 +16,24 @@ export const TRIMMED = "x-trimmed";
 /** The texts of a field's refusals, by the keyword that refused (see rest/http/field_schemas). */
 export const ERROR_TEXTS = "x-errors";
 export const LABEL = "x-label";
+/**
+ * Marks a text that may hold no control characters (C0, DEL, C1): "line" none at all, "lines"
+ * none but tabs and line breaks.
+ */
+export const NO_CONTROLS = "x-no-controls";
+
+export type ControlsRule = "line" | "lines";
+
+// \p{Cc} is C0, DEL and C1.
+const CONTROLS: Record<ControlsRule, RegExp> = {
+  line: /\p{Cc}/u,
+  lines: /(?![\t\n\r])\p{Cc}/u,
+};
+
+/** Whether a text holds a control character the rule does not let through. */
+export function holdsControls(text: string, rule: ControlsRule = "line"): boolean {
+  return CONTROLS[rule].test(text);
+}
 
 type Schema = Record<string, unknown>;
 type Limits = { minimum?: number; maximum?: number; multipleOf?: number };
@@ -50,6 +68,27 @@ const checkTextNumber: Check<boolean | Limits> = (bounds, data, parentSchema = {
     return fault("multipleOf", { multipleOf });
   }
   return true;
+};
+
+const checkControls: Check<ControlsRule> = (rule, data, parentSchema = {}) => {
+  if (!holdsControls(data, rule)) return true;
+  checkControls.errors = [
+    {
+      keyword: NO_CONTROLS,
+      params: { rule },
+      message: "must NOT hold control characters",
+      parentSchema,
+    },
+  ];
+  return false;
+};
+
+const noControls: Keyword = {
+  keyword: NO_CONTROLS,
+  type: "string",
+  schemaType: "string",
+  errors: true,
+  validate: checkControls,
 };
 
 const asNumber: Keyword = {
@@ -91,7 +130,7 @@ export const ajvSettings: AjvSettings = {
     removeAdditional: false,
     useDefaults: false,
     allowUnionTypes: true,
-    keywords: [asNumber, ERROR_TEXTS, LABEL, TRIMMED],
+    keywords: [asNumber, noControls, ERROR_TEXTS, LABEL, TRIMMED],
   },
   onCreate: (ajv) => {
     ajv.removeKeyword("maxLength");

@@ -8,7 +8,7 @@ import { body, requiredText, text, textIfGiven } from "../http/field_schemas";
 import { Fields, withFields } from "../http/fields";
 import { RateLimit } from "../http/rate_limit";
 import { unfitRealtimeKey } from "../http/realtime_keys";
-import { isPlainObject } from "../json_text";
+import { holdsControlsAnywhere, isPlainObject } from "../json_text";
 import { findUser, userInformation } from "../records/user_records";
 import { isEmail, isWebUrl } from "./phone";
 
@@ -22,13 +22,13 @@ interface SettingRow {
 const ProfileChanges = body({
   name: textIfGiven({ max: 100 }),
   image_url: text({ max: 2048, label: "image url" }),
-  notification: text({ max: 4000, description: "a JSON object as text" }),
+  notification: text({ max: 4000, lines: true, description: "a JSON object as text" }),
 });
 
 const SupportMessage = body({
   name: text({ max: 100 }),
   email: text({ max: 254 }),
-  message: requiredText({ max: 5000 }),
+  message: requiredText({ max: 5000, lines: true }),
 });
 
 /** The changes of PUT api/user: "name", "image_url" and "notification" (a JSON object text). */
@@ -50,7 +50,12 @@ function readProfileChanges(fields: Fields<Static<typeof ProfileChanges>>) {
       fields.fail("notification", "The notification must be a JSON object text.");
     // The user record goes into the realtime tree with each order, keys and all.
     else if (unfitRealtimeKey(parsed) !== undefined) {
-      fields.fail("notification", 'The notification\'s keys may not hold . # $ [ ] or "/".');
+      fields.fail(
+        "notification",
+        'The notification\'s keys may not hold . # $ [ ] "/" or control characters.',
+      );
+    } else if (holdsControlsAnywhere(parsed)) {
+      fields.fail("notification", "The notification may not hold control characters.");
     }
   }
   if (!fields.failed && name === undefined && imageUrl === null && notification === null) {

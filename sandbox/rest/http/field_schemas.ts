@@ -1,5 +1,5 @@
-import { type TObject, type TProperties, type TSchema, Type } from "@sinclair/typebox";
-import { AS_NUMBER, ERROR_TEXTS, LABEL, TRIMMED } from "../../schemas/ajv_options";
+import { type TObject, type TProperties, Type } from "@sinclair/typebox";
+import { AS_NUMBER, ERROR_TEXTS, LABEL, NO_CONTROLS, TRIMMED } from "../../schemas/ajv_options";
 
 /**
  * The fields of the backend API's requests, as JSON schemas that also carry the texts of their
@@ -17,11 +17,18 @@ const AMOUNT_TEXT = "^\\d{1,15}(\\.\\d{1,15})?$";
 const INTEGER_TEXT = "^(-?\\d{1,15})?$";
 
 const REQUIRED = "The {label} field is required.";
+const CONTROLS = "The {label} may not hold control characters.";
 
 interface Named {
   /** The field's name in the texts; its key with spaces for underscores by default. */
   label?: string;
   description?: string;
+}
+
+/** A text's length, and whether it may run over several lines (hold tabs and line breaks). */
+interface TextRule extends Named {
+  max: number;
+  lines?: boolean;
 }
 
 type Texts = Record<string, string>;
@@ -37,23 +44,28 @@ function annotations(named: Named, texts: Texts) {
 const range = (min: number, max?: number) =>
   max === undefined ? `at least ${min}` : `between ${min} and ${max}`;
 
+/** Control characters are refused in every text; a text of lines may hold tabs and breaks. */
+const controls = (rule: TextRule) => ({ [NO_CONTROLS]: rule.lines ? "lines" : "line" });
+
 /** The keywords of a text kept without the spaces around it; `nonBlank`: it must hold more. */
-function trimmedText(rule: Named & { max: number }, nonBlank: boolean, texts: Texts = {}) {
+function trimmedText(rule: TextRule, nonBlank: boolean, texts: Texts = {}) {
   return {
     maxLength: rule.max,
     [TRIMMED]: true,
+    ...controls(rule),
     ...(nonBlank ? { pattern: NOT_BLANK } : {}),
     ...annotations(rule, {
       ...(nonBlank ? { required: REQUIRED, pattern: REQUIRED } : {}),
       type: "The {label} must be a text.",
       maxLength: `The {label} may not be longer than ${rule.max} characters.`,
+      [NO_CONTROLS]: CONTROLS,
       ...texts,
     }),
   };
 }
 
 /** A text of at most `max` characters (spaces around it are not kept), which may be left out. */
-export function text(rule: Named & { max: number; pattern?: string; patternText?: string }) {
+export function text(rule: TextRule & { pattern?: string; patternText?: string }) {
   const { pattern, patternText } = rule;
   return Type.Optional(
     Type.Unsafe<string | null>({
@@ -65,26 +77,45 @@ export function text(rule: Named & { max: number; pattern?: string; patternText?
 }
 
 /** A text that must be given, with more than spaces in it. */
-export function requiredText(rule: Named & { max: number }) {
+export function requiredText(rule: TextRule) {
   return Type.String(trimmedText(rule, true));
 }
 
 /** A text that may be left out or null, but when given must hold more than spaces. */
-export function textIfGiven(rule: Named & { max: number }) {
+export function textIfGiven(rule: TextRule) {
   return Type.Optional(
     Type.Unsafe<string | null>({ type: ["string", "null"], ...trimmedText(rule, true) }),
   );
 }
 
 /** A text kept as it is sent (spaces and all), or null. */
-export function plainText(rule: Named & { max: number; faultText: string }) {
+export function plainText(rule: TextRule & { faultText: string }) {
   return Type.Optional(
     Type.Unsafe<string | null>({
       type: ["string", "null"],
       maxLength: rule.max,
-      ...annotations(rule, { type: rule.faultText, maxLength: rule.faultText }),
+      ...controls(rule),
+      ...annotations(rule, {
+        type: rule.faultText,
+        maxLength: rule.faultText,
+        [NO_CONTROLS]: CONTROLS,
+      }),
     }),
   );
+}
+
+/** A JSON document that must be given, as a text of at most `max` characters over any lines. */
+export function requiredJsonText(rule: Named & { max: number; faultText: string }) {
+  return Type.String({
+    maxLength: rule.max,
+    ...controls({ ...rule, lines: true }),
+    ...annotations(rule, {
+      required: rule.faultText,
+      type: rule.faultText,
+      maxLength: `The {label} may not be longer than ${rule.max} characters.`,
+      [NO_CONTROLS]: CONTROLS,
+    }),
+  });
 }
 
 /** A whole number that must be given as a JSON number. */
@@ -178,11 +209,6 @@ export function requiredDecimalText(rule: Named & { limit: number }) {
       maximum: inRange,
     }),
   });
-}
-
-/** A field whose every fault (missing included) answers one text. */
-export function requiredWithText<T extends TSchema>(schema: T, faultText: string): T {
-  return { ...schema, [ERROR_TEXTS]: { required: faultText, type: faultText } };
 }
 
 /** A JSON request body: an object of these fields (others are ignored). */

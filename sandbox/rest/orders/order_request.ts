@@ -1,12 +1,13 @@
-import { type Static, Type } from "@sinclair/typebox";
+import type { Static } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
+import { holdsControls } from "../../schemas/ajv_options";
 import {
   body,
   plainText,
   requiredDecimalText,
   requiredInteger,
+  requiredJsonText,
   requiredText,
-  requiredWithText,
   text,
 } from "../http/field_schemas";
 import type { Fields } from "../http/fields";
@@ -17,11 +18,16 @@ import { emptyOrderMeta, type FoodItem, type OrderMeta } from "./order_meta";
 import type { OrderPlacement, OrderPoint } from "./place_order";
 
 const MAX_FOOD_ITEMS = 100;
+/** Room for the most food items at their longest; the meta goes with every answer of the order. */
+export const MAX_META_LENGTH = 64 * 1024;
+/** The longest frangible, weight or order_category text (the app sends "true", "5", "food"). */
+const MAX_META_VALUE_LENGTH = 50;
 
 /** The create-order body (`CustomDelivery`), fields in the order their faults are listed. */
 export const OrderRequest = body({
   notes: plainText({
     max: 2000,
+    lines: true,
     faultText: "The notes must be a text of at most 2000 characters.",
   }),
   source_formatted_address: requiredText({ max: 500 }),
@@ -38,13 +44,12 @@ export const OrderRequest = body({
   destination_contact_number: text({ max: 30 }),
   payment_method_slug: requiredText({ max: 50, label: "payment method" }),
   delivery_mode_id: requiredInteger({ label: "delivery mode" }),
-  meta: requiredWithText(
-    Type.String({
-      description:
-        "a JSON object as text (lwh, courier_type, frangible, weight, order_category, foodItems), or the text null",
-    }),
-    "The meta must be a JSON text.",
-  ),
+  meta: requiredJsonText({
+    max: MAX_META_LENGTH,
+    faultText: "The meta must be a JSON text.",
+    description:
+      "a JSON object as text (lwh, courier_type, frangible, weight, order_category, foodItems), or the text null",
+  }),
 });
 
 type OrderFields = Fields<Static<typeof OrderRequest>>;
@@ -60,16 +65,21 @@ function point(fields: OrderFields, side: "source" | "destination"): OrderPoint 
   };
 }
 
+/** A text of at most `max` characters without control characters. */
+const isLine = (value: unknown, max: number): value is string =>
+  typeof value === "string" && value.length <= max && !holdsControls(value);
+
 function isScalar(value: unknown): boolean {
   return (
-    value === undefined || value === null || ["string", "number", "boolean"].includes(typeof value)
+    value === undefined ||
+    value === null ||
+    ["number", "boolean"].includes(typeof value) ||
+    isLine(value, MAX_META_VALUE_LENGTH)
   );
 }
 
 function textOrNull(value: unknown, max: number): value is string | null | undefined {
-  return (
-    value === undefined || value === null || (typeof value === "string" && value.length <= max)
-  );
+  return value === undefined || value === null || isLine(value, max);
 }
 
 function foodItems(value: unknown, fail: (message: string) => void): FoodItem[] | null {
@@ -82,13 +92,13 @@ function foodItems(value: unknown, fail: (message: string) => void): FoodItem[] 
   for (const item of value) {
     if (
       !isPlainObject(item) ||
-      typeof item.itemName !== "string" ||
+      !isLine(item.itemName, 200) ||
       item.itemName.trim() === "" ||
-      item.itemName.length > 200 ||
-      typeof item.quantity !== "string" ||
-      item.quantity.length > 50
+      !isLine(item.quantity, 50)
     ) {
-      fail("Every food item needs an itemName and a quantity, both texts.");
+      fail(
+        "Every food item needs an itemName (at most 200 characters) and a quantity (at most 50), both plain texts.",
+      );
       return null;
     }
     items.push({ itemName: item.itemName, quantity: item.quantity });
@@ -117,11 +127,13 @@ function meta(fields: OrderFields): OrderMeta | null {
     return null;
   }
   if (!textOrNull(value.lwh, 100) || !textOrNull(value.courier_type, 100)) {
-    fail("The meta lwh and courier_type must be texts.");
+    fail("The meta lwh and courier_type must be plain texts of at most 100 characters.");
     return null;
   }
   if (![value.frangible, value.weight, value.order_category].every(isScalar)) {
-    fail("The meta frangible, weight and order_category must be plain values.");
+    fail(
+      `The meta frangible, weight and order_category must be plain values, texts of at most ${MAX_META_VALUE_LENGTH} characters.`,
+    );
     return null;
   }
   const items = foodItems(value.foodItems, fail);

@@ -3,6 +3,7 @@ import { normalize } from "../../realtime/json_tree";
 import { expectOrderData } from "../test_record_keys";
 import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
 import { customDelivery } from "./order_fixture";
+import { MAX_META_LENGTH } from "./order_request";
 
 let test: TestSandbox;
 let token: string;
@@ -16,6 +17,12 @@ beforeAll(async () => {
     .run("cheque", "Cheque", "postpaid");
 });
 afterAll(() => test.close());
+
+/** The fixture's meta with some keys changed, as the JSON text the order carries. */
+const meta = (changes: Record<string, unknown>) =>
+  JSON.stringify({ ...JSON.parse(customDelivery().meta as string), ...changes });
+const foodItems = (count: number, itemName: string, quantity: string) =>
+  Array.from({ length: count }, () => ({ itemName, quantity }));
 
 describe("POST api/orders", () => {
   it("stores a custom delivery and answers the full order, also in the realtime tree", async () => {
@@ -80,6 +87,17 @@ describe("POST api/orders", () => {
     });
   });
 
+  it("takes the longest meta a food order may have", async () => {
+    // Quotes are written twice as long in JSON.
+    const items = foodItems(100, '"'.repeat(200), "9".repeat(50));
+    const answer = await test.call("POST", "api/orders", {
+      token,
+      body: customDelivery({ meta: meta({ foodItems: items, order_category: "food" }) }),
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body.meta.foodItems).toEqual(items);
+  });
+
   it("takes the text null as an order without meta", async () => {
     const answer = await test.call("POST", "api/orders", {
       token,
@@ -112,6 +130,30 @@ describe("POST api/orders", () => {
     ["a delivery mode id as text", { delivery_mode_id: "2" }, "delivery_mode_id"],
     ["a fractional delivery mode id", { delivery_mode_id: 2.5 }, "delivery_mode_id"],
     ["notes that are not text", { notes: 42 }, "notes"],
+    ["notes of 2,001 characters", { notes: "n".repeat(2001) }, "notes"],
+    [
+      "a contact name of 101 characters",
+      { source_contact_name: "A".repeat(101) },
+      "source_contact_name",
+    ],
+    [
+      "an address of 501 characters",
+      { destination_address_1: "a".repeat(501) },
+      "destination_address_1",
+    ],
+    ["a meta of 2 MB", { meta: meta({ weight: "9".repeat(2_000_000) }) }, "meta"],
+    ["a meta over 64 KiB", { meta: `${meta({})}${" ".repeat(MAX_META_LENGTH)}` }, "meta"],
+    ["a weight of 51 characters", { meta: meta({ weight: "9".repeat(51) }) }, "meta"],
+    ["a fragility of 51 characters", { meta: meta({ frangible: "t".repeat(51) }) }, "meta"],
+    ["a category of 51 characters", { meta: meta({ order_category: "c".repeat(51) }) }, "meta"],
+    ["a weight that is a list", { meta: meta({ weight: ["5"] }) }, "meta"],
+    ["a size of 101 characters", { meta: meta({ lwh: "1".repeat(101) }) }, "meta"],
+    ["101 food items", { meta: meta({ foodItems: foodItems(101, "Tea", "1") }) }, "meta"],
+    [
+      "an item of 201 characters",
+      { meta: meta({ foodItems: foodItems(1, "T".repeat(201), "1") }) },
+      "meta",
+    ],
   ])("refuses %s with 422 and stores nothing", async (_, change, field) => {
     const count = () => test.sandbox.context.db.prepare("SELECT COUNT(*) AS n FROM orders").get();
     const before = count();
