@@ -160,6 +160,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext 
   });
 
   // The app reports a web payment that did not complete; repeating the report changes nothing.
+  // An order that left "new" (a courier's, or cash on delivery) is past its web payment.
   const reportFailure = {
     summary: "Report a web payment that did not complete",
     params: PaymentParams,
@@ -169,6 +170,11 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext 
     const { payment } = ownPayment(context, request, user);
     if (payment.status === "paid")
       return { success: false, message: "This payment was already paid." };
+    const waiting =
+      payment.payable_type !== "order" || findOrder(db, payment.payable_id)?.status === "new";
+    if (payment.status === "pending" && !waiting) {
+      throw new HttpError(422, "This order is no longer waiting for its payment.");
+    }
     settlePayment(context, payment.id, "failed");
     return { success: true, message: "The payment is marked as failed." };
   });

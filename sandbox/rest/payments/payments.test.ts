@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createCardToken } from "../../payments/card_tokens";
 import { customDelivery } from "../orders/order_fixture";
+import { updateOrder } from "../orders/order_updates";
 import { expectKeys, recordKeys } from "../test_record_keys";
 import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
 
@@ -248,6 +249,28 @@ describe("POST api/payment/generic/{id}/failed", () => {
     expect(answer.body.success).toBe(false);
     expect(paymentStatus(order.payment.id)).toBe("paid");
   });
+
+  it.each([
+    ["cash on delivery, in the couriers' queue", "cod", undefined, "pending"],
+    ["cash on delivery, taken by a courier", "cod", "accepted", "accepted"],
+    ["paid on the web, on its way", "payu", "intransit", "intransit"],
+  ] as const)(
+    "is refused for an order %s, whose payment stays open",
+    async (_, slug, moveTo, status) => {
+      const order = await placeOrder(slug);
+      if (moveTo) updateOrder(test.sandbox.context, order.id, { status: moveTo });
+      const answer = await test.call("POST", `api/payment/generic/${order.payment.id}/failed`, {
+        token,
+        body: {},
+      });
+      expect(answer.body.message).toEqual(expect.any(String));
+      expect([answer.status, paymentStatus(order.payment.id), orderStatus(order.id)]).toEqual([
+        422,
+        "pending",
+        status,
+      ]);
+    },
+  );
 
   it("answers someone else's payment as unknown", async () => {
     const order = await placeOrder("payu");
