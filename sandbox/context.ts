@@ -17,6 +17,8 @@ export interface RealtimeTree {
 export interface IdTokenVerifier {
   /** The claims of a valid, unexpired ID token, or undefined. */
   verifyIdToken(idToken: string): { uid: string; phoneNumber: string } | undefined;
+  /** Marks a verified token as having opened a session; false when it has opened one already. */
+  spendIdToken(idToken: string): boolean;
 }
 
 /** Domain events between the sandbox's parts (e.g. the courier simulator listens to these). */

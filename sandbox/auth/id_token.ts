@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 
 /** What an ID token vouches for. */
 export interface IdTokenClaims {
@@ -20,7 +20,8 @@ function signature(secret: string, signedPart: string): Buffer {
 
 /**
  * A compact HS256 JWT for the claims, valid from `nowMs` for `lifetimeSeconds`; `auth_time` is
- * when the number was proven with a code (seconds, `nowMs` unless given).
+ * when the number was proven with a code (seconds, `nowMs` unless given). Each token is unique
+ * (`jti`), as each may open one session.
  */
 export function signIdToken(
   secret: string,
@@ -38,6 +39,7 @@ export function signIdToken(
       iat,
       exp: iat + lifetimeSeconds,
       auth_time: authTime ?? iat,
+      jti: randomBytes(16).toString("base64url"),
     }),
   );
   const signedPart = `${HEADER}.${payload}`;

@@ -264,6 +264,16 @@ describe("ID tokens", () => {
     expect(() => auth.refreshIdToken(`${signed}.${signature}`)).toThrow(/sign in again/);
   });
 
+  it("open one session each, and are forgotten once expired", () => {
+    let now = Date.now();
+    const auth = new PhoneAuthService(sb.context.db, sb.context.settings, () => now);
+    const token = signIdToken(sb.context.settings.idTokenSecret, claims, now, 60);
+    expect([auth.spendIdToken(token), auth.spendIdToken(token)]).toEqual([true, false]);
+    // Expired, it opens nothing anyway (api/login verifies it first).
+    now += 61_000;
+    expect(auth.spendIdToken(token)).toBe(true);
+  });
+
   it("never reach the console", () => {
     expect(lines.join("\n")).not.toContain(sb.context.settings.idTokenSecret);
     expect(lines.some((line) => line.includes("eyJ"))).toBe(false);

@@ -3,7 +3,13 @@ import type { IdTokenVerifier } from "../context";
 import type { Db } from "../db/database";
 import type { SandboxSettings } from "../settings";
 import { readEmulatorIdToken } from "./emulator_id_token";
-import { type IdTokenClaims, readIdToken, readSignedIdToken, signIdToken } from "./id_token";
+import {
+  type IdTokenClaims,
+  readIdToken,
+  readPayload,
+  readSignedIdToken,
+  signIdToken,
+} from "./id_token";
 import { ServiceError } from "./service_error";
 
 export const phoneAuthSchema = `
@@ -18,6 +24,10 @@ CREATE TABLE IF NOT EXISTS phone_verifications (
 );
 CREATE INDEX IF NOT EXISTS phone_verifications_by_number
   ON phone_verifications (phone_number, created_at);
+CREATE TABLE IF NOT EXISTS spent_id_tokens (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS phone_auth_users (
   phone_number TEXT PRIMARY KEY,
   uid TEXT NOT NULL UNIQUE,
@@ -219,6 +229,24 @@ export class PhoneAuthService implements IdTokenVerifier {
       readIdToken(this.settings.idTokenSecret, idToken, now) ??
       (emulatorProject ? readEmulatorIdToken(emulatorProject, idToken, now) : undefined)
     );
+  }
+
+  /**
+   * Marks an ID token as having opened a session; false when it has opened one before. Its hash
+   * is kept until the token expires.
+   */
+  spendIdToken(idToken: string): boolean {
+    const now = this.now();
+    const exp = readPayload(idToken.split(".")[1] ?? "")?.exp;
+    const expiresAt =
+      typeof exp === "number" && Number.isFinite(exp)
+        ? exp * 1000
+        : now + ID_TOKEN_LIFETIME_SECONDS * 1000;
+    this.db.prepare("DELETE FROM spent_id_tokens WHERE expires_at <= ?").run(now);
+    const spent = this.db
+      .prepare("INSERT OR IGNORE INTO spent_id_tokens (token_hash, expires_at) VALUES (?, ?)")
+      .run(sha256(idToken), Math.max(expiresAt, now + 1));
+    return spent.changes === 1;
   }
 
   private issue(claims: IdTokenClaims, authTime?: number): SignedIn {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RealtimeTestClient } from "../../realtime/realtime_test_client";
 import { SESSION_LIFETIME_MS } from "../../sessions";
-import { startTestSandbox, type TestSandbox } from "../test_support";
+import { type Answer, startTestSandbox, type TestSandbox } from "../test_support";
 
 let test: TestSandbox;
 
@@ -10,6 +10,45 @@ beforeAll(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => test.close());
+
+describe("an ID token", () => {
+  it("opens one session: not a second, nor one after that session ended", async () => {
+    const person = { name: "Rhea Kapoor", email: "rhea.kapoor@example.org" };
+    const mobile_number = "+919000300001";
+    const idToken = await test.idToken(mobile_number);
+    const signIn = (registration?: string, token = idToken) =>
+      test.call("POST", "api/login", { token: registration, body: { token, role: "customer" } });
+    let session = "";
+    const attempts: Array<[attempt: string, send: () => Promise<Answer>, status: number]> = [
+      ["before the number has an account", () => signIn(), 404],
+      [
+        "with the registration it proves",
+        async () => {
+          const registered = await test.call("POST", "api/register", {
+            body: { ...person, mobile_number, role: "customer" },
+          });
+          const answer = await signIn(registered.body.token);
+          session = answer.body.token;
+          return answer;
+        },
+        200,
+      ],
+      ["a second time", () => signIn(), 401],
+      [
+        "after that session ended",
+        async () => {
+          await test.call("POST", "api/logout", { token: session });
+          return signIn();
+        },
+        401,
+      ],
+      ["a fresh ID token", async () => signIn(undefined, await test.idToken(mobile_number)), 200],
+    ];
+    const outcomes: Array<[string, number]> = [];
+    for (const [attempt, send] of attempts) outcomes.push([attempt, (await send()).status]);
+    expect(outcomes).toEqual(attempts.map(([attempt, , status]) => [attempt, status]));
+  });
+});
 
 describe("ending a session", () => {
   it("POST api/logout ends the session the token names, and only that one", async () => {

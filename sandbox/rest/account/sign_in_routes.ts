@@ -130,8 +130,12 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }
       throw new HttpError(403, "This phone number belongs to an account with a different role.");
     }
     if (user.active !== 1) throw new HttpError(403, "This account is disabled.");
-    // Signing in with a code proves the number.
+    // Signing in with a code proves the number. An ID token opens one session, so that one
+    // seen (or kept after a logout) opens no more.
     const token = db.transaction(() => {
+      if (!context.phoneAuth.spendIdToken(idToken as string)) {
+        throw new HttpError(401, "This sign-in token was used already; please sign in again.");
+      }
       db.prepare("UPDATE users SET mobile_verified = 1 WHERE id = ?").run(user.id);
       context.sessions.endRegistrations(user.id);
       return context.sessions.create(user.id);
