@@ -21,31 +21,40 @@ const timedOut = (error: unknown) =>
  * Creates the order of one composed request, once. A create whose answer was lost, cut or
  * garbled is read back before anything is said: by its key when the backend can look orders up,
  * otherwise by sending the very same request again, which the backend answers with the first
- * order. A method whose create is still unclear is read back before another method is tried, so
- * a changed choice never makes a second order.
+ * order. Before another method is tried, `earlierOrder` settles every create still unclear, so a
+ * changed choice never makes a second order.
  */
 export class OrderPlacement {
   readonly #repository: HomeRepository;
   readonly #request: OrderRequestData;
-  // The methods whose create may have reached the backend without an answer.
-  readonly #unclear = new Set<string>();
+  // The methods whose create may have reached the backend without an answer, and whether it may
+  // still be on its way (it timed out) so that a look-up finding nothing proves nothing.
+  readonly #unclear = new Map<string, { inFlight: boolean }>();
 
   constructor(repository: HomeRepository, request: OrderRequestData) {
     this.#repository = repository;
     this.#request = request;
   }
 
-  /** `checking` is called when the outcome must be read back. */
-  async place(methodSlug: string, checking: () => void): Promise<Placement> {
-    let earlier: OrderData | undefined;
-    try {
-      earlier = await this.#earlierOrder(methodSlug, checking);
-    } catch (error) {
-      log.warn("placeOrder: the earlier order could not be read back: ", error);
-      // Not known whether an order exists: another one must not be made.
-      return { kind: "refused", reason: "request_timed_out" };
+  /**
+   * The order an earlier, unclear create with another method made, settled now; undefined when
+   * there surely is none. Throws when that cannot be known: no other order may be made then.
+   */
+  async earlierOrder(methodSlug: string, checking: () => void): Promise<OrderData | undefined> {
+    for (const [slug, { inFlight }] of [...this.#unclear]) {
+      if (slug === methodSlug) continue;
+      checking();
+      // A create that may still land is sent again under its own key: the backend then holds
+      // exactly one order of it, whichever of the two arrives first.
+      const order = inFlight ? await this.#create(slug) : await this.#readBack(slug);
+      this.#unclear.delete(slug);
+      if (order) return order;
     }
-    if (earlier) return { kind: "placed", order: earlier };
+    return undefined;
+  }
+
+  /** Creates the order paying with `methodSlug`; `checking` is called when it must be read back. */
+  async place(methodSlug: string, checking: () => void): Promise<Placement> {
     try {
       const order = await this.#create(methodSlug);
       this.#unclear.delete(methodSlug);
@@ -53,7 +62,7 @@ export class OrderPlacement {
     } catch (error) {
       log.warn("placeOrder: ", error);
       if (!isUnclearOutcome(error)) return { kind: "refused", reason: "something_went_wrong" };
-      this.#unclear.add(methodSlug);
+      this.#unclear.set(methodSlug, { inFlight: timedOut(error) });
       checking();
       return this.#readBackAfter(methodSlug, error);
     }
@@ -71,24 +80,12 @@ export class OrderPlacement {
       return { kind: "refused", reason: "request_timed_out" };
     }
     // The backend holds none: surely not made, unless the create is still on its way (timed
-    // out); that late arrival is found by the next read-back, never made twice.
+    // out); that late arrival is settled by the next try, never made twice.
+    if (!timedOut(failure)) this.#unclear.delete(methodSlug);
     return {
       kind: "refused",
       reason: timedOut(failure) ? "request_timed_out" : "something_went_wrong",
     };
-  }
-
-  async #earlierOrder(methodSlug: string, checking: () => void): Promise<OrderData | undefined> {
-    for (const slug of [...this.#unclear]) {
-      if (slug === methodSlug) continue;
-      checking();
-      const order = await this.#readBack(slug);
-      if (order) {
-        this.#unclear.delete(slug);
-        return order;
-      }
-    }
-    return undefined;
   }
 
   #create(methodSlug: string): Promise<OrderData> {

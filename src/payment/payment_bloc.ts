@@ -139,6 +139,47 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
     emit: Emit,
   ): Promise<void> {
     emit(new CreatingOrderState());
+    const settled = await this.#settleEarlierCreate(payable, method, emit);
+    if (settled === undefined) return;
+    return this.#payWith(settled, method, card, emit);
+  }
+
+  /**
+   * The order an earlier unclear create of this request made, to be paid with `method` now, or
+   * the request itself when there is none; undefined, the refusal shown, when it cannot be known.
+   * Runs before the method's own checks, so that they judge the order that really exists.
+   */
+  async #settleEarlierCreate(
+    payable: Payable,
+    method: PaymentMethod,
+    emit: Emit,
+  ): Promise<Payable | undefined> {
+    if ("order" in payable) return payable;
+    try {
+      const earlier = await this.#placementFor(payable.request).earlierOrder(
+        method.slug ?? "",
+        () => emit(new CheckingPaymentState()),
+      );
+      return earlier ? { order: earlier } : payable;
+    } catch (error) {
+      this.#logger.warn("placeOrder: the earlier order could not be read back: ", error);
+      // Not known whether an order exists: another one must not be made.
+      emit(new FailurePlaceOrderState("request_timed_out"));
+      return undefined;
+    }
+  }
+
+  #placementFor(request: OrderRequestData): OrderPlacement {
+    this.#placement ??= new OrderPlacement(this.repository, request);
+    return this.#placement;
+  }
+
+  async #payWith(
+    payable: Payable,
+    method: PaymentMethod,
+    card: CardInfo | undefined,
+    emit: Emit,
+  ): Promise<void> {
     switch (method.slug) {
       case "wallet":
         return this.#walletOrder(payable, method, emit);
@@ -211,10 +252,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
       emit(new SuccessPlaceOrderState(this.#paymentDataOf(payable.order, slug)));
       return;
     }
-    if (this.#placement === undefined) {
-      this.#placement = new OrderPlacement(this.repository, payable.request);
-    }
-    const placement = await this.#placement.place(slug, () => emit(new CheckingPaymentState()));
+    const placement = await this.#placementFor(payable.request).place(slug, () =>
+      emit(new CheckingPaymentState()),
+    );
     if (placement.kind === "placed") {
       emit(new SuccessPlaceOrderState(this.#paymentDataOf(placement.order, slug)));
     } else {

@@ -165,6 +165,20 @@ afterEach(async () => {
   proxy.requests.length = 0;
 });
 
+/** A wallet create held back past the write limit: the app gives up on it, the sandbox not. */
+async function heldBackWalletCreate() {
+  const bloc = await signedInBloc();
+  const composed = orderRequest(priced(1));
+  const before = orderCount();
+  await setFaults([
+    { prefix: "/api/orders", latencyMs: HELD_BACK_MS },
+    { prefix: "/api/orders/lookup" },
+  ]);
+  const first = await settle(bloc, new CreateOrderEvent(composed, method("wallet")));
+  expect((first.last as FailurePlaceOrderState).errorKey).toBe("request_timed_out");
+  return { bloc, composed, before };
+}
+
 describe("an order create whose answer goes wrong", () => {
   it.each<{ fault: Fault; shown: "placed" | "request_timed_out" | "something_went_wrong" }>([
     { fault: "truncated", shown: "placed" },
@@ -218,15 +232,7 @@ describe("an order create whose answer goes wrong", () => {
 
   it("after a create with no answer, another method finds the first order and pays it, making no second one", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const bloc = await signedInBloc();
-    const composed = orderRequest(priced(1));
-    const before = orderCount();
-    await setFaults([
-      { prefix: "/api/orders", latencyMs: HELD_BACK_MS },
-      { prefix: "/api/orders/lookup" },
-    ]);
-    const first = await settle(bloc, new CreateOrderEvent(composed, method("wallet")));
-    expect((first.last as FailurePlaceOrderState).errorKey).toBe("request_timed_out");
+    const { bloc, composed, before } = await heldBackWalletCreate();
     // The held-back create lands after the app gave up on it.
     await vi.waitFor(() => expect(orderCount()).toBe(before + 1), { timeout: 5000 });
     await setFaults([]);
@@ -235,12 +241,34 @@ describe("an order create whose answer goes wrong", () => {
     const data = (second.last as SuccessPlaceOrderState).paymentData;
     expect(orderCount()).toBe(before + 1);
     expect(data.methodSlug).toBe("stripe");
-    // Never another body under the first key: the card choice was not sent as a create.
-    expect(sent("POST", /^\/api\/orders$/)).toBe(1);
+    // The held-back create was sent once more as it was, to settle it; the card choice was
+    // never sent as a create, and no key carried two bodies.
+    const creates = proxy.requests.filter((r) => r.method === "POST" && r.url === "/api/orders");
+    expect(creates).toHaveLength(2);
+    expect(new Set(creates.map((r) => r.headers["idempotency-key"])).size).toBe(1);
+    expect(JSON.stringify(creates[1]?.body)).toBe(JSON.stringify(creates[0]?.body));
 
     const paid = await settle(await signedInBloc(), new InitPaymentProcessEvent(data));
     expect((paid.last as ProcessedPaymentState).paymentStatus.outcome).toBe("paid");
     expect(paymentOf(data.orderId ?? -1).status).toBe("paid");
+  });
+
+  it("a method changed while the first create may still land makes no second order", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { bloc, composed, before } = await heldBackWalletCreate();
+    // At once another method: the first create is still on its way, so it is not taken as absent.
+    const second = await settle(bloc, new CreateOrderEvent(composed, method("cod")));
+    expect((second.last as FailurePlaceOrderState).errorKey).toBe("request_timed_out");
+    await vi.waitFor(() => expect(orderCount()).toBe(before + 1), { timeout: 5000 });
+    await setFaults([]);
+
+    const third = await settle(bloc, new CreateOrderEvent(composed, method("cod")));
+    const data = (third.last as SuccessPlaceOrderState).paymentData;
+    const paid = await settle(await signedInBloc(), new InitPaymentProcessEvent(data));
+    expect((paid.last as ProcessedPaymentState).paymentStatus.outcome).toBe("paid");
+    expect(orderCount()).toBe(before + 1);
+    const order = await bloc.repository.readOrderBack(data.orderId ?? -1);
+    expect(order?.payment?.payment_method?.slug).toBe("cod");
   });
 
   it("without the backend's order look-up, a retry sends the same create again and gets the first order", async () => {
