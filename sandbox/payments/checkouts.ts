@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/database";
+import { pageLinksSchema } from "./page_links";
 
 /**
  * Each showing of a payment's checkout page, named by a random token that only that page (and
@@ -19,7 +20,7 @@ CREATE TABLE IF NOT EXISTS checkout_visits (
   chosen_at TEXT
 );
 CREATE INDEX IF NOT EXISTS checkout_visits_by_payment ON checkout_visits(payment_id);
-`;
+${pageLinksSchema}`;
 
 export type CheckoutProvider = "payu" | "paystack";
 export type CheckoutChoice = "completed" | "cancelled";

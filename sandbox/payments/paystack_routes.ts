@@ -1,6 +1,8 @@
 import formbody from "@fastify/formbody";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import type { SandboxContext } from "../context";
+import { queryText } from "../schemas/request_schemas";
 import {
   checkoutChoiceRoute,
   PagePaymentParams,
@@ -11,23 +13,16 @@ import {
 import { checkoutPage } from "./html_page";
 import {
   currencyIcon,
+  maskedEmail,
+  openedByLink,
   sendClosedPayment,
+  sendLinkRefused,
   sendLookupError,
   sendPage,
   webPayment,
 } from "./web_payment";
 
 /** The Paystack checkout page of a payment and its callback address. */
-/**
- * The page is reached by the payment's number alone, so it must not hand out whose e-mail that
- * is (the PayU page takes the payer's e-mail as proof): the payer still recognises their own.
- */
-function maskedEmail(email: string): string {
-  const at = email.lastIndexOf("@");
-  if (at < 1) return email === "" ? "" : "•••";
-  return `${email[0]}•••${email.slice(at)}`;
-}
-
 export async function paystackRoutes(
   app: FastifyInstance,
   { context }: { context: SandboxContext },
@@ -38,12 +33,16 @@ export async function paystackRoutes(
     summary: "The Paystack checkout page of a payment",
     tags,
     params: PagePaymentParams,
+    querystring: Type.Object({ link: queryText("the page's single-use link, from the app") }),
   };
   app.get("/api/payment/paystack/:id", { schema: pageSchema }, async (request, reply) => {
     const lookup = webPayment(context, (request.params as { id?: string }).id, "paystack");
     if (!("payment" in lookup)) return sendLookupError(reply, lookup);
     const { payment, payer } = lookup;
     if (payment.status !== "pending") return sendClosedPayment(reply, payment);
+    const { link } = request.query as { link?: string | string[] };
+    if (link !== undefined && !openedByLink(context, [link].flat()[0] ?? "", payment, "paystack"))
+      return sendLinkRefused(reply);
     // On whatever origin the app reached the page through.
     const page = `${request.protocol}://${request.headers.host ?? "localhost"}${request.url}`;
     const checkout = startCheckout(context, reply, {
@@ -58,10 +57,7 @@ export async function paystackRoutes(
       checkoutPage({
         title: payment.payable_type === "wallet" ? "Paystack · Wallet top-up" : "Paystack · Order",
         amount: `${currencyIcon(context)} ${payment.amount}`.trim(),
-        details: [
-          ["Payer", payer?.name ?? ""],
-          ["E-mail", maskedEmail(payer?.email ?? "")],
-        ],
+        details: [["Payer", maskedEmail(payer?.email ?? "")]],
         action: `${payment.id}/checkout`,
         checkout,
       }),

@@ -33,3 +33,28 @@ export function hashesMatch(given: string, expected: string): boolean {
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
 }
+
+/** The form page's query fields that the request hash covers, by their names on the page. */
+export interface PayuFormFields {
+  key: string;
+  bookingId: string;
+  amt: string;
+  productinfo: string;
+  name: string;
+  email: string;
+}
+
+/** The request hash of a form page's query fields. */
+export function payuFormHash(fields: PayuFormFields, salt: string): string {
+  return payuRequestHash(
+    {
+      key: fields.key,
+      txnId: fields.bookingId,
+      amount: fields.amt,
+      productInfo: fields.productinfo,
+      firstName: fields.name,
+      email: fields.email,
+    },
+    salt,
+  );
+}

@@ -12,10 +12,13 @@ import {
   startCheckout,
 } from "./checkout_outcome";
 import { checkoutPage, errorPage } from "./html_page";
-import { hashesMatch, payuRequestHash } from "./payu_hash";
+import { hashesMatch, payuFormHash } from "./payu_hash";
 import {
   currencyIcon,
+  maskedEmail,
+  openedByLink,
   sendClosedPayment,
+  sendLinkRefused,
   sendLookupError,
   sendPage,
   webPayment,
@@ -106,6 +109,7 @@ const formPage = {
     hash: queryText("SHA-512 of the fields and the salt"),
     surl: queryText("the success result address"),
     furl: queryText("the failure result address"),
+    link: queryText("the page's single-use link, from the app"),
   }),
 };
 const resultPage = {
@@ -133,13 +137,13 @@ export async function payuRoutes(
       const key = read(query, "key");
       if (key !== settings.payuKey)
         return fail("Payment refused", "The merchant key is not known.");
-      const expected = payuRequestHash(
+      const expected = payuFormHash(
         {
           key,
-          txnId: read(query, "bookingId"),
-          amount: read(query, "amt"),
-          productInfo: read(query, "productinfo"),
-          firstName: read(query, "name"),
+          bookingId: read(query, "bookingId"),
+          amt: read(query, "amt"),
+          productinfo: read(query, "productinfo"),
+          name: read(query, "name"),
           email: read(query, "email"),
         },
         settings.payuSalt,
@@ -159,7 +163,10 @@ export async function payuRoutes(
       if (String(lookup.payment.amount) !== read(query, "amt")) {
         return fail("Payment refused", "The amount is not the payment's amount.");
       }
-      if (!isPayer(lookup.payer, read(query, "name"), read(query, "email"))) {
+      const link = query.link === undefined ? undefined : read(query, "link");
+      if (link !== undefined) {
+        if (!openedByLink(context, link, lookup.payment, "payu")) return sendLinkRefused(reply);
+      } else if (!isPayer(lookup.payer, read(query, "name"), read(query, "email"))) {
         return fail("Payment refused", "The payer's details are not this payment's.");
       }
       const checkout = startCheckout(context, reply, {
@@ -176,9 +183,7 @@ export async function payuRoutes(
           title: `PayU · ${read(query, "productinfo")}`,
           amount: `${currencyIcon(context)} ${read(query, "amt")}`.trim(),
           details: [
-            ["Payer", read(query, "name")],
-            ["E-mail", read(query, "email")],
-            ["Mobile", read(query, "mobileNo")],
+            ["Payer", maskedEmail(lookup.payer?.email ?? "")],
             ["Reference", read(query, "bookingId")],
           ],
           action: `${resultAddress.origin}${resultAddress.pathname}/checkout`,

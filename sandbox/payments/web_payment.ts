@@ -7,6 +7,7 @@ import { findUser } from "../rest/records/user_records";
 import type { PaymentRow, UserRow } from "../rest/rows";
 import type { CheckoutProvider } from "./checkouts";
 import { errorPage } from "./html_page";
+import { takePageLink } from "./page_links";
 
 export type WebPaymentLookup =
   | { payment: PaymentRow; payer: UserRow | undefined }
@@ -61,4 +62,36 @@ export function currencyIcon(context: SandboxContext): string {
     .prepare("SELECT value FROM app_settings WHERE key = 'currency_icon'")
     .get() as { value: string } | undefined;
   return row?.value ?? "";
+}
+
+/** What a page shows of its payer: the e-mail's first letter and domain. */
+export function maskedEmail(email: string): string {
+  const at = email.lastIndexOf("@");
+  if (at < 1) return email === "" ? "" : "•••";
+  return `${email[0]}•••${email.slice(at)}`;
+}
+
+/** The page a request names by its "link", opened when that link is this payment's payer's. */
+export function openedByLink(
+  context: SandboxContext,
+  link: string,
+  payment: PaymentRow,
+  provider: CheckoutProvider,
+): boolean {
+  return takePageLink(context.db, link, {
+    paymentId: payment.id,
+    userId: payment.payer_id,
+    provider,
+  });
+}
+
+export function sendLinkRefused(reply: FastifyReply) {
+  return sendPage(
+    reply,
+    403,
+    errorPage(
+      "Link not valid",
+      "This payment page opens only through a fresh link from the app. Go back and try again.",
+    ),
+  );
 }

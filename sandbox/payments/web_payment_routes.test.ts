@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../server";
 import { CheckoutBrowser } from "./checkout_browser";
 import { fixtureCustomer, fixtureDeposit, walletBalance } from "./payment_fixture";
-import { payuRequestHash } from "./payu_hash";
+import { payuFormHash, payuRequestHash } from "./payu_hash";
 
 let sb: RunningSandbox;
 
@@ -42,19 +42,7 @@ function payuPageUrl(
     productinfo: "Wallet Recharge",
     ...change,
   };
-  const hash =
-    tamper.hash ??
-    payuRequestHash(
-      {
-        key,
-        txnId: fields.bookingId,
-        amount: fields.amt,
-        productInfo: fields.productinfo,
-        firstName: fields.name,
-        email: fields.email,
-      },
-      salt,
-    );
+  const hash = tamper.hash ?? payuFormHash({ key, ...fields }, salt);
   Object.assign(fields, tamper);
   const furl = tamper.furl ?? `${sb.url}api/payment/payu/${paymentId}?result=failed`;
   const surl = tamper.surl ?? `${sb.url}api/payment/payu/${paymentId}?result=success`;
@@ -102,7 +90,9 @@ describe("PayU page", () => {
       expect(checkout.status).toBe(200);
       const { html } = checkout;
       expect(html).toContain("120");
-      expect(html).toContain("AshaRao");
+      // Of the payer, only a masked e-mail.
+      expect(html).toMatch(/•••@example\.com/);
+      expect(html).not.toContain("AshaRao");
       expect(html).toContain("Custom Order");
       expect(html).not.toContain(sb.context.settings.payuSalt);
       expect(html).toMatch(/>Cancel</);
@@ -143,19 +133,20 @@ describe("PayU page", () => {
     expect(html).not.toMatch(/>Pay</);
   });
 
-  it("takes a plus sign in the e-mail and phone number as itself", async () => {
+  it("takes a plus sign in the e-mail and phone number as itself, and shows neither", async () => {
     const user = fixtureCustomer(sb.context.db, "Asha Rao", "asha+pay@example.com");
     const payment = fixtureDeposit(sb.context.db, user, "payu", 60);
     const { status, html } = await page(payuPageUrl(payment, 60));
     expect(status).toBe(200);
-    expect(html).toContain("asha+pay@example.com");
-    expect(html).toContain("+919876543210");
+    expect(html).toContain("a•••@example.com");
+    expect(html).not.toContain("asha+pay@");
+    expect(html).not.toContain("+919876543210");
   });
 
   it("escapes what it echoes", async () => {
-    const user = fixtureCustomer(sb.context.db, "<b>x</b>");
+    const user = fixtureCustomer(sb.context.db);
     const payment = fixtureDeposit(sb.context.db, user, "payu", 70);
-    const { html } = await page(payuPageUrl(payment, 70));
+    const { html } = await page(payuPageUrl(payment, 70, { productinfo: "<b>x</b>" }));
     expect(html).toContain("&lt;b&gt;x&lt;/b&gt;");
     expect(html).not.toContain("<b>x</b>");
   });
@@ -301,7 +292,7 @@ describe("result addresses", () => {
     const browser = new CheckoutBrowser(sb.url);
     const checkout = await browser.open(`api/payment/paystack/${payment}`);
     expect(checkout.status).toBe(200);
-    expect(checkout.html).toContain("Bola Ade");
+    expect(checkout.html).not.toContain("Bola Ade");
     expect(checkout.html).toContain("b•••@example.com");
     expect(checkout.html).not.toContain("bola.ade@");
     expect(checkout.html).toContain("250");

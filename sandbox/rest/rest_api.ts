@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { assetRoutes } from "../assets/asset_routes";
 import type { SandboxContext } from "../context";
+import { pageLinkRoutes } from "../payments/page_link_routes";
 import { publishStoredState, seedDemoData } from "../seed/seed";
 import { sessionRoutes } from "./account/session_routes";
 import { signInRoutes } from "./account/sign_in_routes";
@@ -55,6 +56,7 @@ export async function restApi(app: FastifyInstance, { context }: { context: Sand
     vendorRoutes,
     orderRoutes,
     paymentRoutes,
+    pageLinkRoutes,
     walletRoutes,
   ]) {
     await app.register(routes, { context });
