@@ -54,7 +54,12 @@ const orderPaths = (kit: SignInSandbox) =>
 
 describe("backendFeatures", () => {
   it.each([
-    ["announced by the sandbox", () => full, true, ["order_lookup", "pay_any_method"]],
+    [
+      "announced by the sandbox",
+      () => full,
+      true,
+      ["order_lookup", "pay_any_method", "payment_page_links"],
+    ],
     ["of a backend that announces none", () => plain, true, []],
     ["before the settings are downloaded", () => full, false, []],
   ])("are the ones %s", async (_name, kit, settings, features) => {

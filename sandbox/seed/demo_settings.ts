@@ -37,5 +37,9 @@ export const demoSettings = [
   { key: "support_email", value: "support@vandelo.example", type: "text" },
   { key: "support_phone", value: "+918040001234", type: "text" },
   // What this backend offers beyond the published API; the app uses only what is named here.
-  { key: "backend_features", value: "order_lookup,pay_any_method", type: "text" },
+  {
+    key: "backend_features",
+    value: "order_lookup,pay_any_method,payment_page_links",
+    type: "text",
+  },
 ];

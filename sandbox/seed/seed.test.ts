@@ -180,8 +180,24 @@ describe("seeding a data folder", () => {
           value: string;
         }
       ).value;
-    expect(value("backend_features")).toBe("order_lookup,pay_any_method");
+    expect(value("backend_features")).toBe("order_lookup,pay_any_method,payment_page_links");
     expect(value("currency")).toBe("USD");
+    await again.close();
+  });
+
+  it("adds a feature that came after a folder was seeded to its backend_features", async () => {
+    const databaseFile = join(folder, "features", "sandbox.sqlite");
+    const first = await startSandbox({ port: 0, databaseFile, log: () => {} });
+    first.context.db
+      .prepare("UPDATE app_settings SET value = 'pay_any_method' WHERE key = 'backend_features'")
+      .run();
+    await first.close();
+
+    const again = await startSandbox({ port: 0, databaseFile, log: () => {} });
+    const row = again.context.db
+      .prepare("SELECT value FROM app_settings WHERE key = 'backend_features'")
+      .get() as { value: string };
+    expect(row.value).toBe("pay_any_method,order_lookup,payment_page_links");
     await again.close();
   });
 });

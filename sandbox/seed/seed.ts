@@ -36,6 +36,27 @@ function addNewSettings(db: Db): void {
     "INSERT OR IGNORE INTO app_settings (key, value, type) VALUES (?, ?, ?)",
   );
   for (const { key, value, type } of demoSettings) setting.run(key, value, type);
+  announceNewFeatures(db);
+}
+
+/** The features this sandbox offers that an older folder's "backend_features" lacks, added to it. */
+function announceNewFeatures(db: Db): void {
+  const names = (list: string) =>
+    list
+      .split(",")
+      .map((name) => name.trim())
+      .filter((name) => name !== "");
+  const offered = demoSettings.find((setting) => setting.key === "backend_features")?.value ?? "";
+  const row = db.prepare("SELECT value FROM app_settings WHERE key = 'backend_features'").get() as
+    | { value: string }
+    | undefined;
+  if (!row) return;
+  const held = names(row.value);
+  const missing = names(offered).filter((name) => !held.includes(name));
+  if (missing.length === 0) return;
+  db.prepare("UPDATE app_settings SET value = ? WHERE key = 'backend_features'").run(
+    [...held, ...missing].join(","),
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FAULTS_ADMIN_PATH } from "../../sandbox/faults/fault_injection";
 import { type RunningSandbox, startSandbox } from "../../sandbox/server";
@@ -7,6 +7,7 @@ import { AuthRequestLogin } from "../models/auth/auth_requests";
 import type { LoginResponse } from "../models/auth/login_response";
 import { DeliveryMode } from "../models/custom_delivery/delivery_mode";
 import { PaymentMethod } from "../models/payment_method/payment_method";
+import { Setting } from "../models/settings/setting";
 import { RestCardTokenizer } from "../platform/web/rest_card_tokenizer";
 import { demoIdToken, recordStates } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
@@ -35,13 +36,19 @@ let login: LoginResponse;
 let methods: PaymentMethod[] = [];
 let modes: DeliveryMode[] = [];
 
-async function signedInBloc(): Promise<PaymentBloc> {
+/** A holder of the signed-in demo customer; `features` as the backend's settings announce them. */
+async function signedInBloc(features?: string): Promise<PaymentBloc> {
   const services = testServices({
     url: sandbox.url,
     settings: { sandboxBaseUrl: sandbox.url },
     platform: { cardTokenizer: new RestCardTokenizer(`${sandbox.url}stripe/`) },
   });
   await services.helper.saveAuthResponse(login);
+  if (features !== undefined) {
+    await services.helper.saveSettings([
+      Setting.fromJson({ id: 1, key: "backend_features", value: features, type: "text" }),
+    ]);
+  }
   return new PaymentBloc(services);
 }
 
@@ -328,6 +335,54 @@ describe("the PayU page", () => {
     expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(false);
     expect(log.mock.calls.some(([line]) => String(line).startsWith("postUrl: "))).toBe(true);
   });
+});
+
+describe("a top-up page through the backend's link", () => {
+  const deposit = async (slug: string): Promise<PaymentData> => ({
+    payment: await (await signedInBloc()).repository.depositWallet("40", slug, randomUUID()),
+    payUMeta: {},
+  });
+  const results = (slug: string, id: number | undefined) =>
+    slug === "payu"
+      ? [`api/payment/payu/${id}?result=success`, `api/payment/payu/${id}?result=failed`]
+      : [
+          `api/payment/paystack/callback/${id}?result=success`,
+          `api/payment/paystack/callback/${id}?result=error`,
+        ];
+
+  it.each(["payu", "paystack"])(
+    "opens %s through a single-use link, watching the same result addresses",
+    async (slug) => {
+      const data = await deposit(slug);
+      const bloc = await signedInBloc("payment_page_links");
+      const { last } = await settle(bloc, new InitPaymentProcessEvent(data));
+      const page = last as LoadPaymentUrlState;
+      expect(new URL(page.url).searchParams.get("link")).toMatch(/^[\w-]{20,}$/);
+      expect([page.successUrl, page.failUrl]).toEqual(
+        results(slug, data.payment?.id).map((path) => `${sandbox.url}${path}`),
+      );
+      expect((await fetch(page.url)).status).toBe(200);
+      expect((await fetch(page.url)).status).toBe(403);
+    },
+  );
+
+  it.each(["payu", "paystack"])(
+    "ends a %s top-up unpaid when the link is refused",
+    async (slug) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const data = await deposit(slug);
+      await setFaults([
+        { prefix: `/api/payment/${data.payment?.id}/page`, errorRate: 1, errorStatus: 500 },
+      ]);
+      const { last, states } = await settle(
+        await signedInBloc("payment_page_links"),
+        new InitPaymentProcessEvent(data),
+      );
+      expect(states.some((state) => state.constructor.name === "LoadPaymentUrlState")).toBe(false);
+      expect((last as ProcessedPaymentState).paymentStatus.isPaid).toBe(false);
+      expect(paymentStatus(data.payment?.id)).toBe("pending");
+    },
+  );
 });
 
 describe("one order per composed order", () => {

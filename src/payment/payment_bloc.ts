@@ -346,6 +346,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
           (await this.repository.payThroughStripe(id, data.stripeToken, chargeKey)).success,
         );
       }
+      // A failed call for the page's address ends the step as a failed charge does.
       case "payu": {
         const request = await this.repository.payUPage(payment, id, data.payUMeta);
         if (request === undefined) return false;
@@ -353,7 +354,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
         return true;
       }
       default: {
-        this.#openPage(this.repository.paystackPage(id), emit);
+        this.#openPage(await this.repository.paystackPage(id), emit);
         return true;
       }
     }

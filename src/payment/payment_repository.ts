@@ -28,23 +28,51 @@ export class PaymentRepository extends HomeRepository implements SavedCards {
     return this.postUrl(`${this.#base}api/payment/generic/${paymentId}/failed`);
   }
 
-  /** The backend's Paystack page of a payment, and the two result addresses that end it. */
-  paystackPage(paymentId: number): WebPaymentRequest {
+  /**
+   * The backend's Paystack page of a payment, and the two result addresses that end it. A backend
+   * announcing "payment_page_links" opens it only through a link it makes for the signed-in payer.
+   */
+  async paystackPage(paymentId: number): Promise<WebPaymentRequest> {
     const result = `${this.#base}api/payment/paystack/callback/${paymentId}?result=`;
-    return {
+    const page = {
       url: `${this.#base}api/payment/paystack/${paymentId}`,
       successUrl: `${result}success`,
       failUrl: `${result}error`,
     };
+    if (!this.#pageLinks()) return page;
+    return { ...page, url: await this.#pageLink(paymentId, "paystack") };
   }
 
-  /** The PayU page of a payment; none when its method lacks the merchant key or salt. */
-  payUPage(
+  /**
+   * The PayU page of a payment; none when its method lacks the merchant key or salt. Through the
+   * backend's link when it offers one: the backend signs that page itself.
+   */
+  async payUPage(
     payment: Payment,
     paymentId: number,
     meta: PayUMeta,
   ): Promise<WebPaymentRequest | undefined> {
-    return payURequest(this.#base, payment, paymentId, meta);
+    if (!this.#pageLinks()) return payURequest(this.#base, payment, paymentId, meta);
+    const result = `${this.#base}api/payment/payu/${paymentId}?result=`;
+    return {
+      url: await this.#pageLink(paymentId, "payu"),
+      successUrl: `${result}success`,
+      failUrl: `${result}failed`,
+    };
+  }
+
+  #pageLinks(): boolean {
+    return this.backendFeatures().has("payment_page_links");
+  }
+
+  /** A single-use link to the payment's page, made for the signed-in payer. */
+  async #pageLink(paymentId: number, provider: "payu" | "paystack"): Promise<string> {
+    const answer = await this.postUrl(
+      `${this.#base}api/payment/${paymentId}/page?provider=${provider}`,
+    );
+    const url = (answer as { url?: unknown } | null)?.url;
+    if (typeof url !== "string" || url === "") throw new Error("no payment page link");
+    return url;
   }
 
   /** A one-time token of the card from the card-token service, under the method's public key. */
