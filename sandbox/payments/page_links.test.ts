@@ -88,6 +88,25 @@ describe.each(["paystack", "payu"] as const)("a %s page through its link", (prov
   });
 });
 
+describe("the old page addresses, without a link", () => {
+  it.each([
+    ["paystack", (url: string) => url.replace(/[?&]link=[^&]*/, "")],
+    ["payu", (url: string) => url.replace(/[?&]link=[^&]*/, "")],
+    ["paystack", (url: string) => withLink(url, "")],
+    ["payu", (url: string) => withLink(url, "")],
+  ] as const)("refuse the %s page (403) and settle nothing", async (provider, unlinked) => {
+    const payment = deposit(provider);
+    const browser = new CheckoutBrowser(test.sandbox.url);
+    const page = await browser.open(unlinked(await linkOf(payment)));
+    expect(page.status).toBe(403);
+    expect(page.html).not.toMatch(/>Pay</);
+    const status = test.sandbox.context.db
+      .prepare("SELECT status FROM payments WHERE id = ?")
+      .get(payment) as { status: string };
+    expect(status.status).toBe("pending");
+  });
+});
+
 describe("asking for a page's link", () => {
   it.each([
     ["without a sign-in", () => undefined, () => deposit("paystack"), 401],

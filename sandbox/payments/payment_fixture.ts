@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { makePageLink } from "./page_links";
 
 /** Test data: a customer with a wallet, and a pending payment by a given method. */
 export function fixtureCustomer(db: Db, name = "Asha Rao", email?: string): number {
@@ -44,4 +45,14 @@ export function walletBalance(db: Db, userId: number): number {
   return (
     db.prepare("SELECT balance FROM wallets WHERE user_id = ?").get(userId) as { balance: number }
   ).balance;
+}
+
+/** A page address with a fresh link of the payment's payer in it, as the app gets it. */
+export function withFreshLink(db: Db, address: string, paymentId: number): string {
+  const payment = db.prepare("SELECT payer_id FROM payments WHERE id = ?").get(paymentId) as {
+    payer_id: number;
+  };
+  const provider = address.includes("/payumoney/") ? "payu" : "paystack";
+  const link = makePageLink(db, { paymentId, userId: payment.payer_id, provider });
+  return `${address}${address.includes("?") ? "&" : "?"}link=${link}`;
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { customDelivery } from "../rest/orders/order_fixture";
 import { startTestSandbox, type TestSandbox } from "../rest/test_support";
 import { CheckoutBrowser } from "./checkout_browser";
+import { withFreshLink } from "./payment_fixture";
 import { payuRequestHash } from "./payu_hash";
 
 let test: TestSandbox;
@@ -110,7 +111,7 @@ describe("paying orders end to end", () => {
       `&mobileNo=${user.mobile_number}&email=${fields.email}&bookingId=${txnId}` +
       `&productinfo=Custom Order&hash=${hash}&salt=${salt}&key=${key}&furl=${failUrl}&surl=${successUrl}`;
     const browser = new CheckoutBrowser(base);
-    const page = await browser.open(pageUrl);
+    const page = await browser.open(withFreshLink(test.sandbox.context.db, pageUrl, payment.id));
     expect(page.status).toBe(200);
     expect(await orderStatus(placed.body.id)).toBe("new");
 

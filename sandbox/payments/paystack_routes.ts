@@ -41,7 +41,7 @@ export async function paystackRoutes(
     const { payment, payer } = lookup;
     if (payment.status !== "pending") return sendClosedPayment(reply, payment);
     const { link } = request.query as { link?: string | string[] };
-    if (link !== undefined && !openedByLink(context, [link].flat()[0] ?? "", payment, "paystack"))
+    if (!openedByLink(context, [link ?? ""].flat()[0] ?? "", payment, "paystack"))
       return sendLinkRefused(reply);
     // On whatever origin the app reached the page through.
     const page = `${request.protocol}://${request.headers.host ?? "localhost"}${request.url}`;

@@ -81,15 +81,14 @@ function resultTarget(
 const withoutSpaces = (text: string) => text.replace(/ /g, "");
 
 /**
- * The page is signed with a key every customer's app holds, so the payer's own name and e-mail
- * (as the app writes them, without spaces) must come with it: another customer cannot open, and
- * so settle, a payment that is not theirs without knowing its owner's details.
+ * A name or e-mail the page carries (the app's own page request writes them, without spaces) must
+ * be the payer's; the link, not these, is what opens the page.
  */
 function isPayer(payer: UserRow | undefined, name: string, email: string): boolean {
+  if (payer === undefined) return false;
   return (
-    payer !== undefined &&
-    withoutSpaces(payer.name) === name &&
-    withoutSpaces(payer.email ?? "") === email
+    (name === "" || withoutSpaces(payer.name) === name) &&
+    (email === "" || withoutSpaces(payer.email ?? "") === email)
   );
 }
 
@@ -163,12 +162,11 @@ export async function payuRoutes(
       if (String(lookup.payment.amount) !== read(query, "amt")) {
         return fail("Payment refused", "The amount is not the payment's amount.");
       }
-      const link = query.link === undefined ? undefined : read(query, "link");
-      if (link !== undefined) {
-        if (!openedByLink(context, link, lookup.payment, "payu")) return sendLinkRefused(reply);
-      } else if (!isPayer(lookup.payer, read(query, "name"), read(query, "email"))) {
+      if (!isPayer(lookup.payer, read(query, "name"), read(query, "email"))) {
         return fail("Payment refused", "The payer's details are not this payment's.");
       }
+      if (!openedByLink(context, read(query, "link"), lookup.payment, "payu"))
+        return sendLinkRefused(reply);
       const checkout = startCheckout(context, reply, {
         paymentId: lookup.payment.id,
         provider: "payu",

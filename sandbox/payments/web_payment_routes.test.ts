@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningSandbox, startSandbox } from "../server";
 import { CheckoutBrowser } from "./checkout_browser";
-import { fixtureCustomer, fixtureDeposit, walletBalance } from "./payment_fixture";
+import { fixtureCustomer, fixtureDeposit, walletBalance, withFreshLink } from "./payment_fixture";
 import { payuFormHash, payuRequestHash } from "./payu_hash";
 
 let sb: RunningSandbox;
@@ -46,12 +46,18 @@ function payuPageUrl(
   Object.assign(fields, tamper);
   const furl = tamper.furl ?? `${sb.url}api/payment/payu/${paymentId}?result=failed`;
   const surl = tamper.surl ?? `${sb.url}api/payment/payu/${paymentId}?result=success`;
-  return (
+  return withFreshLink(
+    sb.context.db,
     `assets/vendor/payment/payumoney/payuBiz.html?amt=${fields.amt}&name=${fields.name}` +
-    `&mobileNo=${fields.mobileNo}&email=${fields.email}&bookingId=${fields.bookingId}` +
-    `&productinfo=${fields.productinfo}&hash=${hash}&salt=${salt}&key=${key}&furl=${furl}&surl=${surl}`
+      `&mobileNo=${fields.mobileNo}&email=${fields.email}&bookingId=${fields.bookingId}` +
+      `&productinfo=${fields.productinfo}&hash=${hash}&salt=${salt}&key=${key}&furl=${furl}&surl=${surl}`,
+    paymentId,
   );
 }
+
+/** The Paystack page of a payment through a fresh link. */
+const paystackPage = (paymentId: number) =>
+  withFreshLink(sb.context.db, `api/payment/paystack/${paymentId}`, paymentId);
 
 const payuResult = (paymentId: number, result: string) =>
   `${sb.url}api/payment/payu/${paymentId}?result=${result}`;
@@ -200,7 +206,7 @@ describe("result addresses", () => {
       (amount: number) => {
         const payment = deposit("payu", amount);
         const success = payuResult(payment, "success");
-        return { payment, page: payuPageUrl(payment, amount), success };
+        return { payment, page: () => payuPageUrl(payment, amount), success };
       },
     ],
     [
@@ -208,7 +214,7 @@ describe("result addresses", () => {
       (amount: number) => {
         const payment = deposit("paystack", amount);
         const success = `${sb.url}api/payment/paystack/callback/${payment}?result=success`;
-        return { payment, page: `api/payment/paystack/${payment}`, success };
+        return { payment, page: () => paystackPage(payment), success };
       },
     ],
   ] as const;
@@ -225,7 +231,7 @@ describe("result addresses", () => {
     async (_name, start) => {
       const { payment, page, success } = start(100_000);
       const browser = new CheckoutBrowser(sb.url);
-      await browser.open(page);
+      await browser.open(page());
       const forged = await browser.open(success);
       expect(forged.status).toBe(409);
       expect(walletBalance(sb.context.db, payerOf(payment))).toBe(0);
@@ -237,9 +243,9 @@ describe("result addresses", () => {
     async (_name, start) => {
       const { payment, page, success } = start(500);
       const payer = new CheckoutBrowser(sb.url);
-      const checkout = await payer.open(page);
+      const checkout = await payer.open(page());
       const other = new CheckoutBrowser(sb.url);
-      await other.open(page);
+      await other.open(page());
       // The other browser presses Pay with the payer's page token: its cookie does not match.
       const stolen = await other.press(checkout, "Pay");
       expect(stolen.status).toBe(409);
@@ -257,7 +263,7 @@ describe("result addresses", () => {
   it.each(checkouts)("%s: the first choice on the page stands", async (_name, start) => {
     const { payment, page } = start(70);
     const browser = new CheckoutBrowser(sb.url);
-    const checkout = await browser.open(page);
+    const checkout = await browser.open(page());
     expect((await browser.press(checkout, "Cancel")).html).toContain("Payment failed");
     const late = await browser.press(checkout, "Pay");
     expect(late.html).toContain("Payment failed");
@@ -290,7 +296,7 @@ describe("result addresses", () => {
     const user = fixtureCustomer(db, "Bola Ade", "bola.ade@example.com");
     const payment = fixtureDeposit(db, user, "paystack", 250);
     const browser = new CheckoutBrowser(sb.url);
-    const checkout = await browser.open(`api/payment/paystack/${payment}`);
+    const checkout = await browser.open(paystackPage(payment));
     expect(checkout.status).toBe(200);
     expect(checkout.html).not.toContain("Bola Ade");
     expect(checkout.html).toContain("b•••@example.com");
@@ -300,17 +306,14 @@ describe("result addresses", () => {
     expect(paid.url).toBe(`${sb.url}api/payment/paystack/callback/${payment}?result=success`);
     await browser.open(paid.url);
     expect(walletBalance(db, user)).toBe(250);
-    expect((await browser.open(`api/payment/paystack/${payment}`)).status).toBe(409);
+    expect((await browser.open(paystackPage(payment))).status).toBe(409);
   });
 
   it("Cancel on the Paystack page leads to its error callback", async () => {
     const db = sb.context.db;
     const payment = fixtureDeposit(db, fixtureCustomer(db), "paystack", 60);
     const browser = new CheckoutBrowser(sb.url);
-    const cancelled = await browser.press(
-      await browser.open(`api/payment/paystack/${payment}`),
-      "Cancel",
-    );
+    const cancelled = await browser.press(await browser.open(paystackPage(payment)), "Cancel");
     expect(cancelled.url).toBe(`${sb.url}api/payment/paystack/callback/${payment}?result=error`);
     expect(cancelled.html).toContain("Payment failed");
   });

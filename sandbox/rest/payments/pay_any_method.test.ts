@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createCardToken } from "../../payments/card_tokens";
 import { CheckoutBrowser } from "../../payments/checkout_browser";
-import { fixtureDeposit } from "../../payments/payment_fixture";
+import { fixtureDeposit, withFreshLink } from "../../payments/payment_fixture";
 import { payuRequestHash } from "../../payments/payu_hash";
 import { findRun } from "../../simulator/simulator_runs";
 import { customDelivery } from "../orders/order_fixture";
@@ -292,16 +292,21 @@ describe("the web payment pages for an order placed with another method", () => 
     );
     const result = (outcome: string) =>
       `${test.sandbox.url}api/payment/payu/${paymentId}?result=${outcome}`;
-    return (
+    return withFreshLink(
+      test.sandbox.context.db,
       `assets/vendor/payment/payumoney/payuBiz.html?amt=${fields.amt}&name=${name}` +
-      `&mobileNo=+919876543210&email=${payer.email}&bookingId=${fields.bookingId}` +
-      `&productinfo=Custom Order&hash=${hash}&key=${key}&furl=${result("failed")}&surl=${result("success")}`
+        `&mobileNo=+919876543210&email=${payer.email}&bookingId=${fields.bookingId}` +
+        `&productinfo=Custom Order&hash=${hash}&key=${key}&furl=${result("failed")}&surl=${result("success")}`,
+      paymentId,
     );
   };
 
   const pages = [
     ["payu", (id: number, amount: number) => payuPage(id, amount)],
-    ["paystack", (id: number) => `api/payment/paystack/${id}`],
+    [
+      "paystack",
+      (id: number) => withFreshLink(test.sandbox.context.db, `api/payment/paystack/${id}`, id),
+    ],
   ] as const;
 
   it.each(pages)(

@@ -4,6 +4,7 @@ import {
   fixtureCustomer,
   fixtureDeposit,
   walletBalance,
+  withFreshLink,
 } from "../../../sandbox/payments/payment_fixture";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/server";
 import type { WebPaymentCallbacks } from "../ports";
@@ -45,7 +46,11 @@ describe("FramePaymentView", () => {
     const payment = fixtureDeposit(sb.context.db, payer, "paystack", 250);
     const document = appPage();
     const { finished, errors, callbacks } = recorder();
-    const checkout = `${sb.url}api/payment/paystack/${payment}`;
+    const checkout = withFreshLink(
+      sb.context.db,
+      `${sb.url}api/payment/paystack/${payment}`,
+      payment,
+    );
 
     const close = new FramePaymentView(document).open(checkout, callbacks);
     await vi.waitFor(() => expect(finished).toEqual([checkout]));
@@ -68,7 +73,11 @@ describe("FramePaymentView", () => {
       const payment = fixtureDeposit(sb.context.db, fixtureCustomer(sb.context.db), "paystack", 90);
       const document = appPage();
       const { finished, callbacks } = recorder();
-      const checkout = `${sb.url}api/payment/paystack/${payment}`;
+      const checkout = withFreshLink(
+        sb.context.db,
+        `${sb.url}api/payment/paystack/${payment}`,
+        payment,
+      );
       new FramePaymentView(document).open(checkout, callbacks);
       await vi.waitFor(() => expect(finished).toEqual([checkout]));
       const frames = () => [...document.querySelectorAll("iframe")];
