@@ -23,6 +23,8 @@ export interface SandboxSettings {
   pageSize: number;
   /** How often realtime sockets are pinged; one missing its pong by the next ping is dropped. */
   realtimePingMs: number;
+  /** How long a payment page's single-use link opens its page (SANDBOX_PAYMENT_LINK_MINUTES). */
+  paymentLinkMinutes: number;
   /** Limits on what one client may ask of the sandbox (a load test raises them). */
   limits: SandboxLimits;
   /**
@@ -123,6 +125,7 @@ export function readSandboxSettings(
     speed,
     pageSize: envCount("SANDBOX_PAGE_SIZE", 10),
     realtimePingMs: envCount("SANDBOX_REALTIME_PING_MS", 30_000),
+    paymentLinkMinutes: envCount("SANDBOX_PAYMENT_LINK_MINUTES", 15),
     limits: readLimits(),
   };
 }

@@ -45,7 +45,7 @@ function payuPage(context: SandboxContext, origin: string, payment: PaymentRow, 
 
 const pageSchema = {
   summary: "A single-use link to the web payment page of the signed-in payer's pending payment",
-  description: "The link opens the page once, for a short while (15 minutes).",
+  description: "The link opens the page once, for a short while (15 minutes by default).",
   tags: ["payment pages"],
   params: PaymentParams,
   querystring: Type.Object({
@@ -70,11 +70,11 @@ export const pageLinkRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext
     const provider = request.query.provider ?? method?.slug;
     if ((provider !== "payu" && provider !== "paystack") || !payableBy(payment, method, provider))
       throw new HttpError(422, "This payment is not paid on a web page.");
-    const token = makePageLink(context.db, {
-      paymentId: payment.id,
-      userId: user.id,
-      provider,
-    });
+    const token = makePageLink(
+      context.db,
+      { paymentId: payment.id, userId: user.id, provider },
+      context.settings.paymentLinkMinutes,
+    );
     const origin = originOf(request);
     return {
       url:

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerCustomer, signedInSandbox, type TestSandbox } from "../rest/test_support";
 import { CheckoutBrowser } from "./checkout_browser";
 import type { CheckoutProvider } from "./checkouts";
-import { makePageLink, PAGE_LINK_MINUTES } from "./page_links";
+import { makePageLink } from "./page_links";
 import { fixtureDeposit, walletBalance } from "./payment_fixture";
 
 let test: TestSandbox;
@@ -77,10 +77,12 @@ describe.each(["paystack", "payu"] as const)("a %s page through its link", (prov
   it("refuses a link older than its minutes", async () => {
     const payment = deposit(provider);
     const fresh = await linkOf(payment);
-    const madeAt = new Date(Date.now() - (PAGE_LINK_MINUTES * 60_000 + 1000));
+    const minutes = test.sandbox.context.settings.paymentLinkMinutes;
+    const madeAt = new Date(Date.now() - (minutes * 60_000 + 1000));
     const stale = makePageLink(
       test.sandbox.context.db,
       { paymentId: payment, userId, provider },
+      minutes,
       madeAt,
     );
     const page = await new CheckoutBrowser(test.sandbox.url).open(withLink(fresh, stale));

@@ -2,9 +2,6 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Db } from "../db/database";
 import type { CheckoutProvider } from "./checkouts";
 
-/** How long a payment page's link may be opened after it was made. */
-export const PAGE_LINK_MINUTES = 15;
-
 /**
  * The links to web payment pages, each made for one payment and its payer on a signed-in call:
  * only a hash of the random token is kept, and a link opens its page once, within its minutes.
@@ -28,10 +25,10 @@ export interface PageLink {
   provider: CheckoutProvider;
 }
 
-/** Makes a link's token; `now` is the moment it is made. */
-export function makePageLink(db: Db, link: PageLink, now = new Date()): string {
+/** Makes a link's token, opening its page for `minutes` from `now`. */
+export function makePageLink(db: Db, link: PageLink, minutes: number, now = new Date()): string {
   const token = randomBytes(24).toString("base64url");
-  const expires = new Date(now.getTime() + PAGE_LINK_MINUTES * 60_000);
+  const expires = new Date(now.getTime() + minutes * 60_000);
   db.prepare(
     `INSERT INTO payment_page_links (token_hash, payment_id, user_id, provider, expires_at)
      VALUES (?, ?, ?, ?, ?)`,

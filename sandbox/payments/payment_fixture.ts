@@ -53,6 +53,6 @@ export function withFreshLink(db: Db, address: string, paymentId: number): strin
     payer_id: number;
   };
   const provider = address.includes("/payumoney/") ? "payu" : "paystack";
-  const link = makePageLink(db, { paymentId, userId: payment.payer_id, provider });
+  const link = makePageLink(db, { paymentId, userId: payment.payer_id, provider }, 15);
   return `${address}${address.includes("?") ? "&" : "?"}link=${link}`;
 }
