@@ -74,6 +74,21 @@ describe.each(["paystack", "payu"] as const)("a %s page through its link", (prov
     expect(page.status).toBe(403);
   });
 
+  it("refuses a link made for another customer", async () => {
+    const payment = deposit(provider);
+    const otherId = (await test.call("GET", "api/user", { token: other })).body.id as number;
+    const minutes = test.sandbox.context.settings.paymentLinkMinutes;
+    const theirs = makePageLink(
+      test.sandbox.context.db,
+      { paymentId: payment, userId: otherId, provider },
+      minutes,
+    );
+    const page = await new CheckoutBrowser(test.sandbox.url).open(
+      withLink(await linkOf(payment), theirs),
+    );
+    expect(page.status).toBe(403);
+  });
+
   it("refuses a link older than its minutes", async () => {
     const payment = deposit(provider);
     const fresh = await linkOf(payment);
