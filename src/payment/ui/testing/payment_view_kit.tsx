@@ -1,5 +1,7 @@
 import { beforeAll } from "vitest";
+import { AuthBloc } from "#/authentication/auth_bloc";
 import { AuthClient } from "#/authentication/auth_client";
+import { BlocProvider } from "#/bloc";
 import { faultSandboxPerFile } from "#/bottom_navigation/home/testing/fault_sandbox";
 import { ToastHost } from "#/components";
 import { HomeRepository } from "#/home_repository";
@@ -61,17 +63,18 @@ export function paymentSandboxPerFile(port: number) {
 /** The app's root stack with its named pages and toasts, on a first page standing for the tabs. */
 export function renderRootStack(services: TestServices): { current: NavigatorController | null } {
   const controller: { current: NavigatorController | null } = { current: null };
+  // The result page leads into the tabs, whose account tab asks for the session gate.
   render(
     withServices(
       services,
-      <>
+      <BlocProvider create={() => new AuthBloc(services)}>
         <Navigator
           home={<p>The tabs</p>}
           onGenerateRoute={PageRoutes.generate}
           controllerRef={controller}
         />
         <ToastHost />
-      </>,
+      </BlocProvider>,
     ),
   );
   return controller;
