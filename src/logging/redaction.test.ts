@@ -100,6 +100,9 @@ describe("log redaction", () => {
     expect(redactUrl("http://h/assets/payuBiz.html?key=mk&salt=ms&amount=10&hash=h1")).toBe(
       "http://h/assets/payuBiz.html?key=[redacted]&salt=[redacted]&amount=10&hash=[redacted]",
     );
+    expect(redactUrl("http://h/api/payment/paystack/9?link=l1nk-0ne-use")).toBe(
+      "http://h/api/payment/paystack/9?link=[redacted]",
+    );
     expect(redactHeaders({ Authorization: "Bearer abc", Accept: "application/json" })).toEqual({
       Authorization: "[redacted]",
       Accept: "application/json",

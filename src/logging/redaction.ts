@@ -6,9 +6,9 @@ export const REDACTED = "[redacted]";
 const SECRET_NAME =
   /^(authorization|proxy_authorization|cookie|set_cookie|.*password.*|passwd|.*token.*|.*secret.*|.*salt.*|.*hash.*|.+_key|apikey|card\w*|otp|\w+_otp|otp_\w+|sms_code|verification_code|sig|signature)$/;
 
-// Names that are secrets in a query (an address's key, signature or one-time code) though in JSON
-// they may name a setting or an error.
-const QUERY_SECRET_NAME = /^(key|sig|code)$/;
+// Names that are secrets in a query (an address's key, signature, one-time code or single-use
+// page link) though in JSON they may name a setting or an error.
+const QUERY_SECRET_NAME = /^(key|sig|code|link)$/;
 
 // Fields only a payment card has.
 const CARD_FIELD = /^(cvc|cvv|cvc2|cvv2|csc|security_code|exp_.*)$/;
