@@ -18,7 +18,13 @@ export async function fillEnd(
   phone: string,
 ): Promise<void> {
   const { texts } = language;
+  // As a person would: the map shows its place before the tap, and the tapped point's address
+  // before Continue.
+  const address = page.locator(".location-address");
+  await expect(page.locator(".my-map-canvas .leaflet-marker-icon").first()).toBeVisible();
+  await expect(address).toHaveAttribute("aria-busy", "false");
   await tapMapAt(page, at, at);
+  await expect(address).toHaveAttribute("aria-busy", "false");
   await page.getByRole("textbox", { name: texts.namePerson }).fill(name);
   await page.getByRole("textbox", { name: texts.phoneText }).fill(phone);
   await page.getByRole("button", { name: texts.continueText, exact: true }).click();
