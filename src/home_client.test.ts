@@ -7,8 +7,7 @@ import { BackendError } from "./http/backend_error";
 import { type RecordingProxy, startRecordingProxy } from "./http/testing/recording_proxy";
 import { AuthRequestRegister } from "./models/auth/auth_requests";
 import type { LoginResponse } from "./models/auth/login_response";
-import { CustomDelivery } from "./models/custom_delivery/custom_delivery";
-import { MetaCustom } from "./models/custom_delivery/meta_custom";
+import { parcelDelivery } from "./payment/testing/order_request_fixture";
 import { type SignInSandbox, startSignInSandbox } from "./services/testing/sign_in_kit";
 import type { TestServices, TestServicesOptions } from "./services/testing/test_services";
 
@@ -21,23 +20,6 @@ async function signedIn(options: TestServicesOptions = {}): Promise<TestServices
   const services = kit.services(options);
   await services.helper.saveAuthResponse(login);
   return services;
-}
-
-function order(slug: string, modeId: number): CustomDelivery {
-  return CustomDelivery.create({
-    notes: "ring twice",
-    sourceAddress: "MG Road, Bengaluru",
-    sourceLatLng: { latitude: 12.9755, longitude: 77.6066 },
-    sourceContactName: "Ravi",
-    sourceContactNumber: "+919800000001",
-    destinationAddress: "Indiranagar, Bengaluru",
-    destinationLatLng: { latitude: 12.9784, longitude: 77.6408 },
-    destinationContactName: "Meera",
-    destinationContactNumber: "+919800000002",
-    paymentMethodSlug: slug,
-    deliveryModeId: modeId,
-    metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
-  });
 }
 
 beforeAll(async () => {
@@ -66,7 +48,7 @@ describe("HomeClient requests", () => {
     repo = new HomeRepository(services);
     modeId = (await repo.listDeliveryModes())?.[0]?.id ?? 0;
     const paymentOf = async (slug: string) =>
-      (await repo.createCustomOrder(order(slug, modeId))).payment?.id ?? 0;
+      (await repo.createCustomOrder(parcelDelivery(slug, modeId))).payment?.id ?? 0;
     stripePaymentId = await paymentOf("stripe");
     walletPaymentId = await paymentOf("wallet");
     failedPaymentId = await paymentOf("payu");
@@ -150,10 +132,10 @@ describe("HomeClient requests", () => {
     },
     {
       name: "order creation",
-      send: () => repo.createCustomOrder(order("cod", modeId)),
+      send: () => repo.createCustomOrder(parcelDelivery("cod", modeId)),
       method: "POST",
       url: () => "/api/orders",
-      body: () => order("cod", modeId).toJson(),
+      body: () => parcelDelivery("cod", modeId).toJson(),
     },
     {
       name: "orders",
@@ -338,7 +320,8 @@ describe("the Authorization header", () => {
     ],
   ])("goes with a request to %s only", async (_name, target, authorization, outcome) => {
     const repo = new HomeRepository(await signedIn());
-    const paymentId = (await repo.createCustomOrder(order("payu", modeId))).payment?.id ?? 0;
+    const paymentId =
+      (await repo.createCustomOrder(parcelDelivery("payu", modeId))).payment?.id ?? 0;
     const [result] = await Promise.allSettled([
       repo.postUrl(`${target().url}api/payment/generic/${paymentId}/failed`),
     ]);
@@ -361,7 +344,10 @@ describe("the Idempotency-Key", () => {
     name: string;
     send: (key?: string) => Promise<{ id?: number | undefined }>;
   }> = [
-    { name: "order creation", send: (key) => repo.createCustomOrder(order("cod", modeId), key) },
+    {
+      name: "order creation",
+      send: (key) => repo.createCustomOrder(parcelDelivery("cod", modeId), key),
+    },
     { name: "wallet deposit", send: (key) => repo.depositWallet("150", "stripe", key) },
   ];
 

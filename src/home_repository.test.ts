@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AuthRepo } from "./authentication/auth_repo";
 import { HomeRepository } from "./home_repository";
 import { BackendError } from "./http/backend_error";
-import { CustomDelivery } from "./models/custom_delivery/custom_delivery";
-import { MetaCustom } from "./models/custom_delivery/meta_custom";
+import { parcelDelivery } from "./payment/testing/order_request_fixture";
 import { type SignInSandbox, startSignInSandbox } from "./services/testing/sign_in_kit";
 
 /** The sandbox as it is, with its features announced. */
@@ -30,23 +29,6 @@ async function repositoryOf(
   await services.helper.saveAuthResponse(kit.login);
   if (settings) await new AuthRepo(services).getSettings();
   return new HomeRepository(services);
-}
-
-function order(slug: string): CustomDelivery {
-  return CustomDelivery.create({
-    notes: "ring twice",
-    sourceAddress: "MG Road, Bengaluru",
-    sourceLatLng: { latitude: 12.9755, longitude: 77.6066 },
-    sourceContactName: "Ravi",
-    sourceContactNumber: "+919800000001",
-    destinationAddress: "Indiranagar, Bengaluru",
-    destinationLatLng: { latitude: 12.9784, longitude: 77.6408 },
-    destinationContactName: "Meera",
-    destinationContactNumber: "+919800000002",
-    paymentMethodSlug: slug,
-    deliveryModeId: 1,
-    metaCustom: MetaCustom.request("10x10x10", "false", "parcel", "2"),
-  });
 }
 
 const orderPaths = (kit: SignInSandbox) =>
@@ -78,7 +60,7 @@ describe("readOrderBack", () => {
     ],
   ])("%s", async (_name, kit, paths) => {
     const repo = await repositoryOf(kit());
-    const placed = await repo.createCustomOrder(order("stripe"));
+    const placed = await repo.createCustomOrder(parcelDelivery("stripe"));
     const id = placed.id ?? 0;
     kit().proxy.requests.length = 0;
     const read = await repo.readOrderBack(id);
@@ -90,7 +72,7 @@ describe("readOrderBack", () => {
 
   it("answers the order as it is now, after another method paid it", async () => {
     const repo = await repositoryOf(full);
-    const placed = await repo.createCustomOrder(order("stripe"));
+    const placed = await repo.createCustomOrder(parcelDelivery("stripe"));
     await repo.payThroughWallet(placed.payment?.id ?? 0);
     const read = await repo.readOrderBack(placed.id ?? 0);
     expect(read?.payment?.status).toBe("paid");
@@ -106,7 +88,7 @@ describe("order read-back calls", () => {
   });
 
   it("getOrder answers the user's order and fails with a 404 for an unknown one", async () => {
-    const placed = await repo.createCustomOrder(order("stripe"));
+    const placed = await repo.createCustomOrder(parcelDelivery("stripe"));
     expect((await repo.getOrder(placed.id ?? 0)).toJson()).toEqual(placed.toJson());
     await expect(repo.getOrder(999_999)).rejects.toSatisfy(
       (error) => error instanceof BackendError && error.status === 404,
@@ -115,7 +97,7 @@ describe("order read-back calls", () => {
 
   it("findOrderByIdempotencyKey finds the order placed under the key, and none under another", async () => {
     const key = `order-${randomUUID()}`;
-    const placed = await repo.createCustomOrder(order("stripe"), key);
+    const placed = await repo.createCustomOrder(parcelDelivery("stripe"), key);
     expect((await repo.findOrderByIdempotencyKey(key))?.id).toBe(placed.id);
     expect(full.proxy.requests.at(-1)?.url).toBe(`/api/orders/lookup?idempotency_key=${key}`);
     expect(await repo.findOrderByIdempotencyKey(`order-${randomUUID()}`)).toBeUndefined();
@@ -143,7 +125,7 @@ describe("paying an order", () => {
   ];
 
   it.each(charges)("$name with a key answers a repeat with the first answer", async (charge) => {
-    const id = (await repo.createCustomOrder(order("payu"))).payment?.id ?? 0;
+    const id = (await repo.createCustomOrder(parcelDelivery("payu"))).payment?.id ?? 0;
     const key = `charge-${randomUUID()}`;
     const first = await charge.pay(id, key);
     const sent = full.proxy.requests.at(-1);
@@ -156,7 +138,7 @@ describe("paying an order", () => {
   });
 
   it("payOnDelivery turns an order waiting for its payment into a cash order", async () => {
-    const placed = await repo.createCustomOrder(order("stripe"));
+    const placed = await repo.createCustomOrder(parcelDelivery("stripe"));
     const answer = await repo.payOnDelivery(placed.payment?.id ?? 0);
     expect(answer.success).toBe(true);
     expect(full.proxy.requests.at(-1)).toMatchObject({
