@@ -19,9 +19,17 @@ for (const language of flowLanguages) {
       .prepare("UPDATE sessions SET created_at = ? WHERE rowid = (SELECT MAX(rowid) FROM sessions)")
       .run(new Date(Date.now() - 31 * DAY_MS).toISOString());
 
+    // Opening the tab may itself load the list; otherwise Refresh makes the next call.
     await page.getByRole("tab", { name: texts.myDeliv }).click();
-    await page.getByRole("button", { name: texts.refresh }).click();
     const notice = page.getByRole("alert").filter({ hasText: texts.session_ended });
+    const refresh = page.getByRole("button", { name: texts.refresh });
+    await expect(notice.or(refresh).first()).toBeVisible();
+    if (!(await notice.isVisible())) {
+      // The tab's own load may end the session while the button is being pressed.
+      await refresh.click({ timeout: 5_000 }).catch(async (error: unknown) => {
+        if (!(await notice.isVisible())) throw error;
+      });
+    }
     await expect(notice).toBeVisible();
     await expect(page.getByRole("button", { name: texts.continueText })).toBeVisible();
     await expect(page.getByRole("tab", { name: texts.homeText })).toHaveCount(0);
