@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
@@ -19,17 +20,17 @@ for (const language of flowLanguages) {
       .prepare("UPDATE sessions SET created_at = ? WHERE rowid = (SELECT MAX(rowid) FROM sessions)")
       .run(new Date(Date.now() - 31 * DAY_MS).toISOString());
 
-    // Opening the tab may itself load the list; otherwise Refresh makes the next call.
-    await page.getByRole("tab", { name: texts.myDeliv }).click();
+    // Whichever call comes next ends it: one the shell makes itself (the push id, the tab's
+    // list) or the customer's Refresh on My Deliveries.
     const notice = page.getByRole("alert").filter({ hasText: texts.session_ended });
-    const refresh = page.getByRole("button", { name: texts.refresh });
-    await expect(notice.or(refresh).first()).toBeVisible();
-    if (!(await notice.isVisible())) {
-      // The tab's own load may end the session while the button is being pressed.
-      await refresh.click({ timeout: 5_000 }).catch(async (error: unknown) => {
+    const pressed = async (control: Locator) => {
+      if (await notice.isVisible()) return;
+      await control.click({ timeout: 5_000 }).catch(async (error: unknown) => {
         if (!(await notice.isVisible())) throw error;
       });
-    }
+    };
+    await pressed(page.getByRole("tab", { name: texts.myDeliv }));
+    await pressed(page.getByRole("button", { name: texts.refresh }));
     await expect(notice).toBeVisible();
     await expect(page.getByRole("button", { name: texts.continueText })).toBeVisible();
     await expect(page.getByRole("tab", { name: texts.homeText })).toHaveCount(0);
