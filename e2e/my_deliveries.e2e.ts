@@ -151,11 +151,25 @@ for (const language of flowLanguages) {
     const { count } = db
       .prepare("SELECT COUNT(*) AS count FROM orders WHERE user_id = ?")
       .get(demo.id) as { count: number };
+    // An order still awaiting its payment has a Pay button after its card: one more stop.
+    const { payable } = db
+      .prepare(
+        `SELECT COUNT(*) AS payable FROM orders o
+         JOIN payments p ON p.payable_type = 'order' AND p.payable_id = o.id
+         JOIN payment_methods m ON m.id = p.payment_method_id
+         WHERE o.user_id = ? AND o.status = 'new' AND p.status = 'pending' AND m.slug <> 'cod'`,
+      )
+      .get(demo.id) as { payable: number };
     await panel.getByRole("button", { name: texts.refresh }).focus();
     const reached = new Set<string>();
-    for (let step = 0; step < count; step++) {
+    for (let step = 0; step < count + payable; step++) {
       await page.keyboard.press("Tab");
-      reached.add(await page.evaluate(() => document.activeElement?.textContent ?? ""));
+      const card = await page.evaluate(() =>
+        document.activeElement?.classList.contains("order-card")
+          ? (document.activeElement.textContent ?? "")
+          : undefined,
+      );
+      if (card !== undefined) reached.add(card);
     }
     expect(reached.size).toBe(count);
     await expect(page.locator(":focus")).toHaveClass("order-card");
