@@ -35,16 +35,16 @@ describe("maps key", () => {
 
 describe("reverse geocoding", () => {
   it("names a known city with its region and country", async () => {
-    const reply = await get("maps/api/geocode/json", { latlng: "12.9716,77.5946", key });
+    const reply = await get("maps/api/geocode/json", { latlng: "12.2958,76.6394", key });
     expect(reply.status).toBe("OK");
     const [place] = reply.results;
     const byType = (type: string) =>
       place.address_components.find((c: { types: string[] }) => c.types.includes(type));
-    expect(byType("locality").long_name).toBe("Bengaluru");
+    expect(byType("locality").long_name).toBe("Mysore");
     expect(byType("administrative_area_level_1").long_name).toBe("Karnataka");
     expect(byType("country")).toMatchObject({ long_name: "India", short_name: "IN" });
-    expect(place.formatted_address).toMatch(/Bengaluru, Karnataka, India$/);
-    expect(place.geometry.location).toEqual({ lat: 12.9716, lng: 77.5946 });
+    expect(place.formatted_address).toMatch(/Mysore, Karnataka, India$/);
+    expect(place.geometry.location).toEqual({ lat: 12.2958, lng: 76.6394 });
   });
 
   it("gives country names in the asked language", async () => {

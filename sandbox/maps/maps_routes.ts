@@ -6,8 +6,8 @@ import { queryText } from "../schemas/request_schemas";
 import { directions } from "./directions";
 import { loadGazetteer } from "./gazetteer";
 import { parseLatLng } from "./geo";
-import { cityPlace } from "./place_records";
-import { autocomplete, countryFilter, placeDetails } from "./places";
+import { biasFrom, searchPlaces } from "./place_search";
+import { autocomplete, countryFilter, findPlace, foundPlaceRecord, placeDetails } from "./places";
 import { reverseGeocode } from "./reverse_geocode";
 
 type Query = Record<string, string | string[] | undefined>;
@@ -54,13 +54,14 @@ async function geocode(request: FastifyRequest) {
       results: [],
     };
   }
-  const found = gazetteer.search(
-    address.split(",")[0] ?? "",
-    countryFilter(text(request, "components")),
-    1,
-  );
+  const found = searchPlaces(gazetteer, {
+    text: address,
+    countries: countryFilter(text(request, "components")),
+    bias: biasFrom(pick(request, ["location", "radius"])),
+    limit: 1,
+  });
   return found.length > 0
-    ? { status: "OK", results: found.map((city) => cityPlace(city, language)) }
+    ? { status: "OK", results: found.map((place) => foundPlaceRecord(place, language)) }
     : { status: "ZERO_RESULTS", results: [] };
 }
 
@@ -83,11 +84,28 @@ const geocodeSchema = serviceSchema("Reverse (latlng) or forward (address) geoco
   latlng: queryText('"latitude,longitude"'),
   address: queryText("a place name"),
   components,
+  location: queryText('for an address, where to look first: "latitude,longitude"'),
+  radius: queryText("for an address, how far around location to look first, in metres"),
   language,
 });
+const location = queryText(
+  'where to look first, "latitude,longitude" (the demo city when left out)',
+);
+const radius = queryText("how far around location to look first, in metres");
+const locationbias = queryText('where to look first: "point:lat,lng" or "circle:metres@lat,lng"');
 const autocompleteSchema = serviceSchema("Place predictions for typed text", {
   input: queryText("the text typed so far"),
   components,
+  location,
+  radius,
+  locationbias,
+  language,
+});
+const findPlaceSchema = serviceSchema("The one place that best fits a text", {
+  input: queryText("a place's name"),
+  inputtype: queryText('"textquery" (the only kind)'),
+  fields: queryText("ignored: every field comes back"),
+  locationbias,
   language,
 });
 const detailsSchema = serviceSchema("A predicted place's details", {
@@ -124,7 +142,20 @@ export async function mapsRoutes(
     "/maps/api/place/autocomplete/json",
     { schema: autocompleteSchema },
     service("predictions", async (request) =>
-      autocomplete(await loadGazetteer(), pick(request, ["input", "language", "components"])),
+      autocomplete(
+        await loadGazetteer(),
+        pick(request, ["input", "language", "components", "location", "radius", "locationbias"]),
+      ),
+    ),
+  );
+  app.get(
+    "/maps/api/place/findplacefromtext/json",
+    { schema: findPlaceSchema },
+    service("candidates", async (request) =>
+      findPlace(
+        await loadGazetteer(),
+        pick(request, ["input", "inputtype", "language", "locationbias"]),
+      ),
     ),
   );
   app.get(

@@ -28,7 +28,7 @@ export function cityIdOf(placeId: string): number | undefined {
 
 const AREA_PREFIX = "sbx_area_";
 
-/** A place id for a point that has no town of its own (open country). */
+/** A place id for a point itself: an address in a street, or open country with no town. */
 export const areaPlaceId = ([lat, lng]: LatLng): string =>
   `${AREA_PREFIX}${lat.toFixed(5)}_${lng.toFixed(5)}`;
 
@@ -45,7 +45,14 @@ export const literal = ([lat, lng]: LatLng): LatLngLiteral => ({ lat, lng });
 
 /** A viewport around a place, wider for bigger places. */
 export function viewportOf(point: LatLng, population: number) {
-  const km = Math.max(2, Math.min(30, 0.8 * (Math.max(population, 1000) / 1000) ** 0.35 * 1.5));
+  return viewportAround(
+    point,
+    Math.max(2, Math.min(30, 0.8 * (Math.max(population, 1000) / 1000) ** 0.35 * 1.5)),
+  );
+}
+
+/** A viewport reaching km from a point on every side. */
+export function viewportAround(point: LatLng, km: number) {
   return {
     northeast: literal(offset(offset(point, 0, km), Math.PI / 2, km)),
     southwest: literal(offset(offset(point, Math.PI, km), -Math.PI / 2, km)),
@@ -87,20 +94,27 @@ export const formattedAddressOf = (components: AddressComponent[]): string =>
 export interface PlaceParts {
   components: AddressComponent[];
   point: LatLng;
+  /** Sizes the viewport, unless `viewportKm` does. */
   population: number;
+  viewportKm?: number;
   placeId: string;
   types: string[];
+  /** The address as people write it there; else the components' names in order. */
+  formatted?: string;
 }
 
 /** A place record as geocoding and place details give it. */
 export function placeRecord(parts: PlaceParts) {
   return {
     address_components: parts.components,
-    formatted_address: formattedAddressOf(parts.components),
+    formatted_address: parts.formatted ?? formattedAddressOf(parts.components),
     geometry: {
       location: literal(parts.point),
       location_type: "APPROXIMATE",
-      viewport: viewportOf(parts.point, parts.population),
+      viewport:
+        parts.viewportKm === undefined
+          ? viewportOf(parts.point, parts.population)
+          : viewportAround(parts.point, parts.viewportKm),
     },
     place_id: parts.placeId,
     types: parts.types,

@@ -1,4 +1,6 @@
 import { adminAreaComponent } from "./admin_areas";
+import { type CityGazetteer, cityGazetteer } from "./city/city_gazetteer";
+import { cityAddressAt } from "./city/city_records";
 import { landAt } from "./country_shapes";
 import { type City, cityPoint, type Gazetteer } from "./gazetteer";
 import { distanceKm } from "./geo";
@@ -40,8 +42,20 @@ function townAt(point: LatLng, nearby: City[]): City | undefined {
   );
 }
 
-/** The address of a point, or undefined in the open sea. */
-export function reverseGeocode(gazetteer: Gazetteer, point: LatLng, language: string | undefined) {
+/**
+ * The address of a point, or undefined in the open sea: in the demo city its road or landmark,
+ * neighbourhood and PIN code; elsewhere its town, region and country.
+ */
+export function reverseGeocode(
+  gazetteer: Gazetteer,
+  point: LatLng,
+  language: string | undefined,
+  city: CityGazetteer = cityGazetteer(),
+) {
+  return cityAddressAt(city, point, language) ?? worldAddressAt(gazetteer, point, language);
+}
+
+function worldAddressAt(gazetteer: Gazetteer, point: LatLng, language: string | undefined) {
   const nearby = gazetteer.near(point, 40, SEARCH_KM);
   const land = landAt(point);
   const nearest = nearby[0];

@@ -254,10 +254,10 @@ describe("MapRepository against the sandbox", () => {
     received = [];
   });
 
-  it("names a town and limits the place search to its country", async () => {
+  it("names a street in its neighbourhood and limits the place search to its country", async () => {
     const repository = repositoryOn(sb);
-    expect(await repository.getAddress(new GeoPoint(12.9716, 77.5946))).toBe(
-      "Bengaluru, Karnataka, India",
+    expect(await repository.getAddress(new GeoPoint(12.9719, 77.6408))).toBe(
+      "100 Feet Road, Indiranagar, Bengaluru, Karnataka, 560038, India",
     );
     expect(String(repository.searchableComponents)).toBe("country:IN");
   });

@@ -32,27 +32,27 @@ function sentQuery(path: string): [string, string][] {
 const wrongKey = () => new MapsWebService(sb.url, "not-the-key");
 
 describe("MapsReverseGeocoder", () => {
-  it("answers the placemark of a town with its region, country and ISO code", async () => {
+  it("answers the placemark of a street with its neighbourhood, PIN code, region and country", async () => {
     const [placemark, ...others] = await new MapsReverseGeocoder(maps).placemarksAt({
-      latitude: 12.9716,
-      longitude: 77.5946,
+      latitude: 12.9719,
+      longitude: 77.6408,
     });
     expect(others).toEqual([]);
     expect(placemark).toEqual({
-      name: "",
-      street: "",
+      name: "100 Feet Road",
+      street: "100 Feet Road",
       isoCountryCode: "IN",
       country: "India",
-      postalCode: "",
+      postalCode: "560038",
       administrativeArea: "Karnataka",
       subAdministrativeArea: "",
       locality: "Bengaluru",
-      subLocality: "",
-      thoroughfare: "",
+      subLocality: "Indiranagar",
+      thoroughfare: "100 Feet Road",
       subThoroughfare: "",
     });
     expect(sentQuery("geocode/json")).toEqual([
-      ["latlng", "12.9716,77.5946"],
+      ["latlng", "12.9719,77.6408"],
       ["key", sb.context.settings.mapsApiKey],
     ]);
   });
