@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningSandbox, startSandbox } from "../server";
+import { beforeAll, describe, expect, it } from "vitest";
 import { distanceKm } from "./geo";
+import { mapsTestSandbox } from "./maps_test_sandbox";
 import { decodePolyline, encodePolyline } from "./polyline";
 
-let sb: RunningSandbox;
+const maps = mapsTestSandbox();
+const get = maps.get;
 let key: string;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {} });
-  key = sb.context.settings.mapsApiKey;
+beforeAll(() => {
+  key = maps.key;
 });
-afterAll(() => sb.close());
-
-// biome-ignore lint/suspicious/noExplicitAny: reads loosely shaped replies
-async function get(path: string, query: Record<string, string>): Promise<any> {
-  const response = await fetch(`${sb.url}${path}?${new URLSearchParams(query)}`);
-  expect(response.status).toBe(200);
-  return response.json();
-}
 
 describe("maps key", () => {
   it.each([

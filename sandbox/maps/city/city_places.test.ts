@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningSandbox, startSandbox } from "../../server";
+import { describe, expect, it } from "vitest";
 import { distanceKm } from "../geo";
+import { mapsTestSandbox } from "../maps_test_sandbox";
 import type { LatLng } from "../polyline";
 import { bengaluru } from "./bengaluru_places";
 import { cityGazetteer } from "./city_gazetteer";
 
-let sb: RunningSandbox;
-let key: string;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {} });
-  key = sb.context.settings.mapsApiKey;
-});
-afterAll(() => sb.close());
-
-// biome-ignore lint/suspicious/noExplicitAny: reads loosely shaped replies
-async function get(path: string, query: Record<string, string>): Promise<any> {
-  const response = await fetch(
-    `${sb.url}maps/api/${path}?${new URLSearchParams({ ...query, key })}`,
-  );
-  expect(response.status).toBe(200);
-  return response.json();
-}
+const maps = mapsTestSandbox();
+const get = (path: string, query: Record<string, string>) =>
+  maps.get(`maps/api/${path}`, { ...query, key: maps.key });
 
 interface Component {
   long_name: string;
