@@ -21,8 +21,6 @@ export interface PlaceSearch {
 }
 
 const DEFAULT_BIAS_KM = 50;
-/** A world town and a city place of one name this close together are the same place. */
-const SAME_PLACE_KM = 15;
 const prominence = { city: 0, neighbourhood: 1, landmark: 2, road: 3 } as const;
 
 /**
@@ -81,12 +79,6 @@ export function searchPlaces(
   const text = search.text.split(",")[0] ?? "";
   if (compactKey(text) === "") return [];
   const local = search.countries && !search.countries.has(city.country) ? [] : city.search(text);
-  const twins = (town: City) =>
-    local.some(
-      ({ place }) =>
-        [place.name, ...place.aliases].some((name) => compactKey(name) === compactKey(town.name)) &&
-        distanceKm(place.point, cityPoint(town)) <= SAME_PLACE_KM,
-    );
   const ranked: Ranked[] = [
     ...local.map(({ place, tier }, order): Ranked => {
       const km = distanceKm(bias.point, place.point);
@@ -101,7 +93,7 @@ export function searchPlaces(
     }),
     ...world
       .search(text, search.countries, search.limit * 2)
-      .filter((town) => !twins(town))
+      .filter((town) => !city.twinOf(town.name, cityPoint(town)))
       .map((town, order): Ranked => {
         const km = distanceKm(bias.point, cityPoint(town));
         return {

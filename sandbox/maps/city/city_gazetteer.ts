@@ -3,7 +3,7 @@ import type { LatLng } from "../polyline";
 import { bengaluru } from "./bengaluru_places";
 import type { CityData, LandmarkType } from "./city_entries";
 import { distanceToLineKm } from "./line_distance";
-import { matchTier } from "./name_match";
+import { compactKey, matchTier } from "./name_match";
 
 export type CityPlaceKind = "city" | "neighbourhood" | "landmark" | "road";
 
@@ -48,6 +48,8 @@ export interface CityGazetteer {
   neighbourhoodAt(point: LatLng): CityPlace | undefined;
   /** The road or landmark a point is at or on, the closest for its size; none when far. */
   namedAt(point: LatLng): CityPlace | undefined;
+  /** The city's own place of a name near a point: a world town that the city already names. */
+  twinOf(name: string, point: LatLng): CityPlace | undefined;
 }
 
 /** A point belongs to the nearest neighbourhood's centre up to this far. */
@@ -56,6 +58,7 @@ const NEIGHBOURHOOD_KM = 3.5;
 const ROAD_KM = 0.12;
 const LANDMARK_KM = 0.15;
 const NEIGHBOURHOOD_REACH_KM = 1.5;
+const TWIN_KM = 15;
 
 function idOf(kind: CityPlaceKind, name: string): string {
   return `${kind}_${name
@@ -139,6 +142,7 @@ export function buildCityGazetteer(data: CityData): CityGazetteer {
   const keys = places.map((place) => ({
     place,
     names: [place.name, ...place.aliases],
+    compact: new Set([place.name, ...place.aliases].map(compactKey)),
   }));
 
   return {
@@ -169,6 +173,12 @@ export function buildCityGazetteer(data: CityData): CityGazetteer {
         }
       }
       return best;
+    },
+    twinOf(name, point) {
+      const key = compactKey(name);
+      return keys.find(
+        ({ place, compact }) => compact.has(key) && distanceKm(place.point, point) <= TWIN_KM,
+      )?.place;
     },
     namedAt(point) {
       let best: CityPlace | undefined;

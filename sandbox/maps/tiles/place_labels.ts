@@ -1,27 +1,10 @@
+import { type CityGazetteer, cityGazetteer } from "../city/city_gazetteer";
 import { type City, cityPoint, type Gazetteer } from "../gazetteer";
 import { distanceKm } from "../geo";
 import type { LatLng } from "../polyline";
+import { cityLabels, NEIGHBOURHOODS_FROM_ZOOM } from "./city_labels";
+import { type LabelKind, labelFont, overlap, type PlaceLabel, textWidth } from "./label_text";
 import { project, TILE_SIZE, type Tile, tileBox, unproject } from "./tile_math";
-
-export type LabelKind = "city" | "town" | "suburb" | "area";
-
-/** A name placed in world pixels: anchored at (x, y), occupying box. */
-export interface PlaceLabel {
-  text: string;
-  kind: LabelKind;
-  x: number;
-  y: number;
-  /** The place's own point, drawn as a dot; areas have none. */
-  dot?: { x: number; y: number };
-  box: [x0: number, y0: number, x1: number, y1: number];
-}
-
-export const labelFont: Record<LabelKind, { size: number; weight: number; spacing: number }> = {
-  city: { size: 15, weight: 700, spacing: 0 },
-  town: { size: 13, weight: 600, spacing: 0 },
-  suburb: { size: 12, weight: 500, spacing: 0 },
-  area: { size: 11, weight: 600, spacing: 1.5 },
-};
 
 // Fewer, larger places further out; every place from zoom 12 on.
 const smallestShown: ReadonlyArray<[zoom: number, population: number]> = [
@@ -70,12 +53,6 @@ function kindOf(city: City): LabelKind {
   return city.population >= 50_000 ? "town" : "suburb";
 }
 
-/** A rough text width for a sans-serif face; generous so that estimated boxes do not touch. */
-function textWidth(text: string, kind: LabelKind): number {
-  const { size, spacing } = labelFont[kind];
-  return [...text].length * (size * 0.6 + spacing);
-}
-
 function pointLabel(city: City, zoom: number): PlaceLabel | undefined {
   const kind = kindOf(city);
   const width = textWidth(city.name, kind);
@@ -94,9 +71,6 @@ function pointLabel(city: City, zoom: number): PlaceLabel | undefined {
   };
 }
 
-const overlap = (a: PlaceLabel["box"], b: PlaceLabel["box"]) =>
-  a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
-
 const ranked = (a: City, b: City) => b.population - a.population || a.cityId - b.cityId;
 
 /**
@@ -108,17 +82,25 @@ export function placeLabels(
   gazetteer: Gazetteer,
   tile: Tile,
   onLand: (lat: number, lng: number) => boolean,
+  city: CityGazetteer = cityGazetteer(),
 ): PlaceLabel[] {
   const region = tileBox(tile, MARGIN);
   const least = smallestPopulation(tile.z);
-  const candidates = gazetteer
-    .inBox(region.west, region.south, region.east, region.north)
-    .filter((city) => city.population >= least)
-    .sort(ranked)
-    .flatMap((city) => {
-      const label = pointLabel(city, tile.z);
-      return label ? [label] : [];
-    });
+  const namesNeighbourhoods = tile.z >= NEIGHBOURHOODS_FROM_ZOOM;
+  // Where the demo city names its neighbourhoods, a world town of the same name is one of them.
+  const drawnByCity = (town: City) =>
+    namesNeighbourhoods && city.twinOf(town.name, cityPoint(town))?.kind === "neighbourhood";
+  const candidates = [
+    ...gazetteer
+      .inBox(region.west, region.south, region.east, region.north)
+      .filter((town) => town.population >= least && !drawnByCity(town))
+      .sort(ranked)
+      .flatMap((town) => {
+        const label = pointLabel(town, tile.z);
+        return label ? [label] : [];
+      }),
+    ...cityLabels(city, tile.z, region),
+  ];
   const shown = candidates.filter(
     (label, index) => !candidates.slice(0, index).some((better) => overlap(better.box, label.box)),
   );
@@ -128,8 +110,11 @@ export function placeLabels(
     (tile.x + 1) * TILE_SIZE,
     (tile.y + 1) * TILE_SIZE,
   ];
+  // Inside the demo city its neighbourhoods say where a close-up is.
+  const outsideCity = (lat: number, lng: number) =>
+    onLand(lat, lng) && !(namesNeighbourhoods && city.neighbourhoodAt([lat, lng]));
   const areas =
-    tile.z >= AREA_FROM_ZOOM ? areaLabels(gazetteer, tile, shown, tileArea, onLand) : [];
+    tile.z >= AREA_FROM_ZOOM ? areaLabels(gazetteer, tile, shown, tileArea, outsideCity) : [];
   return [...shown, ...areas].filter((label) => overlap(label.box, tileArea));
 }
 

@@ -42,11 +42,15 @@ describe("basemap tiles", () => {
   });
 
   it("names the area in a close-up away from any place's own point", async () => {
-    const tiles = ["15/23449/15196", "15/23450/15197", "15/23451/15196", "15/23450/15198"];
-    const labels = (await Promise.all(tiles.map((path) => tile(path)))).flatMap((reply) =>
-      names(reply.body),
-    );
-    expect(labels).toContain("BENGALURU");
+    const [x = 0, y = 0] = project(76.6394, 12.2958, 15).map((value) => Math.floor(value / 256));
+    // Two tiles out from the town's own tile, where its own name is not.
+    const around = [
+      [x - 2, y],
+      [x, y + 2],
+      [x + 2, y + 2],
+    ];
+    const replies = await Promise.all(around.map(([column, row]) => tile(`15/${column}/${row}`)));
+    expect(replies.flatMap((reply) => names(reply.body))).toContain("MYSORE");
   });
 
   it("shows water, country borders and the large cities when zoomed out", async () => {

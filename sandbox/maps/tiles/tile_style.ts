@@ -19,3 +19,15 @@ export function tileStyleFrom(query: Record<string, unknown>): TileStyle {
   }
   return style;
 }
+
+/** A colour a fraction t of the way from one "#RRGGBB" colour to another. */
+export function mixColours(from: string, to: string, t: number): string {
+  const channels = (colour: string) =>
+    [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
+  const a = channels(from);
+  const b = channels(to);
+  return `#${a
+    .map((value, i) => Math.round(value + ((b[i] ?? value) - value) * t))
+    .map((value) => value.toString(16).padStart(2, "0").toUpperCase())
+    .join("")}`;
+}
