@@ -40,7 +40,7 @@ async function backendPages(): Promise<Array<Array<{ id: number; status: string 
 const shape = (orders: readonly OrderData[]) =>
   orders.map((order) => ((order.id ?? 0) < 0 ? order.type : order.id));
 
-function expectedShape(orders: ReadonlyArray<{ id: number; status: string }>) {
+function expectedShape(orders: ReadonlyArray<{ id?: number; status?: string }>) {
   const records = orders.map((order) => new OrderData({ id: order.id, status: order.status }));
   const pending = records.filter((order) => !order.isComplete()).map((order) => order.id);
   const past = records.filter((order) => order.isComplete()).map((order) => order.id);
@@ -88,7 +88,7 @@ describe("OrderBloc paging the seeded orders", () => {
 });
 
 describe("OrderBloc with live updates", () => {
-  it("replaces a changed order in the list with a new list, without re-sorting", async () => {
+  it("replaces a changed order with a new list that has moved it from pending to past", async () => {
     const { bloc, states } = await openBloc();
     bloc.add(new FetchOrderEvent(1));
     const listed = await listAfter(states, 0);
@@ -110,14 +110,20 @@ describe("OrderBloc with live updates", () => {
     );
     const updated = lists(states)[1]?.listOrders.data ?? [];
     expect(updated).not.toBe(listed);
-    const index = listed.indexOf(target);
-    expect(updated[index]).toMatchObject({
-      id: target.id,
-      status: "complete",
-      notes: "left at the door",
-    });
-    expect(shape(updated)).toEqual(shape(listed));
-    expect(updated.filter((_, at) => at !== index)).toEqual(listed.filter((_, at) => at !== index));
+    const moved = updated.find((order) => order.id === target.id);
+    expect(moved).toMatchObject({ status: "complete", notes: "left at the door" });
+    const others = listed.filter((order) => order !== target);
+    expect(updated.filter((order) => order !== moved && (order.id ?? 0) > 0)).toEqual(
+      others.filter((order) => (order.id ?? 0) > 0),
+    );
+    // First of the past section: the order it had been listed among before it ended.
+    const rest = expectedShape(others.filter((order) => (order.id ?? 0) > 0));
+    const pastAt = rest.indexOf("orders_past");
+    const expected =
+      pastAt < 0
+        ? [...rest, "orders_past", target.id]
+        : [...rest.slice(0, pastAt + 1), target.id, ...rest.slice(pastAt + 1)];
+    expect(shape(updated)).toEqual(expected);
   });
 
   it("follows a placed order through the simulator and the courier's live position", async () => {

@@ -153,8 +153,9 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       if ((order.id ?? 0) > newest) this.#newOrders.next(order);
       return;
     }
-    // A new list, so the state differs from the one holding the old list.
-    this.#orders = this.#orders.with(index, order);
+    // Sorted again, so a card whose order has ended moves to the past section there and then. The
+    // sort makes a new list: the state differs from the one holding the old list.
+    this.#orders = sortIntoSections(this.#orders.with(index, order));
     this.emit(this.#listState());
   }
 

@@ -132,6 +132,68 @@ describe("OrderBloc subscriptions", () => {
   });
 });
 
+describe("OrderBloc moving a changed order between the sections", () => {
+  /** The list as section names and order ids, after a change of `id` to `status`. */
+  async function afterChange(pick: (listed: readonly OrderData[]) => OrderData, status: string) {
+    const { bloc, realtime, states } = await openBloc();
+    bloc.add(new FetchOrderEvent(1));
+    await vi.waitFor(() => expect(realtime.log).toHaveLength(1));
+    const listed = bloc.orders;
+    const changed = pick(listed);
+    realtime.childChanged(
+      `users/${userId()}/orders`,
+      String(changed.id),
+      orderJson({ ...changed.toJson(), status }),
+    );
+    const lists = states.filter((state) => state instanceof SuccessOrdersState);
+    expect(lists).toHaveLength(2);
+    return { listed, changed, now: lists[1]?.listOrders.data ?? [] };
+  }
+
+  const section = (list: readonly OrderData[], id: number | undefined) => {
+    const at = list.findIndex((order) => order.id === id);
+    const heading = list.slice(0, at).findLast((order) => (order.id ?? 0) < 0);
+    return heading?.type;
+  };
+  const firstPending = (listed: readonly OrderData[]) => {
+    const found = listed.find((order) => (order.id ?? 0) > 0 && !order.isComplete());
+    if (!found) throw new Error("no pending seeded order");
+    return found;
+  };
+  const firstPast = (listed: readonly OrderData[]) => {
+    const found = listed.find((order) => (order.id ?? 0) > 0 && order.isComplete());
+    if (!found) throw new Error("no past seeded order");
+    return found;
+  };
+
+  it.each([
+    ["a pending order", firstPending, "complete", "orders_past"],
+    ["a pending order", firstPending, "failed", "orders_past"],
+    ["a pending order", firstPending, "cancelled", "orders_past"],
+    ["a pending order", firstPending, "refund", "orders_past"],
+    ["a pending order", firstPending, "rejected", "orders_past"],
+    ["a pending order", firstPending, "dispatched", "orders_pending"],
+    ["a pending order", firstPending, "hold", "orders_pending"],
+    ["a past order", firstPast, "refund", "orders_past"],
+  ])("%s that becomes %s is listed under %s at once", async (_name, pick, status, expected) => {
+    const { changed, now } = await afterChange(pick, status);
+    expect(section(now, changed.id)).toBe(expected);
+    expect(now.find((order) => order.id === changed.id)?.status).toBe(status);
+  });
+
+  it("puts an order that has just ended first among the past ones and keeps every other in place", async () => {
+    const { listed, changed, now } = await afterChange(firstPending, "complete");
+    const pastAt = now.findIndex((order) => order.type === "orders_past");
+    expect(now[pastAt + 1]?.id).toBe(changed.id);
+    const ids = (list: readonly OrderData[]) =>
+      list.filter((order) => (order.id ?? 0) > 0 && order.id !== changed.id).map((o) => o.id);
+    expect(ids(now)).toEqual(ids(listed));
+    expect(now.filter((order) => (order.id ?? 0) < 0)).toHaveLength(
+      listed.filter((order) => (order.id ?? 0) < 0).length,
+    );
+  });
+});
+
 describe("OrderBloc new orders", () => {
   it.each([
     ["newer than every listed order", 1, true],
