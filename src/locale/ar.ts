@@ -357,4 +357,8 @@ export const ar: TranslationTable = {
   awaiting_payment_msg:
     "لم تتم عملية الدفع. طلبك بانتظارك في توصيلاتي: اضغط على ادفع هناك لدفع ثمنه.",
   payment_unconfirmed_title: "لم يتم تأكيد الدفع",
+  // Order cards and their countdown
+  parcel: "طرد",
+  picking_late: "الاستلام متأخر",
+  delivering_late: "التوصيل متأخر",
 };

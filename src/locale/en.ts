@@ -372,4 +372,8 @@ export const en = {
   awaiting_payment_msg:
     "The payment did not go through. Your order is waiting in My Deliveries: tap Pay there to pay it.",
   payment_unconfirmed_title: "Payment not confirmed",
+  // Order cards and their countdown
+  parcel: "Parcel",
+  picking_late: "Pickup running late",
+  delivering_late: "Delivery running late",
 } satisfies Readonly<Record<string, string>>;

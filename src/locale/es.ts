@@ -359,4 +359,8 @@ export const es: TranslationTable = {
   awaiting_payment_msg:
     "El pago no se completó. Tu pedido te espera en Mis envíos: toca Pagar allí para pagarlo.",
   payment_unconfirmed_title: "Pago no confirmado",
+  // Order cards and their countdown
+  parcel: "Paquete",
+  picking_late: "Recogida con retraso",
+  delivering_late: "Entrega con retraso",
 };

@@ -369,4 +369,8 @@ export const fr: TranslationTable = {
   awaiting_payment_msg:
     "Le paiement n'a pas abouti. Votre commande vous attend dans Mes livraisons : touchez Payer pour la régler.",
   payment_unconfirmed_title: "Paiement non confirmé",
+  // Order cards and their countdown
+  parcel: "Colis",
+  picking_late: "Retrait en retard",
+  delivering_late: "Livraison en retard",
 };

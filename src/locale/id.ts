@@ -360,4 +360,8 @@ export const id: TranslationTable = {
   awaiting_payment_msg:
     "Pembayaran tidak berhasil. Pesanan Anda menunggu di Pengiriman Saya: ketuk Bayar di sana untuk membayarnya.",
   payment_unconfirmed_title: "Pembayaran belum dikonfirmasi",
+  // Order cards and their countdown
+  parcel: "Paket",
+  picking_late: "Penjemputan terlambat",
+  delivering_late: "Pengantaran terlambat",
 };

@@ -359,4 +359,8 @@ export const it: TranslationTable = {
   awaiting_payment_msg:
     "Il pagamento non è andato a buon fine. Il tuo ordine ti aspetta in Le mie consegne: tocca Paga lì per pagarlo.",
   payment_unconfirmed_title: "Pagamento non confermato",
+  // Order cards and their countdown
+  parcel: "Pacco",
+  picking_late: "Ritiro in ritardo",
+  delivering_late: "Consegna in ritardo",
 };

@@ -361,4 +361,8 @@ export const pt: TranslationTable = {
   awaiting_payment_msg:
     "O pagamento não foi concluído. A sua encomenda aguarda em As minhas entregas: toque em Pagar para a pagar.",
   payment_unconfirmed_title: "Pagamento não confirmado",
+  // Order cards and their countdown
+  parcel: "Encomenda",
+  picking_late: "Recolha atrasada",
+  delivering_late: "Entrega atrasada",
 };

@@ -359,4 +359,8 @@ export const sw: TranslationTable = {
   awaiting_payment_msg:
     "Malipo hayakufanikiwa. Agizo lako linasubiri katika Usafirishaji Wangu: gusa Lipa hapo ili kulilipia.",
   payment_unconfirmed_title: "Malipo hayajathibitishwa",
+  // Order cards and their countdown
+  parcel: "Kifurushi",
+  picking_late: "Uchukuaji umechelewa",
+  delivering_late: "Usafirishaji umechelewa",
 };

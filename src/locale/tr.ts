@@ -360,4 +360,8 @@ export const tr: TranslationTable = {
   awaiting_payment_msg:
     "Ödeme gerçekleşmedi. Siparişiniz Teslimatlarım'da bekliyor: ödemek için oradaki Öde'ye dokunun.",
   payment_unconfirmed_title: "Ödeme doğrulanmadı",
+  // Order cards and their countdown
+  parcel: "Paket",
+  picking_late: "Teslim alma gecikiyor",
+  delivering_late: "Teslimat gecikiyor",
 };

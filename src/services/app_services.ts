@@ -1,4 +1,5 @@
 import { type BlocObserver, loggingBlocObserver } from "../bloc/bloc_observer";
+import { CountdownTargets } from "../bottom_navigation/my_deliveries/countdown_targets";
 import { Toaster } from "../components/toaster_store";
 import type { BuildSettings } from "../config/build_settings";
 import { FireConfig } from "../config/fire_config";
@@ -30,6 +31,8 @@ export interface AppServices {
   readonly toaster: Toaster;
   /** Hears of every error inside this app's state holders. */
   readonly blocObserver: BlocObserver;
+  /** What each order's status countdown counts down to, the same in every view of the order. */
+  readonly countdowns: CountdownTargets;
 }
 
 export function createAppServices(
@@ -48,5 +51,6 @@ export function createAppServices(
     searchableComponents: new SearchableComponents(),
     toaster: new Toaster(),
     blocObserver: loggingBlocObserver,
+    countdowns: new CountdownTargets(),
   };
 }

@@ -13,6 +13,11 @@ export const kLightTextColor = "#747474";
 export const kMainTextColor = "#000000";
 export const kWhiteColor = "#FFFFFF";
 export const kTransparentColor = "#00000000";
+// An order's status by its kind, each at least 4.5:1 on the cards and the page.
+export const kStatusDoneColor = "#1B7A36";
+export const kStatusFailedColor = "#B3261E";
+export const kStatusProgressColor = "#0B57D0";
+export const kStatusWaitingColor = "#7A5200";
 
 export const namedColors = {
   kMainColor,
@@ -29,6 +34,10 @@ export const namedColors = {
   kMainTextColor,
   kWhiteColor,
   kTransparentColor,
+  kStatusDoneColor,
+  kStatusFailedColor,
+  kStatusProgressColor,
+  kStatusWaitingColor,
 } as const;
 
 export type ColorName = keyof typeof namedColors;

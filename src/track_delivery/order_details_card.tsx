@@ -3,6 +3,7 @@ import { orderCategory } from "../bottom_navigation/my_deliveries/order_category
 import { FoodItemsTable } from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
 import type { OrderData } from "../models/order/get/order_data";
+import { sizeInLabelOrder } from "./package_size";
 
 /** A small pale label over its value. */
 function Labelled({ label, value }: { label: string; value: string }): ReactNode {
@@ -30,7 +31,7 @@ function ParcelDetails({ order }: { order: OrderData }): ReactNode {
         label={texts.getTranslationOf("frangible")}
         value={texts.getTranslationOf(meta?.frangible ? "yes" : "no")}
       />
-      <Labelled label={size.join(" ")} value={`${meta?.lwh ?? ""} (cm)`} />
+      <Labelled label={size.join(" ")} value={`${sizeInLabelOrder(meta?.lwh ?? "")} (cm)`} />
       <Labelled label={texts.getTranslationOf("weight")} value={`${meta?.weight ?? ""} kg`} />
     </>
   );
@@ -49,7 +50,7 @@ export function OrderDetailsCard({ order }: { order: OrderData }): ReactNode {
       ) : (
         <FoodItemsTable
           className="track-items"
-          heading={texts.getTranslationOf("food_items")}
+          heading={texts.getTranslationOf(category === "grocery" ? "grocer_items" : "food_items")}
           items={order.meta?.foodItems ?? []}
         />
       )}

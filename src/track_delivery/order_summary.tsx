@@ -3,6 +3,7 @@ import {
   categoryPicture,
   orderCategory,
   orderCreatedText,
+  orderNumber,
   orderTitle,
 } from "../bottom_navigation/my_deliveries/order_category";
 import {
@@ -10,6 +11,7 @@ import {
   type OrderDetailStatusState,
 } from "../bottom_navigation/my_deliveries/order_detail_status";
 import { shortestRealText } from "../format/number_format";
+import { useAppLocalizations } from "../locale/app_localizations";
 import type { OrderData } from "../models/order/get/order_data";
 import { useServices } from "../services/services_scope";
 
@@ -22,12 +24,15 @@ export interface OrderSummaryProps {
 /** The line under the title: what the order is, when it was placed, its status and total. */
 export function OrderSummary({ order, statusRef }: OrderSummaryProps): ReactNode {
   const { helper } = useServices();
+  const texts = useAppLocalizations();
   const total = order.total === undefined ? "" : shortestRealText(order.total);
   return (
     <div className="track-summary">
       <img className="track-summary-picture" src={categoryPicture(orderCategory(order))} alt="" />
       <div className="track-summary-titles">
-        <p className="track-summary-title">{orderTitle(order)}</p>
+        <p className="track-summary-title">
+          {orderTitle(order, texts)} <bdi className="order-number">{orderNumber(order)}</bdi>
+        </p>
         <p className="track-summary-date">
           <bdi>{orderCreatedText(order)}</bdi>
         </p>

@@ -81,7 +81,9 @@ const markerPlace = (marker: HTMLElement | null) =>
 describe("TrackDeliveryPage", () => {
   it("shows the order's title, summary, pickup and no delivery person before one is assigned", async () => {
     await openTracking();
-    expect(screen.getByText("Courier")).toBeInTheDocument();
+    // The title bar's number, and again beside the category, as on the order's card.
+    expect(screen.getByRole("heading", { name: `Order #${TRACKED_ID}` })).toBeInTheDocument();
+    expect(screen.getByText(/^Parcel/)).toHaveTextContent(`Parcel #${TRACKED_ID}`);
     expect(screen.getByText("₹120.0")).toBeInTheDocument();
     expect(status()).toHaveTextContent("Accepted");
     expect(screen.getByText("Aarav")).toBeInTheDocument();

@@ -29,7 +29,8 @@ describe("TrackingSheetBody", () => {
     await renderBody(changes);
     expect(valueUnder("Package Type")).toBe(packageType);
     expect(valueUnder("Fragile")).toBe("Yes");
-    expect(valueUnder("Height Width Length")).toBe("40.0*30.0*20.0 (cm)");
+    // Sent as length*width*height.
+    expect(valueUnder("Height Width Length")).toBe("20.0 × 30.0 × 40.0 (cm)");
     expect(valueUnder("Weight")).toBe("5.0 kg");
   });
 
@@ -42,10 +43,20 @@ describe("TrackingSheetBody", () => {
     expect(valueUnder("Additional Information")).toBe(shown);
   });
 
-  it.each<[string, JsonObject | null]>([
-    ["food", { ...meta, order_category: "food" }],
-    ["a meta without a category", { ...meta, order_category: null }],
-  ])("lists the items of %s with their quantities", async (_name, itemsMeta) => {
+  it.each<[string, string, string]>([
+    ["a size as the labels read it", "25.0*80.0*70.0", "70.0 × 80.0 × 25.0 (cm)"],
+    ["a size of another shape as it came", "25x80x70", "25x80x70 (cm)"],
+    ["a size with a side missing as it came", "25.0**70.0", "25.0**70.0 (cm)"],
+  ])("shows %s", async (_name, lwh, shown) => {
+    await renderBody({ meta: { ...meta, lwh } });
+    expect(valueUnder("Height Width Length")).toBe(shown);
+  });
+
+  it.each<[string, JsonObject | null, string]>([
+    ["food", { ...meta, order_category: "food" }, "Food items"],
+    ["groceries", { ...meta, order_category: "grocery" }, "Grocery items"],
+    ["a meta without a category", { ...meta, order_category: null }, "Food items"],
+  ])("lists the items of %s with their quantities", async (_name, itemsMeta, heading) => {
     const foodItems = [
       { itemName: "Masala Dosa", quantity: "2" },
       { itemName: "Filter Coffee", quantity: "1 cup" },
@@ -55,7 +66,7 @@ describe("TrackingSheetBody", () => {
     const rows = within(table)
       .getAllByRole("row")
       .map((row) => row.textContent);
-    expect(rows).toEqual(["Food itemsQnt.", "Masala Dosa2", "Filter Coffee1 cup"]);
+    expect(rows).toEqual([`${heading}Qnt.`, "Masala Dosa2", "Filter Coffee1 cup"]);
     expect(screen.queryByText("Package Type")).toBeNull();
   });
 

@@ -40,7 +40,9 @@ async function backendPages(): Promise<Array<Array<{ id: number; status: string 
 const shape = (orders: readonly OrderData[]) =>
   orders.map((order) => ((order.id ?? 0) < 0 ? order.type : order.id));
 
-function expectedShape(orders: ReadonlyArray<{ id?: number; status?: string }>) {
+function expectedShape(
+  orders: ReadonlyArray<{ id?: number | undefined; status?: string | undefined }>,
+) {
   const records = orders.map((order) => new OrderData({ id: order.id, status: order.status }));
   const pending = records.filter((order) => !order.isComplete()).map((order) => order.id);
   const past = records.filter((order) => order.isComplete()).map((order) => order.id);

@@ -1,3 +1,5 @@
+import type { AppLocalizations } from "#/locale/app_localizations";
+import type { TranslationKey } from "#/locale/translation_key";
 import type { OrderData } from "#/models/order/get/order_data";
 import { setupDate } from "#/utils/setup_date";
 import { capitalize } from "#/utils/string_extension";
@@ -16,9 +18,27 @@ export function categoryPicture(category: string | undefined): string {
   return "assets/images/home1.png";
 }
 
-/** The card title: the category with a capital first letter; empty without a category. */
-export function orderTitle(order: OrderData): string {
-  return capitalize(orderCategory(order) ?? "");
+// A custom delivery is sent as "courier"; the customer knows it as a parcel.
+const CATEGORY_NAMES: Readonly<Record<string, TranslationKey>> = {
+  courier: "parcel",
+  food: "foodText",
+  grocery: "grocery",
+  other: "other",
+};
+
+/**
+ * The card title: the category's name in the customer's language (a category the app does not
+ * know with a capital first letter); empty without a category.
+ */
+export function orderTitle(order: OrderData, texts: AppLocalizations): string {
+  const category = orderCategory(order) ?? "";
+  const name = CATEGORY_NAMES[category];
+  return name ? texts.getTranslationOf(name) : capitalize(category);
+}
+
+/** The order's number as cards and the tracking page show it ("#16"); empty without an id. */
+export function orderNumber(order: OrderData): string {
+  return order.id === undefined ? "" : `#${order.id}`;
 }
 
 /** When the order was placed, as cards show it; empty when absent or unreadable. */

@@ -52,7 +52,7 @@ describe("OrderDetail", () => {
       address: place("ravi"),
     });
     const card = screen.getByRole("button");
-    expect(card).toHaveTextContent(/^Food04 Mar 2026, 05:06Pending60\.0Asha/);
+    expect(card).toHaveTextContent(/^Food #4204 Mar 2026, 05:06Pending60\.0Asha/);
     expect(card.querySelector("img")?.getAttribute("src")).toBe("assets/images/home2.png");
     fireEvent.click(card);
     expect(await screen.findByRole("heading", { name: "Tracking order 42" })).toBeInTheDocument();

@@ -6,7 +6,13 @@ import type { OrderData } from "#/models/order/get/order_data";
 import { useNavigator } from "#/navigation";
 import { capitalize } from "#/utils/string_extension";
 import { isAwaitingPayment } from "./awaiting_payment";
-import { categoryPicture, orderCategory, orderCreatedText, orderTitle } from "./order_category";
+import {
+  categoryPicture,
+  orderCategory,
+  orderCreatedText,
+  orderNumber,
+  orderTitle,
+} from "./order_category";
 import { OrderDetailStatus, type OrderDetailStatusState } from "./order_detail_status";
 
 function placeName(address: Address | undefined, noName: string): string {
@@ -40,7 +46,9 @@ export function OrderDetail({ order }: { order: OrderData }): ReactNode {
           loading="lazy"
         />
         <span className="order-card-titles">
-          <span className="order-card-title">{orderTitle(order)}</span>
+          <span className="order-card-title">
+            {orderTitle(order, texts)} <bdi className="order-number">{orderNumber(order)}</bdi>
+          </span>
           <span className="order-card-date">
             {/* Isolated, so a right-to-left page keeps the date's parts in their order. */}
             <bdi>{orderCreatedText(order)}</bdi>

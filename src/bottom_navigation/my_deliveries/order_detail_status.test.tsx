@@ -32,7 +32,8 @@ async function renderStatus(shown: OrderData, layout: OrderStatusLayout = 1) {
   return { ref, view };
 }
 
-const statusLine = () => screen.getByText(/^(Picking|Delivering|Accepted|Shipped|Pending|In )/);
+const statusLine = () =>
+  screen.getByText(/^(Picking|Delivering|Pickup|Delivery|Accepted|Shipped|Pending|In )/);
 
 function advance(ms: number): void {
   act(() => {
@@ -51,26 +52,42 @@ describe("OrderDetailStatus", () => {
   });
 
   describe.each([
-    ["accepted", "estimated_time_pickup", "Picking in 10m", "Accepted"],
-    ["dispatched", "estimated_time_delivery", "Delivering in 10m", "Shipped"],
-  ])("a %s order with its %s ten minutes ahead", (status, estimate, counting, after) => {
-    it("counts down, then shows its status once the estimate has passed", async () => {
+    ["accepted", "estimated_time_pickup", "Picking in 10m", "Pickup running late"],
+    ["dispatched", "estimated_time_delivery", "Delivering in 10m", "Delivery running late"],
+  ])("a %s order with its %s ten minutes ahead", (status, estimate, counting, late) => {
+    it("counts down, then says the courier is late once the estimate has passed", async () => {
       await renderStatus(order(status, { [estimate]: String(NOW + 10 * MINUTE) }));
       expect(statusLine()).toHaveTextContent(counting);
       expect(vi.getTimerCount()).toBe(1);
       advance(10 * MINUTE);
-      expect(statusLine()).toHaveTextContent(after);
+      expect(statusLine()).toHaveTextContent(late);
+      // Late for good: nothing is left to count.
       expect(vi.getTimerCount()).toBe(0);
     });
   });
 
-  it("keeps its target where the estimate put it, however often it refreshes", async () => {
+  it.each([
+    [0, "Delivering in 40s"],
+    [1, "Delivering in 39s"],
+    [1000, "Delivering in 39s"],
+    [1001, "Delivering in 38s"],
+    [20_500, "Delivering in 19s"],
+    [39_001, "Delivering in 0s"],
+    [40_000, "Delivery running late"],
+    [95_000, "Delivery running late"],
+  ])("%d ms into a 40 s countdown it reads %s", async (elapsed, words) => {
+    await renderStatus(order("dispatched", { estimated_time_delivery: String(NOW + 40_000) }));
+    advance(elapsed);
+    expect(statusLine()).toHaveTextContent(new RegExp(`^${words}$`));
+  });
+
+  it("keeps its target where the estimate put it, however long it runs", async () => {
     await renderStatus(order("accepted", { estimated_time_pickup: String(NOW + 10 * MINUTE) }));
     advance(19 * REFRESH);
     // 30 s left; a target moved a second per refresh would read 11 s.
     expect(statusLine()).toHaveTextContent("Picking in 30s");
     advance(REFRESH);
-    expect(statusLine()).toHaveTextContent("Accepted");
+    expect(statusLine()).toHaveTextContent("Pickup running late");
   });
 
   it.each([
@@ -135,4 +152,80 @@ describe("OrderDetailStatus", () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ["complete", "Completed", "done"],
+    ["failed", "Failed", "failed"],
+    ["cancelled", "Cancelled", "failed"],
+    ["refund", "Refunded", "failed"],
+    ["accepted", "Accepted", "progress"],
+    ["intransit", "Intransit", "progress"],
+    ["new", "New", "waiting"],
+    ["hold", "On Hold", "waiting"],
+  ])("colours a %s order's status %s as %s", async (status, text, kind) => {
+    await renderStatus(order(status, null));
+    expect(screen.getByText(text)).toHaveClass(`order-status-${kind}`);
+  });
+});
+
+describe("one countdown for the list and the tracking page", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A card of the order and, `later` ms on, the tracking header of another copy of it. */
+  async function renderCardThenHeader(card: OrderData, header: OrderData, later: number) {
+    const services = testServices();
+    const cardRef = createRef<OrderDetailStatusState>();
+    const headerRef = createRef<OrderDetailStatusState>();
+    render(withServices(services, <OrderDetailStatus order={card} layout={1} ref={cardRef} />));
+    advance(later);
+    render(withServices(services, <OrderDetailStatus order={header} layout={2} ref={headerRef} />));
+    const words = () =>
+      screen
+        .getAllByText(/^(Picking|Pickup|Delivering|Delivery|Accepted)/)
+        .map((p) => p.textContent);
+    return { words, cardRef, headerRef };
+  }
+
+  const accepted = (estimate: number) =>
+    order("accepted", { estimated_time_pickup: String(estimate) });
+
+  it.each([0, 1, 250, 999, 1000, 17_400, 29_999, 30_000, 45_000])(
+    "the card and a header opened 400 ms later read alike %d ms on",
+    async (elapsed) => {
+      const { words } = await renderCardThenHeader(
+        accepted(NOW + 30_000),
+        accepted(NOW + 30_000),
+        400,
+      );
+      advance(elapsed);
+      const [card, header] = words();
+      expect(header).toBe(card);
+    },
+  );
+
+  it.each([
+    ["a later one", 5 * MINUTE, "Picking in 50s", "Pickup running late"],
+    ["the same one", 0, "Picking in 50s", "Pickup running late"],
+    ["an earlier one", -30_000, "Picking in 20s", "Pickup running late"],
+  ])(
+    "a newer version with %s estimate never makes the time left grow",
+    async (_name, change, next, after) => {
+      const first = accepted(NOW + MINUTE);
+      const { words, cardRef, headerRef } = await renderCardThenHeader(first, first, 10_000);
+      const newer = accepted(NOW + MINUTE + change);
+      act(() => {
+        cardRef.current?.updateOrder(newer);
+        headerRef.current?.updateOrder(newer);
+      });
+      expect(words()).toEqual([next, next]);
+      advance(MINUTE);
+      expect(words()).toEqual([after, after]);
+    },
+  );
 });

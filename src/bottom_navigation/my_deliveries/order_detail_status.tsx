@@ -1,11 +1,12 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useState } from "react";
+import { type ReactNode, type Ref, useImperativeHandle, useState } from "react";
 import { shortestRealText } from "#/format/number_format";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { OrderData } from "#/models/order/get/order_data";
 import { orderStatusKey } from "#/models/order/get/order_status";
 import { useServices } from "#/services/services_scope";
 import "./my_deliveries.css";
-import { COUNTDOWN_REFRESH_MS, countdownTarget, countdownText } from "./status_countdown";
+import { statusKind } from "./status_kind";
+import { useStatusCountdown } from "./use_status_countdown";
 
 /** What an owner can do with a status view it holds a ref to (the tracking page's header). */
 export interface OrderDetailStatusState {
@@ -25,37 +26,6 @@ export interface OrderDetailStatusProps {
   ref?: Ref<OrderDetailStatusState>;
 }
 
-interface Clock {
-  order: OrderData;
-  target: number;
-  now: number;
-}
-
-/**
- * The countdown of `order`, refreshed every 30 seconds until its target passes. The target stays
- * where the estimate put it, so the words never run ahead of the estimate.
- */
-function useCountdownClock(order: OrderData): Clock | undefined {
-  const [clock, setClock] = useState<Clock | undefined>();
-  useEffect(() => {
-    const target = countdownTarget(order, Date.now());
-    setClock(target === undefined ? undefined : { order, target, now: Date.now() });
-    if (target === undefined) return;
-    const timer = setInterval(() => {
-      const now = Date.now();
-      if (now < target) {
-        setClock({ order, target, now });
-      } else {
-        setClock(undefined);
-        clearInterval(timer);
-      }
-    }, COUNTDOWN_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [order]);
-  // A clock left from the order shown before belongs to nothing now.
-  return clock?.order === order ? clock : undefined;
-}
-
 /** An order's status, or while the courier heads to the pickup or the drop, the time left. */
 export function OrderDetailStatus({
   order,
@@ -66,13 +36,16 @@ export function OrderDetailStatus({
   const { helper } = useServices();
   const [orderToShow, setOrderToShow] = useState(order);
   useImperativeHandle(ref, () => ({ updateOrder: setOrderToShow, orderToShow }), [orderToShow]);
-  const clock = useCountdownClock(orderToShow);
-  const statusText = clock
-    ? countdownText(orderToShow, clock.target, clock.now, texts)
-    : texts.getTranslationOf(orderStatusKey(orderToShow.status ?? ""));
+  const countdown = useStatusCountdown(orderToShow);
+  const statusText = countdown ?? texts.getTranslationOf(orderStatusKey(orderToShow.status ?? ""));
+  const kind = `order-status-${statusKind(orderToShow.status)}`;
   if (layout === 2) {
     return (
-      <p className="order-status order-status-header" aria-live="polite">
+      // A countdown changes every second: only a change of status is worth announcing.
+      <p
+        className={`order-status order-status-header ${kind}`}
+        aria-live={countdown ? "off" : "polite"}
+      >
         {statusText}
       </p>
     );
@@ -80,7 +53,7 @@ export function OrderDetailStatus({
   const total = orderToShow.total;
   return (
     <p className="order-status order-status-card">
-      <span className="order-status-text">{statusText}</span>
+      <span className={`order-status-text ${kind}`}>{statusText}</span>
       <br />
       {total !== undefined && (
         <span className="order-status-total">
