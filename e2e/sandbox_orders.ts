@@ -34,6 +34,16 @@ export async function demoCustomerToken(base: string, phone: string, code: strin
 
 /** Places a cash parcel order from a pickup contact named `pickupName`; gives its id. */
 export async function placeCashOrder(base: string, token: string, pickupName: string) {
+  return (await placeOrder(base, token, pickupName, "cod")).id;
+}
+
+/** Places a parcel order paid by `paymentSlug`; gives its id and its payment's id. */
+export async function placeOrder(
+  base: string,
+  token: string,
+  pickupName: string,
+  paymentSlug: string,
+): Promise<{ id: number; paymentId: number }> {
   const order = await send(
     "POST",
     `${base}api/orders`,
@@ -51,7 +61,7 @@ export async function placeCashOrder(base: string, token: string, pickupName: st
       destination_longitude: "77.6245",
       destination_contact_name: "Nisha",
       destination_contact_number: "+919845055566",
-      payment_method_slug: "cod",
+      payment_method_slug: paymentSlug,
       delivery_mode_id: 1,
       meta: JSON.stringify({
         lwh: "20.0*20.0*10.0",
@@ -64,7 +74,13 @@ export async function placeCashOrder(base: string, token: string, pickupName: st
     },
     token,
   );
-  return Number(order.id);
+  const payment = order.payment as { id: number } | null;
+  return { id: Number(order.id), paymentId: Number(payment?.id) };
+}
+
+/** Reports the web payment of an order as not completed, as the app does when its page fails. */
+export async function reportPaymentFailed(base: string, token: string, paymentId: number) {
+  await send("POST", `${base}api/payment/generic/${paymentId}/failed`, {}, token);
 }
 
 /** The status the sandbox holds for an order. */
