@@ -225,8 +225,13 @@ function statusShownFor(db: Db, orderId: number): RegExp {
     row.status === "accepted" ? meta.estimated_time_pickup : meta.estimated_time_delivery,
   );
   const counting = ["accepted", "dispatched"].includes(row.status) && estimate > Date.now();
-  if (counting)
-    return new RegExp(`^${row.status === "accepted" ? texts.picking : texts.delivering} `);
+  const pickup = row.status === "accepted";
+  if (counting) return new RegExp(`^${pickup ? texts.picking : texts.delivering} `);
+  // A ride whose estimate has passed: late, once the page has counted down to it.
+  const late = pickup ? texts.picking_late : texts.delivering_late;
+  if (["accepted", "dispatched"].includes(row.status)) {
+    return new RegExp(`^(${late}|${texts[`order_status_${row.status}` as keyof typeof texts]})$`);
+  }
   const key = `order_status_${row.status}` as keyof typeof texts;
   return new RegExp(`^${texts[key]}$`);
 }
