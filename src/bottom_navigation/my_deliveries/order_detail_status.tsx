@@ -26,7 +26,10 @@ export interface OrderDetailStatusProps {
   ref?: Ref<OrderDetailStatusState>;
 }
 
-/** An order's status, or while the courier heads to the pickup or the drop, the time left. */
+/**
+ * An order's status, or while the courier heads to the pickup or the drop, the time left and,
+ * once that has run out, that the courier is late.
+ */
 export function OrderDetailStatus({
   order,
   layout,
