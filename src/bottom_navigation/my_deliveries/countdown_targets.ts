@@ -1,5 +1,5 @@
 import type { OrderData } from "#/models/order/get/order_data";
-import { type Countdown, countdownLeg, legEstimate } from "./status_countdown";
+import { type Countdown, countdownLeg, legEstimate } from "./countdown_leg";
 
 /**
  * The countdown target of each order's leg, one for the whole app, so the deliveries list and the
