@@ -195,7 +195,7 @@ describe("Toaster", () => {
       toaster.showToastTop("Up here");
     });
     act(() => toaster.cancelAll());
-    expect(screen.getAllByRole("status").map((area) => area.textContent)).toEqual(["", ""]);
+    expect(screen.getByRole("status")).toHaveTextContent(/^$/);
     expect(vi.getTimerCount()).toBe(0);
     act(() => toaster.showToastBottom("Next"));
     expect(screen.getByText("Next")).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef } from "react";
 import {
   type InputFormatter,
   type KeyboardType,
@@ -23,6 +23,15 @@ export interface EntryFieldProps {
   maxLines?: number;
   readOnly?: boolean;
   suffixIcon?: ReactNode;
+  /** A short text at the end of the field (a card's brand), read out with the field. */
+  suffixText?: string | undefined;
+  /** A line under the field that says more about its text (a saved card's number). */
+  note?: string | undefined;
+  /**
+   * Why the text is refused, shown under the field; the field is then marked invalid and takes
+   * the focus, so that a screen reader reads the reason with it.
+   */
+  error?: string | undefined;
   onTap?: () => void;
   /** Enter in a one-line field: the form's main action (Continue). */
   onSubmitted?: () => void;
@@ -39,8 +48,17 @@ export function EntryField(props: EntryFieldProps): ReactNode {
     : props.inputFormatters;
   const [text, change] = useTextValue(props.value, props.initialValue, props.onChange, formatters);
   const keyboard = keyboardAttributes(props.keyboardType ?? (maxLines > 1 ? "multiline" : "text"));
+  const described = [
+    props.suffixText ? `${id}-suffix` : "",
+    props.note ? `${id}-note` : "",
+    props.error ? `${id}-error` : "",
+  ]
+    .filter((part) => part !== "")
+    .join(" ");
   const common = {
     id,
+    "aria-invalid": props.error ? true : undefined,
+    "aria-describedby": described || undefined,
     name: props.name,
     className: "entry-field-input",
     value: text,
@@ -52,9 +70,13 @@ export function EntryField(props: EntryFieldProps): ReactNode {
     onClick: props.onTap,
   };
   const area = useRef<HTMLTextAreaElement>(null);
+  const input = useRef<HTMLInputElement>(null);
   const rows = useGrowingRows(area, text, maxLines);
+  useEffect(() => {
+    if (props.error) (input.current ?? area.current)?.focus();
+  }, [props.error]);
   return (
-    <div className="entry-field">
+    <div className={props.error ? "entry-field entry-field-invalid" : "entry-field"}>
       <label className="entry-field-label" htmlFor={id}>
         {props.label ?? ""}
       </label>
@@ -70,6 +92,7 @@ export function EntryField(props: EntryFieldProps): ReactNode {
           <input
             {...common}
             {...keyboard}
+            ref={input}
             onChange={(event) => change(event.currentTarget)}
             {...(props.onSubmitted ? { enterKeyHint: "go" as const } : {})}
             onKeyDown={(event) => {
@@ -85,7 +108,22 @@ export function EntryField(props: EntryFieldProps): ReactNode {
             {props.suffixIcon}
           </span>
         ) : null}
+        {props.suffixText ? (
+          <span id={`${id}-suffix`} className="entry-field-suffix-text">
+            {props.suffixText}
+          </span>
+        ) : null}
       </div>
+      {props.note ? (
+        <p id={`${id}-note`} className="entry-field-note">
+          {props.note}
+        </p>
+      ) : null}
+      {props.error ? (
+        <p id={`${id}-error`} className="entry-field-error">
+          {props.error}
+        </p>
+      ) : null}
     </div>
   );
 }

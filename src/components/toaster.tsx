@@ -1,34 +1,52 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { bottomControlsHeight } from "../platform/bottom_controls";
 import { useServices } from "../services/services_scope";
 import type { Toaster } from "./toaster_store";
 
 export { Toaster } from "./toaster_store";
+
+/** Space between a bottom toast and the controls under it, or the screen's edge. */
+const gapPx = 12;
+const defaultBottomPx = 64;
 
 /** The app's toaster, from the services object. */
 export function useToaster(): Toaster {
   return useServices().toaster;
 }
 
-/** Where toasts appear; mounted once at the app root. Screen readers announce them politely. */
+/**
+ * Where toasts appear; mounted once at the app root. One live region, always present, so screen
+ * readers announce each toast politely. A bottom toast sits above the controls pinned to the
+ * bottom of the screen, which it would otherwise cover.
+ */
 export function ToastHost(): ReactNode {
   const toaster = useToaster();
-  const current = useSyncExternalStore(
+  const toast = useSyncExternalStore(
     (listener) => toaster.subscribe(listener),
-    () => toaster.toasts,
+    () => toaster.current,
   );
+  const region = useRef<HTMLDivElement>(null);
+  const [bottom, setBottom] = useState(defaultBottomPx);
+  useLayoutEffect(() => {
+    if (toast?.position !== "bottom") return;
+    const controls = bottomControlsHeight(region.current);
+    setBottom(controls === undefined ? defaultBottomPx : controls + gapPx);
+  }, [toast]);
+  const position = toast?.position ?? "bottom";
   return (
-    <>
-      {(["top", "bottom"] as const).map((position) => (
-        <div key={position} className={`toast-area toast-${position}`} role="status">
-          {current
-            .filter((toast) => toast.position === position)
-            .map((toast) => (
-              <div key={toast.id} className="toast">
-                {toast.message}
-              </div>
-            ))}
+    <div
+      ref={region}
+      className={`toast-area toast-${position}`}
+      style={position === "bottom" ? { bottom: `${bottom}px` } : undefined}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+    >
+      {toast ? (
+        <div key={toast.id} className="toast">
+          {toast.message}
         </div>
-      ))}
-    </>
+      ) : null}
+    </div>
   );
 }

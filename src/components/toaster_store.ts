@@ -7,16 +7,19 @@ export interface Toast {
 const shortMs = 2000;
 const longMs = 3500;
 
-/** The toasts of one app: its `ToastHost` shows them. One per services object. */
+/**
+ * The toasts of one app: its `ToastHost` shows them. One per services object. One toast shows at
+ * a time: a new one takes the place of the one showing, so messages never pile up over the page.
+ */
 export class Toaster {
-  #toasts: readonly Toast[] = [];
+  #current: Toast | undefined;
   #nextId = 1;
   readonly #listeners = new Set<() => void>();
-  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
+  #timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The toasts showing now, oldest first. */
-  get toasts(): readonly Toast[] {
-    return this.#toasts;
+  /** The toast showing now, if any. */
+  get current(): Toast | undefined {
+    return this.#current;
   }
 
   showToastBottom(message: string, long = false): void {
@@ -27,31 +30,31 @@ export class Toaster {
     this.#show(message, "top", shortMs);
   }
 
-  /** Removes every toast showing now, e.g. when the page that showed it is gone. */
+  /** Removes the toast showing now, e.g. when the page that showed it is gone. */
   cancelAll(): void {
-    for (const timer of this.#timers.values()) clearTimeout(timer);
-    this.#timers.clear();
-    if (this.#toasts.length > 0) this.#publish([]);
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    if (this.#current !== undefined) this.#publish(undefined);
   }
 
-  /** Calls `listener` after each change of `toasts`; answers the way to stop. */
+  /** Calls `listener` after each change of `current`; answers the way to stop. */
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
 
   #show(message: string, position: Toast["position"], durationMs: number): void {
+    clearTimeout(this.#timer);
     const toast = { id: this.#nextId++, message, position };
-    this.#publish([...this.#toasts, toast]);
-    const timer = setTimeout(() => {
-      this.#timers.delete(toast.id);
-      this.#publish(this.#toasts.filter((item) => item.id !== toast.id));
+    this.#publish(toast);
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      this.#publish(undefined);
     }, durationMs);
-    this.#timers.set(toast.id, timer);
   }
 
-  #publish(next: readonly Toast[]): void {
-    this.#toasts = next;
+  #publish(next: Toast | undefined): void {
+    this.#current = next;
     for (const listener of this.#listeners) listener();
   }
 }

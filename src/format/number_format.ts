@@ -25,6 +25,11 @@ export function moneyText(currencyIcon: string, amount: number): string {
   return `${currencyIcon} ${fixedDecimalText(amount, 1)}`;
 }
 
+/** An amount's text after the currency symbol and a space; the text alone when there is no symbol. */
+export function withCurrency(currencyIcon: string, amountText: string): string {
+  return currencyIcon === "" ? amountText : `${currencyIcon} ${amountText}`;
+}
+
 /**
  * Reads a decimal number the way a price or a coordinate text is read: optional blanks around an
  * optional sign, digits with an optional fraction and exponent. Anything else (including "NaN",

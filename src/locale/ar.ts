@@ -361,4 +361,22 @@ export const ar: TranslationTable = {
   parcel: "طرد",
   picking_late: "الاستلام متأخر",
   delivering_late: "التوصيل متأخر",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact:
+    "رقم الهاتف في {country} يتكون من {count} أرقام؛ وهذا الرقم يتكون من {typed}.",
+  phone_digits_range:
+    "رقم الهاتف في {country} يتكون من {min} إلى {max} أرقام؛ وهذا الرقم يتكون من {typed}.",
+  otp_sent_to: "أُرسل الرمز إلى",
+  change_number: "تغيير الرقم",
+  card_enter_month: "أدخل شهر الانتهاء",
+  card_enter_year: "أدخل سنة الانتهاء",
+  card_saved_number: "بطاقة محفوظة تنتهي بـ {last4}. اكتب رقمًا جديدًا لتغييرها.",
+  card_reason_funds: "رصيد البطاقة غير كافٍ.",
+  card_reason_expired: "انتهت صلاحية البطاقة.",
+  card_reason_cvc: "رمز CVV غير صحيح.",
+  card_reason_number: "رقم البطاقة غير صحيح.",
+  card_reason_expiry: "تاريخ الانتهاء غير صحيح.",
+  card_reason_processing: "تعذرت معالجة البطاقة. يُرجى المحاولة مرة أخرى بعد قليل.",
+  card_reason_declined: "رفض البنك البطاقة. يُرجى استخدام بطاقة أخرى أو الاتصال بالبنك.",
+  card_reason_unreachable: "تعذر الوصول إلى خدمة البطاقات. تحقق من اتصالك وحاول مرة أخرى.",
 };

@@ -376,4 +376,23 @@ export const en = {
   parcel: "Parcel",
   picking_late: "Pickup running late",
   delivering_late: "Delivery running late",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact: "A phone number in {country} has {count} digits; this one has {typed}.",
+  phone_digits_range:
+    "A phone number in {country} has {min} to {max} digits; this one has {typed}.",
+  otp_sent_to: "Code sent to",
+  change_number: "Change number",
+  card_enter_month: "Enter the expiry month",
+  card_enter_year: "Enter the expiry year",
+  card_saved_number: "Saved card ending in {last4}. Type a new number to change it.",
+  card_reason_funds: "The card has insufficient funds.",
+  card_reason_expired: "The card has expired.",
+  card_reason_cvc: "The CVV is incorrect.",
+  card_reason_number: "The card number is incorrect.",
+  card_reason_expiry: "The expiry date is incorrect.",
+  card_reason_processing: "The card could not be processed. Please try again in a little while.",
+  card_reason_declined:
+    "Your bank declined the card. Please use another card or contact your bank.",
+  card_reason_unreachable:
+    "The card service could not be reached. Check your connection and try again.",
 } satisfies Readonly<Record<string, string>>;

@@ -363,4 +363,23 @@ export const es: TranslationTable = {
   parcel: "Paquete",
   picking_late: "Recogida con retraso",
   delivering_late: "Entrega con retraso",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact:
+    "Un número de teléfono de {country} tiene {count} dígitos; este tiene {typed}.",
+  phone_digits_range:
+    "Un número de teléfono de {country} tiene de {min} a {max} dígitos; este tiene {typed}.",
+  otp_sent_to: "Código enviado a",
+  change_number: "Cambiar número",
+  card_enter_month: "Introduce el mes de caducidad",
+  card_enter_year: "Introduce el año de caducidad",
+  card_saved_number: "Tarjeta guardada terminada en {last4}. Escribe otro número para cambiarla.",
+  card_reason_funds: "La tarjeta no tiene fondos suficientes.",
+  card_reason_expired: "La tarjeta ha caducado.",
+  card_reason_cvc: "El CVV es incorrecto.",
+  card_reason_number: "El número de la tarjeta es incorrecto.",
+  card_reason_expiry: "La fecha de caducidad es incorrecta.",
+  card_reason_processing: "No se pudo procesar la tarjeta. Inténtalo de nuevo en un momento.",
+  card_reason_declined: "Tu banco rechazó la tarjeta. Usa otra tarjeta o contacta con tu banco.",
+  card_reason_unreachable:
+    "No se pudo contactar con el servicio de tarjetas. Comprueba tu conexión e inténtalo de nuevo.",
 };

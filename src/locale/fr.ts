@@ -373,4 +373,25 @@ export const fr: TranslationTable = {
   parcel: "Colis",
   picking_late: "Retrait en retard",
   delivering_late: "Livraison en retard",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact:
+    "Un numéro de téléphone de {country} compte {count} chiffres ; celui-ci en compte {typed}.",
+  phone_digits_range:
+    "Un numéro de téléphone de {country} compte de {min} à {max} chiffres ; celui-ci en compte {typed}.",
+  otp_sent_to: "Code envoyé au",
+  change_number: "Changer de numéro",
+  card_enter_month: "Saisissez le mois d'expiration",
+  card_enter_year: "Saisissez l'année d'expiration",
+  card_saved_number:
+    "Carte enregistrée se terminant par {last4}. Saisissez un autre numéro pour la changer.",
+  card_reason_funds: "Le solde de la carte est insuffisant.",
+  card_reason_expired: "La carte a expiré.",
+  card_reason_cvc: "Le CVV est incorrect.",
+  card_reason_number: "Le numéro de carte est incorrect.",
+  card_reason_expiry: "La date d'expiration est incorrecte.",
+  card_reason_processing: "La carte n'a pas pu être traitée. Réessayez dans un instant.",
+  card_reason_declined:
+    "Votre banque a refusé la carte. Utilisez une autre carte ou contactez votre banque.",
+  card_reason_unreachable:
+    "Le service de cartes est injoignable. Vérifiez votre connexion et réessayez.",
 };

@@ -364,4 +364,23 @@ export const id: TranslationTable = {
   parcel: "Paket",
   picking_late: "Penjemputan terlambat",
   delivering_late: "Pengantaran terlambat",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact:
+    "Nomor telepon di {country} terdiri dari {count} digit; nomor ini {typed} digit.",
+  phone_digits_range:
+    "Nomor telepon di {country} terdiri dari {min} hingga {max} digit; nomor ini {typed} digit.",
+  otp_sent_to: "Kode dikirim ke",
+  change_number: "Ganti nomor",
+  card_enter_month: "Masukkan bulan kedaluwarsa",
+  card_enter_year: "Masukkan tahun kedaluwarsa",
+  card_saved_number: "Kartu tersimpan berakhiran {last4}. Ketik nomor baru untuk menggantinya.",
+  card_reason_funds: "Saldo kartu tidak mencukupi.",
+  card_reason_expired: "Kartu sudah kedaluwarsa.",
+  card_reason_cvc: "CVV salah.",
+  card_reason_number: "Nomor kartu salah.",
+  card_reason_expiry: "Tanggal kedaluwarsa salah.",
+  card_reason_processing: "Kartu tidak dapat diproses. Silakan coba lagi sebentar lagi.",
+  card_reason_declined: "Bank Anda menolak kartu ini. Gunakan kartu lain atau hubungi bank Anda.",
+  card_reason_unreachable:
+    "Layanan kartu tidak dapat dihubungi. Periksa koneksi Anda lalu coba lagi.",
 };

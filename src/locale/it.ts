@@ -363,4 +363,23 @@ export const it: TranslationTable = {
   parcel: "Pacco",
   picking_late: "Ritiro in ritardo",
   delivering_late: "Consegna in ritardo",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact: "Un numero di telefono in {country} ha {count} cifre; questo ne ha {typed}.",
+  phone_digits_range:
+    "Un numero di telefono in {country} ha da {min} a {max} cifre; questo ne ha {typed}.",
+  otp_sent_to: "Codice inviato al",
+  change_number: "Cambia numero",
+  card_enter_month: "Inserisci il mese di scadenza",
+  card_enter_year: "Inserisci l'anno di scadenza",
+  card_saved_number: "Carta salvata che termina con {last4}. Digita un nuovo numero per cambiarla.",
+  card_reason_funds: "La carta non ha fondi sufficienti.",
+  card_reason_expired: "La carta è scaduta.",
+  card_reason_cvc: "Il CVV non è corretto.",
+  card_reason_number: "Il numero della carta non è corretto.",
+  card_reason_expiry: "La data di scadenza non è corretta.",
+  card_reason_processing: "Non è stato possibile elaborare la carta. Riprova tra poco.",
+  card_reason_declined:
+    "La tua banca ha rifiutato la carta. Usa un'altra carta o contatta la tua banca.",
+  card_reason_unreachable:
+    "Impossibile raggiungere il servizio carte. Controlla la connessione e riprova.",
 };

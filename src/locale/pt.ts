@@ -365,4 +365,22 @@ export const pt: TranslationTable = {
   parcel: "Encomenda",
   picking_late: "Recolha atrasada",
   delivering_late: "Entrega atrasada",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact: "Um número de telefone de {country} tem {count} dígitos; este tem {typed}.",
+  phone_digits_range:
+    "Um número de telefone de {country} tem de {min} a {max} dígitos; este tem {typed}.",
+  otp_sent_to: "Código enviado para",
+  change_number: "Alterar número",
+  card_enter_month: "Introduza o mês de validade",
+  card_enter_year: "Introduza o ano de validade",
+  card_saved_number: "Cartão guardado terminado em {last4}. Escreva outro número para o alterar.",
+  card_reason_funds: "O cartão não tem saldo suficiente.",
+  card_reason_expired: "O cartão expirou.",
+  card_reason_cvc: "O CVV está incorreto.",
+  card_reason_number: "O número do cartão está incorreto.",
+  card_reason_expiry: "A data de validade está incorreta.",
+  card_reason_processing: "Não foi possível processar o cartão. Tente novamente daqui a pouco.",
+  card_reason_declined: "O seu banco recusou o cartão. Use outro cartão ou contacte o seu banco.",
+  card_reason_unreachable:
+    "Não foi possível contactar o serviço de cartões. Verifique a ligação e tente novamente.",
 };

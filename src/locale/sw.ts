@@ -363,4 +363,22 @@ export const sw: TranslationTable = {
   parcel: "Kifurushi",
   picking_late: "Uchukuaji umechelewa",
   delivering_late: "Usafirishaji umechelewa",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact: "Nambari ya simu ya {country} ina tarakimu {count}; hii ina {typed}.",
+  phone_digits_range:
+    "Nambari ya simu ya {country} ina tarakimu {min} hadi {max}; hii ina {typed}.",
+  otp_sent_to: "Msimbo umetumwa kwa",
+  change_number: "Badilisha nambari",
+  card_enter_month: "Weka mwezi wa kuisha muda",
+  card_enter_year: "Weka mwaka wa kuisha muda",
+  card_saved_number: "Kadi iliyohifadhiwa inayoishia na {last4}. Andika nambari mpya kuibadilisha.",
+  card_reason_funds: "Kadi haina salio la kutosha.",
+  card_reason_expired: "Muda wa kadi umeisha.",
+  card_reason_cvc: "CVV si sahihi.",
+  card_reason_number: "Nambari ya kadi si sahihi.",
+  card_reason_expiry: "Tarehe ya kuisha muda si sahihi.",
+  card_reason_processing: "Kadi haikuweza kuchakatwa. Tafadhali jaribu tena baada ya muda mfupi.",
+  card_reason_declined: "Benki yako imekataa kadi. Tumia kadi nyingine au wasiliana na benki yako.",
+  card_reason_unreachable:
+    "Huduma ya kadi haipatikani. Angalia muunganisho wako kisha ujaribu tena.",
 };

@@ -364,4 +364,22 @@ export const tr: TranslationTable = {
   parcel: "Paket",
   picking_late: "Teslim alma gecikiyor",
   delivering_late: "Teslimat gecikiyor",
+  // Phone fields, the code page and the card dialog
+  phone_digits_exact: "{country} telefon numaraları {count} hanelidir; bu numara {typed} haneli.",
+  phone_digits_range:
+    "{country} telefon numaraları {min} ile {max} hane arasındadır; bu numara {typed} haneli.",
+  otp_sent_to: "Kodun gönderildiği numara",
+  change_number: "Numarayı değiştir",
+  card_enter_month: "Son kullanma ayını girin",
+  card_enter_year: "Son kullanma yılını girin",
+  card_saved_number: "Sonu {last4} ile biten kayıtlı kart. Değiştirmek için yeni bir numara yazın.",
+  card_reason_funds: "Kartın bakiyesi yetersiz.",
+  card_reason_expired: "Kartın süresi dolmuş.",
+  card_reason_cvc: "CVV hatalı.",
+  card_reason_number: "Kart numarası hatalı.",
+  card_reason_expiry: "Son kullanma tarihi hatalı.",
+  card_reason_processing: "Kart işlenemedi. Lütfen biraz sonra tekrar deneyin.",
+  card_reason_declined:
+    "Bankanız kartı reddetti. Başka bir kart kullanın veya bankanızla iletişime geçin.",
+  card_reason_unreachable: "Kart hizmetine ulaşılamadı. Bağlantınızı kontrol edip tekrar deneyin.",
 };

@@ -5,6 +5,7 @@ import type { OrderData } from "../models/order/get/order_data";
 import type { Payment } from "../models/order/get/payment";
 import type { PaymentMethod } from "../models/payment_method/payment_method";
 import type { AppServices } from "../services/app_services";
+import { declineReason } from "./card_decline";
 import type { CardInfo, SavedCards } from "./card_info";
 import { newIdempotencyKey } from "./idempotency_key";
 import { OrderPlacement } from "./order_placement";
@@ -227,7 +228,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
       this.stripeToken = await this.repository.createCardToken(publicKey, card);
     } catch (error) {
       this.#logger.warn("StripePaymentError: ", error);
-      emit(new FailurePlaceOrderState("card_verification_fail"));
+      emit(new FailurePlaceOrderState("card_verification_fail", declineReason(error)));
       return;
     }
     await this.#placeOrder(payable, method, emit);

@@ -1,5 +1,6 @@
 import type { TranslationKey } from "../locale/translation_key";
 import type { PaymentMethod } from "../models/payment_method/payment_method";
+import type { DeclineReason } from "./card_decline";
 import type { PaymentData, PaymentStatus } from "./payment_records";
 
 /** Why an order was not created: a translation key, or one the tables lack (shown as itself). */
@@ -49,7 +50,11 @@ export class SuccessPlaceOrderState extends PaymentState {
 }
 
 export class FailurePlaceOrderState extends PaymentState {
-  constructor(readonly errorKey: PlaceOrderFailureKey) {
+  constructor(
+    readonly errorKey: PlaceOrderFailureKey,
+    /** Why the card provider refused the card, shown after the key's text. */
+    readonly reason?: DeclineReason,
+  ) {
     super();
   }
 }

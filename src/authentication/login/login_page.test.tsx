@@ -134,7 +134,7 @@ describe("LoginPage", () => {
   it("continues on Enter in the phone field", async () => {
     renderSignIn();
     const phone = screen.getByLabelText("Phone Number");
-    fireEvent.change(phone, { target: { value: "98765" } });
+    fireEvent.change(phone, { target: { value: "9876500000" } });
     fireEvent.keyDown(phone, { key: "Enter" });
     // The unreachable backend of this test answers the check with its failure.
     expect(await screen.findByText("Something went wrong")).toBeInTheDocument();

@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from "#/navigation";
 import { useServices } from "#/services/services_scope";
 import { Helper } from "#/utils/helper";
 import { AuthRepo } from "../auth_repo";
-import { CountryPhoneFields } from "../country_phone_fields";
+import { CountryPhoneFields, phoneLengthError } from "../country_phone_fields";
 import {
   LoginCubit,
   LoginError,
@@ -71,6 +71,7 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
   const { demoPrefill } = settings;
   const [phone, setPhone] = useState(demoPrefill?.phone ?? "");
   const [country, setCountry] = useState<Country>(india);
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
   useDemoLoginDialog();
 
   const loginWithMobile = (dialCode: string, number: string) =>
@@ -108,7 +109,16 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
   });
 
   const onContinue = () => {
-    if (country.dialCode) loginWithMobile(country.dialCode, Helper.formatPhone(phone.trim()));
+    if (!country.dialCode) return;
+    const lengthError = phoneLengthError(texts, country, phone);
+    setPhoneError(lengthError);
+    if (lengthError === undefined) {
+      loginWithMobile(country.dialCode, Helper.formatPhone(phone.trim()));
+    }
+  };
+  const onPhoneChange = (next: string) => {
+    setPhone(next);
+    setPhoneError(undefined);
   };
 
   return (
@@ -125,8 +135,9 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
           country={country}
           phone={phone}
           onCountryChange={setCountry}
-          onPhoneChange={setPhone}
+          onPhoneChange={onPhoneChange}
           onSubmitted={onContinue}
+          phoneError={phoneError}
         />
         <CustomButton className="login-continue" radius="35px 0 35px 0" onTap={onContinue} />
         <p className="login-otp-note">{texts.signinOTP}</p>

@@ -15,7 +15,7 @@ import { useNavigator } from "#/navigation";
 import { useServices } from "#/services/services_scope";
 import { Helper } from "#/utils/helper";
 import { AuthRepo } from "../auth_repo";
-import { CountryPhoneFields } from "../country_phone_fields";
+import { CountryPhoneFields, phoneLengthError } from "../country_phone_fields";
 import type { RegisterArguments } from "./register_arguments";
 import {
   RegisterCubit,
@@ -49,6 +49,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
     name: props.countryName,
   });
   const [phone, setPhone] = useState(props.phone);
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
   // The number the account is created for, verified next when the answer names no user.
   const registered = useRef("");
 
@@ -72,6 +73,9 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
       toaster.showToastBottom(texts.getTranslationOf(problem));
       return;
     }
+    const lengthError = phoneLengthError(texts, country, phone);
+    setPhoneError(lengthError);
+    if (lengthError !== undefined) return;
     const number = Helper.formatPhone(phone.trim());
     registered.current = country.dialCode + number;
     void cubit.initRegistration(
@@ -107,8 +111,12 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
           country={country}
           phone={phone}
           onCountryChange={setCountry}
-          onPhoneChange={setPhone}
+          onPhoneChange={(next) => {
+            setPhone(next);
+            setPhoneError(undefined);
+          }}
           onSubmitted={onContinue}
+          phoneError={phoneError}
         />
         <div className="register-space" />
       </div>

@@ -11,6 +11,7 @@ import {
 } from "#/components";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { log } from "#/logging/logger";
+import { useNavigator } from "#/navigation";
 import { useServices } from "#/services/services_scope";
 import { AuthRepo } from "../auth_repo";
 import {
@@ -95,6 +96,7 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
   const { demoPrefill } = useServices().settings;
   const countdown = useCountdown();
   const [code, setCode] = useState("");
+  const navigator = useNavigator();
 
   useEffect(() => {
     cubit.initAuthentication(phoneNumber);
@@ -128,6 +130,18 @@ export function VerificationBody({ phoneNumber, onVerified }: VerificationPagePr
     <div className="form-page verification-page">
       <CustomAppBar title={texts.verificationText} hasBack />
       <p className="verification-text">{texts.otpText}</p>
+      {/* The page below is the sign-in page, which still holds the number as typed. */}
+      <div className="verification-number">
+        <span>
+          {texts.getTranslationOf("otp_sent_to")}{" "}
+          <bdi className="verification-number-value" dir="ltr">
+            {phoneNumber}
+          </bdi>
+        </span>
+        <button type="button" className="text-button" onClick={() => navigator.pop()}>
+          {texts.getTranslationOf("change_number")}
+        </button>
+      </div>
       <div className="verification-resend">
         <span aria-live="off" dir="ltr">
           {countdown.seconds} secs

@@ -67,6 +67,10 @@ describe("the card dialog's checks", () => {
 
   it("reads the year from the device clock", () => {
     const nextYear = new Date(2027, 0, 1);
-    expect(checkCardFields(good, nextYear)).toEqual({ kind: "refused", key: "card_invalid_year" });
+    expect(checkCardFields(good, nextYear)).toEqual({
+      kind: "refused",
+      field: "year",
+      key: "card_invalid_year",
+    });
   });
 });

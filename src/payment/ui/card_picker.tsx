@@ -10,24 +10,29 @@ import { type AppLocalizations, useAppLocalizations } from "#/locale/app_localiz
 import type { TranslationKey } from "#/locale/translation_key";
 import { type NavigatorState, useNavigator } from "#/navigation";
 import type { CardInfo, SavedCards } from "../card_info";
-import { type CardFields, checkCardFields } from "./card_checks";
+import { type CardField, type CardFields, checkCardFields } from "./card_checks";
+import { CardNumberField } from "./card_number_field";
 import "./payment.css";
 
 const digits: readonly InputFormatter[] = [digitsOnly];
 
-interface DigitField {
-  readonly field: Exclude<keyof CardFields, "name">;
+interface ExpiryField {
+  readonly field: "month" | "year" | "cvv";
   readonly label: TranslationKey;
   readonly maxLength: number;
   readonly autoComplete: string;
 }
 
-const DIGIT_FIELDS: readonly DigitField[] = [
-  { field: "number", label: "card_number", maxLength: 19, autoComplete: "cc-number" },
+const EXPIRY_FIELDS: readonly ExpiryField[] = [
   { field: "month", label: "card_exp_month", maxLength: 2, autoComplete: "cc-exp-month" },
   { field: "year", label: "card_exp_year", maxLength: 4, autoComplete: "cc-exp-year" },
   { field: "cvv", label: "card_cvv", maxLength: 4, autoComplete: "cc-csc" },
 ];
+
+const missingKey: Readonly<Record<"month" | "year", TranslationKey>> = {
+  month: "card_enter_month",
+  year: "card_enter_year",
+};
 
 function prefilled(card: CardInfo | undefined): CardFields {
   return {
@@ -40,20 +45,36 @@ function prefilled(card: CardInfo | undefined): CardFields {
   };
 }
 
+interface FieldProblem {
+  readonly field: CardField;
+  readonly message: string;
+}
+
 function CardDialog({ card, cards }: { card: CardInfo | undefined; cards: SavedCards }): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const navigator = useNavigator();
   const [fields, setFields] = useState(() => prefilled(card));
+  // A saved card's number shows only its last four digits until the customer types another.
+  const [masked, setMasked] = useState(card !== undefined && card.cardNumber !== "");
+  const [problem, setProblem] = useState<FieldProblem | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const set = (field: keyof CardFields) => (value: string) =>
+  const set = (field: keyof CardFields) => (value: string) => {
     setFields((current) => ({ ...current, [field]: value }));
+    setProblem(undefined);
+  };
+  const errorOf = (field: CardField) => (problem?.field === field ? problem.message : undefined);
 
   const onContinue = async () => {
     const check = checkCardFields(fields, new Date());
-    if (check.kind === "incomplete") return;
+    if (check.kind === "incomplete") {
+      setProblem({ field: check.field, message: texts.getTranslationOf(missingKey[check.field]) });
+      return;
+    }
     if (check.kind === "refused") {
-      toaster.showToastBottom(texts.getTranslationOf(check.key));
+      const message = texts.getTranslationOf(check.key);
+      setProblem({ field: check.field, message });
+      toaster.showToastBottom(message);
       return;
     }
     setSaving(true);
@@ -64,6 +85,7 @@ function CardDialog({ card, cards }: { card: CardInfo | undefined; cards: SavedC
   return (
     <form
       className="card-dialog"
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
         void onContinue();
@@ -78,8 +100,19 @@ function CardDialog({ card, cards }: { card: CardInfo | undefined; cards: SavedC
         onChange={set("name")}
         textCapitalization="words"
         autoComplete="cc-name"
+        error={errorOf("name")}
       />
-      {DIGIT_FIELDS.map(({ field, label, maxLength, autoComplete }) => (
+      <CardNumberField
+        digits={fields.number}
+        masked={masked}
+        onChange={(number) => {
+          setMasked(false);
+          set("number")(number);
+        }}
+        error={errorOf("number")}
+        onSubmitted={() => void onContinue()}
+      />
+      {EXPIRY_FIELDS.map(({ field, label, maxLength, autoComplete }) => (
         <EntryField
           key={field}
           label={texts.getTranslationOf(label)}
@@ -89,6 +122,7 @@ function CardDialog({ card, cards }: { card: CardInfo | undefined; cards: SavedC
           inputFormatters={digits}
           maxLength={maxLength}
           autoComplete={autoComplete}
+          error={field === "cvv" ? undefined : errorOf(field)}
           onSubmitted={() => void onContinue()}
         />
       ))}

@@ -1,7 +1,8 @@
 import { type ReactNode, useId } from "react";
-import { shortestRealText } from "#/format/number_format";
+import { fixedDecimalText, shortestRealText, withCurrency } from "#/format/number_format";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { PaymentMethod } from "#/models/payment_method/payment_method";
+import type { WalletRowBalance } from "../wallet_balance_cubit";
 
 export interface PaymentMethodListProps {
   readonly methods: readonly PaymentMethod[];
@@ -9,6 +10,30 @@ export interface PaymentMethodListProps {
   readonly amount: number | undefined;
   readonly selected: number | undefined;
   readonly onSelect: (index: number) => void;
+  /** The server setting "currency_icon", written before every amount. */
+  readonly currency: string;
+  /** What the wallet holds, shown on the wallet's row. */
+  readonly walletBalance: WalletRowBalance;
+}
+
+function WalletBalanceText({ balance, currency }: { balance: WalletRowBalance; currency: string }) {
+  const texts = useAppLocalizations();
+  if (balance.kind === "loading") {
+    return (
+      <span
+        className="spinner payment-method-balance-loading"
+        role="progressbar"
+        aria-label={texts.getTranslationOf("wallet_balance_loading")}
+      />
+    );
+  }
+  if (balance.kind === "unknown") return null;
+  return (
+    <span className="payment-method-balance">
+      <span className="visually-hidden">{texts.getTranslationOf("wallet_balance")} </span>
+      <span dir="ltr">{withCurrency(currency, fixedDecimalText(balance.balance, 2))}</span>
+    </span>
+  );
 }
 
 /** The delivery charge, and one radio row per method in the server's order. */
@@ -17,6 +42,8 @@ export function PaymentMethodList({
   amount,
   selected,
   onSelect,
+  currency,
+  walletBalance,
 }: PaymentMethodListProps): ReactNode {
   const texts = useAppLocalizations();
   const heading = useId();
@@ -24,8 +51,8 @@ export function PaymentMethodList({
     <div className="payment-list">
       <p className="payment-charge-row">
         <span lang="en">Delivery Charge</span>
-        <span className="payment-charge">
-          {amount === undefined ? "" : shortestRealText(amount)}
+        <span className="payment-charge" dir="ltr">
+          {amount === undefined ? "" : withCurrency(currency, shortestRealText(amount))}
         </span>
       </p>
       <h2 id={heading} className="payment-heading">
@@ -49,6 +76,9 @@ export function PaymentMethodList({
                 {method.slug === "cod" ? "Offline" : "Online"}
               </span>
             </span>
+            {method.slug === "wallet" ? (
+              <WalletBalanceText balance={walletBalance} currency={currency} />
+            ) : null}
           </label>
         ))}
       </div>

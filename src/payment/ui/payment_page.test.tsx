@@ -3,6 +3,7 @@
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { Setting } from "#/models/settings/setting";
 import type { NavigatorController } from "#/navigation";
 import type { TestServices } from "#/services/testing/test_services";
 import { act, fireEvent, screen, waitFor, within } from "#/utils/testing/views";
@@ -18,6 +19,9 @@ async function openPaymentPage(
   options: { amount?: number; mode?: DeliveryMode; services?: TestServices } = {},
 ) {
   const services = options.services ?? (await kit.services());
+  await services.helper.saveSettings([
+    new Setting({ id: 1, key: "currency_icon", value: "₹", type: "text" }),
+  ]);
   const controller = renderRootStack(services);
   const stack = controller.current as NavigatorController;
   const request = orderRequest(options.mode ?? kit.modes[0]);
@@ -30,8 +34,7 @@ async function openPaymentPage(
 
 const methodsShown = () => screen.findByRole("radiogroup", { name: "Choose Payment Method" });
 const done = () => screen.getByRole("button", { name: "Done" });
-const toast = (text: string) =>
-  within(screen.getAllByRole("status")[1] as HTMLElement).findByText(text);
+const toast = (text: string) => within(screen.getByRole("status")).findByText(text);
 
 async function choose(name: RegExp) {
   const group = await methodsShown();
@@ -46,15 +49,15 @@ describe("the payment page's method list", () => {
       await screen.findByRole("progressbar", { name: "Loading payment methods" }),
     ).toBeVisible();
     const group = await methodsShown();
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("progressbar", { name: "Loading payment methods" })).toBeNull();
     expect(screen.getByRole("heading", { level: 1, name: "Payment modes" })).toBeVisible();
     expect(screen.getByText("Delivery Charge").parentElement).toHaveTextContent(
-      /^Delivery Charge12\.5$/,
+      /^Delivery Charge₹ 12\.5$/,
     );
     const rows = within(group).getAllByRole("radio");
     expect(rows.map((row) => row.closest("label")?.textContent)).toEqual([
       "Cash on deliveryOffline",
-      "WalletOnline",
+      expect.stringMatching(/^WalletOnline/),
       "Credit or debit cardOnline",
       "PayU (UPI, net banking, cards)Online",
     ]);
@@ -62,8 +65,8 @@ describe("the payment page's method list", () => {
   });
 
   it.each([
-    [40, "40.0"],
-    [0.1, "0.1"],
+    [40, "₹ 40.0"],
+    [0.1, "₹ 0.1"],
     [undefined, ""],
   ])("shows a delivery charge of %s as %j", async (amount, shown) => {
     await openPaymentPage(amount === undefined ? {} : { amount });
@@ -170,7 +173,7 @@ describe("paying by card from the payment page", () => {
 
     await userEvent.type(field(dialog, "Holder name"), "Asha Verma");
     await userEvent.type(field(dialog, "Card Number"), "4242 4242-4242a4242");
-    expect(field(dialog, "Card Number").value).toBe("4242424242424242");
+    expect(field(dialog, "Card Number").value).toBe("4242 4242 4242 4242");
     await userEvent.type(field(dialog, "Expiry Month"), "13");
     await userEvent.type(field(dialog, "Expiry Year"), String(saved.cardYear));
     await userEvent.type(field(dialog, "CVV"), "12x3");
@@ -197,7 +200,8 @@ describe("paying by card from the payment page", () => {
     await CardInfo.saveCard(services.platform, saved);
     const { dialog } = await openCardDialog(services);
     expect(field(dialog, "Holder name").value).toBe("Asha Verma");
-    expect(field(dialog, "Card Number").value).toBe("4242424242424242");
+    // The number shows only its last four digits until it is changed.
+    expect(field(dialog, "Card Number").value).toBe("•••• •••• •••• 4242");
     expect(field(dialog, "Expiry Month").value).toBe("9");
     expect(field(dialog, "Expiry Year").value).toBe(String(saved.cardYear));
     expect(field(dialog, "CVV").value).toBe("");
@@ -220,7 +224,11 @@ describe("paying by card from the payment page", () => {
     await userEvent.type(field(dialog, "CVV"), "123");
     const before = orders();
     await userEvent.click(within(dialog).getByRole("button", { name: "Continue" }));
-    expect(await toast("Card verification failed.")).toBeVisible();
+    expect(
+      await toast(
+        "Card verification failed. Your bank declined the card. Please use another card or contact your bank.",
+      ),
+    ).toBeVisible();
     expect(orders()).toBe(before);
     expect(screen.getByRole("button", { name: "Done" })).toBeEnabled();
   });

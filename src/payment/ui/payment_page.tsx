@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "#/bloc";
 import { CustomAppBar, CustomButton, ErrorFinalWidget, useToaster } from "#/components";
+import { HomeRepository } from "#/home_repository";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { PaymentMethod } from "#/models/payment_method/payment_method";
 import { useNavigator } from "#/navigation";
@@ -16,6 +17,7 @@ import {
   type PaymentState,
   SuccessPaymentState,
 } from "../payment_state";
+import { WalletBalanceCubit, type WalletRowBalance } from "../wallet_balance_cubit";
 import { CardPicker } from "./card_picker";
 import { PaymentMethodList } from "./payment_method_list";
 import { useOrderPlacement } from "./use_order_placement";
@@ -29,7 +31,11 @@ export function PaymentPage(props: PaymentPageArgs): ReactNode {
   const services = useServices();
   return (
     <BlocProvider create={() => new PaymentBloc(services)}>
-      <PaymentBody {...props} />
+      <BlocProvider
+        create={() => new WalletBalanceCubit(new HomeRepository(services), services.blocObserver)}
+      >
+        <PaymentBody {...props} />
+      </BlocProvider>
     </BlocProvider>
   );
 }
@@ -76,12 +82,17 @@ function PaymentBody(args: PaymentPageArgs): ReactNode {
   const navigator = useNavigator();
   const bloc = useBloc(PaymentBloc);
   const state = useBlocState<PaymentState>(bloc);
+  const walletCubit = useBloc(WalletBalanceCubit);
+  const walletBalance = useBlocState<WalletRowBalance>(walletCubit);
+  const currency = useServices().helper.getSettingValue("currency_icon");
   const [methods, setMethods] = useState<readonly PaymentMethod[]>([]);
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const { busy } = useOrderPlacement(bloc, !("order" in args));
   useBlocListener<PaymentState>(bloc, (next) => {
     if (next instanceof SuccessPaymentState) {
-      setMethods(next.paymentMethods.filter(payableWith(bloc, args)));
+      const payable = next.paymentMethods.filter(payableWith(bloc, args));
+      setMethods(payable);
+      if (payable.some((method) => method.slug === "wallet")) void walletCubit.load();
     }
   });
   const started = useRef(false);
@@ -125,6 +136,8 @@ function PaymentBody(args: PaymentPageArgs): ReactNode {
             amount={args.amount}
             selected={selected}
             onSelect={setSelected}
+            currency={currency}
+            walletBalance={walletBalance}
           />
           <CustomButton
             className="page-bottom-button"

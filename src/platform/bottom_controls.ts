@@ -1,0 +1,30 @@
+/** Where on the screen's bottom edge controls may sit: a quarter, the middle, three quarters. */
+const probes = [0.25, 0.5, 0.75];
+
+/** A strip taller than this share of the screen is a page or a layer, not a bar of controls. */
+const barShare = 0.4;
+
+/**
+ * How far above the screen's bottom edge the bar of controls along it reaches (the tab bar, a
+ * page's Done button, a sheet's button), in pixels; none when nothing sits there. At a few points
+ * of the bottom edge, the bar is the largest box around what is drawn there that ends at the edge
+ * and is lower than `barShare` of the screen. `ignore` (the toasts) is looked through.
+ */
+export function bottomControlsHeight(ignore: Element | null): number | undefined {
+  if (typeof document.elementsFromPoint !== "function") return undefined;
+  const height = window.innerHeight;
+  let top: number | undefined;
+  for (const share of probes) {
+    const hit = document
+      .elementsFromPoint(window.innerWidth * share, height - 2)
+      .find((element) => !ignore?.contains(element));
+    for (let node = hit ?? null; node; node = node.parentElement) {
+      const box = node.getBoundingClientRect();
+      if (box.height >= height * barShare) break;
+      if (Math.abs(box.bottom - height) <= 2 && box.height > 0) {
+        top = Math.min(top ?? box.top, box.top);
+      }
+    }
+  }
+  return top === undefined ? undefined : height - top;
+}
