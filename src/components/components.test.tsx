@@ -13,7 +13,7 @@ import { EntryField } from "./entry_field";
 import { ErrorFinalWidget } from "./error_final_widget";
 import { ProgressLoader } from "./progress_loader";
 import { digitsOnly } from "./text_input";
-import { ToastHost } from "./toaster";
+import { type Toaster, ToastHost } from "./toaster";
 import { useProgressDialog } from "./use_progress_dialog";
 
 describe("CustomButton", () => {
@@ -184,6 +184,38 @@ describe("Toaster", () => {
     act(() => toaster.showToastBottom("Long one", true));
     act(() => vi.advanceTimersByTime(2100));
     expect(screen.getByText("Long one")).toBeInTheDocument();
+  });
+
+  it.each<[string, (toaster: Toaster) => void, string]>([
+    [
+      "a newer bottom toast",
+      (toaster) => {
+        toaster.showToastBottom("Invalid Month");
+        toaster.showToastBottom("Invalid Year");
+      },
+      "Invalid Year",
+    ],
+    [
+      "a top toast after a bottom one",
+      (toaster) => {
+        toaster.showToastBottom("Invalid Month");
+        toaster.showToastTop("Up here");
+      },
+      "Up here",
+    ],
+  ])("shows one toast at a time: %s takes the place of the one showing", (_case, show, shown) => {
+    const { toaster } = services;
+    render(withServices(services, <ToastHost />));
+    act(() => show(toaster));
+    const region = screen.getByRole("status");
+    expect(region.children).toHaveLength(1);
+    expect(region).toHaveTextContent(shown);
+    expect(region).toHaveAttribute("aria-atomic", "true");
+    // The newer toast has its whole time: the older one's timer does not take it away.
+    act(() => vi.advanceTimersByTime(1999));
+    expect(region).toHaveTextContent(shown);
+    act(() => vi.advanceTimersByTime(1));
+    expect(region).toBeEmptyDOMElement();
   });
 
   it("cancelAll removes every toast showing, top and bottom, with their timers", () => {

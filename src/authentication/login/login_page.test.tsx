@@ -215,3 +215,39 @@ describe("LoginPage with the demo prefill", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
+
+describe("LoginPage phone field", () => {
+  it.each([
+    ["letters typed among the digits", "abc98", "98"],
+    ["a pasted number with its dial code, spaces and dashes", "+91 98765-43210", "9876543210"],
+    [
+      "a pasted number with another country's code keeps those digits",
+      "+44 7911 1234",
+      "4479111234",
+    ],
+    ["letters only", "phone", ""],
+  ])("takes digits only: %s", (_name, typed, shown) => {
+    renderSignIn();
+    fireEvent.change(screen.getByLabelText("Phone Number"), { target: { value: typed } });
+    expect(screen.getByLabelText("Phone Number")).toHaveValue(shown);
+  });
+
+  it.each([
+    ["too few digits", "abc98", "A phone number in India has 10 digits; this one has 2."],
+    ["too many digits", "098765432101", "A phone number in India has 10 digits; this one has 12."],
+  ])("says why it does not go on with %s, and asks nothing", (_name, typed, why) => {
+    const { login } = renderSignIn();
+    const phone = screen.getByLabelText("Phone Number");
+    fireEvent.change(phone, { target: { value: typed } });
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    expect(phone).toHaveAccessibleDescription(why);
+    expect(phone).toHaveAttribute("aria-invalid", "true");
+    expect(phone).toHaveFocus();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(login().entries).toHaveLength(1);
+    // Mending the number takes the reason away.
+    fireEvent.change(phone, { target: { value: "9876543210" } });
+    expect(phone).not.toHaveAttribute("aria-invalid");
+    expect(screen.queryByText(why)).toBeNull();
+  });
+});

@@ -64,4 +64,46 @@ describe("RegisterPage", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue" })));
     expect(await screen.findByText("verifying +919876543210")).toBeInTheDocument();
   });
+
+  it.each([
+    [
+      "DE",
+      "+49",
+      "Germany",
+      "12345",
+      "A phone number in Germany has 6 to 13 digits; this one has 5.",
+    ],
+    ["IN", "+91", "India", "98765", "A phone number in India has 10 digits; this one has 5."],
+  ])(
+    "in %s, says why %s cannot be registered, and registers nothing",
+    async (isoCode, dialCode, countryName, phone, why) => {
+      const asked = vi.fn();
+      const routes = routesFromTable({ "login/verification": () => <p>{asked()}</p> });
+      const request = AuthRequestRegister.create({ name: "", email: "", mobileNumber: "" });
+      render(
+        withServices(
+          testServices({ url: backendUrl }),
+          <Navigator
+            home={
+              <RegisterPage
+                request={request}
+                isoCode={isoCode}
+                dialCode={dialCode}
+                countryName={countryName}
+                phone={phone}
+              />
+            }
+            onGenerateRoute={routes}
+          />,
+        ),
+      );
+      fireEvent.change(screen.getByLabelText("Full Name"), { target: { value: "Meera Iyer" } });
+      fireEvent.change(screen.getByLabelText("Email Address"), {
+        target: { value: "meera@example.com" },
+      });
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue" })));
+      expect(screen.getByLabelText("Phone Number")).toHaveAccessibleDescription(why);
+      expect(asked).not.toHaveBeenCalled();
+    },
+  );
 });

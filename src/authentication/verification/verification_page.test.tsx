@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost } from "#/components";
 import type { DemoPrefill } from "#/config/build_settings";
-import { Navigator } from "#/navigation";
+import { Navigator, type NavigatorController } from "#/navigation";
 import type { PhoneAuth, PhoneVerificationCallbacks } from "#/platform/ports";
 import { testServices } from "#/services/testing/test_services";
 import { withServices } from "#/services/testing/with_services";
@@ -133,6 +133,34 @@ describe("VerificationPage with the demo prefill", () => {
       await act(async () => {});
       expect(screen.getByLabelText("Enter OTP")).toHaveValue(field);
       expect(phoneAuth.checked).toEqual(checked);
+    },
+  );
+});
+
+describe("VerificationPage's number", () => {
+  it.each(["+919876543210", "+15550100"])(
+    "says the code went to %s, and Change number goes back to the number",
+    async (phoneNumber) => {
+      const root: { current: NavigatorController | null } = { current: null };
+      render(
+        withServices(
+          testServices({ platform: { phoneAuth } }),
+          <Navigator home={<p>The sign-in page</p>} controllerRef={root} />,
+        ),
+      );
+      await act(async () => {
+        void root.current?.push({
+          build: () => <VerificationPage phoneNumber={phoneNumber} onVerified={() => {}} />,
+        });
+      });
+      phoneAuth.sent();
+      const number = screen.getByText(phoneNumber);
+      expect(number.parentElement).toHaveTextContent(`Code sent to ${phoneNumber}`);
+      // Kept left to right in a right-to-left page.
+      expect(number).toHaveAttribute("dir", "ltr");
+      await act(async () => tap("Change number"));
+      expect(screen.getByText("The sign-in page")).toBeVisible();
+      expect(root.current?.entries).toHaveLength(1);
     },
   );
 });

@@ -233,3 +233,176 @@ describe("paying by card from the payment page", () => {
     expect(screen.getByRole("button", { name: "Done" })).toBeEnabled();
   });
 });
+
+describe("the wallet row of the payment page", () => {
+  it.each([
+    [1250, "₹ 1250.00"],
+    [0, "₹ 0.00"],
+  ])("shows a balance of %i as %j", async (balance, shown) => {
+    const { db } = kit.sandbox.context;
+    const user = kit.login.user?.id;
+    const before = db.prepare("SELECT balance FROM wallets WHERE user_id = ?").get(user) as {
+      balance: number;
+    };
+    db.prepare("UPDATE wallets SET balance = ? WHERE user_id = ?").run(balance, user);
+    try {
+      await openPaymentPage();
+      const wallet = within(await methodsShown()).getByRole("radio", { name: /^Wallet/ });
+      const row = wallet.closest("label") as HTMLElement;
+      expect(await within(row).findByText(shown)).toBeVisible();
+      expect(row).toHaveTextContent(`Wallet balance ${shown}`);
+    } finally {
+      db.prepare("UPDATE wallets SET balance = ? WHERE user_id = ?").run(before.balance, user);
+    }
+  });
+
+  it("shows no balance when it cannot be read, and the wallet can still be chosen", async () => {
+    await kit.setFaults([{ prefix: "/api/user/wallet/balance", errorRate: 1, errorStatus: 500 }]);
+    try {
+      await openPaymentPage();
+      const wallet = within(await methodsShown()).getByRole("radio", { name: /^Wallet/ });
+      const row = wallet.closest("label") as HTMLElement;
+      await waitFor(() => expect(within(row).queryByRole("progressbar")).toBeNull());
+      expect(row).toHaveTextContent(/^WalletOnline$/);
+    } finally {
+      await kit.setFaults([]);
+    }
+  });
+});
+
+describe("the card dialog", () => {
+  const thisYear = new Date().getFullYear();
+  const good = { name: "Asha Verma", number: "4242424242424242", month: "9", year: "" };
+
+  async function openDialog(services?: TestServices) {
+    await openPaymentPage(services ? { services } : {});
+    await choose(/^Credit or debit card/);
+    await userEvent.click(done());
+    return screen.findByRole("dialog", { name: "Card Info" });
+  }
+
+  const field = (dialog: HTMLElement, name: string) =>
+    within(dialog).getByRole("textbox", { name }) as HTMLInputElement;
+
+  async function fill(dialog: HTMLElement, values: Partial<typeof good>) {
+    const all = { ...good, year: String(thisYear + 2), ...values };
+    const labels = [
+      ["Holder name", all.name],
+      ["Card Number", all.number],
+      ["Expiry Month", all.month],
+      ["Expiry Year", all.year],
+    ] as const;
+    for (const [label, value] of labels) {
+      fireEvent.change(field(dialog, label), { target: { value } });
+    }
+  }
+
+  it.each([
+    ["an empty month", { month: "" }, "Expiry Month", "Enter the expiry month", false],
+    ["an empty year", { year: "" }, "Expiry Year", "Enter the expiry year", false],
+    ["month 13", { month: "13" }, "Expiry Month", "Invalid Month", true],
+    ["a two-digit year", { year: "27" }, "Expiry Year", "Invalid Year", true],
+    ["a nine-digit number", { number: "424242424" }, "Card Number", "Invalid card number", true],
+    ["an empty name", { name: "" }, "Holder name", "Invalid name", true],
+  ])(
+    "with %s, marks the field to mend and says why",
+    async (_case, values, label, why, toasted) => {
+      const dialog = await openDialog();
+      await fill(dialog, values);
+      const before = orders();
+      await userEvent.click(within(dialog).getByRole("button", { name: "Continue" }));
+      const wrong = field(dialog, label);
+      expect(wrong).toHaveAttribute("aria-invalid", "true");
+      expect(wrong).toHaveAccessibleDescription(expect.stringContaining(why));
+      expect(wrong).toHaveFocus();
+      expect(
+        within(dialog)
+          .getAllByRole("textbox")
+          .filter((box) => box.ariaInvalid),
+      ).toHaveLength(1);
+      // The fixed refusals keep their toast; an empty expiry field is told at the field alone.
+      expect(within(screen.getByRole("status")).queryByText(why) !== null).toBe(toasted);
+      expect(orders()).toBe(before);
+      // Typing in the field takes the mark away.
+      fireEvent.change(wrong, { target: { value: `${wrong.value}1` } });
+      expect(wrong).not.toHaveAttribute("aria-invalid");
+    },
+  );
+
+  it.each([
+    ["4242424242424242", "4242 4242 4242 4242", "Visa"],
+    ["5555 5555 5555 4444", "5555 5555 5555 4444", "Mastercard"],
+    ["3782-822463-10005", "3782 822463 10005", "American Express"],
+    ["6011111111111117", "6011 1111 1111 1117", "Discover"],
+    ["99998888777766665555444", "9999 8888 7777 6666 555", ""],
+  ])("shows %j typed as %j with its brand %j", async (typed, shown, brand) => {
+    const dialog = await openDialog();
+    await userEvent.type(field(dialog, "Card Number"), typed);
+    const number = field(dialog, "Card Number");
+    expect(number.value).toBe(shown);
+    if (brand) {
+      expect(within(dialog).getByText(brand)).toBeVisible();
+      expect(number).toHaveAccessibleDescription(brand);
+    } else expect(number).not.toHaveAttribute("aria-describedby");
+  });
+
+  const saved: CardInfo = {
+    cardName: "Asha Verma",
+    cardNumber: "4242424242424242",
+    cardMonth: 9,
+    cardYear: thisYear + 3,
+    cardCvv: "",
+  };
+
+  it("shows a saved card's last four digits only, and pays with the saved number", async () => {
+    const services = await kit.services();
+    await CardInfo.saveCard(services.platform, saved);
+    const dialog = await openDialog(services);
+    const number = field(dialog, "Card Number");
+    expect(number.value).toBe("•••• •••• •••• 4242");
+    expect(number).toHaveAccessibleDescription(
+      "Visa Saved card ending in 4242. Type a new number to change it.",
+    );
+    expect(document.body.innerHTML).not.toContain(saved.cardNumber);
+    await userEvent.type(field(dialog, "CVV"), "123");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Continue" }));
+    expect(await screen.findByRole("heading", { name: "Order Placed" })).toBeVisible();
+    const last4 = kit.sandbox.context.db
+      .prepare("SELECT last4 FROM card_tokens WHERE payment_id = (SELECT MAX(id) FROM payments)")
+      .get() as { last4: string };
+    expect(last4.last4).toBe("4242");
+    expect(await CardInfo.getCard(services.platform)).toEqual(saved);
+  });
+
+  it.each([
+    ["a digit typed after the mask starts a new number", "{End}5", "5"],
+    ["a deletion clears the number", "{End}{Backspace}", ""],
+  ])("%s", async (_case, keys, shown) => {
+    const services = await kit.services();
+    await CardInfo.saveCard(services.platform, saved);
+    const dialog = await openDialog(services);
+    await userEvent.click(field(dialog, "Card Number"));
+    await userEvent.keyboard(keys);
+    expect(field(dialog, "Card Number").value).toBe(shown);
+    expect(within(dialog).queryByText(/Saved card ending/)).toBeNull();
+  });
+
+  it.each([
+    ["4000000000009995", "The card has insufficient funds."],
+    ["4000000000000069", "The card has expired."],
+    ["4000000000000127", "The CVV is incorrect."],
+    [
+      "4000000000009979",
+      "Your bank declined the card. Please use another card or contact your bank.",
+    ],
+    ["4242424242424241", "The card number is incorrect."],
+  ])("says why the provider refused %s", async (number, reason) => {
+    const dialog = await openDialog();
+    await fill(dialog, { number });
+    await userEvent.type(field(dialog, "CVV"), "123");
+    const before = orders();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Continue" }));
+    expect(await toast(`Card verification failed. ${reason}`)).toBeVisible();
+    expect(orders()).toBe(before);
+  });
+});
