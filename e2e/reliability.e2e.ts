@@ -126,7 +126,8 @@ async function payUntilResult(page: Page, method: string, card: boolean): Promis
     texts.card_verification_fail,
     texts.request_timed_out,
   ];
-  const refused = toast(page).filter({ hasText: new RegExp(`^(${refusals.join("|")})$`) });
+  // A card refusal may say the provider's reason after its own text.
+  const refused = toast(page).filter({ hasText: new RegExp(`^(${refusals.join("|")})`) });
   await done();
   await retryUntil(
     result,

@@ -28,6 +28,7 @@ describe("the phone field's filter", () => {
     ["letters among digits", "abc98", "98"],
     ["spaces, dashes and brackets", "(98765) 432-10", "9876543210"],
     ["a pasted number with the selected dial code", " +91 98765 43210", "9876543210"],
+    ["a pasted line with words before the dial code", "Mobile: +91 98123-45670", "9812345670"],
     ["a pasted number with another dial code keeps its digits", "+44 7911 123456", "447911123456"],
     ["the dial code's digits without a plus are the number's own", "919876543210", "919876543210"],
     ["letters only", "call me", ""],

@@ -117,15 +117,14 @@ export function phoneLengthProblem(
 }
 
 /**
- * The phone field's filter: digits only, whether typed or pasted. A pasted number that starts
- * with the selected country's "+" and dial code loses that prefix, so it is not sent twice.
+ * The phone field's filter: digits only, whether typed or pasted. A pasted number that carries the
+ * selected country's "+" and dial code ("Mobile: +91 98765 43210") keeps only what follows it, so
+ * the dial code is not sent twice.
  */
 export function phoneDigits(dialCode: string): (text: string) => string {
   const prefix = `+${dialCode.replace(/\D/g, "")}`;
   return (text) => {
-    const trimmed = text.trim();
-    const national =
-      prefix.length > 1 && trimmed.startsWith(prefix) ? trimmed.slice(prefix.length) : text;
-    return national.replace(/\D/g, "");
+    const at = prefix.length > 1 ? text.indexOf(prefix) : -1;
+    return (at < 0 ? text : text.slice(at + prefix.length)).replace(/\D/g, "");
   };
 }
