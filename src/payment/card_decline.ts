@@ -1,3 +1,4 @@
+import type { AppLocalizations } from "../locale/app_localizations";
 import type { TranslationKey } from "../locale/translation_key";
 import { CardTokenError } from "../platform/card_token_error";
 
@@ -35,4 +36,15 @@ export function declineReason(error: unknown): DeclineReason | undefined {
   return error.type === "card_error" && error.message !== ""
     ? { providerMessage: error.message }
     : undefined;
+}
+
+/** A refusal's text followed by the provider's reason, when there is one. */
+export function refusalWithReason(
+  texts: Pick<AppLocalizations, "getTranslationOf">,
+  refusal: string,
+  reason: DeclineReason | undefined,
+): string {
+  if (reason === undefined) return refusal;
+  const why = "key" in reason ? texts.getTranslationOf(reason.key) : reason.providerMessage;
+  return `${refusal} ${why}`;
 }

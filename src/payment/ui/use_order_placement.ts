@@ -1,10 +1,10 @@
 import { useRef } from "react";
 import { useBlocListener } from "#/bloc";
 import { useProgressDialog, useToaster } from "#/components";
-import { type AppLocalizations, useAppLocalizations } from "#/locale/app_localizations";
+import { useAppLocalizations } from "#/locale/app_localizations";
 import type { TranslationKey } from "#/locale/translation_key";
 import { useRoute } from "#/navigation";
-import type { DeclineReason } from "../card_decline";
+import { refusalWithReason } from "../card_decline";
 import type { PaymentBloc } from "../payment_bloc";
 import { type PaymentData, PaymentStatus } from "../payment_records";
 import {
@@ -14,10 +14,6 @@ import {
   type PaymentState,
   SuccessPlaceOrderState,
 } from "../payment_state";
-
-function reasonText(texts: AppLocalizations, reason: DeclineReason): string {
-  return "key" in reason ? texts.getTranslationOf(reason.key) : reason.providerMessage;
-}
 
 /**
  * The payment page's reactions to order creation: the loading dialog while it runs, the refusal's
@@ -54,8 +50,10 @@ export function useOrderPlacement(
       busy.current = false;
       // "payment_setup_fail" has no text in the tables and shows as itself.
       const refusal = texts.getTranslationOf(state.errorKey as TranslationKey);
-      const reason = state.reason && reasonText(texts, state.reason);
-      toaster.showToastBottom(reason ? `${refusal} ${reason}` : refusal, reason !== undefined);
+      toaster.showToastBottom(
+        refusalWithReason(texts, refusal, state.reason),
+        state.reason !== undefined,
+      );
     } else if (state instanceof SuccessPlaceOrderState) {
       // The page never comes back: it is closed when the payment has ended.
       void payAndShowResult(state.paymentData);

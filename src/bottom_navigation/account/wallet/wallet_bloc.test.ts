@@ -216,6 +216,19 @@ describe("WalletBloc deposits", () => {
     expect(deposits()).toBe(before);
   });
 
+  it.each([
+    ["4000000000009995", { key: "card_reason_funds" }],
+    ["4000000000000069", { key: "card_reason_expired" }],
+  ])("carries why the provider refused the card %s", async (number, reason) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const states = await settle(
+      await signedInBloc(),
+      new DepositWalletEvent("150", method("stripe"), card(number)),
+    );
+    const last = states.at(-1) as FailureWalletState;
+    expect([last.error, last.reason]).toEqual(["card_verification_fail", reason]);
+  });
+
   it("carries the backend's words when it refuses the amount", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const states = await settle(

@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from "#/bloc/bloc";
 import { BackendError } from "#/http/backend_error";
 import type { Logger } from "#/logging/logger";
 import type { PaymentMethod } from "#/models/payment_method/payment_method";
+import { declineReason } from "#/payment/card_decline";
 import type { CardInfo, SavedCards } from "#/payment/card_info";
 import type { PaymentData } from "#/payment/payment_records";
 import { PaymentRepository } from "#/payment/payment_repository";
@@ -128,7 +129,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> implements SavedC
       this.stripeToken = await this.#tokenOf(publicKey, event.cardInfo);
     } catch (error) {
       this.#logger.warn("StripePaymentError: ", error);
-      emit(new FailureWalletState("card_verification_fail"));
+      emit(new FailureWalletState("card_verification_fail", undefined, declineReason(error)));
       return;
     }
     await this.#depositWallet(event, "stripe", emit);

@@ -1,5 +1,6 @@
 import type { BaseListResponse } from "#/models/list/base_list_response";
 import type { WalletBalance, WalletTransaction } from "#/models/payment_method/wallet_records";
+import type { DeclineReason } from "#/payment/card_decline";
 import type { PaymentData } from "#/payment/payment_records";
 
 /** No field takes part in comparing states: two states of one kind are equal. */
@@ -36,6 +37,8 @@ export class FailureWalletState extends WalletState {
     readonly error: unknown,
     /** The backend's own words when it refused the top-up (a 422 answer). */
     readonly serverMessage?: string,
+    /** Why the card provider refused the card, shown after the key's text. */
+    readonly reason?: DeclineReason,
   ) {
     super();
   }

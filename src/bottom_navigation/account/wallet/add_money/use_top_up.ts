@@ -5,6 +5,7 @@ import { useAppLocalizations } from "#/locale/app_localizations";
 import type { TranslationKey } from "#/locale/translation_key";
 import type { PaymentMethod } from "#/models/payment_method/payment_method";
 import { useNavigator } from "#/navigation";
+import { refusalWithReason } from "#/payment/card_decline";
 import type { CardInfo } from "#/payment/card_info";
 import { newIdempotencyKey } from "#/payment/idempotency_key";
 import { CardPicker } from "#/payment/ui/card_picker";
@@ -39,7 +40,8 @@ export function useTopUp(bloc: WalletBloc, onEnd: (outcome: TopUpOutcome) => voi
     else progress.dismiss();
     if (state instanceof FailureWalletState) {
       toaster.showToastBottom(
-        state.serverMessage ?? texts.getTranslationOf(failureKey(state)),
+        state.serverMessage ??
+          refusalWithReason(texts, texts.getTranslationOf(failureKey(state)), state.reason),
         true,
       );
     }
