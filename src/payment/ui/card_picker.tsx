@@ -16,14 +16,15 @@ import "./payment.css";
 
 const digits: readonly InputFormatter[] = [digitsOnly];
 
-interface ExpiryField {
+/** A field of a few digits: the expiry month and year, and the CVV. */
+interface ShortDigitField {
   readonly field: "month" | "year" | "cvv";
   readonly label: TranslationKey;
   readonly maxLength: number;
   readonly autoComplete: string;
 }
 
-const EXPIRY_FIELDS: readonly ExpiryField[] = [
+const SHORT_DIGIT_FIELDS: readonly ShortDigitField[] = [
   { field: "month", label: "card_exp_month", maxLength: 2, autoComplete: "cc-exp-month" },
   { field: "year", label: "card_exp_year", maxLength: 4, autoComplete: "cc-exp-year" },
   { field: "cvv", label: "card_cvv", maxLength: 4, autoComplete: "cc-csc" },
@@ -112,7 +113,7 @@ function CardDialog({ card, cards }: { card: CardInfo | undefined; cards: SavedC
         error={errorOf("number")}
         onSubmitted={() => void onContinue()}
       />
-      {EXPIRY_FIELDS.map(({ field, label, maxLength, autoComplete }) => (
+      {SHORT_DIGIT_FIELDS.map(({ field, label, maxLength, autoComplete }) => (
         <EntryField
           key={field}
           label={texts.getTranslationOf(label)}
