@@ -1,7 +1,10 @@
+import { cityGazetteer } from "./city/city_gazetteer";
+import { cityPlaceOf } from "./city/city_records";
 import { landAt } from "./country_shapes";
 import { cityPoint, type Gazetteer } from "./gazetteer";
 import { parseLatLng, pathLengthKm } from "./geo";
-import { cityIdOf, formattedAddressOf, literal } from "./place_records";
+import { cityIdOf, literal } from "./place_records";
+import { searchPlaces } from "./place_search";
 import { encodePolyline, type LatLng } from "./polyline";
 import { reverseGeocode } from "./reverse_geocode";
 import { crossesOpenSea, roadPath } from "./route_path";
@@ -23,12 +26,16 @@ function resolveEndpoint(gazetteer: Gazetteer, text: string): LatLng | undefined
   const point = parseLatLng(text);
   if (point) return point;
   if (text.startsWith("place_id:")) {
-    const id = cityIdOf(text.slice("place_id:".length));
+    const placeId = text.slice("place_id:".length);
+    const local = cityPlaceOf(cityGazetteer(), placeId);
+    if (local) return local.point;
+    const id = cityIdOf(placeId);
     const city = id === undefined ? undefined : gazetteer.byId(id);
     return city ? cityPoint(city) : undefined;
   }
-  const [city] = gazetteer.search(text.split(",")[0] ?? "", undefined, 1);
-  return city ? cityPoint(city) : undefined;
+  const [found] = searchPlaces(gazetteer, { text, limit: 1 });
+  if (!found) return undefined;
+  return found.kind === "world" ? cityPoint(found.city) : found.place.point;
 }
 
 const distanceText = (metres: number) =>
@@ -82,8 +89,7 @@ export function directions(gazetteer: Gazetteer, query: DirectionsQuery): Direct
   const metres = Math.round(pathLengthKm(path) * 1000);
   const seconds = Math.round((metres / 1000 / speed) * 3600);
   const addressOf = (point: LatLng) => {
-    const place = reverseGeocode(gazetteer, point, query.language);
-    return place ? formattedAddressOf(place.address_components) : "";
+    return reverseGeocode(gazetteer, point, query.language)?.formatted_address ?? "";
   };
   const points = encodePolyline(path);
   const leg = {

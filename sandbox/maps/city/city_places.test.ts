@@ -162,6 +162,21 @@ describe("addresses in the demo city", () => {
   });
 });
 
+describe("routes in the demo city", () => {
+  it("runs between a place id and a place's name, and names both ends by their neighbourhoods", async () => {
+    const suggested = await get("place/autocomplete/json", { input: "Indiranagar" });
+    const reply = await get("directions/json", {
+      origin: `place_id:${suggested.predictions[0].place_id}`,
+      destination: "Koramangala",
+    });
+    expect(reply.status).toBe("OK");
+    const [leg] = reply.routes[0].legs;
+    expect(leg.start_address).toBe("100 Feet Road, Indiranagar, Bengaluru 560038");
+    expect(leg.end_address).toBe("Koramangala, Bengaluru 560034");
+    expect(leg.start_location).toEqual({ lat: 12.9719, lng: 77.6412 });
+  });
+});
+
 describe("the city's data", () => {
   const city = cityGazetteer();
 
