@@ -6,7 +6,7 @@ import {
   citySecondaryText,
 } from "./city/city_records";
 import { nameWords } from "./city/name_match";
-import { type City, foldText, type Gazetteer } from "./gazetteer";
+import { foldText, type Gazetteer } from "./gazetteer";
 import { areaPointOf, cityIdOf, cityPlace, countryName, placeIdOf } from "./place_records";
 import { biasFrom, type FoundPlace, searchPlaces } from "./place_search";
 import { reverseGeocode } from "./reverse_geocode";
@@ -69,7 +69,7 @@ const cityPlaceTypes: Record<CityPlace["kind"], string[]> = {
 
 function prediction(found: FoundPlace, typed: string, language: string | undefined) {
   if (found.kind === "world") {
-    const city: City = found.city;
+    const { city } = found;
     return predictionOf(
       city.name,
       countryName(city.country, language),
