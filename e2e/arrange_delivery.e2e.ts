@@ -155,7 +155,8 @@ for (const language of flowLanguages) {
     const combobox = page.getByRole("combobox");
     await expect(combobox).toBeFocused();
     await page.keyboard.type("Mysore");
-    await expect(page.getByRole("option", { name: /Mysore/ })).toBeVisible();
+    // The town, not Bengaluru's Mysore Road, which is suggested too.
+    await expect(page.getByRole("option", { name: /^Mysore(?! Road)/ })).toBeVisible();
     await expectAccessible(page, `the drop page's place search in ${language.name}`);
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");

@@ -21,6 +21,8 @@ export interface PlaceSearch {
 }
 
 const DEFAULT_BIAS_KM = 50;
+/** Tiers up to this one name the place by its whole name or alias. */
+const WHOLE_NAME = 1;
 const prominence = { city: 0, neighbourhood: 1, landmark: 2, road: 3 } as const;
 
 /**
@@ -66,9 +68,11 @@ function worldTier(city: City, text: string): number {
 }
 
 /**
- * Places whose names fit typed text, the demo city's and the world's towns together: first
- * those near the bias (best fit, then the larger kind of place, then the nearer), then the
- * others (best fit, then the world's more populous towns).
+ * Places whose names fit typed text, the demo city's and the world's towns together. Places
+ * named by the whole text come first ("Mysore" is the town before Mysore Road), those near the
+ * bias before those farther away; then places whose names start so, again near ones first. Near
+ * ones go by best fit, then the larger kind of place, then the nearer; far ones in the world
+ * gazetteer's own order (most populous first), the city's after them.
  */
 export function searchPlaces(
   world: Gazetteer,
@@ -112,9 +116,16 @@ export function searchPlaces(
   const farAfter = (a: Ranked, b: Ranked) =>
     Number(a.found.kind === "city") - Number(b.found.kind === "city") ||
     (a.found.kind === "city" ? a.tier - b.tier || a.km - b.km : a.order - b.order);
+  const whole = (item: Ranked) => item.tier <= WHOLE_NAME;
+  const group = (wanted: boolean, near: boolean) =>
+    ranked
+      .filter((item) => whole(item) === wanted && item.near === near)
+      .sort(near ? nearFirst : farAfter);
   return [
-    ...ranked.filter((item) => item.near).sort(nearFirst),
-    ...ranked.filter((item) => !item.near).sort(farAfter),
+    ...group(true, true),
+    ...group(true, false),
+    ...group(false, true),
+    ...group(false, false),
   ]
     .slice(0, search.limit)
     .map((item) => item.found);

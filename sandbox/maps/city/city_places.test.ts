@@ -84,6 +84,26 @@ describe("the demo city's place search", () => {
     expect(reply.predictions[0].description).toBe(description);
   });
 
+  it.each([
+    ["Mysore", ["Mysore, India", "Mysore Road, Kengeri, Bengaluru, Karnataka, India"]],
+    [
+      "Whitef",
+      [
+        "Whitefield, Bengaluru, Karnataka, India",
+        "Whitefield Metro Station, Kadugodi, Bengaluru, Karnataka, India",
+        "Whitefield Main Road, Whitefield, Bengaluru, Karnataka, India",
+        "Whitefield, United Kingdom",
+      ],
+    ],
+  ])(
+    "puts what %j names in full first, then what starts so, near ones first",
+    async (input, first) => {
+      const reply = await get("place/autocomplete/json", { input });
+      const descriptions = reply.predictions.map((p: { description: string }) => p.description);
+      expect(descriptions.slice(0, first.length)).toEqual(first);
+    },
+  );
+
   it("keeps the world's towns after the city's own places, and one Bengaluru only", async () => {
     const london = await get("place/autocomplete/json", { input: "London" });
     expect(london.predictions[0].description).toBe("London, United Kingdom");
