@@ -6,10 +6,9 @@ import type { CityData } from "./city_entries";
  */
 export const bengaluru: CityData = {
   source:
-    "Compiled by the Vandelo developers from public knowledge: place names and spellings in common " +
-    "use, PIN codes as published in India Post's PIN code directory, points and road courses " +
-    "read off public maps to within a few hundred metres. Not a survey: good for a demo, not for " +
-    "navigation.",
+    "Compiled by the Vandelo developers from public knowledge of the city: place names and " +
+    "spellings in common use, PIN codes as India Post publishes them, points and road courses " +
+    "to within a few hundred metres. Not a survey: good for a demo, not for navigation.",
   licence: "CC0-1.0 (public domain dedication); the facts themselves are not copyrighted.",
   city: {
     name: "Bengaluru",
