@@ -16,10 +16,11 @@ beforeAll(async () => {
 const city = cityGazetteer();
 const everywhere = () => true;
 
-/** The tile holding a point and the eight around it. */
-function block([lat, lng]: LatLng, z: number): Tile[] {
+/** The tile holding a point and those around it, `reach` tiles out on every side. */
+function block([lat, lng]: LatLng, z: number, reach = 1): Tile[] {
   const [x = 0, y = 0] = project(lng, lat, z).map((value) => Math.floor(value / 256));
-  return [-1, 0, 1].flatMap((dy) => [-1, 0, 1].map((dx) => ({ z, x: x + dx, y: y + dy })));
+  const steps = Array.from({ length: 2 * reach + 1 }, (_, i) => i - reach);
+  return steps.flatMap((dy) => steps.map((dx) => ({ z, x: x + dx, y: y + dy })));
 }
 
 const labelsAround = (point: LatLng, z: number): PlaceLabel[] =>
@@ -84,6 +85,32 @@ describe("the demo city on the basemap", () => {
     // The road runs nearly north to south: its name reads across the screen turned upright.
     expect(Math.abs(road?.angle ?? 0)).toBeGreaterThan(80);
   });
+
+  it.each<[number, LatLng]>([
+    [12, [12.955, 77.61]],
+    [13, [12.955, 77.61]],
+    [15, [12.9719, 77.6412]],
+    [17, [12.9755, 77.6069]],
+  ])(
+    "at zoom %i draws a name that crosses a tile edge on both tiles, at the same place",
+    (z, point) => {
+      const tiles = block(point, z, 3);
+      const drawn = new Map(
+        tiles.map((tile) => [tile, placeLabels(world, tile, everywhere, city)]),
+      );
+      let crossing = 0;
+      for (const [tile, labels] of drawn) {
+        const right = tiles.find((other) => other.x === tile.x + 1 && other.y === tile.y);
+        if (!right) continue;
+        const edge = (tile.x + 1) * 256;
+        for (const label of labels.filter((l) => l.box[0] < edge && l.box[2] > edge)) {
+          crossing++;
+          expect(drawn.get(right), label.text).toContainEqual(label);
+        }
+      }
+      expect(crossing).toBeGreaterThan(0);
+    },
+  );
 
   it.each<[string, LatLng, number, boolean]>([
     ["on 100 Feet Road", [12.9719, 77.6408], 15, true],

@@ -109,3 +109,24 @@ export function cityLabels(city: CityGazetteer, zoom: number, region: Box): Plac
   }
   return labels;
 }
+
+const bounds = new WeakMap<CityGazetteer, Box>();
+
+/** A box around every place and road of the city, with room for their names. */
+export function cityBounds(city: CityGazetteer): Box {
+  let box = bounds.get(city);
+  if (!box) {
+    const points = city.places.flatMap((place) => [place.point, ...(place.line ?? [])]);
+    const lats = points.map(([lat]) => lat);
+    const lngs = points.map(([, lng]) => lng);
+    const room = 0.05;
+    box = {
+      west: Math.min(...lngs) - room,
+      east: Math.max(...lngs) + room,
+      south: Math.min(...lats) - room,
+      north: Math.max(...lats) + room,
+    };
+    bounds.set(city, box);
+  }
+  return box;
+}

@@ -23,10 +23,18 @@ export const labelFont: Record<LabelKind, { size: number; weight: number; spacin
   road: { size: 10, weight: 500, spacing: 0 },
 };
 
-/** A rough text width for a sans-serif face; generous so that estimated boxes do not touch. */
+/**
+ * A rough text width for a sans-serif face; generous so that estimated boxes do not touch, and
+ * so that no drawn name reaches past its box into a tile that does not draw it.
+ */
 export function textWidth(text: string, kind: LabelKind): number {
   const { size, spacing } = labelFont[kind];
-  return [...text].length * (size * 0.6 + spacing);
+  let width = 0;
+  for (const char of text) {
+    const capital = char !== char.toLocaleLowerCase("en");
+    width += size * (capital ? 0.78 : 0.6) + spacing;
+  }
+  return width;
 }
 
 export const overlap = (a: PlaceLabel["box"], b: PlaceLabel["box"]) =>

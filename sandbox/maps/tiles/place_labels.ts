@@ -2,9 +2,9 @@ import { type CityGazetteer, cityGazetteer } from "../city/city_gazetteer";
 import { type City, cityPoint, type Gazetteer } from "../gazetteer";
 import { distanceKm } from "../geo";
 import type { LatLng } from "../polyline";
-import { cityLabels, NEIGHBOURHOODS_FROM_ZOOM } from "./city_labels";
+import { cityBounds, cityLabels, NEIGHBOURHOODS_FROM_ZOOM } from "./city_labels";
 import { type LabelKind, labelFont, overlap, type PlaceLabel, textWidth } from "./label_text";
-import { project, TILE_SIZE, type Tile, tileBox, unproject } from "./tile_math";
+import { type Box, project, TILE_SIZE, type Tile, tileBox, unproject } from "./tile_math";
 
 // Fewer, larger places further out; every place from zoom 12 on.
 const smallestShown: ReadonlyArray<[zoom: number, population: number]> = [
@@ -73,6 +73,55 @@ function pointLabel(city: City, zoom: number): PlaceLabel | undefined {
 
 const ranked = (a: City, b: City) => b.population - a.population || a.cityId - b.cityId;
 
+/** The labels that overlap no label before them. */
+function keptApart(candidates: readonly PlaceLabel[]): PlaceLabel[] {
+  const kept: PlaceLabel[] = [];
+  for (const label of candidates) {
+    if (!kept.some((better) => overlap(better.box, label.box))) kept.push(label);
+  }
+  return kept;
+}
+
+/** The world's towns in a box that a zoom shows, most populous first. */
+function townLabels(gazetteer: Gazetteer, city: CityGazetteer, zoom: number, box: Box) {
+  const least = smallestPopulation(zoom);
+  // Where the demo city names its neighbourhoods, a world town of the same name is one of them.
+  const drawnByCity = (town: City) =>
+    zoom >= NEIGHBOURHOODS_FROM_ZOOM &&
+    city.twinOf(town.name, cityPoint(town))?.kind === "neighbourhood";
+  return gazetteer
+    .inBox(box.west, box.south, box.east, box.north)
+    .filter((town) => town.population >= least && !drawnByCity(town))
+    .sort(ranked)
+    .flatMap((town) => {
+      const label = pointLabel(town, zoom);
+      return label ? [label] : [];
+    });
+}
+
+const layouts = new WeakMap<CityGazetteer, Map<number, PlaceLabel[]>>();
+
+/**
+ * The demo city's names shown at a zoom, laid out once for the whole city: its names are
+ * dense, and a choice made per tile would keep a name on one tile and drop it on the next.
+ */
+function cityLayout(gazetteer: Gazetteer, city: CityGazetteer, zoom: number): PlaceLabel[] {
+  let byZoom = layouts.get(city);
+  if (!byZoom) {
+    byZoom = new Map();
+    layouts.set(city, byZoom);
+  }
+  let layout = byZoom.get(zoom);
+  if (!layout) {
+    const box = cityBounds(city);
+    const towns = townLabels(gazetteer, city, zoom, box);
+    const own = new Set(cityLabels(city, zoom, box));
+    layout = keptApart([...towns, ...own]).filter((label) => own.has(label));
+    byZoom.set(zoom, layout);
+  }
+  return layout;
+}
+
 /**
  * The place names that touch a tile. A name is dropped when it would overlap a more populous
  * place's name; deciding that from the neighbourhood alone makes every tile agree with its
@@ -84,35 +133,20 @@ export function placeLabels(
   onLand: (lat: number, lng: number) => boolean,
   city: CityGazetteer = cityGazetteer(),
 ): PlaceLabel[] {
-  const region = tileBox(tile, MARGIN);
-  const least = smallestPopulation(tile.z);
-  const namesNeighbourhoods = tile.z >= NEIGHBOURHOODS_FROM_ZOOM;
-  // Where the demo city names its neighbourhoods, a world town of the same name is one of them.
-  const drawnByCity = (town: City) =>
-    namesNeighbourhoods && city.twinOf(town.name, cityPoint(town))?.kind === "neighbourhood";
-  const candidates = [
-    ...gazetteer
-      .inBox(region.west, region.south, region.east, region.north)
-      .filter((town) => town.population >= least && !drawnByCity(town))
-      .sort(ranked)
-      .flatMap((town) => {
-        const label = pointLabel(town, tile.z);
-        return label ? [label] : [];
-      }),
-    ...cityLabels(city, tile.z, region),
-  ];
-  const shown = candidates.filter(
-    (label, index) => !candidates.slice(0, index).some((better) => overlap(better.box, label.box)),
-  );
+  const towns = keptApart(townLabels(gazetteer, city, tile.z, tileBox(tile, MARGIN)));
   const tileArea: PlaceLabel["box"] = [
     tile.x * TILE_SIZE,
     tile.y * TILE_SIZE,
     (tile.x + 1) * TILE_SIZE,
     (tile.y + 1) * TILE_SIZE,
   ];
+  const own = cityLayout(gazetteer, city, tile.z).filter(
+    (label) => overlap(label.box, tileArea) && !towns.some((town) => overlap(town.box, label.box)),
+  );
+  const shown = [...towns, ...own];
   // Inside the demo city its neighbourhoods say where a close-up is.
   const outsideCity = (lat: number, lng: number) =>
-    onLand(lat, lng) && !(namesNeighbourhoods && city.neighbourhoodAt([lat, lng]));
+    onLand(lat, lng) && !(tile.z >= NEIGHBOURHOODS_FROM_ZOOM && city.neighbourhoodAt([lat, lng]));
   const areas =
     tile.z >= AREA_FROM_ZOOM ? areaLabels(gazetteer, tile, shown, tileArea, outsideCity) : [];
   return [...shown, ...areas].filter((label) => overlap(label.box, tileArea));
