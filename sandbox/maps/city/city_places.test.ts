@@ -78,6 +78,11 @@ describe("the demo city's place search", () => {
       { location: "12.97,77.59", radius: "30000" },
       "Whitefield, Bengaluru, Karnataka, India",
     ],
+    [
+      "around London as a circle bias",
+      { locationbias: "circle:30000@51.5072,-0.1276" },
+      "Whitefield, United Kingdom",
+    ],
     ["filtered to Britain", { components: "country:gb" }, "Whitefield, United Kingdom"],
   ])("ranks %s Whitefield first", async (_name, query, description) => {
     const reply = await get("place/autocomplete/json", { input: "Whitefield", ...query });
