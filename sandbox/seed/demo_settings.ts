@@ -39,7 +39,13 @@ export const demoSettings = [
   // What this backend offers beyond the published API; the app uses only what is named here.
   {
     key: "backend_features",
-    value: "order_lookup,pay_any_method,payment_page_links",
+    value: [
+      "order_lookup",
+      "pay_any_method",
+      "payment_page_links",
+      // api/addresses/{id}: PUT changes a saved address, DELETE removes it; POST adds one
+      "saved_addresses",
+    ].join(","),
     type: "text",
   },
 ];

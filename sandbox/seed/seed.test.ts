@@ -6,6 +6,11 @@ import { customDelivery } from "../rest/orders/order_fixture";
 import { clientFor, signedInSandbox, type TestSandbox } from "../rest/test_support";
 import { startSandbox } from "../server";
 import { demoCouriers } from "./demo_people";
+import { demoSettings } from "./demo_settings";
+
+const offeredFeatures = (
+  demoSettings.find((setting) => setting.key === "backend_features")?.value ?? ""
+).split(",");
 
 describe("the demo data", () => {
   let test: TestSandbox;
@@ -180,7 +185,8 @@ describe("seeding a data folder", () => {
           value: string;
         }
       ).value;
-    expect(value("backend_features")).toBe("order_lookup,pay_any_method,payment_page_links");
+    expect(value("backend_features").split(",")).toEqual(offeredFeatures);
+    expect(offeredFeatures).toEqual(expect.arrayContaining(["order_lookup", "saved_addresses"]));
     expect(value("currency")).toBe("USD");
     await again.close();
   });
@@ -197,7 +203,11 @@ describe("seeding a data folder", () => {
     const row = again.context.db
       .prepare("SELECT value FROM app_settings WHERE key = 'backend_features'")
       .get() as { value: string };
-    expect(row.value).toBe("pay_any_method,order_lookup,payment_page_links");
+    // The folder's own names first, the new ones after them in the order offered.
+    expect(row.value.split(",")).toEqual([
+      "pay_any_method",
+      ...offeredFeatures.filter((name) => name !== "pay_any_method"),
+    ]);
     await again.close();
   });
 });

@@ -96,3 +96,65 @@ describe("POST api/addresses", () => {
     }
   });
 });
+
+describe("PUT and DELETE api/addresses/{id}", () => {
+  const add = async (token: string, title: string) =>
+    (await test.call("POST", "api/addresses", { token, body: { ...office, title } })).body as {
+      id: number;
+    };
+  const home = {
+    title: "Home",
+    formatted_address: "MG Road, Bengaluru, Karnataka, India",
+    latitude: 12.9758,
+    longitude: 77.6045,
+  };
+
+  it("changes the customer's own address in place and lists it changed", async () => {
+    const { id } = await add(demo, "Gym");
+    const answer = await test.call("PUT", `api/addresses/${id}`, {
+      token: demo,
+      body: { ...home, city: "Bengaluru" },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ id, ...home, city: "Bengaluru" });
+    const listed = (await list(demo)).find((address: { id: number }) => address.id === id);
+    expect(listed).toEqual(answer.body);
+  });
+
+  it("removes the customer's own address and then knows it no more", async () => {
+    const { id } = await add(demo, "Old flat");
+    const removed = await test.call("DELETE", `api/addresses/${id}`, { token: demo });
+    expect(removed.status).toBe(204);
+    expect((await list(demo)).map((address: { id: number }) => address.id)).not.toContain(id);
+    const again = await test.call("DELETE", `api/addresses/${id}`, { token: demo });
+    expect(again.status).toBe(404);
+  });
+
+  it.each([
+    ["PUT", home],
+    ["DELETE", undefined],
+  ])("answers %s of another customer's address as unknown and leaves it", async (method, body) => {
+    const theirs = await add(other, "Their place");
+    const before = await list(other);
+    const answer = await test.call(method, `api/addresses/${theirs.id}`, { token: demo, body });
+    expect(answer.status).toBe(404);
+    expect(await list(other)).toEqual(before);
+  });
+
+  it.each([
+    ["an id that is not a number", "PUT", "abc", "demo", home, 404],
+    ["an id of no address", "DELETE", "99999", "demo", undefined, 404],
+    ["no token", "DELETE", "1", undefined, undefined, 401],
+    ["a blank title", "PUT", "own", "demo", { ...home, title: " " }, 422],
+    ["a latitude beyond the pole", "PUT", "own", "demo", { ...home, latitude: -91 }, 422],
+  ])("answers %s with the status it calls for", async (_, method, which, who, body, status) => {
+    const { id } = await add(demo, "Kept");
+    const before = await list(demo);
+    const path = `api/addresses/${which === "own" ? id : which}`;
+    const token = who === "demo" ? demo : undefined;
+    const answer = await test.call(method, path, { token, body });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(await list(demo)).toEqual(before);
+  });
+});

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import type { Static } from "@sinclair/typebox";
+import { type Static, Type } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
+import { pathText } from "../../schemas/request_schemas";
 import { nowText } from "../clock";
 import { requireUser } from "../http/auth";
-import { HttpError } from "../http/errors";
+import { HttpError, notFound } from "../http/errors";
 import { body, requiredDecimal, requiredText, text } from "../http/field_schemas";
 import { Fields, withFields } from "../http/fields";
 import { type SavedAddressRow, savedAddressRecord } from "../records/address_records";
@@ -36,7 +37,12 @@ function readAddress(fields: Fields<Static<typeof NewAddress>>) {
   return { title, formattedAddress, latitude, longitude, parts };
 }
 
-/** api/addresses: the signed-in customer's saved addresses (GET) and a new one (POST). */
+const AddressParams = Type.Object({ id: pathText("the saved address's id") });
+
+/**
+ * api/addresses: the signed-in customer's saved addresses (GET), a new one (POST), and one of
+ * them changed (PUT) or removed (DELETE).
+ */
 export const addressRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
   app,
   { context },
@@ -89,5 +95,51 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext 
     const row = db.prepare("SELECT * FROM saved_addresses WHERE id = ?").get(id) as SavedAddressRow;
     reply.status(201);
     return savedAddressRecord(row);
+  });
+
+  // Someone else's address is answered as unknown, so ids reveal nothing.
+  const ownRow = (userId: number, id: string): SavedAddressRow => {
+    const row = /^\d{1,15}$/.test(id)
+      ? (db
+          .prepare("SELECT * FROM saved_addresses WHERE id = ? AND user_id = ?")
+          .get(Number(id), userId) as SavedAddressRow | undefined)
+      : undefined;
+    if (!row) throw notFound("Address");
+    return row;
+  };
+
+  const change = { summary: "Change a saved address", params: AddressParams, body: NewAddress };
+  app.put("/api/addresses/:id", withFields(change), async (request) => {
+    const user = requireUser(context, request);
+    const row = ownRow(user.id, request.params.id);
+    const address = readAddress(Fields.ofBody(request));
+    const { parts } = address;
+    db.prepare(
+      `UPDATE saved_addresses SET title = ?, formatted_address = ?, address1 = ?, address2 = ?,
+         city = ?, state = ?, country = ?, postcode = ?, latitude = ?, longitude = ?
+       WHERE id = ?`,
+    ).run(
+      address.title,
+      address.formattedAddress,
+      parts.address1,
+      parts.address2,
+      parts.city,
+      parts.state,
+      parts.country,
+      parts.postcode,
+      address.latitude,
+      address.longitude,
+      row.id,
+    );
+    return savedAddressRecord(ownRow(user.id, request.params.id));
+  });
+
+  const remove = { summary: "Remove a saved address", params: AddressParams };
+  app.delete("/api/addresses/:id", { schema: remove }, async (request, reply) => {
+    const user = requireUser(context, request);
+    const row = ownRow(user.id, request.params.id);
+    db.prepare("DELETE FROM saved_addresses WHERE id = ?").run(row.id);
+    reply.status(204);
+    return null;
   });
 };

@@ -93,6 +93,7 @@ describe("the backend's features", () => {
       "order_lookup",
       "pay_any_method",
       "payment_page_links",
+      "saved_addresses",
     ]);
   });
 });
