@@ -79,6 +79,14 @@ export class HomeClient extends RestClient {
     return GetAddress.fromJson(await this.send("POST", "api/addresses", address));
   }
 
+  async updateAddress(id: number, address: NewAddress): Promise<GetAddress> {
+    return GetAddress.fromJson(await this.send("PUT", `api/addresses/${id}`, address));
+  }
+
+  async deleteAddress(id: number): Promise<void> {
+    await this.call({ method: "DELETE", path: `api/addresses/${id}`, expected: "untyped" });
+  }
+
   async depositWallet(
     amount: string,
     paymentMethodSlug: string,

@@ -83,6 +83,14 @@ export class HomeRepository {
     return this.client.saveAddress(address);
   }
 
+  updateAddress(id: number, address: NewAddress): Promise<GetAddress> {
+    return this.client.updateAddress(id, address);
+  }
+
+  deleteAddress(id: number): Promise<void> {
+    return this.client.deleteAddress(id);
+  }
+
   depositWallet(
     amount: string,
     paymentMethodSlug: string,

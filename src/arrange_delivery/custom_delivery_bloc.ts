@@ -166,8 +166,9 @@ export class CustomDeliveryBloc extends Bloc<CustomDeliveryEvent, CustomDelivery
   courierTypesLoad: Promise<void>;
   readonly #logger: Logger;
 
-  constructor(services: AppServices) {
-    super(new CustomDeliveryState(), services.blocObserver);
+  /** `resumed`: what an unfinished order had stored when it is taken up again. */
+  constructor(services: AppServices, resumed: Partial<CustomDeliveryFields> = {}) {
+    super(new CustomDeliveryState(resumed), services.blocObserver);
     this.#logger = services.logger;
     this.repository = new HomeRepository(services);
     this.on(PickupSelectedEvent, (event, emit) => {

@@ -41,6 +41,12 @@ const codePoints = {
   my_location: 0xe55c,
   keyboard_arrow_up: 0xe316,
   keyboard_arrow_down: 0xe313,
+  // saved addresses and order drafts
+  place: 0xe55f,
+  edit: 0xe3c9,
+  delete: 0xe872,
+  add_location: 0xe567,
+  restore: 0xe8b3,
 } as const;
 
 export type MaterialIconName = keyof typeof codePoints;

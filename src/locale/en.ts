@@ -395,4 +395,21 @@ export const en = {
     "Your bank declined the card. Please use another card or contact your bank.",
   card_reason_unreachable:
     "The card service could not be reached. Check your connection and try again.",
+  // saved addresses list and order drafts
+  address_add: "Add address",
+  address_edit: "Edit address",
+  address_delete: "Delete",
+  address_delete_question: "Delete this address?",
+  address_delete_failed: "The address could not be deleted. Please try again.",
+  address_title_hint: "Home, Office, Gym…",
+  address_title_needed: "Give the address a name.",
+  addresses_loading: "Loading your saved addresses",
+  addresses_empty: "No saved addresses yet",
+  addresses_empty_hint: "Save the places you use often and choose them in one tap when you order.",
+  saved_address_choices: "Saved addresses",
+  draft_resume_title: "Continue your order?",
+  draft_resume_message:
+    "You started an order and did not finish it. Pick up where you left off, or start a new one.",
+  draft_resume: "Continue",
+  draft_start_over: "Start over",
 } satisfies Readonly<Record<string, string>>;

@@ -382,4 +382,21 @@ export const es: TranslationTable = {
   card_reason_declined: "Tu banco rechazó la tarjeta. Usa otra tarjeta o contacta con tu banco.",
   card_reason_unreachable:
     "No se pudo contactar con el servicio de tarjetas. Comprueba tu conexión e inténtalo de nuevo.",
+  // saved addresses list and order drafts
+  address_add: "Añadir dirección",
+  address_edit: "Editar dirección",
+  address_delete: "Eliminar",
+  address_delete_question: "¿Eliminar esta dirección?",
+  address_delete_failed: "No se pudo eliminar la dirección. Inténtalo de nuevo.",
+  address_title_hint: "Casa, Oficina, Gimnasio…",
+  address_title_needed: "Ponle un nombre a la dirección.",
+  addresses_loading: "Cargando tus direcciones guardadas",
+  addresses_empty: "Aún no hay direcciones guardadas",
+  addresses_empty_hint: "Guarda los lugares que usas a menudo y elígelos con un toque al pedir.",
+  saved_address_choices: "Direcciones guardadas",
+  draft_resume_title: "¿Continuar tu pedido?",
+  draft_resume_message:
+    "Empezaste un pedido y no lo terminaste. Sigue donde lo dejaste o empieza uno nuevo.",
+  draft_resume: "Continuar",
+  draft_start_over: "Empezar de nuevo",
 };

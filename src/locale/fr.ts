@@ -394,4 +394,22 @@ export const fr: TranslationTable = {
     "Votre banque a refusé la carte. Utilisez une autre carte ou contactez votre banque.",
   card_reason_unreachable:
     "Le service de cartes est injoignable. Vérifiez votre connexion et réessayez.",
+  // saved addresses list and order drafts
+  address_add: "Ajouter une adresse",
+  address_edit: "Modifier l’adresse",
+  address_delete: "Supprimer",
+  address_delete_question: "Supprimer cette adresse ?",
+  address_delete_failed: "L’adresse n’a pas pu être supprimée. Veuillez réessayer.",
+  address_title_hint: "Maison, Bureau, Salle de sport…",
+  address_title_needed: "Donnez un nom à l’adresse.",
+  addresses_loading: "Chargement de vos adresses enregistrées",
+  addresses_empty: "Aucune adresse enregistrée pour l’instant",
+  addresses_empty_hint:
+    "Enregistrez les lieux que vous utilisez souvent et choisissez-les d’un geste en commandant.",
+  saved_address_choices: "Adresses enregistrées",
+  draft_resume_title: "Reprendre votre commande ?",
+  draft_resume_message:
+    "Vous avez commencé une commande sans la terminer. Reprenez là où vous vous étiez arrêté, ou recommencez.",
+  draft_resume: "Reprendre",
+  draft_start_over: "Recommencer",
 };

@@ -383,4 +383,22 @@ export const id: TranslationTable = {
   card_reason_declined: "Bank Anda menolak kartu ini. Gunakan kartu lain atau hubungi bank Anda.",
   card_reason_unreachable:
     "Layanan kartu tidak dapat dihubungi. Periksa koneksi Anda lalu coba lagi.",
+  // saved addresses list and order drafts
+  address_add: "Tambah alamat",
+  address_edit: "Ubah alamat",
+  address_delete: "Hapus",
+  address_delete_question: "Hapus alamat ini?",
+  address_delete_failed: "Alamat tidak dapat dihapus. Silakan coba lagi.",
+  address_title_hint: "Rumah, Kantor, Gym…",
+  address_title_needed: "Beri nama alamat ini.",
+  addresses_loading: "Memuat alamat tersimpan Anda",
+  addresses_empty: "Belum ada alamat tersimpan",
+  addresses_empty_hint:
+    "Simpan tempat yang sering Anda gunakan dan pilih dengan sekali ketuk saat memesan.",
+  saved_address_choices: "Alamat tersimpan",
+  draft_resume_title: "Lanjutkan pesanan Anda?",
+  draft_resume_message:
+    "Anda memulai pesanan dan belum menyelesaikannya. Lanjutkan dari tempat terakhir, atau mulai yang baru.",
+  draft_resume: "Lanjutkan",
+  draft_start_over: "Mulai dari awal",
 };

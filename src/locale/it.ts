@@ -382,4 +382,21 @@ export const it: TranslationTable = {
     "La tua banca ha rifiutato la carta. Usa un'altra carta o contatta la tua banca.",
   card_reason_unreachable:
     "Impossibile raggiungere il servizio carte. Controlla la connessione e riprova.",
+  // saved addresses list and order drafts
+  address_add: "Aggiungi indirizzo",
+  address_edit: "Modifica indirizzo",
+  address_delete: "Elimina",
+  address_delete_question: "Eliminare questo indirizzo?",
+  address_delete_failed: "Non è stato possibile eliminare l’indirizzo. Riprova.",
+  address_title_hint: "Casa, Ufficio, Palestra…",
+  address_title_needed: "Dai un nome all’indirizzo.",
+  addresses_loading: "Caricamento degli indirizzi salvati",
+  addresses_empty: "Nessun indirizzo salvato",
+  addresses_empty_hint: "Salva i luoghi che usi spesso e sceglili con un tocco quando ordini.",
+  saved_address_choices: "Indirizzi salvati",
+  draft_resume_title: "Continuare l’ordine?",
+  draft_resume_message:
+    "Hai iniziato un ordine senza completarlo. Riprendi da dove eri rimasto o iniziane uno nuovo.",
+  draft_resume: "Continua",
+  draft_start_over: "Ricomincia",
 };

@@ -383,4 +383,22 @@ export const pt: TranslationTable = {
   card_reason_declined: "O seu banco recusou o cartão. Use outro cartão ou contacte o seu banco.",
   card_reason_unreachable:
     "Não foi possível contactar o serviço de cartões. Verifique a ligação e tente novamente.",
+  // saved addresses list and order drafts
+  address_add: "Adicionar endereço",
+  address_edit: "Editar endereço",
+  address_delete: "Excluir",
+  address_delete_question: "Excluir este endereço?",
+  address_delete_failed: "Não foi possível excluir o endereço. Tente novamente.",
+  address_title_hint: "Casa, Escritório, Academia…",
+  address_title_needed: "Dê um nome ao endereço.",
+  addresses_loading: "Carregando seus endereços salvos",
+  addresses_empty: "Nenhum endereço salvo ainda",
+  addresses_empty_hint:
+    "Salve os lugares que você usa com frequência e escolha-os com um toque ao pedir.",
+  saved_address_choices: "Endereços salvos",
+  draft_resume_title: "Continuar seu pedido?",
+  draft_resume_message:
+    "Você começou um pedido e não o concluiu. Continue de onde parou ou comece um novo.",
+  draft_resume: "Continuar",
+  draft_start_over: "Começar de novo",
 };

@@ -381,4 +381,21 @@ export const sw: TranslationTable = {
   card_reason_declined: "Benki yako imekataa kadi. Tumia kadi nyingine au wasiliana na benki yako.",
   card_reason_unreachable:
     "Huduma ya kadi haipatikani. Angalia muunganisho wako kisha ujaribu tena.",
+  // saved addresses list and order drafts
+  address_add: "Ongeza anwani",
+  address_edit: "Hariri anwani",
+  address_delete: "Futa",
+  address_delete_question: "Ungependa kufuta anwani hii?",
+  address_delete_failed: "Anwani haikuweza kufutwa. Tafadhali jaribu tena.",
+  address_title_hint: "Nyumbani, Ofisini, Gym…",
+  address_title_needed: "Ipe anwani jina.",
+  addresses_loading: "Inapakia anwani zako zilizohifadhiwa",
+  addresses_empty: "Bado hakuna anwani zilizohifadhiwa",
+  addresses_empty_hint:
+    "Hifadhi maeneo unayotumia mara kwa mara na uyachague kwa mguso mmoja unapoagiza.",
+  saved_address_choices: "Anwani zilizohifadhiwa",
+  draft_resume_title: "Ungependa kuendelea na oda yako?",
+  draft_resume_message: "Ulianza oda na hukuimaliza. Endelea ulipoishia, au anza mpya.",
+  draft_resume: "Endelea",
+  draft_start_over: "Anza upya",
 };

@@ -382,4 +382,22 @@ export const tr: TranslationTable = {
   card_reason_declined:
     "Bankanız kartı reddetti. Başka bir kart kullanın veya bankanızla iletişime geçin.",
   card_reason_unreachable: "Kart hizmetine ulaşılamadı. Bağlantınızı kontrol edip tekrar deneyin.",
+  // saved addresses list and order drafts
+  address_add: "Adres ekle",
+  address_edit: "Adresi düzenle",
+  address_delete: "Sil",
+  address_delete_question: "Bu adres silinsin mi?",
+  address_delete_failed: "Adres silinemedi. Lütfen tekrar deneyin.",
+  address_title_hint: "Ev, Ofis, Spor salonu…",
+  address_title_needed: "Adrese bir ad verin.",
+  addresses_loading: "Kayıtlı adresleriniz yükleniyor",
+  addresses_empty: "Henüz kayıtlı adres yok",
+  addresses_empty_hint:
+    "Sık kullandığınız yerleri kaydedin ve sipariş verirken tek dokunuşla seçin.",
+  saved_address_choices: "Kayıtlı adresler",
+  draft_resume_title: "Siparişinize devam edilsin mi?",
+  draft_resume_message:
+    "Bir sipariş başlattınız ama tamamlamadınız. Kaldığınız yerden devam edin ya da yeni bir sipariş başlatın.",
+  draft_resume: "Devam et",
+  draft_start_over: "Baştan başla",
 };

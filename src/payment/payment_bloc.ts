@@ -4,6 +4,7 @@ import type { Logger } from "../logging/logger";
 import type { OrderData } from "../models/order/get/order_data";
 import type { Payment } from "../models/order/get/payment";
 import type { PaymentMethod } from "../models/payment_method/payment_method";
+import { OrderDrafts } from "../order_drafts/order_drafts";
 import type { AppServices } from "../services/app_services";
 import { declineReason } from "./card_decline";
 import type { CardInfo, SavedCards } from "./card_info";
@@ -62,10 +63,12 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
   #placement: OrderPlacement | undefined;
   #orderId: number | undefined;
   readonly #logger: Logger;
+  readonly #drafts: OrderDrafts;
 
   constructor(services: AppServices) {
     super(new InitialPaymentState(), services.blocObserver);
     this.#logger = services.logger;
+    this.#drafts = new OrderDrafts(services);
     this.repository = new PaymentRepository(services);
     this.on(FetchPaymentEvent, (event, emit) => this.#fetchMethods(event, emit));
     // A second "Done" while an order is being created is dropped: one tap sequence, one order.
@@ -257,6 +260,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
       emit(new CheckingPaymentState()),
     );
     if (placement.kind === "placed") {
+      // The order exists now: its wizard's unfinished copy is done with.
+      if (payable.request.metaCustom) await this.#drafts.remove("custom_delivery");
       emit(new SuccessPlaceOrderState(this.#paymentDataOf(placement.order, slug)));
     } else {
       emit(new FailurePlaceOrderState(placement.reason));

@@ -1,7 +1,7 @@
 import { Bloc } from "../bloc/bloc";
-import { HomeRepository } from "../home_repository";
 import type { GetAddress } from "../models/address/get_address";
 import type { AppServices } from "../services/app_services";
+import { SavedAddressesRepository } from "./saved_addresses_repository";
 
 /** Loads (or loads again) the user's saved addresses. */
 export class FetchAddressesEvent {
@@ -9,6 +9,17 @@ export class FetchAddressesEvent {
     return [];
   }
 }
+
+/** Removes one saved address from the user's list. */
+export class DeleteAddressEvent {
+  constructor(readonly address: GetAddress) {}
+
+  get props(): readonly unknown[] {
+    return [this.address.toJson()];
+  }
+}
+
+export type AddressEvent = FetchAddressesEvent | DeleteAddressEvent;
 
 export abstract class AddressState {
   get props(): readonly unknown[] {
@@ -19,12 +30,16 @@ export abstract class AddressState {
 export class LoadingAddressState extends AddressState {}
 
 export class SuccessAddressState extends AddressState {
-  constructor(readonly addresses: readonly GetAddress[]) {
+  constructor(
+    readonly addresses: readonly GetAddress[],
+    /** Why the last removal failed, when it did; the list is then unchanged. */
+    readonly deleteFailure?: unknown,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.addresses.map((address) => address.toJson())];
+    return [this.addresses.map((address) => address.toJson()), this.deleteFailure];
   }
 }
 
@@ -38,20 +53,32 @@ export class FailureAddressState extends AddressState {
   }
 }
 
-/** The user's saved addresses from the backend. */
-export class AddressBloc extends Bloc<FetchAddressesEvent, AddressState> {
-  readonly repository: HomeRepository;
+/** The user's saved addresses, where they are kept (the backend or this device). */
+export class AddressBloc extends Bloc<AddressEvent, AddressState> {
+  readonly repository: SavedAddressesRepository;
 
   constructor(services: AppServices) {
     super(new LoadingAddressState(), services.blocObserver);
-    this.repository = new HomeRepository(services);
+    this.repository = new SavedAddressesRepository(services);
     this.on(FetchAddressesEvent, async (_event, emit) => {
       emit(new LoadingAddressState());
       try {
-        emit(new SuccessAddressState(await this.repository.getAddress()));
+        emit(new SuccessAddressState(await this.repository.list()));
       } catch (error) {
         services.logger.warn("getAddresses: ", error);
         emit(new FailureAddressState(error));
+      }
+    });
+    this.on(DeleteAddressEvent, async (event, emit) => {
+      const shown = this.state;
+      if (!(shown instanceof SuccessAddressState)) return;
+      try {
+        await this.repository.remove(event.address.id);
+        const left = shown.addresses.filter((one) => one.id !== event.address.id);
+        emit(new SuccessAddressState(left));
+      } catch (error) {
+        services.logger.warn("deleteAddress: ", error);
+        emit(new SuccessAddressState(shown.addresses, error));
       }
     });
   }

@@ -1,15 +1,18 @@
 import { Bloc } from "../bloc/bloc";
-import { HomeRepository } from "../home_repository";
 import type { GetAddress } from "../models/address/get_address";
 import type { NewAddress } from "../models/address/new_address";
 import type { AppServices } from "../services/app_services";
+import { SavedAddressesRepository } from "./saved_addresses_repository";
 
-/** Keeps a new address in the user's list. */
+/** Keeps a new address in the user's list, or changes the one with `id`. */
 export class SaveAddressEvent {
-  constructor(readonly address: NewAddress) {}
+  constructor(
+    readonly address: NewAddress,
+    readonly id?: number,
+  ) {}
 
   get props(): readonly unknown[] {
-    return [this.address];
+    return [this.address, this.id];
   }
 }
 
@@ -43,17 +46,22 @@ export class SaveAddressFailedState extends SaveAddressState {
   }
 }
 
-/** Saves an address through POST api/addresses. */
+/** Saves a new or changed address where the addresses are kept. */
 export class SaveAddressBloc extends Bloc<SaveAddressEvent, SaveAddressState> {
-  readonly repository: HomeRepository;
+  readonly repository: SavedAddressesRepository;
 
   constructor(services: AppServices) {
     super(new IdleSaveAddressState(), services.blocObserver);
-    this.repository = new HomeRepository(services);
+    this.repository = new SavedAddressesRepository(services);
     this.on(SaveAddressEvent, async (event, emit) => {
       emit(new SavingAddressState());
       try {
-        emit(new SavedAddressState(await this.repository.saveAddress(event.address)));
+        const { address, id } = event;
+        const saved =
+          id === undefined
+            ? await this.repository.add(address)
+            : await this.repository.update(id, address);
+        emit(new SavedAddressState(saved));
       } catch (error) {
         services.logger.warn("saveAddress: ", error);
         emit(new SaveAddressFailedState(error));

@@ -4,15 +4,21 @@ import { layOutForLeaflet } from "../components/my_map/testing/leaflet_in_jsdom"
 import { testPlacemark } from "../maps/testing/test_placemark";
 import { MapsServiceError } from "../platform/maps_service_error";
 import type { PlacesService, ReverseGeocoder } from "../platform/ports";
+import { FakeGeolocation } from "../platform/testing/fake_platform";
 import { openRoute } from "../routes/testing/open_route";
 import { startFailingSandbox } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
-import { act, fireEvent, screen, waitFor } from "../utils/testing/views";
-import { shownPage } from "./address_pages";
-import { type AddressesSandbox, startAddressesSandbox } from "./testing/addresses_sandbox";
+import { act, fireEvent, screen, waitFor, within } from "../utils/testing/views";
+import {
+  type AddressesSandbox,
+  type KeptOn,
+  startAddressesSandbox,
+} from "./testing/addresses_sandbox";
 
 let kit: AddressesSandbox;
 let failing: RunningSandbox;
+
+const mysore = { latitude: 12.2958, longitude: 76.6394 };
 
 /** Knows one place, Mysore, and names every point near it so. */
 const places: PlacesService = {
@@ -28,12 +34,12 @@ const places: PlacesService = {
   },
   async details(placeId) {
     if (placeId !== "mysore") throw new MapsServiceError("NOT_FOUND", "no such place");
-    return { geometry: { location: { lat: 12.2958, lng: 76.6394 } } };
+    return { geometry: { location: { lat: mysore.latitude, lng: mysore.longitude } } };
   },
 };
 const reverseGeocoder: ReverseGeocoder = {
   async placemarksAt(point) {
-    return Math.abs(point.latitude - 12.2958) < 0.1
+    return Math.abs(point.latitude - mysore.latitude) < 0.1
       ? [testPlacemark({ locality: "Mysore", administrativeArea: "Karnataka", country: "India" })]
       : [];
   },
@@ -50,7 +56,6 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  shownPage.index = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -62,121 +67,133 @@ const office = {
   latitude: 12.9716,
   longitude: 77.6074,
 };
+const gym = { ...office, title: "Gym", formatted_address: "Church Street, Bengaluru" };
 
-async function open(addresses: (typeof office)[]) {
-  const services = await kit.customerWith(addresses, { platform: { places, reverseGeocoder } });
-  return openRoute(services, "saved_addresses_page");
+/** The customer stands in Mysore unless told otherwise. */
+async function open(addresses: (typeof office)[], keptOn: KeptOn = "backend") {
+  const geolocation = new FakeGeolocation(mysore);
+  const platform = { places, reverseGeocoder, geolocation };
+  const services = await kit.customerWith(addresses, { platform }, keptOn);
+  return { services, ...openRoute(services, "saved_addresses_page") };
 }
 
-const rail = () => screen.getByRole("navigation", { name: "Saved Addresses" });
-const railButton = (name: string) =>
-  Array.from(rail().querySelectorAll("button")).find((b) => b.getAttribute("aria-label") === name);
-/** The page on screen: the one not left behind by a slide. */
-const shown = () => document.querySelector(".wizard-page:not([inert])") as HTMLElement;
-const slideEnded = () =>
-  waitFor(() => expect(document.querySelectorAll(".wizard-page")).toHaveLength(1));
+const list = () => screen.findByRole("list", { name: "Saved Addresses" });
+const titlesShown = async () =>
+  within(await list())
+    .getAllByRole("listitem")
+    .map((row) => row.querySelector(".saved-address-title")?.textContent);
+const addressLine = () => document.querySelector(".saved-address-strip") as HTMLElement;
+
+async function saveWithTitle(title: string) {
+  fireEvent.change(screen.getByRole("textbox", { name: "Address name" }), {
+    target: { value: title },
+  });
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save Address" })));
+}
 
 describe("SavedAddressesPage", () => {
   it.each([
-    ["no address", [], "Home", "Tap the map or search for a place"],
-    ["one Office", [office], "Office", office.formatted_address],
-  ])(
-    "with %s, the first page shows its title and address line",
-    async (_, addresses, title, line) => {
-      await open(addresses);
-      await screen.findByRole("navigation", { name: "Saved Addresses" });
-      expect(railButton("Home")).toHaveAttribute("aria-current", "step");
-      expect(shown().querySelector(".location-search")).toHaveTextContent(title);
-      await waitFor(() =>
-        expect(shown().querySelector(".saved-address-strip")).toHaveTextContent(line),
-      );
+    ["no address", [], []],
+    ["one", [office], ["Office"]],
+    [
+      "four, every one listed",
+      [office, gym, office, { ...gym, title: "Shop" }],
+      ["Office", "Gym", "Office", "Shop"],
+    ],
+  ])("with %s kept, lists them", async (_, addresses, titles) => {
+    await open(addresses);
+    if (titles.length === 0) {
+      expect(await screen.findByText("No saved addresses yet")).toBeVisible();
+      expect(screen.queryByRole("list", { name: "Saved Addresses" })).toBeNull();
+    } else {
+      expect(await titlesShown()).toEqual(titles);
+    }
+    expect(screen.getByRole("button", { name: "Add address" })).toBeVisible();
+  });
+
+  it.each<KeptOn>(["backend", "device"])(
+    "adds a new address where the customer stands, kept on the %s",
+    async (keptOn) => {
+      const { services } = await open([], keptOn);
+      fireEvent.click(await screen.findByRole("button", { name: "Add address" }));
+      expect(await screen.findByRole("heading", { name: "Add address" })).toBeVisible();
+      await waitFor(() => expect(addressLine()).toHaveTextContent("Mysore, Karnataka"));
+      await saveWithTitle("  Parents  ");
+      expect(await screen.findByText("Address saved")).toBeVisible();
+      expect(await titlesShown()).toEqual(["Parents"]);
+      const kept = keptOn === "backend" ? kit.savedTitles() : await kit.deviceTitles(services);
+      expect(kept).toEqual(["Parents"]);
     },
   );
 
-  it("shows nothing on the pages when more than three addresses are kept", async () => {
-    await open([office, office, office, { ...office, title: "Shop" }]);
-    await screen.findByRole("navigation", { name: "Saved Addresses" });
-    expect(shown().querySelector(".saved-address-empty")).not.toBeNull();
-    expect(screen.queryByRole("button", { name: "Save Address" })).toBeNull();
-  });
-
-  it("moves to a page from the rail and opens on it the next time", async () => {
-    const first = await open([office]);
-    await screen.findByRole("navigation", { name: "Saved Addresses" });
-    fireEvent.click(railButton("Business") as HTMLElement);
-    await slideEnded();
-    expect(shown().querySelector(".location-search")).toHaveTextContent("Business");
-    await act(async () => first.navigator.pop());
-    const again = await open([office]);
-    await screen.findAllByRole("navigation", { name: "Saved Addresses" });
-    const current = again.navigator.entries.length;
-    expect(current).toBe(2);
-    const buttons = screen.getAllByRole("button", { name: "Business" });
-    expect(buttons.at(-1)).toHaveAttribute("aria-current", "step");
+  it("edits a kept address, opening at its own point and keeping its line", async () => {
+    await open([office, gym]);
+    await list();
+    fireEvent.click(screen.getByRole("button", { name: "Edit address: Gym" }));
+    expect(await screen.findByRole("heading", { name: "Edit address" })).toBeVisible();
+    expect(screen.getByRole("textbox", { name: "Address name" })).toHaveValue("Gym");
+    // Not the customer's position (Mysore): the saved point, with its saved line.
+    await waitFor(() => expect(addressLine()).toHaveTextContent(gym.formatted_address));
+    await saveWithTitle("Climbing gym");
+    await waitFor(async () => expect(await titlesShown()).toEqual(["Office", "Climbing gym"]));
+    expect(kit.savedTitles()).toEqual(["Office", "Climbing gym"]);
   });
 
   it.each([
-    ["up", 700, 600, "Office"],
-    ["down, from the first page", 600, 700, "Home"],
-    ["a little", 700, 670, "Home"],
-  ])("follows a swipe %s on the panel", async (_, from, to, title) => {
-    await open([]);
-    await screen.findByRole("navigation", { name: "Saved Addresses" });
-    const strip = shown().querySelector(".saved-address-strip") as HTMLElement;
-    fireEvent.pointerDown(strip, { clientX: 200, clientY: from });
-    fireEvent.pointerUp(strip, { clientX: 205, clientY: to });
-    await slideEnded();
-    expect(shown().querySelector(".location-search")).toHaveTextContent(title);
-    expect(railButton(title)).toHaveAttribute("aria-current", "step");
-  });
-
-  it("saves a searched place on a placeholder page through the backend, then closes", async () => {
-    const { navigator } = await open([office]);
-    await screen.findByRole("navigation", { name: "Saved Addresses" });
-    fireEvent.click(railButton("Office") as HTMLElement);
-    await slideEnded();
-    fireEvent.click(screen.getByRole("button", { name: "Save Address" }));
-    expect(await screen.findByText("Please select a location")).toBeVisible();
-
-    fireEvent.click(shown().querySelector(".location-search") as HTMLElement);
-    fireEvent.change(await screen.findByRole("combobox"), { target: { value: "Myso" } });
-    fireEvent.click(await screen.findByRole("option", { name: /Mysore/ }));
-    await waitFor(() =>
-      expect(shown().querySelector(".saved-address-strip")).toHaveTextContent("Mysore, Karnataka"),
-    );
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save Address" })));
-    expect(await screen.findByText("Address saved")).toBeVisible();
-    await waitFor(() => expect(navigator.entries).toHaveLength(1));
-    expect(kit.savedTitles()).toEqual(["Office", "Office"]);
-  });
-
-  it("tells the backend's refusal and stays open", async () => {
+    ["a blank name", "   ", "Give the address a name."],
+    [
+      "a name the backend refuses",
+      "x".repeat(51),
+      "The title may not be longer than 50 characters.",
+    ],
+  ])("refuses %s and stays open", async (_, title, message) => {
     const { navigator } = await open([]);
-    await screen.findByRole("navigation", { name: "Saved Addresses" });
-    fireEvent.change(screen.getByRole("textbox", { name: "Address name" }), {
-      target: { value: "x".repeat(51) },
-    });
-    fireEvent.click(shown().querySelector(".location-search") as HTMLElement);
+    fireEvent.click(await screen.findByRole("button", { name: "Add address" }));
+    await waitFor(() => expect(addressLine()).toHaveTextContent("Mysore"));
+    await saveWithTitle(title);
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(navigator.entries).toHaveLength(3);
+    expect(kit.savedTitles()).toEqual([]);
+  });
+
+  it("saves a searched place", async () => {
+    const geolocation = new FakeGeolocation();
+    const platform = { places, reverseGeocoder, geolocation };
+    const services = await kit.customerWith([], { platform });
+    openRoute(services, "saved_addresses_page");
+    fireEvent.click(await screen.findByRole("button", { name: "Add address" }));
+    await saveWithTitle("Somewhere");
+    expect(await screen.findByText("Please select a location")).toBeVisible();
+    fireEvent.click(document.querySelector(".location-search") as HTMLElement);
     fireEvent.change(await screen.findByRole("combobox"), { target: { value: "Myso" } });
     fireEvent.click(await screen.findByRole("option", { name: /Mysore/ }));
-    await waitFor(() =>
-      expect(shown().querySelector(".saved-address-strip")).toHaveTextContent("Mysore"),
-    );
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save Address" })));
-    expect(
-      await screen.findByText("The title may not be longer than 50 characters."),
-    ).toBeVisible();
-    expect(navigator.entries).toHaveLength(2);
-    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
-    expect(kit.savedTitles()).toEqual([]);
+    await waitFor(() => expect(addressLine()).toHaveTextContent("Mysore, Karnataka"));
+    await saveWithTitle("Somewhere");
+    expect(await titlesShown()).toEqual(["Somewhere"]);
+  });
+
+  it.each([
+    ["Cancel", ["Office", "Gym"]],
+    ["Delete", ["Office"]],
+  ])("asks before deleting; %s leaves %j", async (answer, left) => {
+    await open([office, gym]);
+    await list();
+    fireEvent.click(screen.getByRole("button", { name: "Delete: Gym" }));
+    const dialog = await screen.findByRole("dialog", { name: "Delete this address?" });
+    expect(dialog).toHaveTextContent(gym.formatted_address);
+    fireEvent.click(within(dialog).getByRole("button", { name: answer }));
+    await waitFor(() => expect(kit.savedTitles()).toEqual(left));
+    await waitFor(async () => expect(await titlesShown()).toEqual(left));
   });
 
   it("says the network failed when the list cannot be loaded, with a retry", async () => {
     const services = testServices({ url: failing.url });
+    // The settings of a backend that keeps addresses, whose list then fails.
+    await services.helper.saveSettings(await (await kit.customerWith([])).helper.getSettings());
     openRoute(services, "saved_addresses_page");
     expect(await screen.findByText("Network Failed!")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Network Failed!")).toBeVisible();
-    expect(screen.queryByRole("navigation", { name: "Saved Addresses" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Add address" })).toBeNull();
   });
 });

@@ -1,13 +1,21 @@
 import "./arrange_delivery.css";
-import { type ReactNode, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocState } from "#/bloc";
 import { CustomAppBar, useToaster } from "#/components";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { TranslationKey } from "#/locale/translation_key";
 import { useNavigator, useWillPop } from "#/navigation";
+import { OrderDrafts } from "#/order_drafts/order_drafts";
+import { useDraftOffer } from "#/order_drafts/use_draft_offer";
 import { focusedElement } from "#/platform/dom";
 import { useServices } from "#/services/services_scope";
 import { CustomDeliveryBloc, MetaDataAddedEvent, WIZARD_PAGE_COUNT } from "../custom_delivery_bloc";
+import {
+  type CustomDeliveryDraft,
+  customDraftJson,
+  isWorthKeeping,
+  readCustomDraft,
+} from "../custom_delivery_draft";
 import { ConfirmInfo } from "./confirmation/confirm_info";
 import { CourierInfoPage } from "./courier_info/courier_info_page";
 import {
@@ -24,24 +32,60 @@ import { useWizardPager } from "./use_wizard_pager";
 import { WizardPagerView } from "./wizard_pager_view";
 import { backTarget, PAGE_TITLES, RAIL_MOVE_MS, STEP_MOVE_MS } from "./wizard_rules";
 
-function useWizardText(): WizardText {
-  const [text, setText] = useState("");
+function useWizardText(initial = ""): WizardText {
+  const [text, setText] = useState(initial);
   return useMemo(() => ({ text, setText }), [text]);
 }
 
-/** The wizard inside a provided `CustomDeliveryBloc`. */
-export function ArrangeDeliveryBody(): ReactNode {
+/** The furthest page up to `page` that what is stored lets the wizard show. */
+function reachablePage(bloc: CustomDeliveryBloc, page: number): number {
+  let reached = 0;
+  while (reached < page && bloc.canNavToIndex(reached + 1)) reached += 1;
+  return reached;
+}
+
+/** The wizard inside a provided `CustomDeliveryBloc`; `draft`: an unfinished order taken up. */
+export function ArrangeDeliveryBody({ draft }: { draft?: CustomDeliveryDraft }): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const navigator = useNavigator();
+  const services = useServices();
   const bloc = useBloc(CustomDeliveryBloc);
   const state = useBlocState(bloc);
-  const { pager, target, move } = useWizardPager(WIZARD_PAGE_COUNT);
-  const pickupName = useWizardText();
-  const pickupPhone = useWizardText();
-  const dropName = useWizardText();
-  const dropPhone = useWizardText();
-  const [form, setForm] = useState<PackageForm>(INITIAL_PACKAGE);
+  const [firstPage] = useState(() => reachablePage(bloc, draft?.page ?? 0));
+  const { pager, target, move } = useWizardPager(WIZARD_PAGE_COUNT, firstPage);
+  const pickupName = useWizardText(draft?.contacts.pickupName);
+  const pickupPhone = useWizardText(draft?.contacts.pickupPhone);
+  const dropName = useWizardText(draft?.contacts.dropName);
+  const dropPhone = useWizardText(draft?.contacts.dropPhone);
+  const [form, setForm] = useState<PackageForm>(draft?.form ?? INITIAL_PACKAGE);
+  const [drafts] = useState(() => new OrderDrafts(services));
+
+  // Everything entered is kept as it changes, so leaving or a reload loses nothing.
+  useEffect(() => {
+    const { deliveryMode: _mode, ...fields } = state;
+    const kept: CustomDeliveryDraft = {
+      page: pager.page,
+      fields,
+      contacts: {
+        pickupName: pickupName.text,
+        pickupPhone: pickupPhone.text,
+        dropName: dropName.text,
+        dropPhone: dropPhone.text,
+      },
+      form,
+    };
+    if (isWorthKeeping(kept)) void drafts.write("custom_delivery", customDraftJson(kept));
+  }, [
+    drafts,
+    state,
+    pager.page,
+    pickupName.text,
+    pickupPhone.text,
+    dropName.text,
+    dropPhone.text,
+    form,
+  ]);
   const pickupPage = useRef<LocationPageHandle>(null);
   const dropPage = useRef<LocationPageHandle>(null);
   const toast = (key: TranslationKey) => toaster.showToastBottom(texts.getTranslationOf(key));
@@ -133,12 +177,29 @@ export function ArrangeDeliveryBody(): ReactNode {
   );
 }
 
-/** The arrange-delivery wizard: pickup, drop, courier info and confirmation, in order. */
+/**
+ * The arrange-delivery wizard: pickup, drop, courier info and confirmation, in order. An
+ * unfinished order of the customer is offered to be taken up first.
+ */
 export function ArrangeDeliveryPage(): ReactNode {
   const services = useServices();
+  const texts = useAppLocalizations();
+  const offer = useDraftOffer("custom_delivery", readCustomDraft);
+  if (!offer.ready) {
+    return (
+      <div className="arrange-delivery">
+        <CustomAppBar title={texts.getTranslationOf("pickupLoc")} hasBack />
+        <div className="arrange-delivery-opening" role="status" aria-busy="true">
+          <span className="spinner" />
+          <span className="visually-hidden">{texts.getTranslationOf("loading")}</span>
+        </div>
+      </div>
+    );
+  }
+  const { draft } = offer;
   return (
-    <BlocProvider create={() => new CustomDeliveryBloc(services)}>
-      <ArrangeDeliveryBody />
+    <BlocProvider create={() => new CustomDeliveryBloc(services, draft?.fields)}>
+      <ArrangeDeliveryBody {...(draft ? { draft } : {})} />
     </BlocProvider>
   );
 }

@@ -16,6 +16,7 @@ import { GeoPoint } from "#/maps/geo_point";
 import { FetchCurrentLocation, LocationSelectedEvent, MapBloc, SetLocation } from "#/maps/map_bloc";
 import { usePlaceSearch } from "#/maps/place_search/place_search";
 import { focusedElement } from "#/platform/dom";
+import { SavedAddressChips } from "#/saved_addresses/saved_address_chips";
 import { useServices } from "#/services/services_scope";
 import { AddressRow } from "./address_row";
 import { ContactFields } from "./contact_fields";
@@ -111,6 +112,9 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
           icon={end.searchIcon}
           hint={texts.getTranslationOf(end.searchHint)}
           onSearch={openSearch}
+        />
+        <SavedAddressChips
+          onPick={(saved) => mapBloc.add(new FetchCurrentLocation(saved.location, saved.address))}
         />
       </div>
       <div className="location-panel">
