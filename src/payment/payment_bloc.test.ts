@@ -8,6 +8,7 @@ import type { LoginResponse } from "../models/auth/login_response";
 import { DeliveryMode } from "../models/custom_delivery/delivery_mode";
 import { PaymentMethod } from "../models/payment_method/payment_method";
 import { Setting } from "../models/settings/setting";
+import { draftKey } from "../order_drafts/order_drafts";
 import { RestCardTokenizer } from "../platform/web/rest_card_tokenizer";
 import { demoIdToken, recordStates } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
@@ -408,5 +409,19 @@ describe("one order per composed order", () => {
     bloc.add(create(method("cod")));
     await settle(bloc, create(method("cod")));
     expect(orderCount()).toBe(before + 1);
+  });
+});
+
+describe("the wizard's unfinished order", () => {
+  it.each([
+    ["is forgotten once the order is placed", () => create(method("cod")), false],
+    ["stays while the order is refused", () => create(method("wallet"), withPrice(10 ** 9)), true],
+  ])("%s", async (_, event, kept) => {
+    const services = testServices({ url: sandbox.url, settings: { sandboxBaseUrl: sandbox.url } });
+    await services.helper.saveAuthResponse(login);
+    const key = draftKey("custom_delivery", login.user?.id ?? 0);
+    await services.platform.keyValueStore.setString(key, "{}");
+    await settle(new PaymentBloc(services), event());
+    expect(await services.platform.keyValueStore.containsKey(key)).toBe(kept);
   });
 });

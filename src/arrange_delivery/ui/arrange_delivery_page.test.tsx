@@ -115,6 +115,7 @@ describe("ArrangeDeliveryPage", () => {
     renderRoot(<HomePage />);
     fireEvent.click(screen.getByRole("button", { name: /Arrange delivery/ }));
     expect(await screen.findByRole("heading", { name: "Pickup Location" })).toBeInTheDocument();
+    await screen.findByRole("navigation", { name: "Arrange delivery" });
     expect(
       rail()
         .getAllByRole("button")

@@ -8,6 +8,8 @@ import { AppConfig } from "#/config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "#/locale/app_localizations";
 import { GeoPoint } from "#/maps/geo_point";
 import { testPlacemark } from "#/maps/testing/test_placemark";
+import type { NewAddress } from "#/models/address/new_address";
+import { UserInformation } from "#/models/user/user_information";
 import { Navigator } from "#/navigation";
 import { MapsServiceError } from "#/platform/maps_service_error";
 import type {
@@ -18,9 +20,10 @@ import type {
   ReverseGeocoder,
 } from "#/platform/ports";
 import { FakeGeolocation } from "#/platform/testing/fake_platform";
+import { DeviceAddressStore } from "#/saved_addresses/device_address_store";
 import { type TestServices, testServices } from "#/services/testing/test_services";
 import { withServices } from "#/services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor } from "#/utils/testing/views";
+import { act, fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
 import type { LocationPageHandle, WizardPager } from "../location_page_props";
 import { DropLocationPage, PickupLocationPage } from "./location_pages";
 
@@ -86,6 +89,8 @@ interface Setup {
   position?: LatLng;
   language?: string;
   before?: (bloc: CustomDeliveryBloc) => void;
+  /** Addresses the signed-in customer keeps on the device. */
+  saved?: readonly NewAddress[];
 }
 
 async function open(page: (services: TestServices) => ReactNode, setup: Setup = {}) {
@@ -100,6 +105,11 @@ async function open(page: (services: TestServices) => ReactNode, setup: Setup = 
       places,
     },
   });
+  if (setup.saved) {
+    await services.helper.setUserMe(UserInformation.fromJson({ id: 5, name: "Asha" }));
+    const device = new DeviceAddressStore(services.platform.keyValueStore, 5);
+    for (const address of setup.saved) await device.add(address);
+  }
   const delivery = new CustomDeliveryBloc(services);
   setup.before?.(delivery);
   await delivery.settled();
@@ -340,5 +350,48 @@ describe("PickupLocationPage in the wizard", () => {
     await act(() => handle.current?.submitData());
     expect(animateToPage).toHaveBeenCalledWith(1, 350);
     expect(delivery.state).toMatchObject({ pickupName: "Asha", pickupPhone: "09876543210" });
+  });
+});
+
+describe("saved addresses on the pickup and drop pages", () => {
+  const mumbai = {
+    title: "Office",
+    formatted_address: "Nariman Point, Mumbai",
+    latitude: 19.076,
+    longitude: 72.8777,
+  };
+  const chips = () => screen.queryByRole("list", { name: "Saved addresses" });
+
+  it.each([
+    ["pickup", () => <PickupLocationPage onContinue={() => {}} />, "pickupAddress"],
+    ["drop", () => <DropLocationPage onContinue={() => {}} />, "dropAddress"],
+  ] as const)("a tap on one puts its point and line on the %s page", async (_, page, field) => {
+    const { view, delivery, geocoder } = await open(page, {
+      position: { latitude: 12.98, longitude: 77.6 },
+      saved: [mumbai, { ...mumbai, title: "Gym", formatted_address: "Juhu, Mumbai" }],
+    });
+    await screen.findByText("Bengaluru, Karnataka, India");
+    const asked = geocoder.asked.length;
+    const list = await screen.findByRole("list", { name: "Saved addresses" });
+    expect(
+      within(list)
+        .getAllByRole("button")
+        .map((chip) => chip.querySelector("bdi")?.textContent),
+    ).toEqual(["Office", "Gym"]);
+    fireEvent.click(within(list).getByRole("button", { name: "Office" }));
+    expect(await screen.findByText("Nariman Point, Mumbai")).toBeInTheDocument();
+    await waitFor(() => expect(delivery.state[field]).toBe("Nariman Point, Mumbai"));
+    expect(markers(view)).toHaveLength(1);
+    // The saved line is taken as it is: no lookup of the point.
+    expect(geocoder.asked).toHaveLength(asked);
+  });
+
+  it.each([
+    ["none kept", []],
+    ["no one signed in", undefined],
+  ])("shows no choices with %s", async (_, saved) => {
+    await open(() => <PickupLocationPage onContinue={() => {}} />, saved ? { saved } : {});
+    await screen.findByText("Tap the map or search for a place");
+    expect(chips()).toBeNull();
   });
 });
