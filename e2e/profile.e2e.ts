@@ -126,7 +126,7 @@ for (const language of flowLanguages) {
     await expect(picture).toHaveAttribute("src", uploaded);
   });
 
-  test(`in ${language.name} an address saved on the saved-addresses page is listed when it opens again`, async ({
+  test(`in ${language.name} saved addresses are listed, added, edited and deleted`, async ({
     page,
     sandbox,
   }) => {
@@ -137,35 +137,33 @@ for (const language of flowLanguages) {
         .run(demoId(sandbox), demoHome.title);
     keepSeeded();
     onTestEnd(keepSeeded);
+    const kept = () =>
+      sandbox.db
+        .prepare(
+          "SELECT title, formatted_address FROM saved_addresses WHERE user_id = ? ORDER BY id",
+        )
+        .all(demoId(sandbox));
     await signInToAccount(page, language);
     await openProfile(page, texts);
     await page.getByRole("button", { name: texts.savedAddresses }).click();
 
-    const rail = page.getByRole("navigation", { name: texts.savedAddresses });
-    await expect(rail).toBeVisible();
-    // During a slide the page left behind is still there, inert.
-    const shown = page.locator(".wizard-page:not([inert])");
-    const search = shown.locator(".location-search");
-    const strip = shown.locator(".saved-address-strip");
-    await expect(strip).toContainText(demoHome.formattedAddress);
-    await expect(search).toContainText(demoHome.title);
-    await expectAccessible(page, `the saved addresses page in ${language.name}`);
-    await shot(page, language, "4-saved-home");
+    const list = page.getByRole("list", { name: texts.savedAddresses });
+    await expect(list.getByRole("listitem")).toHaveCount(1);
+    await expect(list).toContainText(demoHome.formattedAddress);
+    await expectAccessible(page, `the saved addresses list in ${language.name}`);
+    await shot(page, language, "4-saved-list");
 
-    await rail.getByRole("button", { name: texts.office }).click();
-    await expect(rail.getByRole("button", { name: texts.office })).toHaveAttribute(
-      "aria-current",
-      "step",
-    );
-    await expect(page.locator(".wizard-page")).toHaveCount(1);
-    await expect(search).toContainText(texts.office);
-    // Nothing picked yet: the page asks for a place instead of saving one.
-    await shown.getByRole("button", { name: texts.saveAddress2 }).click();
-    await expect(page.getByText(texts.select_location)).toBeVisible();
-    await expectAccessible(page, `the office placeholder page in ${language.name}`);
-    await shot(page, language, "5-saved-office-placeholder");
+    // A new address opens where the customer stands.
+    await page.getByRole("button", { name: texts.address_add }).click();
+    await expect(page.getByRole("heading", { name: texts.address_add })).toBeVisible();
+    const strip = page.locator(".saved-address-strip");
+    await expect(strip).toContainText("Bengaluru");
+    await page.getByRole("button", { name: texts.saveAddress2 }).click();
+    await expect(page.getByText(texts.address_title_needed)).toBeVisible();
+    await expectAccessible(page, `a new address in ${language.name}`);
+    await shot(page, language, "5-saved-new");
 
-    await search.click();
+    await page.locator(".location-search").click();
     const combobox = page.getByRole("combobox");
     await expect(combobox).toBeFocused();
     await page.keyboard.type("Mysore");
@@ -179,37 +177,36 @@ for (const language of flowLanguages) {
     await expect(combobox).toHaveCount(0);
     await expect(strip).toContainText("Mysore");
     const picked = ((await strip.textContent()) ?? "").replace(/^[^:]*: /, "").trim();
+    await page.getByRole("textbox", { name: texts.address_title }).fill(texts.office);
     await shot(page, language, "7-saved-office-picked");
-
-    await shown.getByRole("button", { name: texts.saveAddress2 }).click();
+    await page.getByRole("button", { name: texts.saveAddress2 }).click();
     await expect(page.getByText(texts.address_saved)).toBeVisible();
-    await expect(page.getByRole("heading", { name: texts.myProfile })).toBeVisible();
-
-    // Opened again: on the office page it was left on, now holding the saved address.
-    await page.getByRole("button", { name: texts.savedAddresses }).click();
-    await expect(rail.getByRole("button", { name: texts.office })).toHaveAttribute(
-      "aria-current",
-      "step",
-    );
-    await expect(strip).toContainText(picked);
-    await expect(page.getByRole("textbox", { name: texts.address_title })).toHaveValue(
-      texts.office,
-    );
-    const saved = sandbox.db
-      .prepare("SELECT title, formatted_address FROM saved_addresses WHERE user_id = ? ORDER BY id")
-      .all(demoId(sandbox));
-    expect(saved).toEqual([
+    await expect(list.getByRole("listitem")).toHaveCount(2);
+    expect(kept()).toEqual([
       { title: demoHome.title, formatted_address: demoHome.formattedAddress },
       { title: texts.office, formatted_address: picked },
     ]);
-    await expectAccessible(page, `the saved office page in ${language.name}`);
-    await shot(page, language, "8-saved-office");
 
-    // The business placeholder brought to the device's position.
-    await rail.getByRole("button", { name: texts.business }).click();
-    await expect(page.locator(".wizard-page")).toHaveCount(1);
-    await shown.getByRole("button", { name: texts.my_location }).click();
-    await expect(strip).toContainText("Bengaluru");
+    // Edited: opens at its own point with its own line, and keeps it when only renamed.
+    await page.getByRole("button", { name: `${texts.address_edit}: ${texts.office}` }).click();
+    await expect(page.getByRole("heading", { name: texts.address_edit })).toBeVisible();
+    await expect(strip).toContainText(picked);
+    await page.getByRole("textbox", { name: texts.address_title }).fill("Studio");
+    await expectAccessible(page, `an address being edited in ${language.name}`);
+    await shot(page, language, "8-saved-edit");
+    await page.getByRole("button", { name: texts.saveAddress2 }).click();
+    await expect(list.getByText("Studio")).toBeVisible();
+
+    await page.getByRole("button", { name: `${texts.address_delete}: Studio` }).click();
+    const dialog = page.getByRole("dialog", { name: texts.address_delete_question });
+    await expect(dialog).toContainText(picked);
+    await expectAccessible(page, `the delete question in ${language.name}`);
+    await shot(page, language, "8b-saved-delete");
+    await dialog.getByRole("button", { name: texts.address_delete }).click();
+    await expect(list.getByRole("listitem")).toHaveCount(1);
+    expect(kept()).toEqual([
+      { title: demoHome.title, formatted_address: demoHome.formattedAddress },
+    ]);
   });
 
   test(`in ${language.name} the support form refuses a short message and sends a valid one`, async ({

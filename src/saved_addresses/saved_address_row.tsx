@@ -19,8 +19,12 @@ export function SavedAddressRow({ address, onEdit, onDelete }: SavedAddressRowPr
         <MaterialIcon name={addressGlyph(address.title, texts)} color="var(--primary-color)" />
       </span>
       <div className="saved-address-text">
-        <bdi className="saved-address-title">{address.title}</bdi>
-        <bdi className="saved-address-line">{address.formatted_address}</bdi>
+        <span className="saved-address-title">
+          <bdi>{address.title}</bdi>
+        </span>
+        <span className="saved-address-line">
+          <bdi>{address.formatted_address}</bdi>
+        </span>
       </div>
       <button
         type="button"
