@@ -7,13 +7,16 @@ import { ToastHost } from "#/components";
 import { layOutForLeaflet } from "#/components/my_map/testing/leaflet_in_jsdom";
 import { GeoPoint } from "#/maps/geo_point";
 import { testPlacemark } from "#/maps/testing/test_placemark";
+import type { NewAddress } from "#/models/address/new_address";
 import { FoodItem } from "#/models/food/food_item";
 import { MetaFood } from "#/models/food/meta_food";
 import { Setting } from "#/models/settings/setting";
+import { UserInformation } from "#/models/user/user_information";
 import { Navigator } from "#/navigation";
 import { OrderRequestData } from "#/payment/order_request_data";
 import type { LatLng, Placemark } from "#/platform/ports";
 import type { DeliveryType } from "#/routes/route_types";
+import { DeviceAddressStore } from "#/saved_addresses/device_address_store";
 import { testServices } from "#/services/testing/test_services";
 import { withServices } from "#/services/testing/with_services";
 import { fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
@@ -68,11 +71,17 @@ const geocoder = {
   },
 };
 
-async function show(page: ReactNode) {
+async function show(page: ReactNode, saved: readonly NewAddress[] = []) {
   const services = testServices({
     url: box.current.sandbox.url,
     platform: { reverseGeocoder: geocoder },
   });
+  if (saved.length > 0) {
+    // Kept on the device: these settings announce no addresses on the backend.
+    await services.helper.setUserMe(UserInformation.fromJson({ id: 5, name: "Asha" }));
+    const device = new DeviceAddressStore(services.platform.keyValueStore, 5);
+    for (const address of saved) await device.add(address);
+  }
   await services.helper.saveSettings([
     new Setting({ id: 1, key: "currency_icon", value: "₹", type: "text" }),
     new Setting({ id: 2, key: "distance_metric", value: "km", type: "text" }),
@@ -154,6 +163,24 @@ describe("the drop page", () => {
     press("Continue");
     expect(stored[1]?.drop_address).toBe("Unknown Location");
     expect(stored[1]?.drop_lat_lng.latitude).toBeLessThan(0);
+  });
+
+  it("takes a saved address in one tap, with its own line, and stores it", async () => {
+    const { frame, stored } = pageFrame("food", { store_lat_lng: bengaluru });
+    const home = { title: "Home", formatted_address: "Indiranagar, Bengaluru" };
+    await show(<OrderDeliveryLocationDrop frame={frame} />, [
+      { ...home, latitude: 12.97, longitude: 77.64 },
+    ]);
+    const choices = await screen.findByRole("list", { name: "Saved addresses" });
+    fireEvent.click(within(choices).getByRole("button", { name: "Home" }));
+    expect(await screen.findByText("Indiranagar, Bengaluru")).toBeInTheDocument();
+    type("Name of Person", "Ravi");
+    type("Phone Number", "9123456780");
+    press("Continue");
+    expect(stored[1]).toMatchObject({
+      drop_lat_lng: new GeoPoint(12.97, 77.64),
+      drop_address: "Indiranagar, Bengaluru",
+    });
   });
 });
 

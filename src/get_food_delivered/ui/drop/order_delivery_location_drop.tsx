@@ -14,6 +14,7 @@ import { UNKNOWN_LOCATION } from "#/maps/map_bloc";
 import { MapRepository } from "#/maps/map_repository";
 import { usePlaceSearch } from "#/maps/place_search/place_search";
 import { focusedElement } from "#/platform/dom";
+import { SavedAddressChips } from "#/saved_addresses/saved_address_chips";
 import { useServices } from "#/services/services_scope";
 import { ContinueButton } from "../continue_button";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
@@ -120,6 +121,13 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
           icon="navigation"
           hint={texts.getTranslationOf("dropHint")}
           onSearch={() => void getPredictions()}
+        />
+        <SavedAddressChips
+          onPick={(saved) => {
+            picks.current += 1;
+            setLookingUp(false);
+            onMapUpdate(saved.location, saved.address);
+          }}
         />
       </div>
       <div className="location-panel">
