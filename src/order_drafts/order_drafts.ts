@@ -1,8 +1,8 @@
 import type { JsonValue } from "#/models/json_reader";
 import type { AppServices } from "#/services/app_services";
 
-/** The wizards whose unfinished orders are kept. */
-export type DraftKind = "custom_delivery";
+/** The wizards whose unfinished orders are kept: the parcel one and the two store ones. */
+export type DraftKind = "custom_delivery" | "food_delivery" | "grocery_delivery";
 
 /** The preferences key of one customer's unfinished order of one wizard. */
 export function draftKey(kind: DraftKind, userId: number): string {

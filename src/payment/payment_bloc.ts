@@ -4,7 +4,7 @@ import type { Logger } from "../logging/logger";
 import type { OrderData } from "../models/order/get/order_data";
 import type { Payment } from "../models/order/get/payment";
 import type { PaymentMethod } from "../models/payment_method/payment_method";
-import { OrderDrafts } from "../order_drafts/order_drafts";
+import { type DraftKind, OrderDrafts } from "../order_drafts/order_drafts";
 import type { AppServices } from "../services/app_services";
 import { declineReason } from "./card_decline";
 import type { CardInfo, SavedCards } from "./card_info";
@@ -45,6 +45,13 @@ import type { WebPaymentRequest } from "./payu_request";
 import { payUTxnId } from "./txn_id";
 
 type Emit = Emitter<PaymentState>;
+
+/** The wizard an order was composed in, whose unfinished copy it ends. */
+function draftKindOf(request: OrderRequestData): DraftKind | undefined {
+  if (request.metaCustom) return "custom_delivery";
+  const category = request.metaFood?.order_category;
+  return category === "food" || category === "grocery" ? `${category}_delivery` : undefined;
+}
 
 /** What a payment step pays: the composed order (created first) or an order the backend holds. */
 type Payable = { readonly request: OrderRequestData } | { readonly order: OrderData };
@@ -261,7 +268,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> implements Sav
     );
     if (placement.kind === "placed") {
       // The order exists now: its wizard's unfinished copy is done with.
-      if (payable.request.metaCustom) await this.#drafts.remove("custom_delivery");
+      const kind = draftKindOf(payable.request);
+      if (kind) await this.#drafts.remove(kind);
       emit(new SuccessPlaceOrderState(this.#paymentDataOf(placement.order, slug)));
     } else {
       emit(new FailurePlaceOrderState(placement.reason));

@@ -1,6 +1,7 @@
 import type { OrderRequestData } from "#/payment/order_request_data";
 import type { DeliveryType } from "#/routes/route_types";
 import type { PageIndex, PageInputs, PageResults } from "../page_data";
+import type { DraftItems } from "../vendor_delivery_draft";
 
 /** What the wizard's pages call on the frame around them. */
 export interface OrderDeliveryFrame {
@@ -17,4 +18,8 @@ export interface OrderDeliveryFrame {
   retryVendors(): void;
   /** Leaves the wizard. */
   close(): void;
+  /** What the items page held last, kept with the unfinished order; none at first. */
+  readonly draftItems?: DraftItems | undefined;
+  /** Keeps what the items page holds now with the unfinished order. */
+  keepItems?(items: DraftItems): void;
 }

@@ -1,7 +1,7 @@
 import "#/arrange_delivery/ui/arrange_delivery.css";
 import "#/arrange_delivery/ui/location/location.css";
 import "./order_delivery.css";
-import { type ReactNode, useMemo, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { WizardRail } from "#/arrange_delivery/ui/side_rail";
 import { useWizardPager } from "#/arrange_delivery/ui/use_wizard_pager";
 import { WizardPagerView } from "#/arrange_delivery/ui/wizard_pager_view";
@@ -14,6 +14,8 @@ import { log } from "#/logging/logger";
 import type { GeoPoint } from "#/maps/geo_point";
 import type { Vendor } from "#/models/vendors/vendor";
 import { useNavigator, useWillPop } from "#/navigation";
+import { OrderDrafts } from "#/order_drafts/order_drafts";
+import { useDraftOffer } from "#/order_drafts/use_draft_offer";
 import type { DeliveryType } from "#/routes/route_types";
 import { useServices } from "#/services/services_scope";
 import { getPageDataProcessedAll, stepRefusal, vendorPoint } from "../order_checks";
@@ -31,6 +33,13 @@ import {
   type PageInputs,
   type PageResults,
 } from "../page_data";
+import {
+  type DraftItems,
+  isVendorDraftWorthKeeping,
+  readVendorDraft,
+  type VendorDeliveryDraft,
+  vendorDraftJson,
+} from "../vendor_delivery_draft";
 import { OrderDeliveryConfirmation } from "./confirmation/order_delivery_confirmation";
 import { OrderDeliveryLocationDrop } from "./drop/order_delivery_location_drop";
 import { OrderDeliveryCartDescription } from "./items/order_delivery_cart_description";
@@ -57,17 +66,61 @@ function storeInput(state: OrderDeliveryState, stored: PageDataStore): PageInput
   };
 }
 
-/** The wizard frame inside a provided `OrderDeliveryCubit`: four pages behind one rail. */
-export function OrderDeliveryStateful({ deliveryType }: { deliveryType: DeliveryType }): ReactNode {
+/** The furthest page up to `page` that the stored results let the wizard show. */
+function reachablePage(stored: PageDataStore, deliveryType: DeliveryType, page: number): number {
+  let reached = 0;
+  while (reached < page && !stepRefusal(reached as PageIndex, stored, deliveryType)) reached += 1;
+  return reached;
+}
+
+const NO_ITEMS: DraftItems = { rows: [], notes: "" };
+
+/**
+ * The wizard frame inside a provided `OrderDeliveryCubit`: four pages behind one rail. `draft`:
+ * an unfinished order taken up.
+ */
+export function OrderDeliveryStateful({
+  deliveryType,
+  draft,
+}: {
+  deliveryType: DeliveryType;
+  draft?: VendorDeliveryDraft | undefined;
+}): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const navigator = useNavigator();
+  const services = useServices();
   const cubit = useBloc(OrderDeliveryCubit);
   const vendorsState = useBlocState(cubit);
-  const { pager, target, move } = useWizardPager(PAGE_COUNT);
   // Read and written by the pages at once: a check right after a store sees what was stored.
-  const stored = useRef<PageDataStore>({});
+  const stored = useRef<PageDataStore>({ ...draft?.stored });
+  const [firstPage] = useState(() => reachablePage(stored.current, deliveryType, draft?.page ?? 0));
+  const { pager, target, move } = useWizardPager(PAGE_COUNT, firstPage);
   const look = lookOf(deliveryType);
+  const typedItems = useRef<DraftItems>(draft?.items ?? NO_ITEMS);
+  const [drafts] = useState(() => new OrderDrafts(services));
+  const shownPage = useRef(firstPage);
+
+  // What was chosen and typed is kept as it changes, so leaving or a reload loses nothing.
+  const keepDraft = useCallback(() => {
+    const { 0: vendor, 1: drop, 2: items } = stored.current;
+    const kept: VendorDeliveryDraft = {
+      page: shownPage.current,
+      stored: {
+        ...(vendor ? { 0: vendor } : {}),
+        ...(drop ? { 1: drop } : {}),
+        ...(items ? { 2: items } : {}),
+      },
+      items: typedItems.current,
+    };
+    if (isVendorDraftWorthKeeping(kept)) {
+      void drafts.write(`${deliveryType}_delivery`, vendorDraftJson(kept));
+    }
+  }, [drafts, deliveryType]);
+  useEffect(() => {
+    shownPage.current = pager.page;
+    keepDraft();
+  }, [keepDraft, pager.page]);
 
   useStartOnce(cubit, (built) => void built.initFetchVendors(categoryOf(deliveryType)));
 
@@ -92,6 +145,12 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
       },
       setPageDataProcessed<I extends PageIndex>(index: I, data: PageResults[I]) {
         stored.current = { ...stored.current, [index]: data };
+        keepDraft();
+      },
+      draftItems: typedItems.current,
+      keepItems(items: DraftItems) {
+        typedItems.current = items;
+        keepDraft();
       },
       checkAndNavFrom(index: PageIndex) {
         const refusal = stepRefusal(index, stored.current, deliveryType);
@@ -118,7 +177,7 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
       retryVendors: () => void cubit.initFetchVendors(categoryOf(deliveryType)),
       close: () => navigator.pop(),
     }),
-    [deliveryType, vendorsState, pager, texts, toaster, navigator, cubit],
+    [deliveryType, vendorsState, pager, texts, toaster, navigator, cubit, keepDraft],
   );
 
   const onRailSelect = (index: number) => {
@@ -156,12 +215,28 @@ export function OrderDeliveryStateful({ deliveryType }: { deliveryType: Delivery
   );
 }
 
-/** The food or grocery order wizard: store, drop, items and confirmation, in order. */
+/**
+ * The food or grocery order wizard: store, drop, items and confirmation, in order. An
+ * unfinished order of the customer is offered to be taken up first.
+ */
 export function OrderDeliveryPage({ deliveryType }: { deliveryType: DeliveryType }): ReactNode {
   const services = useServices();
+  const texts = useAppLocalizations();
+  const offer = useDraftOffer(`${deliveryType}_delivery`, readVendorDraft);
+  if (!offer.ready) {
+    return (
+      <div className="arrange-delivery order-delivery">
+        <CustomAppBar title={texts.getTranslationOf(lookOf(deliveryType).titles[0])} hasBack />
+        <div className="arrange-delivery-opening" role="status" aria-busy="true">
+          <span className="spinner" />
+          <span className="visually-hidden">{texts.getTranslationOf("loading")}</span>
+        </div>
+      </div>
+    );
+  }
   return (
     <BlocProvider create={() => new OrderDeliveryCubit(services)}>
-      <OrderDeliveryStateful deliveryType={deliveryType} />
+      <OrderDeliveryStateful deliveryType={deliveryType} draft={offer.draft} />
     </BlocProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AddressField, digitsOnly, MaterialIcon, useToaster } from "#/components";
 import {
   emptyRow,
@@ -17,14 +17,29 @@ import { lookOf } from "../wizard_texts";
 const quantityFilters = [digitsOnly];
 const notices: readonly TranslationKey[] = ["availableText", "delivCall", "delivCharges"];
 
-/** Page 2: the items and their quantities, as free text, and a note. Starts empty each time. */
+/** The rows the page starts with: what it held last, when the order kept that, else empty ones. */
+function openingRows(frame: OrderDeliveryFrame): FoodItemRow[] {
+  const held = frame.draftItems?.rows ?? [];
+  if (held.length === 0) return initialRows();
+  return held.map((row, index) => ({ key: index + 1, ...row }));
+}
+
+/**
+ * Page 2: the items and their quantities, as free text, and a note. Starts with what it held
+ * last (kept with the unfinished order), else with empty rows.
+ */
 export function OrderDeliveryCartDescription({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const isGrocery = frame.deliveryType === "grocery";
   const look = lookOf(frame.deliveryType);
-  const [rows, setRows] = useState<FoodItemRow[]>(initialRows);
-  const [notes, setNotes] = useState("");
+  const [rows, setRows] = useState<FoodItemRow[]>(() => openingRows(frame));
+  const [notes, setNotes] = useState(frame.draftItems?.notes ?? "");
+  const { keepItems } = frame;
+
+  useEffect(() => {
+    keepItems?.({ rows, notes });
+  }, [keepItems, rows, notes]);
   const itemHint = texts.getTranslationOf("addItem");
   const quantityHint = texts.getTranslationOf("quantity");
 
