@@ -5,11 +5,14 @@ import { HomePage } from "#/bottom_navigation/home/home_page";
 import { faultSandboxPerFile } from "#/bottom_navigation/home/testing/fault_sandbox";
 import { ToastHost } from "#/components";
 import { layOutForLeaflet } from "#/components/my_map/testing/leaflet_in_jsdom";
+import { UserInformation } from "#/models/user/user_information";
 import { Navigator, type NavigatorController } from "#/navigation";
+import { draftKey } from "#/order_drafts/order_drafts";
 import type { LatLng } from "#/platform/ports";
 import { FakeGeolocation } from "#/platform/testing/fake_platform";
 import { PageRoutes } from "#/routes/page_routes";
 import type { DeliveryType } from "#/routes/route_types";
+import type { AppServices } from "#/services/app_services";
 import { testServices } from "#/services/testing/test_services";
 import { withServices } from "#/services/testing/with_services";
 import { act, fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
@@ -27,12 +30,14 @@ const wizardNames: Record<DeliveryType, string> = {
 };
 
 /** The home screen in a navigator; a null position is a refused one. */
-function renderHome(position: LatLng | null): NavigatorController {
-  const ref: { current: NavigatorController | null } = { current: null };
-  const services = testServices({
+function renderHome(
+  position: LatLng | null,
+  services: AppServices = testServices({
     url: box.current.sandbox.url,
     platform: { geolocation: new FakeGeolocation(position ?? undefined) },
-  });
+  }),
+): NavigatorController {
+  const ref: { current: NavigatorController | null } = { current: null };
   render(
     withServices(
       services,
@@ -204,5 +209,72 @@ describe("OrderDeliveryPage", () => {
     await waitFor(() =>
       expect(screen.queryByRole("navigation", { name: wizardNames.food })).toBeNull(),
     );
+  });
+});
+
+describe("the store wizard's unfinished order", () => {
+  it("keeps the store, the drop and the items as typed, and offers them back", async () => {
+    const services = testServices({
+      url: box.current.sandbox.url,
+      platform: { geolocation: new FakeGeolocation(mgRoad) },
+    });
+    await services.helper.setUserMe(UserInformation.fromJson({ id: 5, name: "Asha" }));
+    const first = renderHome(mgRoad, services);
+    fireEvent.click(screen.getByRole("button", { name: /^Get Food Delivered/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /Dosa Junction/ }));
+    fireEvent.click(
+      within(screen.getByRole("region", { name: "Dosa Junction" })).getByRole("button", {
+        name: "Continue",
+      }),
+    );
+    await onPage("food", 1);
+    fireEvent.change(screen.getByRole("textbox", { name: "Name of Person" }), {
+      target: { value: "Ravi" },
+    });
+    await act(async () => {
+      await first.pop();
+    });
+    const kept = await services.platform.keyValueStore.getString(draftKey("food_delivery", 5));
+    expect(kept).toContain("Dosa Junction");
+
+    fireEvent.click(screen.getByRole("button", { name: /^Get Food Delivered/ }));
+    const question = await screen.findByRole("dialog", { name: "Continue your order?" });
+    fireEvent.click(within(question).getByRole("button", { name: "Continue" }));
+    await onPage("food", 1);
+    fireEvent.click(rail("food")[0] as HTMLElement);
+    await onPage("food", 0);
+    expect(await screen.findByRole("button", { name: /Dosa Junction/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  });
+
+  it("forgets the kept order when the customer starts over", async () => {
+    const services = testServices({
+      url: box.current.sandbox.url,
+      platform: { geolocation: new FakeGeolocation(mgRoad) },
+    });
+    await services.helper.setUserMe(UserInformation.fromJson({ id: 6, name: "Ravi" }));
+    const draft = {
+      page: 2,
+      vendor: null,
+      drop: null,
+      items: null,
+      typed: { rows: [{ itemName: "Masala dosa", quantity: "2" }], notes: "No onion" },
+    };
+    await services.platform.keyValueStore.setString(
+      draftKey("grocery_delivery", 6),
+      JSON.stringify(draft),
+    );
+    renderHome(mgRoad, services);
+    fireEvent.click(screen.getByRole("button", { name: /^Get Grocery Delivered/ }));
+    const question = await screen.findByRole("dialog", { name: "Continue your order?" });
+    fireEvent.click(within(question).getByRole("button", { name: "Start over" }));
+    // Without a store the order starts on the store page, and starting over forgot it all.
+    await screen.findByRole("navigation", { name: wizardNames.grocery });
+    expect(shownPage("grocery")).toBe(0);
+    expect(
+      await services.platform.keyValueStore.getString(draftKey("grocery_delivery", 6)),
+    ).toBeUndefined();
   });
 });

@@ -22,6 +22,7 @@ import { withServices } from "#/services/testing/with_services";
 import { fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
 import { deliveryModes } from "../../../sandbox/seed/demo_catalogue";
 import type { DropPageInput, PageDataStore, PageIndex, PageInputs } from "../page_data";
+import type { DraftItems } from "../vendor_delivery_draft";
 import { OrderDeliveryConfirmation } from "./confirmation/order_delivery_confirmation";
 import { OrderDeliveryLocationDrop } from "./drop/order_delivery_location_drop";
 import { OrderDeliveryCartDescription } from "./items/order_delivery_cart_description";
@@ -221,6 +222,31 @@ describe("the items page", () => {
     });
     expect(stored[2]?.notes).toBe("Ring twice");
     expect(asked).toEqual([2]);
+  });
+
+  it("starts with what it held last and hands each change to the unfinished order", async () => {
+    const { frame } = pageFrame("food");
+    const kept: DraftItems[] = [];
+    const held: DraftItems = {
+      rows: [
+        { itemName: "Masala dosa", quantity: "2" },
+        { itemName: "Filter coffee", quantity: "" },
+      ],
+      notes: "No onion",
+    };
+    await show(
+      <OrderDeliveryCartDescription
+        frame={{ ...frame, draftItems: held, keepItems: (items) => kept.push(items) }}
+      />,
+    );
+    expect(
+      screen
+        .getAllByRole("textbox", { name: /^Add Item \d$/ })
+        .map((f) => (f as HTMLInputElement).value),
+    ).toEqual(["Masala dosa", "Filter coffee"]);
+    expect(screen.getByRole("textbox", { name: "Additional Information" })).toHaveValue("No onion");
+    type("Qnt. 2", "3");
+    await waitFor(() => expect(kept.at(-1)?.rows.map((row) => row.quantity)).toEqual(["2", "3"]));
   });
 
   it("lets only digits into a quantity", async () => {
