@@ -143,8 +143,29 @@ for (const language of flowLanguages) {
           "SELECT title, formatted_address FROM saved_addresses WHERE user_id = ? ORDER BY id",
         )
         .all(demoId(sandbox));
+    // With none kept first: the seeded home is set aside and put back (also if the flow fails).
+    const home = sandbox.db
+      .prepare("SELECT * FROM saved_addresses WHERE user_id = ? AND title = ?")
+      .get(demoId(sandbox), demoHome.title) as Record<string, unknown>;
+    const putHomeBack = () =>
+      sandbox.db
+        .prepare(
+          `INSERT OR IGNORE INTO saved_addresses (${Object.keys(home).join(", ")})
+           VALUES (${Object.keys(home)
+             .map((key) => `@${key}`)
+             .join(", ")})`,
+        )
+        .run(home);
+    sandbox.db.prepare("DELETE FROM saved_addresses WHERE id = ?").run(home.id);
+    onTestEnd(putHomeBack);
     await signInToAccount(page, language);
     await openProfile(page, texts);
+    await page.getByRole("button", { name: texts.savedAddresses }).click();
+    await expect(page.getByRole("heading", { name: texts.addresses_empty })).toBeVisible();
+    await expectAccessible(page, `the saved addresses page with none kept in ${language.name}`);
+    await shot(page, language, "4a-saved-none");
+    await page.getByRole("button", { name: texts.back }).first().click();
+    putHomeBack();
     await page.getByRole("button", { name: texts.savedAddresses }).click();
 
     const list = page.getByRole("list", { name: texts.savedAddresses });

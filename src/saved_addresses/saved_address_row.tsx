@@ -19,11 +19,12 @@ export function SavedAddressRow({ address, onEdit, onDelete }: SavedAddressRowPr
         <MaterialIcon name={addressGlyph(address.title, texts)} color="var(--primary-color)" />
       </span>
       <div className="saved-address-text">
-        <span className="saved-address-title">
-          <bdi>{address.title}</bdi>
+        {/* Each in its own direction, so a long one is cut at its own end. */}
+        <span className="saved-address-title" dir="auto">
+          {address.title}
         </span>
-        <span className="saved-address-line">
-          <bdi>{address.formatted_address}</bdi>
+        <span className="saved-address-line" dir="auto">
+          {address.formatted_address}
         </span>
       </div>
       <button
