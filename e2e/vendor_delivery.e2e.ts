@@ -188,7 +188,7 @@ for (const language of flowLanguages) {
     );
     const placed = page
       .getByRole("tabpanel", { name: texts.myDeliv })
-      .getByRole("button", { name: /^Food/ })
+      .getByRole("button", { name: new RegExp(`^${texts.foodText}`) })
       .filter({ hasText: second.name })
       .first();
     await expect(placed).toBeVisible();
