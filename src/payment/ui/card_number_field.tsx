@@ -5,6 +5,7 @@ import { fillIn } from "#/locale/fill_in";
 import { cardBrand, groupedNumber, maskedNumber } from "./card_brand";
 
 const MAX_DIGITS = 19;
+const MASK_DOT = "•";
 
 /** The number as typed: digits only, at most as many as a card has. */
 const typedDigits = (text: string) => text.replace(/\D/g, "").slice(0, MAX_DIGITS);
@@ -23,12 +24,13 @@ export interface CardNumberFieldProps {
 export function CardNumberField(props: CardNumberFieldProps): ReactNode {
   const texts = useAppLocalizations();
   const shown = props.masked ? maskedNumber(props.digits) : groupedNumber(props.digits);
-  // While masked, an edit starts a new number from what was typed beside the mask; deleting
-  // any of it clears the field.
-  const accept = (text: string) =>
-    groupedNumber(
-      typedDigits(props.masked ? (text.includes(shown) ? text.replace(shown, "") : "") : text),
-    );
+  const accept = (text: string) => groupedNumber(typedDigits(props.masked ? unmasked(text) : text));
+  // While masked, an edit starts a new number from what was typed beside the mask; deleting part
+  // of the mask clears the field; a number put in the mask's place (pasted over it) is taken whole.
+  const unmasked = (text: string) => {
+    if (text.includes(shown)) return text.replace(shown, "");
+    return text.includes(MASK_DOT) ? "" : text;
+  };
   const brand = cardBrand(props.digits).name;
   return (
     <EntryField

@@ -387,6 +387,17 @@ describe("the card dialog", () => {
     expect(within(dialog).queryByText(/Saved card ending/)).toBeNull();
   });
 
+  it("takes a number pasted over the whole mask as the new number", async () => {
+    const services = await kit.services();
+    await CardInfo.saveCard(services.platform, saved);
+    const dialog = await openDialog(services);
+    const number = field(dialog, "Card Number");
+    await userEvent.click(number);
+    number.setSelectionRange(0, number.value.length);
+    await userEvent.paste("5555555555554444");
+    expect(field(dialog, "Card Number").value).toBe("5555 5555 5555 4444");
+  });
+
   it.each([
     ["4000000000009995", "The card has insufficient funds."],
     ["4000000000000069", "The card has expired."],
