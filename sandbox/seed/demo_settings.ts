@@ -45,6 +45,8 @@ export const demoSettings = [
       "payment_page_links",
       // api/addresses/{id}: PUT changes a saved address, DELETE removes it; POST adds one
       "saved_addresses",
+      // api/orders/{id}/cancel: cancels an order before pick-up, refunding what was paid
+      "order_cancel",
     ].join(","),
     type: "text",
   },

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { distanceKm } from "../maps/geo";
 import { settlePayment } from "../payments/settle";
 import { RealtimeTestClient } from "../realtime/realtime_test_client";
+import { cancelOrder } from "../rest/orders/cancel_order";
 import { findOrder } from "../rest/orders/order_data";
 import { findPayment } from "../rest/records/payment_records";
 import { type RunningSandbox, startSandbox } from "../server";
@@ -144,6 +145,25 @@ describe("courier simulator at test speed", () => {
     sb.context.events.emit("order-placed", orderId);
     settlePayment(sb.context, paymentId, "paid");
     await until(() => findOrder(sb.context.db, orderId)?.status === "complete");
+  });
+
+  it("stops a ride cancelled on its way to the pickup and frees its courier", async () => {
+    fixtureCourier(sb.context);
+    const { orderId } = fixtureOrder(sb.context, "cod");
+    sb.context.events.emit("order-placed", orderId);
+    await until(() => findRun(sb.context.db, orderId)?.stage === "to_pickup");
+    const courier = findRun(sb.context.db, orderId)?.profileId;
+    await runFor(tickMs * 2);
+    cancelOrder(sb.context, orderId);
+    const position = () =>
+      sb.context.db
+        .prepare("SELECT latitude, longitude, assigned FROM delivery_profiles WHERE id = ?")
+        .get(courier);
+    const at = position();
+    await runFor(600);
+    expect(findRun(sb.context.db, orderId)?.stage).toBe("done");
+    expect(findOrder(sb.context.db, orderId)?.status).toBe("cancelled");
+    expect(position()).toEqual({ ...(at as object), assigned: 0 });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { SandboxContext } from "../../context";
 import type { Db } from "../../db/database";
-import { fromJsonColumn } from "../json_text";
+import { fromJsonColumn, isPlainObject } from "../json_text";
 import { deliveryModeRecord, findDeliveryMode } from "../records/catalogue_records";
 import { orderPaymentRow, paymentRecord } from "../records/payment_records";
 import { findUser, orderCustomer, userInformation } from "../records/user_records";
@@ -15,6 +15,16 @@ import type {
 
 export function findOrder(db: Db, orderId: number): OrderRow | undefined {
   return db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
+}
+
+/** What an order carries ("courier", "food", "grocery"), for its wallet lines. */
+export function orderCategory(db: Db, orderId: number): string {
+  const row = db.prepare("SELECT meta FROM orders WHERE id = ?").get(orderId) as
+    | { meta: string | null }
+    | undefined;
+  const meta = fromJsonColumn(row?.meta ?? null);
+  const category = isPlainObject(meta) ? meta.order_category : undefined;
+  return typeof category === "string" ? category : "courier";
 }
 
 export function findDeliveryProfile(db: Db, profileId: number): DeliveryProfileRow | undefined {

@@ -90,6 +90,7 @@ describe("the backend's features", () => {
     const features = settings.find((setting) => setting.key === "backend_features");
     expect(features).toMatchObject({ type: "text" });
     expect(features?.value.split(",").sort()).toEqual([
+      "order_cancel",
       "order_lookup",
       "pay_any_method",
       "payment_page_links",

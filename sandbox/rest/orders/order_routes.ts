@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "@sinclair/typebox";
+import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
 import { pathText } from "../../schemas/request_schemas";
 import { requireUser } from "../http/auth";
@@ -8,6 +9,7 @@ import { query, requiredText } from "../http/field_schemas";
 import { Fields, withFields } from "../http/fields";
 import { createdUnderKey, createOnce, idempotencyHeader } from "../http/idempotency";
 import { newestFirst, pagedList, pageOf, pageQuery, requestPath } from "../http/paging";
+import { cancelOrder } from "./cancel_order";
 import { publishOrder, readOrderData } from "./order_data";
 import { OrderRequest, readOrderRequest } from "./order_request";
 import { insertOrder } from "./place_order";
@@ -16,7 +18,8 @@ const PLACE_ORDER_ROUTE = "POST /api/orders";
 
 /**
  * POST api/orders (place an order), GET api/orders (the user's orders, newest first), and reading
- * one order back: GET api/orders/{id} and GET api/orders/lookup?idempotency_key=.
+ * one order back: GET api/orders/{id} and GET api/orders/lookup?idempotency_key=; and
+ * POST api/orders/{id}/cancel before the courier has picked the order up.
  */
 export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> = async (
   app,
@@ -81,12 +84,24 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }>
     summary: "One of the customer's orders",
     params: Type.Object({ id: pathText("the order's id") }),
   };
-  app.get("/api/orders/:id", { schema: one }, async (request) => {
+  // Someone else's order is answered as unknown, so ids reveal nothing.
+  const ownOrder = (request: FastifyRequest & { params: { id: string } }) => {
     const user = requireUser(context, request);
     const { id } = request.params;
     const order = /^\d{1,15}$/.test(id) ? readOrderData(context, Number(id)) : undefined;
-    // Someone else's order is answered as unknown, so ids reveal nothing.
     if (order?.user_id !== user.id) throw notFound("Order");
     return order;
+  };
+  app.get("/api/orders/:id", { schema: one }, async (request) => ownOrder(request));
+
+  const cancel = {
+    summary:
+      "Cancel an order the courier has not picked up; a paid charge is refunded to the wallet",
+    params: one.params,
+  };
+  app.post("/api/orders/:id/cancel", { schema: cancel }, async (request) => {
+    const order = ownOrder(request);
+    cancelOrder(context, order.id);
+    return readOrderData(context, order.id);
   });
 };

@@ -9,23 +9,13 @@ import { HttpError } from "../http/errors";
 import { query, requiredText } from "../http/field_schemas";
 import { Fields, withFields } from "../http/fields";
 import { answerOnce, idempotencyHeader } from "../http/idempotency";
-import { fromJsonColumn, isPlainObject } from "../json_text";
-import { findOrder, publishOrder } from "../orders/order_data";
+import { findOrder, orderCategory, publishOrder } from "../orders/order_data";
 import { applyOrderChanges } from "../orders/order_updates";
 import { findPaymentMethod, paymentMethodRecord } from "../records/catalogue_records";
 import { findPayment } from "../records/payment_records";
 import type { PaymentMethodRow, PaymentRow } from "../rows";
 import { debitWallet } from "../wallet/wallet_ledger";
 import { ownPayment, PaymentParams, payableBy, settledAnswer } from "./own_payment";
-
-function orderCategory(db: Db, orderId: number): string {
-  const row = db.prepare("SELECT meta FROM orders WHERE id = ?").get(orderId) as
-    | { meta: string | null }
-    | undefined;
-  const meta = fromJsonColumn(row?.meta ?? null);
-  const category = isPlainObject(meta) ? meta.order_category : undefined;
-  return typeof category === "string" ? category : "courier";
-}
 
 /** Takes an order's amount from the payer's wallet; "failed" when the balance is short. */
 function chargeWallet(payment: PaymentRow, db: Db): "paid" | "failed" {
