@@ -150,6 +150,15 @@ export class HomeClient extends RestClient {
     return orNotFound(json.then((order) => OrderData.fromJson(order)));
   }
 
+  /**
+   * Cancels one of the user's orders before its pick-up; answers it as cancelled (a backend
+   * feature: "order_cancel"). A 422 is a refusal: picked up or ended already.
+   */
+  async cancelOrder(id: number): Promise<OrderData> {
+    const path = `api/orders/${encodeURIComponent(String(id))}/cancel`;
+    return OrderData.fromJson(await this.send("POST", path, {}));
+  }
+
   async getPaymentMethod(): Promise<PaymentMethod[]> {
     return readRecordList(await this.get("api/payment/methods"), PaymentMethod);
   }

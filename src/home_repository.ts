@@ -158,6 +158,15 @@ export class HomeRepository {
     return (await this.client.listOrdersAll(1)).data.find((order) => order.id === id);
   }
 
+  /** Whether the backend cancels orders; without it the app offers no Cancel. */
+  get cancelsOrders(): boolean {
+    return this.backendFeatures().has("order_cancel");
+  }
+
+  cancelOrder(id: number): Promise<OrderData> {
+    return this.client.cancelOrder(id);
+  }
+
   getPaymentMethod(): Promise<PaymentMethod[]> {
     return this.client.getPaymentMethod();
   }

@@ -47,6 +47,8 @@ const codePoints = {
   delete: 0xe872,
   add_location: 0xe567,
   restore: 0xe8b3,
+  event_available: 0xe614,
+  schedule: 0xe8b5,
 } as const;
 
 export type MaterialIconName = keyof typeof codePoints;

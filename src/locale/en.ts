@@ -412,4 +412,20 @@ export const en = {
     "You started an order and did not finish it. Pick up where you left off, or start a new one.",
   draft_resume: "Continue",
   draft_start_over: "Start over",
+  // Paying and cancelling on the tracking page, its route time
+  cancel_order: "Cancel order",
+  keep_order: "Keep order",
+  cancel_order_title: "Cancel this order?",
+  cancel_order_msg: "The courier will not collect it. Anything you paid goes back to your wallet.",
+  free_cancellation: "Free to cancel until pick-up",
+  cancelling_order: "Cancelling your order…",
+  order_cancelled: "Your order is cancelled.",
+  order_cancelled_refunded: "Your order is cancelled. What you paid is back in your wallet.",
+  cancel_refused_title: "Not cancelled",
+  cancel_order_picked_up:
+    "The courier has already picked up this order, so it can no longer be cancelled.",
+  cancel_order_ended: "This order has already ended, so it cannot be cancelled.",
+  cancel_order_failed: "Your order could not be cancelled. Check your connection and try again.",
+  route_by_road: "By road",
+  minutes_short: "min",
 } satisfies Readonly<Record<string, string>>;

@@ -399,4 +399,20 @@ export const es: TranslationTable = {
     "Empezaste un pedido y no lo terminaste. Sigue donde lo dejaste o empieza uno nuevo.",
   draft_resume: "Continuar",
   draft_start_over: "Empezar de nuevo",
+  // Paying and cancelling on the tracking page, its route time
+  cancel_order: "Cancelar pedido",
+  keep_order: "Mantener pedido",
+  cancel_order_title: "¿Cancelar este pedido?",
+  cancel_order_msg: "El repartidor no lo recogerá. Lo que hayas pagado vuelve a tu monedero.",
+  free_cancellation: "Cancelación gratuita hasta la recogida",
+  cancelling_order: "Cancelando tu pedido…",
+  order_cancelled: "Tu pedido está cancelado.",
+  order_cancelled_refunded: "Tu pedido está cancelado. Lo que pagaste ha vuelto a tu monedero.",
+  cancel_refused_title: "No cancelado",
+  cancel_order_picked_up:
+    "El repartidor ya ha recogido este pedido, así que ya no se puede cancelar.",
+  cancel_order_ended: "Este pedido ya ha terminado, así que no se puede cancelar.",
+  cancel_order_failed: "No se pudo cancelar tu pedido. Comprueba tu conexión e inténtalo de nuevo.",
+  route_by_road: "Por carretera",
+  minutes_short: "min",
 };

@@ -412,4 +412,23 @@ export const fr: TranslationTable = {
     "Vous avez commencé une commande sans la terminer. Reprenez là où vous vous étiez arrêté, ou recommencez.",
   draft_resume: "Reprendre",
   draft_start_over: "Recommencer",
+  // Paying and cancelling on the tracking page, its route time
+  cancel_order: "Annuler la commande",
+  keep_order: "Garder la commande",
+  cancel_order_title: "Annuler cette commande ?",
+  cancel_order_msg:
+    "Le livreur ne viendra pas la chercher. Ce que vous avez payé revient dans votre portefeuille.",
+  free_cancellation: "Annulation gratuite jusqu'à l'enlèvement",
+  cancelling_order: "Annulation de votre commande…",
+  order_cancelled: "Votre commande est annulée.",
+  order_cancelled_refunded:
+    "Votre commande est annulée. Ce que vous avez payé est revenu dans votre portefeuille.",
+  cancel_refused_title: "Non annulée",
+  cancel_order_picked_up:
+    "Le livreur a déjà récupéré cette commande : elle ne peut plus être annulée.",
+  cancel_order_ended: "Cette commande est déjà terminée : elle ne peut pas être annulée.",
+  cancel_order_failed:
+    "Votre commande n'a pas pu être annulée. Vérifiez votre connexion et réessayez.",
+  route_by_road: "Par la route",
+  minutes_short: "min",
 };

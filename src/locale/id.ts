@@ -401,4 +401,21 @@ export const id: TranslationTable = {
     "Anda memulai pesanan dan belum menyelesaikannya. Lanjutkan dari tempat terakhir, atau mulai yang baru.",
   draft_resume: "Lanjutkan",
   draft_start_over: "Mulai dari awal",
+  // Paying and cancelling on the tracking page, its route time
+  cancel_order: "Batalkan pesanan",
+  keep_order: "Tetap pesan",
+  cancel_order_title: "Batalkan pesanan ini?",
+  cancel_order_msg:
+    "Kurir tidak akan mengambilnya. Apa pun yang sudah Anda bayar kembali ke dompet Anda.",
+  free_cancellation: "Gratis dibatalkan sampai diambil",
+  cancelling_order: "Membatalkan pesanan Anda…",
+  order_cancelled: "Pesanan Anda dibatalkan.",
+  order_cancelled_refunded:
+    "Pesanan Anda dibatalkan. Yang Anda bayar sudah kembali ke dompet Anda.",
+  cancel_refused_title: "Tidak dibatalkan",
+  cancel_order_picked_up: "Kurir sudah mengambil pesanan ini, jadi tidak bisa dibatalkan lagi.",
+  cancel_order_ended: "Pesanan ini sudah selesai, jadi tidak bisa dibatalkan.",
+  cancel_order_failed: "Pesanan Anda tidak dapat dibatalkan. Periksa koneksi Anda dan coba lagi.",
+  route_by_road: "Lewat jalan",
+  minutes_short: "mnt",
 };

@@ -399,4 +399,22 @@ export const it: TranslationTable = {
     "Hai iniziato un ordine senza completarlo. Riprendi da dove eri rimasto o iniziane uno nuovo.",
   draft_resume: "Continua",
   draft_start_over: "Ricomincia",
+  // Paying and cancelling on the tracking page, its route time
+  cancel_order: "Annulla ordine",
+  keep_order: "Mantieni ordine",
+  cancel_order_title: "Annullare questo ordine?",
+  cancel_order_msg: "Il corriere non lo ritirerà. Quanto hai pagato torna nel tuo portafoglio.",
+  free_cancellation: "Annullamento gratuito fino al ritiro",
+  cancelling_order: "Annullamento dell'ordine…",
+  order_cancelled: "Il tuo ordine è annullato.",
+  order_cancelled_refunded:
+    "Il tuo ordine è annullato. Quanto hai pagato è tornato nel tuo portafoglio.",
+  cancel_refused_title: "Non annullato",
+  cancel_order_picked_up:
+    "Il corriere ha già ritirato questo ordine, quindi non può più essere annullato.",
+  cancel_order_ended: "Questo ordine è già concluso, quindi non può essere annullato.",
+  cancel_order_failed:
+    "Non è stato possibile annullare l'ordine. Controlla la connessione e riprova.",
+  route_by_road: "Su strada",
+  minutes_short: "min",
 };

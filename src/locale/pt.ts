@@ -401,4 +401,20 @@ export const pt: TranslationTable = {
     "Você começou um pedido e não o concluiu. Continue de onde parou ou comece um novo.",
   draft_resume: "Continuar",
   draft_start_over: "Começar de novo",
+  // Paying and cancelling on the tracking page, its route time
+  cancel_order: "Cancelar pedido",
+  keep_order: "Manter pedido",
+  cancel_order_title: "Cancelar este pedido?",
+  cancel_order_msg: "O estafeta não o vai recolher. O que pagou volta para a sua carteira.",
+  free_cancellation: "Cancelamento gratuito até à recolha",
+  cancelling_order: "A cancelar o seu pedido…",
+  order_cancelled: "O seu pedido foi cancelado.",
+  order_cancelled_refunded: "O seu pedido foi cancelado. O que pagou voltou para a sua carteira.",
+  cancel_refused_title: "Não cancelado",
+  cancel_order_picked_up: "O estafeta já recolheu este pedido, por isso já não pode ser cancelado.",
+  cancel_order_ended: "Este pedido já terminou, por isso não pode ser cancelado.",
+  cancel_order_failed:
+    "Não foi possível cancelar o seu pedido. Verifique a ligação e tente novamente.",
+  route_by_road: "Por estrada",
+  minutes_short: "min",
 };

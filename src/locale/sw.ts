@@ -398,4 +398,21 @@ export const sw: TranslationTable = {
   draft_resume_message: "Ulianza oda na hukuimaliza. Endelea ulipoishia, au anza mpya.",
   draft_resume: "Endelea",
   draft_start_over: "Anza upya",
+  // Paying and cancelling on the tracking page, its route time
+  cancel_order: "Ghairi agizo",
+  keep_order: "Endelea na agizo",
+  cancel_order_title: "Ungependa kughairi agizo hili?",
+  cancel_order_msg: "Msafirishaji hatalichukua. Ulicholipa kitarudi kwenye pochi yako.",
+  free_cancellation: "Kughairi ni bure hadi lichukuliwe",
+  cancelling_order: "Inaghairi agizo lako…",
+  order_cancelled: "Agizo lako limeghairiwa.",
+  order_cancelled_refunded: "Agizo lako limeghairiwa. Ulicholipa kimerudi kwenye pochi yako.",
+  cancel_refused_title: "Halikughairiwa",
+  cancel_order_picked_up:
+    "Msafirishaji ameshachukua agizo hili, kwa hiyo haliwezi kughairiwa tena.",
+  cancel_order_ended: "Agizo hili limeshamalizika, kwa hiyo haliwezi kughairiwa.",
+  cancel_order_failed:
+    "Agizo lako halikuweza kughairiwa. Angalia muunganisho wako kisha ujaribu tena.",
+  route_by_road: "Kwa barabara",
+  minutes_short: "dak",
 };

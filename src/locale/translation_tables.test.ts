@@ -55,6 +55,7 @@ const sameInEveryLanguage = [
   "kg",
   "km",
   "mi",
+  "minutes_short",
 ];
 const sameInOneLanguage: Record<string, readonly string[]> = {
   fr: ["distance", "restaurant", "frangible", "express"],

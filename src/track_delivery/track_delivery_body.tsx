@@ -24,6 +24,7 @@ import type { OrderData } from "../models/order/get/order_data";
 import { useWillPop } from "../navigation";
 import { useServices } from "../services/services_scope";
 import { callDeliveryMan } from "./call_delivery_man";
+import { OrderActions } from "./order_actions";
 import { OrderSummary } from "./order_summary";
 import { deliveryProfile, isNewerVersion, samePosition } from "./tracking_rules";
 import { TrackingSheetBody } from "./tracking_sheet_body";
@@ -105,6 +106,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
         <CustomAppBar title={`${texts.getTranslationOf("order_id")} #${order.id ?? ""}`} hasBack />
       </div>
       <OrderSummary order={order} statusRef={statusView} />
+      <OrderActions order={order} onOrder={showNewer} />
       <p className="track-offline" role="status">
         {online ? null : (
           <>

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { CustomButton, MaterialIcon } from "#/components";
+import { MaterialIcon } from "#/components";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { Address } from "#/models/order/get/address";
 import type { OrderData } from "#/models/order/get/order_data";
@@ -14,6 +14,7 @@ import {
   orderTitle,
 } from "./order_category";
 import { OrderDetailStatus, type OrderDetailStatusState } from "./order_detail_status";
+import { PayOrderBar } from "./pay_order_bar";
 
 function placeName(address: Address | undefined, noName: string): string {
   return capitalize(address?.name || noName);
@@ -68,24 +69,10 @@ export function OrderDetail({ order }: { order: OrderData }): ReactNode {
     </button>
   );
   if (!isAwaitingPayment(order)) return card;
-  const pay = () =>
-    void navigator.root.pushNamed("payment_page", { order, amount: order.payment?.amount });
   return (
     <div className="order-card-payable">
       {card}
-      <div className="order-card-pay">
-        <span className="order-card-pay-note">
-          <MaterialIcon name="error_outline" size={20} />
-          <span>{texts.getTranslationOf("awaiting_payment")}</span>
-        </span>
-        <CustomButton
-          className="order-card-pay-button"
-          label={texts.getTranslationOf("pay_order")}
-          radius="24px"
-          padding={0}
-          onTap={pay}
-        />
-      </div>
+      <PayOrderBar order={order} className="order-card-pay" />
     </div>
   );
 }

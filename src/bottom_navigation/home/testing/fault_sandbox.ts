@@ -9,19 +9,22 @@ export interface FaultSandbox {
   close(): Promise<void>;
 }
 
+/** Replaces the fault rules of a sandbox started with fault injection on. */
+export async function putFaultRules(sandboxUrl: string, rules: FaultRule[]): Promise<void> {
+  const answer = await fetch(`${sandboxUrl}__sandbox/faults`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ rules }),
+  });
+  if (!answer.ok) throw new Error(`setting the fault rules answered ${answer.status}`);
+}
+
 /** A quiet sandbox on `port` (0 for a free one) with fault injection on and no rule yet. */
 export async function startFaultSandbox(port = 0): Promise<FaultSandbox> {
   const sandbox = await startSandbox({ port, log: () => {}, faults: { enabled: true, rules: [] } });
   return {
     sandbox,
-    async setFaults(rules) {
-      const answer = await fetch(`${sandbox.url}__sandbox/faults`, {
-        method: "PUT",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ rules }),
-      });
-      if (!answer.ok) throw new Error(`setting the fault rules answered ${answer.status}`);
-    },
+    setFaults: (rules) => putFaultRules(sandbox.url, rules),
     close: () => sandbox.close(),
   };
 }
