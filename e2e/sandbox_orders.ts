@@ -37,13 +37,13 @@ export async function placeCashOrder(base: string, token: string, pickupName: st
   return (await placeOrder(base, token, pickupName, "cod")).id;
 }
 
-/** Places a parcel order paid by `paymentSlug`; gives its id and its payment's id. */
+/** Places a parcel order paid by `paymentSlug`; gives its id and its payment's id and amount. */
 export async function placeOrder(
   base: string,
   token: string,
   pickupName: string,
   paymentSlug: string,
-): Promise<{ id: number; paymentId: number }> {
+): Promise<{ id: number; paymentId: number; amount: number }> {
   const order = await send(
     "POST",
     `${base}api/orders`,
@@ -74,8 +74,14 @@ export async function placeOrder(
     },
     token,
   );
-  const payment = order.payment as { id: number } | null;
-  return { id: Number(order.id), paymentId: Number(payment?.id) };
+  const payment = order.payment as { id: number; amount: number } | null;
+  return { id: Number(order.id), paymentId: Number(payment?.id), amount: Number(payment?.amount) };
+}
+
+/** Pays an order's payment from the customer's wallet, as the app's wallet payment does. */
+export async function payFromWallet(base: string, token: string, paymentId: number) {
+  const answer = await send("GET", `${base}api/payment/wallet/${paymentId}`, undefined, token);
+  expect(answer.success, String(answer.message)).toBe(true);
 }
 
 /** Reports the web payment of an order as not completed, as the app does when its page fails. */
