@@ -29,7 +29,7 @@ import { OrderSummary } from "./order_summary";
 import { deliveryProfile, isNewerVersion, samePosition } from "./tracking_rules";
 import { TrackingSheetBody } from "./tracking_sheet_body";
 import { TrackingSheetHeader } from "./tracking_sheet_header";
-import { useFirstFit } from "./use_first_fit";
+import { useRouteFraming } from "./use_route_framing";
 import "./track_delivery.css";
 
 /** A drop shorter than this (a socket being opened, a quick reconnect) is not worth a word. */
@@ -57,7 +57,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
   const sheet = useRef<SolidBottomSheetState>(null);
   const [sheetExpanded, setSheetExpanded] = useState(false);
   const [mapData] = useState(() => firstMapData(opened));
-  const firstFit = useFirstFit();
+  const framing = useRouteFraming();
   const [connected$] = useState(() => orderBloc.connected$);
   const online = useLiveConnection(connected$, OFFLINE_NOTICE_MS);
 
@@ -86,11 +86,18 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
       showNewer(state.order);
     } else if (state instanceof SuccessOrderMapState) {
       mapView.current?.buildWith(state.toMapData());
-      firstFit.fitOnce(state.markers);
+      framing.frame([
+        ...state.markers.map((marker) => marker.position),
+        ...state.polylines.flatMap((line) => line.points),
+      ]);
     } else if (state instanceof SuccessOrderDeliveryLocationUpdatedState) {
       if (samePosition(latLngDelivery.current, state.position)) return;
       latLngDelivery.current = state.position;
-      if (state.live) mapView.current?.updateMarkerLocation(MarkerIds.delivery, state.position);
+      // The camera keeps the whole ride in view rather than centring on the courier.
+      if (state.live) {
+        mapView.current?.moveMarker(MarkerIds.delivery, state.position);
+        framing.follow(state.position);
+      }
     }
   });
 
@@ -115,13 +122,13 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
           </>
         )}
       </p>
-      <div className="track-map">
+      <div className="track-map" ref={framing.mapRef}>
         {mapData ? (
           <MyMapWidget
             ref={mapView}
             mapData={mapData}
             initialZoom={CITY_ZOOM}
-            onReady={firstFit.onReady}
+            onReady={framing.onReady}
           />
         ) : (
           <p className="track-map-missing">{texts.getTranslationOf("map_unavailable")}</p>

@@ -4,8 +4,22 @@ import type { LatLngBox } from "./map_marker";
 /** A camera change, as the map view's operations describe it. */
 export type CameraUpdate =
   | { readonly kind: "newLatLng"; readonly target: GeoPoint }
-  | { readonly kind: "newLatLngBounds"; readonly bounds: LatLngBox; readonly padding: number }
+  | {
+      readonly kind: "newLatLngBounds";
+      readonly bounds: LatLngBox;
+      readonly padding: number;
+      /** Room at each edge instead of `padding` all round, e.g. more where pins stand up. */
+      readonly edges?: MapEdges;
+    }
   | { readonly kind: "scrollBy"; readonly x: number; readonly y: number };
+
+/** Room in pixels at each edge of the map. */
+export interface MapEdges {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
 
 /** What the map state needs of the drawn map once it is ready. */
 export interface MapController {

@@ -1,4 +1,4 @@
-export type { CameraUpdate, MapController } from "./camera";
+export type { CameraUpdate, MapController, MapEdges } from "./camera";
 export type { LatLngBox, MapMarker, MapPolyline } from "./map_marker";
 export { defaultMarkerImage, type MarkerImage } from "./marker_image";
 export { MyMapData } from "./my_map_data";

@@ -31,12 +31,15 @@ function apply(map: L.Map, update: CameraUpdate, animate: boolean): void {
     case "newLatLng":
       map.setView(latLng(update.target), map.getZoom(), motion);
       return;
-    case "newLatLngBounds":
+    case "newLatLngBounds": {
+      const { padding, edges } = update;
       map.fitBounds(latLngBounds(update.bounds), {
-        padding: [update.padding, update.padding],
+        paddingTopLeft: edges ? [edges.left, edges.top] : [padding, padding],
+        paddingBottomRight: edges ? [edges.right, edges.bottom] : [padding, padding],
         ...motion,
       });
       return;
+    }
     case "scrollBy":
       map.panBy([update.x, update.y], motion);
       return;

@@ -13,6 +13,8 @@ export interface MyMapState {
   buildWith(data: MyMapData): void;
   buildWithVendors(vendors: readonly Vendor[], isGrocery: boolean): void;
   updateMarkerLocation(id: string, point: GeoPoint): void;
+  /** Moves a marker and leaves the camera where it is. */
+  moveMarker(id: string, point: GeoPoint): void;
   moveCameraToLatLng(point: GeoPoint): void;
   moveCameraToMarker(id: string): void;
   moveCameraToXY(): void;
@@ -113,9 +115,7 @@ export class MyMapStateLogic implements MyMapState {
   }
 
   async updateMarkerLocation(id: string, point: GeoPoint): Promise<void> {
-    const marker = this.data.markers.get(id);
-    if (!marker) return;
-    const moved: MapMarker = { ...marker, position: point };
+    if (!this.data.markers.has(id)) return;
     const controller = this.host.controller;
     if (controller) {
       try {
@@ -124,7 +124,14 @@ export class MyMapStateLogic implements MyMapState {
         log.warn("updateMarkerLocation: ", error);
       }
     }
-    if (!this.disposed) this.replace(this.data.withMarker(moved));
+    this.moveMarker(id, point);
+  }
+
+  moveMarker(id: string, point: GeoPoint): void {
+    const marker = this.data.markers.get(id);
+    if (!marker || this.disposed) return;
+    const moved: MapMarker = { ...marker, position: point };
+    this.replace(this.data.withMarker(moved));
   }
 
   async buildWithVendors(vendors: readonly Vendor[], isGrocery: boolean): Promise<void> {
