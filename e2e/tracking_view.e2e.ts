@@ -37,8 +37,10 @@ async function outOfView(page: Page, sheet: Locator): Promise<string[]> {
   ];
   const outside: string[] = [];
   for (const [name, part] of parts) {
-    const box = await boxOf(part);
+    // A marker is drawn anew when the map's content changes: missing for a moment is not in view.
+    const box = await part.boundingBox();
     const within =
+      box !== null &&
       box.x >= free.left &&
       box.x + box.width <= free.right &&
       box.y >= free.top &&
@@ -71,6 +73,8 @@ for (const language of flowLanguages) {
     const sheet = page.getByRole("region", { name: texts.order_details });
     await expect(sheet.getByText(texts.deliveryMan)).toBeVisible({ timeout: 45_000 });
     await expect.poll(() => outOfView(page, sheet), { timeout: 10_000 }).toEqual([]);
+    const byRoad = new RegExp(`${texts.route_by_road} \\d+ ${texts.minutes_short}$`);
+    await expect(page.getByText(byRoad)).toBeVisible();
     await shot(page, language, "1-ride-in-view");
 
     const toggle = sheet.getByRole("button", { name: texts.order_details });

@@ -217,6 +217,38 @@ describe("MapRepository.getPolylineCoordinates", () => {
   });
 
   it.each([
+    [
+      "a route with its driving time",
+      reply({
+        routes: [{ overviewPolyline: "_p~iF~ps|U_ulLnnqC_mqNvxq`@", durationSeconds: 840 }],
+      }),
+      3,
+      840,
+    ],
+    ["a route without one", reply({}), 3, undefined],
+    [
+      "a driving time but no usable polyline",
+      reply({ routes: [{ overviewPolyline: "_p~iF~ps|", durationSeconds: 840 }] }),
+      0,
+      undefined,
+    ],
+    [
+      "a driving time on a refused route",
+      reply({
+        status: "ZERO_RESULTS",
+        routes: [{ overviewPolyline: "_p~iF~ps|U_ulLnnqC_mqNvxq`@", durationSeconds: 840 }],
+      }),
+      0,
+      undefined,
+    ],
+  ])("getRoute with %s gives %i points and the time %s", async (_name, answer, count, seconds) => {
+    const { repository } = directionsRepository(answer);
+    const route = await repository.getRoute(new GeoPoint(1, 2), new GeoPoint(3, 4));
+    expect(route.points).toHaveLength(count);
+    expect(route.durationSeconds).toBe(seconds);
+  });
+
+  it.each([
     [0.1, "0.1"],
     [-33.8688, "-33.8688"],
     [5, "5"],

@@ -65,6 +65,12 @@ function placemarkText(placemark: Placemark): string {
  * point of a place picked in the place search, and driving routes. Each owner makes its own; all
  * share the process-wide `searchableComponents`.
  */
+/** A driving route: its points (none when there is no route) and its duration when known. */
+export interface DrivingRoute {
+  readonly points: GeoPoint[];
+  readonly durationSeconds?: number;
+}
+
 export class MapRepository {
   readonly #ports: MapPorts;
   readonly #components: SearchableComponents;
@@ -131,6 +137,11 @@ export class MapRepository {
    * Every reply that is not a usable route gives an empty list; only transport errors fail.
    */
   async getPolylineCoordinates(origin: LatLng, destination: LatLng): Promise<GeoPoint[]> {
+    return (await this.getRoute(origin, destination)).points;
+  }
+
+  /** The driving route's points and, when the directions give it, how long it takes. */
+  async getRoute(origin: LatLng, destination: LatLng): Promise<DrivingRoute> {
     const query: QueryPair[] = [
       ["origin", pointText(origin)],
       ["destination", pointText(destination)],
@@ -143,7 +154,9 @@ export class MapRepository {
     const reply = await this.#ports.directions.directions(query);
     const [route] = reply.routes;
     const usable = reply.httpStatus === 200 && reply.status?.toLowerCase() === "ok" && route;
-    if (!usable || route.overviewPolyline === undefined) return [];
-    return decodePolyline(route.overviewPolyline) ?? [];
+    if (!usable || route.overviewPolyline === undefined) return { points: [] };
+    const points = decodePolyline(route.overviewPolyline) ?? [];
+    if (points.length === 0 || route.durationSeconds === undefined) return { points };
+    return { points, durationSeconds: route.durationSeconds };
   }
 }

@@ -201,6 +201,8 @@ export type QueryPair = readonly [key: string, value: string];
 export interface DirectionsRoute {
   /** The route's overview polyline, encoded; undefined when the route has none. */
   readonly overviewPolyline: string | undefined;
+  /** How long the route takes, its legs' durations added up; absent when a leg gives none. */
+  readonly durationSeconds?: number;
 }
 
 /** What the directions service answered, read as loosely as the caller may need it. */

@@ -56,6 +56,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
   const mapView = useRef<MyMapState>(null);
   const sheet = useRef<SolidBottomSheetState>(null);
   const [sheetExpanded, setSheetExpanded] = useState(false);
+  const [routeSeconds, setRouteSeconds] = useState<number | undefined>(undefined);
   const [mapData] = useState(() => firstMapData(opened));
   const framing = useRouteFraming();
   const [connected$] = useState(() => orderBloc.connected$);
@@ -86,6 +87,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
       showNewer(state.order);
     } else if (state instanceof SuccessOrderMapState) {
       mapView.current?.buildWith(state.toMapData());
+      setRouteSeconds(state.routeSeconds);
       framing.frame([
         ...state.markers.map((marker) => marker.position),
         ...state.polylines.flatMap((line) => line.points),
@@ -112,7 +114,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
       <div className="track-bar">
         <CustomAppBar title={`${texts.getTranslationOf("order_id")} #${order.id ?? ""}`} hasBack />
       </div>
-      <OrderSummary order={order} statusRef={statusView} />
+      <OrderSummary order={order} statusRef={statusView} routeSeconds={routeSeconds} />
       <OrderActions order={order} onOrder={showNewer} />
       <p className="track-offline" role="status">
         {online ? null : (

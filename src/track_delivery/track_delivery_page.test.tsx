@@ -93,6 +93,11 @@ describe("TrackDeliveryPage", () => {
     expect(document.querySelector("path.my-map-polyline")).not.toBeNull();
   });
 
+  it("says under the date how long the route takes by road, once the directions have told", async () => {
+    await openTracking();
+    expect(await screen.findByText(/^By road \d+ min$/, {}, { timeout: 4000 })).toBeInTheDocument();
+  });
+
   it.each([
     ["an older", "2024-05-01T09:00:00Z"],
     ["the same", "2024-05-01T09:30:00Z"],

@@ -61,6 +61,8 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   #orders: OrderData[] = [];
   #metaLast: MetaList | undefined;
   #route: MapPolyline | undefined;
+  /** How long the route takes by road, when the directions said. */
+  #routeSeconds: number | undefined;
   #ordersSubscription: Unsubscribe | undefined;
   #orderSubscription: Unsubscribe | undefined;
   #locationSubscription: Unsubscribe | undefined;
@@ -185,7 +187,9 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     const { home, pickup } = orderEnds(order);
     const markers = await orderMarkers(home, pickup, this.#loadIcon);
     if (!this.#route) {
-      this.#route = routeLine(await this.mapRepository.getPolylineCoordinates(pickup, home));
+      const route = await this.mapRepository.getRoute(pickup, home);
+      this.#route = routeLine(route.points);
+      this.#routeSeconds = route.durationSeconds;
     }
     const courier = storedCourierPoint(order);
     if (courier) {
@@ -194,7 +198,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       emit(new SuccessOrderDeliveryLocationUpdatedState(courier, false));
     }
     const center = event.centerAll ? centreOfAll(markers, home) : home;
-    emit(new SuccessOrderMapState(center, markers, [this.#route]));
+    emit(new SuccessOrderMapState(center, markers, [this.#route], this.#routeSeconds));
   }
 
   override async close(): Promise<void> {

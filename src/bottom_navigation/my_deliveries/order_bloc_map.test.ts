@@ -106,6 +106,9 @@ describe("OrderBloc tracking map", () => {
     const [first, second] = mapStates(states);
     expect(second?.polylines[0]).toBe(first?.polylines[0]);
     expect(second?.center).toEqual(new GeoPoint(DROP.latitude, DROP.longitude));
+    // The route's driving time comes with it, each time.
+    expect(first?.routeSeconds).toBeGreaterThan(60);
+    expect(second?.routeSeconds).toBe(first?.routeSeconds);
   });
 
   it.each<[string, JsonObject]>([

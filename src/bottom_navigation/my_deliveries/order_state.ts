@@ -61,18 +61,19 @@ export class SuccessOrderDeliveryLocationUpdatedState extends OrderState {
   }
 }
 
-/** The tracking map's content. */
+/** The tracking map's content, with the route's driving time when the directions gave one. */
 export class SuccessOrderMapState extends OrderState {
   constructor(
     readonly center: GeoPoint,
     readonly markers: readonly MapMarker[],
     readonly polylines: readonly MapPolyline[],
+    readonly routeSeconds?: number,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.center, this.markers, this.polylines];
+    return [this.center, this.markers, this.polylines, this.routeSeconds];
   }
 
   toMapData(): MyMapData {

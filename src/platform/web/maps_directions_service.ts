@@ -2,10 +2,27 @@ import { isJsonObject } from "#/models/json_reader";
 import type { DirectionsReply, DirectionsRoute, DirectionsService, QueryPair } from "../ports";
 import { type MapsWebService, replyErrorMessage, replyStatus } from "./maps_web_service";
 
+/** The legs' durations ("duration" "value", in seconds) added up; none when a leg lacks one. */
+function durationOf(legs: unknown): number | undefined {
+  if (!Array.isArray(legs) || legs.length === 0) return undefined;
+  let total = 0;
+  for (const leg of legs) {
+    const duration = isJsonObject(leg) ? leg.duration : undefined;
+    const seconds = isJsonObject(duration) ? duration.value : undefined;
+    if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds < 0) return undefined;
+    total += seconds;
+  }
+  return total;
+}
+
 function routeOf(route: unknown): DirectionsRoute {
   const overview = isJsonObject(route) ? route.overview_polyline : undefined;
   const points = isJsonObject(overview) ? overview.points : undefined;
-  return { overviewPolyline: typeof points === "string" ? points : undefined };
+  const durationSeconds = durationOf(isJsonObject(route) ? route.legs : undefined);
+  return {
+    overviewPolyline: typeof points === "string" ? points : undefined,
+    ...(durationSeconds === undefined ? {} : { durationSeconds }),
+  };
 }
 
 /**

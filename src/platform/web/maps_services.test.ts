@@ -155,6 +155,8 @@ describe("MapsDirectionsService", () => {
     const path = decodePolyline(reply.routes[0]?.overviewPolyline ?? "");
     expect(path[0]?.join(",")).toBe(origin);
     expect(path.at(-1)?.join(",")).toBe(destination);
+    // The one leg's driving time, in seconds.
+    expect(reply.routes[0]?.durationSeconds).toBeGreaterThan(60);
   });
 
   it.each([
