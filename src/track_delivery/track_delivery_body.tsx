@@ -13,6 +13,7 @@ import {
   SuccessOrderMapState,
   SuccessOrderUpdatedState,
 } from "../bottom_navigation/my_deliveries/order_state";
+import { OFFLINE_NOTICE_AFTER_MS } from "../bottom_navigation/my_deliveries/use_list_freshness";
 import { useLiveConnection } from "../bottom_navigation/my_deliveries/use_live_connection";
 import { CustomAppBar } from "../components/custom_app_bar";
 import { MaterialIcon } from "../components/material_icon";
@@ -31,9 +32,6 @@ import { TrackingSheetBody } from "./tracking_sheet_body";
 import { TrackingSheetHeader } from "./tracking_sheet_header";
 import { useRouteFraming } from "./use_route_framing";
 import "./track_delivery.css";
-
-/** A drop shorter than this (a socket being opened, a quick reconnect) is not worth a word. */
-const OFFLINE_NOTICE_MS = 1500;
 
 /** Streets and districts: where the map opens before it fits the route. */
 const CITY_ZOOM = 13;
@@ -60,7 +58,7 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
   const [mapData] = useState(() => firstMapData(opened));
   const framing = useRouteFraming();
   const [connected$] = useState(() => orderBloc.connected$);
-  const online = useLiveConnection(connected$, OFFLINE_NOTICE_MS);
+  const online = useLiveConnection(connected$, OFFLINE_NOTICE_AFTER_MS);
 
   const started = useRef(false);
   useEffect(() => {
