@@ -40,7 +40,7 @@ describe("backendFeatures", () => {
       "announced by the sandbox",
       () => full,
       true,
-      ["order_lookup", "pay_any_method", "payment_page_links", "saved_addresses"],
+      ["order_cancel", "order_lookup", "pay_any_method", "payment_page_links", "saved_addresses"],
     ],
     ["of a backend that announces none", () => plain, true, []],
     ["before the settings are downloaded", () => full, false, []],
