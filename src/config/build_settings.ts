@@ -55,6 +55,19 @@ export const DEFAULT_REQUEST_TIMEOUTS: Readonly<RequestTimeouts> = {
   writeMs: 30_000,
 };
 
+/** Where maps open when nothing better is known: the main city of the customers' country. */
+export interface FallbackCity {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const DEFAULT_FALLBACK_CITY: Readonly<FallbackCity> = {
+  name: "Bengaluru",
+  latitude: 12.9716,
+  longitude: 77.5946,
+};
+
 export interface BuildSettings {
   /** Backend REST base URL, always ending in a slash. */
   backendBaseUrl: string;
@@ -78,6 +91,8 @@ export interface BuildSettings {
   firebase?: FirebaseSettings;
   /** The time limit of every HTTP request the app makes. */
   requestTimeouts: RequestTimeouts;
+  /** Where maps open without the device's position, a last position or a last address. */
+  fallbackCity: FallbackCity;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -99,6 +114,19 @@ function milliseconds(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number of milliseconds above 0, not "${value}"`);
   }
   return ms;
+}
+
+/** "Nairobi@-1.2864,36.8172": a city's name and its point. */
+function readFallbackCity(env: Env): FallbackCity {
+  const value = text(env, "VITE_FALLBACK_CITY");
+  if (value === undefined) return { ...DEFAULT_FALLBACK_CITY };
+  const match = /^(.+)@\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)$/.exec(value);
+  const latitude = Number(match?.[2]);
+  const longitude = Number(match?.[3]);
+  if (!match?.[1] || !(Math.abs(latitude) <= 90) || !(Math.abs(longitude) <= 180)) {
+    throw new Error(`VITE_FALLBACK_CITY needs name@latitude,longitude, not "${value}"`);
+  }
+  return { name: match[1].trim(), latitude, longitude };
 }
 
 function pageOrigin(): string {
@@ -186,6 +214,7 @@ export function readBuildSettings(env: Env, origin: string = pageOrigin()): Buil
       readMs: milliseconds(env, "VITE_READ_TIMEOUT_MS", DEFAULT_REQUEST_TIMEOUTS.readMs),
       writeMs: milliseconds(env, "VITE_WRITE_TIMEOUT_MS", DEFAULT_REQUEST_TIMEOUTS.writeMs),
     },
+    fallbackCity: readFallbackCity(env),
     ...(demoPhone && demoCode ? { demoPrefill: { phone: demoPhone, code: demoCode } } : {}),
     ...(tileUrl ? { tileUrl } : {}),
     ...(googleClientId ? { googleClientId } : {}),

@@ -353,6 +353,17 @@ describe("Helper map operations", () => {
     expect(await restarted.getCurrentLocation()).toEqual(address);
   });
 
+  it("keeps the last address used under its own key, apart from the last location", async () => {
+    const { helper, store } = freshHelper();
+    const used = new Address({ formatted_address: "Indiranagar", latitude: 12.97, longitude: 77.64 });
+    expect(await helper.setLastAddress(used)).toBe(true);
+    expect(await helper.getCurrentLocation()).toBeUndefined();
+    expect(await freshHelper(store).helper.getLastAddress()).toEqual(used);
+    await store.setString("key_last_address", "{");
+    expect(await helper.getLastAddress()).toBeUndefined();
+    expect(store.entries.has("key_last_address")).toBe(false);
+  });
+
   it.each([
     ["that is not JSON", "{"],
     ["without a formatted address", JSON.stringify({ latitude: 1, longitude: 2 })],

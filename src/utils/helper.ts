@@ -247,36 +247,51 @@ export class Helper {
    * cannot be read. An unreadable value is dropped (and logged), so it cannot stop every later
    * position lookup.
    */
-  async getCurrentLocation(): Promise<Address | undefined> {
+  getCurrentLocation(): Promise<Address | undefined> {
+    return this.#readAddress(PreferenceKeys.lastLocation, "getCurrentLocation");
+  }
+
+  /** Stores the address's JSON under "key_last_loc"; answers whether the store took it. */
+  setCurrentLocation(address: Address): Promise<boolean> {
+    return this.#writeAddress(PreferenceKeys.lastLocation, address, "setCurrentLocation");
+  }
+
+  /** The last pickup or drop the customer went on with; read as the last location is. */
+  getLastAddress(): Promise<Address | undefined> {
+    return this.#readAddress(PreferenceKeys.lastAddress, "getLastAddress");
+  }
+
+  /** Keeps a pickup or drop the customer went on with; answers whether the store took it. */
+  setLastAddress(address: Address): Promise<boolean> {
+    return this.#writeAddress(PreferenceKeys.lastAddress, address, "setLastAddress");
+  }
+
+  async #readAddress(key: string, step: string): Promise<Address | undefined> {
     let store: KeyValueStore;
     let stored: string | undefined;
     try {
       store = await this.#open();
-      stored = await store.getString(PreferenceKeys.lastLocation);
+      stored = await store.getString(key);
     } catch (error) {
-      this.#logger.warn("getCurrentLocation: ", error);
+      this.#logger.warn(`${step}: `, error);
       return undefined;
     }
     if (stored === undefined) return undefined;
     try {
       return Address.fromJson(JSON.parse(stored));
     } catch (error) {
-      this.#logger.warn("getCurrentLocation: dropped an unreadable last location: ", error);
-      await store.remove(PreferenceKeys.lastLocation).catch(() => {});
+      this.#logger.warn(`${step}: dropped an unreadable stored address: `, error);
+      await store.remove(key).catch(() => {});
       return undefined;
     }
   }
 
-  /** Stores the address's JSON under "key_last_loc"; answers whether the store took it. */
-  async setCurrentLocation(address: Address): Promise<boolean> {
+  async #writeAddress(key: string, address: Address, step: string): Promise<boolean> {
     try {
-      await (await this.#open()).setString(
-        PreferenceKeys.lastLocation,
-        JSON.stringify(address.toJson()),
-      );
+      await (await this.#open()).setString(key, JSON.stringify(address.toJson()));
       return true;
     } catch (error) {
-      this.#logger.warn("setCurrentLocation: ", error);
+      this.#logger.warn(`${step}: `, error);
       return false;
     }
   }

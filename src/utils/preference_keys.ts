@@ -6,6 +6,8 @@ export const PreferenceKeys = {
   user: "key_user",
   settings: "key_settings",
   lastLocation: "key_last_loc",
+  /** The last pickup or drop point the customer went on with, where maps open next. */
+  lastAddress: "key_last_address",
   languagePrompted: "language_selection_promted",
   locale: "locale",
   legacyPaymentCard: "payment_card",
