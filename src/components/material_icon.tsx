@@ -49,6 +49,8 @@ const codePoints = {
   restore: 0xe8b3,
   event_available: 0xe614,
   schedule: 0xe8b5,
+  location_searching: 0xe1b7,
+  directions: 0xe52e,
 } as const;
 
 export type MaterialIconName = keyof typeof codePoints;

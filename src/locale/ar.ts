@@ -410,4 +410,16 @@ export const ar: TranslationTable = {
   cancel_order_failed: "تعذّر إلغاء طلبك. تحقق من اتصالك وحاول مرة أخرى.",
   route_by_road: "بالطريق",
   minutes_short: "د",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "الموقع مغلق لتطبيق Vandelo. لاستخدام مكانك، اسمح بالوصول إلى الموقع لهذا التطبيق من إعدادات هاتفك.",
+  location_unavailable: "تعذّر تحديد موقعك. انقر على الخريطة أو ابحث عن مكان.",
+  map_opening: "جارٍ تحديد مكان فتح الخريطة…",
+  location_off_hint:
+    "الموقع مغلق، لذلك تبدأ الخريطة قرب %s. لتبدأ من مكانك، اسمح بالوصول إلى الموقع لتطبيق Vandelo من إعدادات هاتفك.",
+  vendors_near_place: "قرب %s",
+  route_map_title: "المسار",
+  route_loading: "جارٍ البحث عن المسار…",
+  route_straight: "لم يُعثر على طريق بالسيارة: الخط يبيّن الاتجاه المباشر.",
+  open_in_maps_app: "افتح في تطبيق خرائط",
 };

@@ -428,4 +428,16 @@ export const en = {
   cancel_order_failed: "Your order could not be cancelled. Check your connection and try again.",
   route_by_road: "By road",
   minutes_short: "min",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "Location is off for Vandelo. To use where you are, allow location for this app in your phone's settings.",
+  location_unavailable: "Your position could not be found. Tap the map or search for a place.",
+  map_opening: "Finding where to open the map…",
+  location_off_hint:
+    "Location is off, so the map starts near %s. To start where you are, allow location for Vandelo in your phone's settings.",
+  vendors_near_place: "Near %s",
+  route_map_title: "Route",
+  route_loading: "Finding the route…",
+  route_straight: "No road route was found: the line shows the straight way.",
+  open_in_maps_app: "Open in a maps app",
 } satisfies Readonly<Record<string, string>>;

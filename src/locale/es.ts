@@ -415,4 +415,16 @@ export const es: TranslationTable = {
   cancel_order_failed: "No se pudo cancelar tu pedido. Comprueba tu conexión e inténtalo de nuevo.",
   route_by_road: "Por carretera",
   minutes_short: "min",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "La ubicación está desactivada para Vandelo. Para usar dónde estás, permite la ubicación para esta app en los ajustes del teléfono.",
+  location_unavailable: "No se pudo encontrar tu posición. Toca el mapa o busca un lugar.",
+  map_opening: "Buscando dónde abrir el mapa…",
+  location_off_hint:
+    "La ubicación está desactivada, así que el mapa empieza cerca de %s. Para empezar donde estás, permite la ubicación para Vandelo en los ajustes del teléfono.",
+  vendors_near_place: "Cerca de %s",
+  route_map_title: "Ruta",
+  route_loading: "Buscando la ruta…",
+  route_straight: "No se encontró una ruta por carretera: la línea muestra el camino directo.",
+  open_in_maps_app: "Abrir en una app de mapas",
 };

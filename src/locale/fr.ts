@@ -431,4 +431,16 @@ export const fr: TranslationTable = {
     "Votre commande n'a pas pu être annulée. Vérifiez votre connexion et réessayez.",
   route_by_road: "Par la route",
   minutes_short: "min",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "La localisation est désactivée pour Vandelo. Pour utiliser votre position, autorisez la localisation pour cette application dans les réglages du téléphone.",
+  location_unavailable: "Votre position est introuvable. Touchez la carte ou cherchez un lieu.",
+  map_opening: "Recherche de l'endroit où ouvrir la carte…",
+  location_off_hint:
+    "La localisation est désactivée : la carte commence près de %s. Pour commencer là où vous êtes, autorisez la localisation pour Vandelo dans les réglages du téléphone.",
+  vendors_near_place: "Près de %s",
+  route_map_title: "Itinéraire",
+  route_loading: "Recherche de l'itinéraire…",
+  route_straight: "Aucun itinéraire routier trouvé : la ligne montre le trajet direct.",
+  open_in_maps_app: "Ouvrir dans une application de cartes",
 };

@@ -418,4 +418,16 @@ export const id: TranslationTable = {
   cancel_order_failed: "Pesanan Anda tidak dapat dibatalkan. Periksa koneksi Anda dan coba lagi.",
   route_by_road: "Lewat jalan",
   minutes_short: "mnt",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "Lokasi untuk Vandelo dimatikan. Untuk memakai posisi Anda, izinkan lokasi untuk aplikasi ini di pengaturan ponsel.",
+  location_unavailable: "Posisi Anda tidak dapat ditemukan. Ketuk peta atau cari tempat.",
+  map_opening: "Mencari tempat untuk membuka peta…",
+  location_off_hint:
+    "Lokasi dimatikan, jadi peta dimulai di dekat %s. Untuk mulai dari posisi Anda, izinkan lokasi untuk Vandelo di pengaturan ponsel.",
+  vendors_near_place: "Di dekat %s",
+  route_map_title: "Rute",
+  route_loading: "Mencari rute…",
+  route_straight: "Rute jalan tidak ditemukan: garis menunjukkan arah langsung.",
+  open_in_maps_app: "Buka di aplikasi peta",
 };

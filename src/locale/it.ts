@@ -417,4 +417,16 @@ export const it: TranslationTable = {
     "Non è stato possibile annullare l'ordine. Controlla la connessione e riprova.",
   route_by_road: "Su strada",
   minutes_short: "min",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "La posizione è disattivata per Vandelo. Per usare dove ti trovi, consenti la posizione per questa app nelle impostazioni del telefono.",
+  location_unavailable: "Impossibile trovare la tua posizione. Tocca la mappa o cerca un luogo.",
+  map_opening: "Cerco dove aprire la mappa…",
+  location_off_hint:
+    "La posizione è disattivata, quindi la mappa parte vicino a %s. Per partire da dove ti trovi, consenti la posizione per Vandelo nelle impostazioni del telefono.",
+  vendors_near_place: "Vicino a %s",
+  route_map_title: "Percorso",
+  route_loading: "Cerco il percorso…",
+  route_straight: "Nessun percorso stradale trovato: la linea mostra la via diretta.",
+  open_in_maps_app: "Apri in un'app di mappe",
 };

@@ -417,4 +417,17 @@ export const pt: TranslationTable = {
     "Não foi possível cancelar o seu pedido. Verifique a ligação e tente novamente.",
   route_by_road: "Por estrada",
   minutes_short: "min",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "A localização está desligada para a Vandelo. Para usar onde está, permita a localização a esta app nas definições do telemóvel.",
+  location_unavailable:
+    "Não foi possível encontrar a sua posição. Toque no mapa ou procure um local.",
+  map_opening: "A procurar onde abrir o mapa…",
+  location_off_hint:
+    "A localização está desligada, por isso o mapa começa perto de %s. Para começar onde está, permita a localização à Vandelo nas definições do telemóvel.",
+  vendors_near_place: "Perto de %s",
+  route_map_title: "Percurso",
+  route_loading: "A procurar o percurso…",
+  route_straight: "Não foi encontrado um percurso por estrada: a linha mostra o caminho direto.",
+  open_in_maps_app: "Abrir numa app de mapas",
 };

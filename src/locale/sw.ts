@@ -415,4 +415,16 @@ export const sw: TranslationTable = {
     "Agizo lako halikuweza kughairiwa. Angalia muunganisho wako kisha ujaribu tena.",
   route_by_road: "Kwa barabara",
   minutes_short: "dak",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "Mahali pamezimwa kwa Vandelo. Ili kutumia ulipo, ruhusu mahali kwa programu hii katika mipangilio ya simu yako.",
+  location_unavailable: "Mahali ulipo hapakupatikana. Gusa ramani au tafuta mahali.",
+  map_opening: "Inatafuta mahali pa kufungua ramani…",
+  location_off_hint:
+    "Mahali pamezimwa, kwa hiyo ramani inaanzia karibu na %s. Ili kuanzia ulipo, ruhusu mahali kwa Vandelo katika mipangilio ya simu yako.",
+  vendors_near_place: "Karibu na %s",
+  route_map_title: "Njia",
+  route_loading: "Inatafuta njia…",
+  route_straight: "Hakuna njia ya barabara iliyopatikana: mstari unaonyesha njia ya moja kwa moja.",
+  open_in_maps_app: "Fungua katika programu ya ramani",
 };

@@ -415,4 +415,16 @@ export const tr: TranslationTable = {
   cancel_order_failed: "Siparişiniz iptal edilemedi. Bağlantınızı kontrol edip tekrar deneyin.",
   route_by_road: "Karayoluyla",
   minutes_short: "dk",
+  // Maps that open where the customer is, the my-location button and the route map.
+  location_denied:
+    "Vandelo için konum kapalı. Bulunduğunuz yeri kullanmak için telefon ayarlarından bu uygulamaya konum izni verin.",
+  location_unavailable: "Konumunuz bulunamadı. Haritaya dokunun veya bir yer arayın.",
+  map_opening: "Haritanın açılacağı yer bulunuyor…",
+  location_off_hint:
+    "Konum kapalı, bu yüzden harita %s yakınında açılıyor. Bulunduğunuz yerden başlamak için telefon ayarlarından Vandelo'ya konum izni verin.",
+  vendors_near_place: "%s yakını",
+  route_map_title: "Rota",
+  route_loading: "Rota bulunuyor…",
+  route_straight: "Karayolu rotası bulunamadı: çizgi doğrudan yolu gösteriyor.",
+  open_in_maps_app: "Bir harita uygulamasında aç",
 };

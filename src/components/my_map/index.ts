@@ -5,3 +5,4 @@ export { MyMapData } from "./my_map_data";
 export { MarkerIds, MyMapHelper, PolylineIds } from "./my_map_helper";
 export type { MyMapState } from "./my_map_state";
 export { MyMapWidget, type MyMapWidgetProps } from "./my_map_widget";
+export { PICK_ZOOM, STREET_ZOOM } from "./zoom_levels";

@@ -24,6 +24,10 @@ export interface MyMapViewProps {
   onReady: (controller: MapController | undefined) => void;
   onCameraMove?: ((camera: CameraPosition) => void) | undefined;
   initialZoom?: number | undefined;
+  /** Taps pick a point only at this zoom or nearer; further out a tap zooms in there first. */
+  tapZoom?: number | undefined;
+  /** Where the device is, drawn as a dot under the content. */
+  myLocation?: GeoPoint | undefined;
 }
 
 /** The drawn map on Leaflet: tiles in the app's style, markers, lines and zoom buttons. */
@@ -33,6 +37,8 @@ export default function MyMapView({
   onReady,
   onCameraMove,
   initialZoom = INITIAL_ZOOM,
+  tapZoom,
+  myLocation,
 }: MyMapViewProps): ReactNode {
   const services = useServices();
   const texts = useAppLocalizations();
@@ -55,6 +61,8 @@ export default function MyMapView({
   useEffect(() => {
     tapRef.current = onMapTap;
   }, [onMapTap]);
+  const tapZoomRef = useRef(tapZoom);
+  tapZoomRef.current = tapZoom;
   const cameraRef = useRef(onCameraMove);
   useEffect(() => {
     cameraRef.current = onCameraMove;
@@ -76,7 +84,15 @@ export default function MyMapView({
     if (source.attribution) {
       L.control.attribution({ prefix: false }).addAttribution(source.attribution).addTo(created);
     }
-    const tap = (point: L.LatLng) => tapRef.current?.(new GeoPoint(point.lat, point.lng));
+    const tap = (point: L.LatLng) => {
+      // A tap on a map showing a whole region would pick a point kilometres from the one meant.
+      const near = tapZoomRef.current;
+      if (near !== undefined && created.getZoom() < near) {
+        created.setView(point, near, { animate: true });
+        return;
+      }
+      tapRef.current?.(new GeoPoint(point.lat, point.lng));
+    };
     created.on("click", (event: L.LeafletMouseEvent) => tap(event.latlng));
     created.on("zoomend", () => setZoom(created.getZoom()));
     // Only the user's moves are told: a resize or a program's move also ends in "moveend".
@@ -144,6 +160,21 @@ export default function MyMapView({
   const lineLayers = useMemo(() => (map ? new PolylineLayers(map) : undefined), [map]);
   useEffect(() => markerLayers?.sync(mapData.markers), [markerLayers, mapData.markers]);
   useEffect(() => lineLayers?.sync(mapData.polyLines), [lineLayers, mapData.polyLines]);
+  useEffect(() => {
+    if (!map || !myLocation) return;
+    const dot = L.circleMarker([myLocation.latitude, myLocation.longitude], {
+      radius: 8,
+      weight: 3,
+      color: "#ffffff",
+      fillColor: "#1a73e8",
+      fillOpacity: 1,
+      interactive: false,
+      className: "my-map-me",
+    }).addTo(map);
+    return () => {
+      dot.remove();
+    };
+  }, [map, myLocation]);
 
   return (
     <div className="my-map-view" aria-busy={status === "loading"}>

@@ -129,6 +129,27 @@ describe("MyMapWidget", () => {
   });
 
   it.each([
+    ["as near as asked", 8, 1],
+    ["further out than asked", 14, 0],
+  ])(
+    "picks with a tap on a map zoomed %s, and zooms in to the tapped point otherwise",
+    async (_name, tapZoom, firstTapPicks) => {
+      const onMapTap = vi.fn();
+      renderMap({ onMapTap, tapZoom, initialZoom: 8 });
+      const map = await screen.findByRole("region", { name: "Map" });
+      await waitFor(() => expect(map.classList).toContain("leaflet-container"));
+      fireEvent.click(map, { clientX: 300, clientY: 100 });
+      expect(onMapTap).toHaveBeenCalledTimes(firstTapPicks);
+      fireEvent.keyDown(map, { key: "Enter" });
+      await waitFor(() => expect(onMapTap).toHaveBeenCalledTimes(firstTapPicks + 1));
+      // Zoomed in on the tapped point, the map's centre is where the first tap was.
+      const [centre] = onMapTap.mock.calls.at(-1) as [GeoPoint];
+      const offCentre = Math.abs(centre.latitude - here.latitude) > 0.1;
+      expect(offCentre).toBe(firstTapPicks === 0);
+    },
+  );
+
+  it.each([
     ["en", "Zoom in", "Zoom out", "Loading the map"],
     ["ar", "تكبير", "تصغير", "جارٍ تحميل الخريطة"],
   ])(

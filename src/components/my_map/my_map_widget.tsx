@@ -38,6 +38,10 @@ export interface MyMapWidgetProps {
   onReady?: (controller: MapController) => void;
   /** The first zoom level; the map's own default when not given. */
   initialZoom?: number;
+  /** Taps pick a point only at this zoom or nearer; further out a tap zooms in there first. */
+  tapZoom?: number;
+  /** Where the device is, drawn as a dot. */
+  myLocation?: GeoPoint | undefined;
 }
 
 const PIN_LOAD_LIMIT_MS = 10_000;
@@ -65,6 +69,8 @@ export function MyMapWidget({
   onCameraMove,
   onReady: onControllerReady,
   initialZoom,
+  tapZoom,
+  myLocation,
 }: MyMapWidgetProps): ReactNode {
   const texts = useAppLocalizations();
   const [shown, setShown] = useState(mapData);
@@ -131,6 +137,8 @@ export function MyMapWidget({
             onReady={onReady}
             onCameraMove={onCameraMove}
             initialZoom={initialZoom}
+            tapZoom={tapZoom}
+            myLocation={myLocation}
           />
         </Suspense>
       </MapBoundary>

@@ -6,6 +6,7 @@ import {
   PickupSelectedEvent,
 } from "#/arrange_delivery/custom_delivery_bloc";
 import type { TranslationKey } from "#/locale/translation_key";
+import type { GeoPoint } from "#/maps/geo_point";
 import type { LocationIconName } from "./location_icons";
 
 /** What the pickup and drop pages differ in. */
@@ -22,6 +23,10 @@ export interface LocationEnd {
   /** What the wizard holds for this end. */
   readonly stored: (state: CustomDeliveryState) => EndpointFields;
   readonly event: (fields: EndpointFields) => CustomDeliveryEvent;
+  /** Where the map opens before the device is asked: the drop's at the pickup. */
+  readonly openingPoint: (state: CustomDeliveryState) => GeoPoint | undefined;
+  /** Whether a page with no point of its own picks the device's position. */
+  readonly picksDevice: boolean;
 }
 
 export const pickupEnd: LocationEnd = {
@@ -38,6 +43,8 @@ export const pickupEnd: LocationEnd = {
     phone: state.pickupPhone,
   }),
   event: (fields) => new PickupSelectedEvent(fields),
+  openingPoint: (state) => state.pickupLocation,
+  picksDevice: true,
 };
 
 export const dropEnd: LocationEnd = {
@@ -54,4 +61,7 @@ export const dropEnd: LocationEnd = {
     phone: state.dropPhone,
   }),
   event: (fields) => new DropSelectedEvent(fields),
+  // Drops are picked around the pickup; the device is most often at the pickup, not the drop.
+  openingPoint: (state) => state.dropLocation ?? state.pickupLocation,
+  picksDevice: false,
 };

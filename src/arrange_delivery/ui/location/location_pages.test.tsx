@@ -9,11 +9,13 @@ import { AppLocalizations, Locale, LocalizationsScope } from "#/locale/app_local
 import { GeoPoint } from "#/maps/geo_point";
 import { testPlacemark } from "#/maps/testing/test_placemark";
 import type { NewAddress } from "#/models/address/new_address";
+import { Address } from "#/models/order/get/address";
 import { UserInformation } from "#/models/user/user_information";
 import { Navigator } from "#/navigation";
 import { MapsServiceError } from "#/platform/maps_service_error";
 import type {
   AutocompleteQuery,
+  GeolocationService,
   LatLng,
   Placemark,
   PlacesService,
@@ -23,6 +25,7 @@ import { FakeGeolocation } from "#/platform/testing/fake_platform";
 import { DeviceAddressStore } from "#/saved_addresses/device_address_store";
 import { type TestServices, testServices } from "#/services/testing/test_services";
 import { withServices } from "#/services/testing/with_services";
+import { Helper } from "#/utils/helper";
 import { act, fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
 import type { LocationPageHandle, WizardPager } from "../location_page_props";
 import { DropLocationPage, PickupLocationPage } from "./location_pages";
@@ -32,14 +35,19 @@ const bengaluru = new GeoPoint(12.97151, 77.59452);
 const placemark = (fields: Partial<Placemark>) =>
   testPlacemark({ isoCountryCode: "IN", country: "India", ...fields });
 
-/** A geocoder that knows three places: near Bengaluru, north of 15°, and an island off (0, 0). */
+/**
+ * A geocoder that knows Bengaluru (with a park a few hundred metres north of its centre and
+ * nothing known south of it), north of 15°, and an island off (0, 0).
+ */
 class TownGeocoder implements ReverseGeocoder {
   readonly asked: LatLng[] = [];
   async placemarksAt(point: LatLng): Promise<Placemark[]> {
     this.asked.push(point);
     const { latitude, longitude } = point;
     if (Math.abs(latitude - 12.97) < 0.5 && Math.abs(longitude - 77.59) < 0.5) {
-      return [placemark({ locality: "Bengaluru", administrativeArea: "Karnataka" })];
+      if (latitude < 12.969) return [];
+      const park = latitude > 12.9745 && latitude < 12.978 ? { name: "Cubbon Park" } : {};
+      return [placemark({ ...park, locality: "Bengaluru", administrativeArea: "Karnataka" })];
     }
     if (latitude > 15) {
       return [placemark({ locality: "Mumbai", administrativeArea: "Maharashtra" })];
@@ -87,10 +95,14 @@ afterEach(() => {
 
 interface Setup {
   position?: LatLng;
+  geolocation?: GeolocationService;
   language?: string;
   before?: (bloc: CustomDeliveryBloc) => void;
   /** Addresses the signed-in customer keeps on the device. */
   saved?: readonly NewAddress[];
+  lastAddress?: Address;
+  /** Whether to wait for the map to be drawn. */
+  waitForMap?: boolean;
 }
 
 async function open(page: (services: TestServices) => ReactNode, setup: Setup = {}) {
@@ -98,18 +110,16 @@ async function open(page: (services: TestServices) => ReactNode, setup: Setup = 
   await AppConfig.languagesSupported.get(language)?.load();
   const geocoder = new TownGeocoder();
   const places = new TownPlaces();
+  const geolocation = setup.geolocation ?? new FakeGeolocation(setup.position);
   const services = testServices({
-    platform: {
-      geolocation: new FakeGeolocation(setup.position),
-      reverseGeocoder: geocoder,
-      places,
-    },
+    platform: { geolocation, reverseGeocoder: geocoder, places },
   });
   if (setup.saved) {
     await services.helper.setUserMe(UserInformation.fromJson({ id: 5, name: "Asha" }));
     const device = new DeviceAddressStore(services.platform.keyValueStore, 5);
     for (const address of setup.saved) await device.add(address);
   }
+  if (setup.lastAddress) await services.helper.setLastAddress(setup.lastAddress);
   const delivery = new CustomDeliveryBloc(services);
   setup.before?.(delivery);
   await delivery.settled();
@@ -124,10 +134,17 @@ async function open(page: (services: TestServices) => ReactNode, setup: Setup = 
       </LocalizationsScope.Provider>,
     ),
   );
+  if (setup.waitForMap === false) return { view, delivery, geocoder, places, services };
   const map = await screen.findByRole("region", { name: language === "ar" ? "الخريطة" : "Map" });
   await waitFor(() => expect(map.classList).toContain("leaflet-container"));
   return { view, map, delivery, geocoder, places, services };
 }
+
+type Opened = Awaited<ReturnType<typeof open>>;
+const mapOf = (opened: Opened): HTMLElement => {
+  if (!opened.map) throw new Error("no map");
+  return opened.map;
+};
 
 const markers = (view: ReturnType<typeof render>) =>
   view.container.querySelectorAll(".leaflet-marker-icon");
@@ -178,14 +195,15 @@ describe("PickupLocationPage", () => {
   });
 
   it("names a tapped place in the address row and keeps one marker over two taps", async () => {
-    const { view, map, delivery, geocoder } = await open(() => (
-      <PickupLocationPage onContinue={() => {}} />
-    ));
-    // 200 pixels north of the map's first centre, (0, 0) at zoom 8.
+    const opened = await open(() => <PickupLocationPage onContinue={() => {}} />);
+    const { view, delivery, geocoder } = opened;
+    const map = mapOf(opened);
+    // 200 pixels north of the map's first centre, the city's, at street zoom.
     tapMap(map, 206, 100);
-    expect(await screen.findByText("São Tomé, São Tomé and Príncipe")).toBeInTheDocument();
+    const park = "Cubbon Park, Bengaluru, Karnataka, India";
+    expect(await screen.findByText(park)).toBeInTheDocument();
     await waitFor(() => expect(markers(view)).toHaveLength(1));
-    expect(delivery.state.pickupAddress).toBe("São Tomé, São Tomé and Príncipe");
+    expect(delivery.state.pickupAddress).toBe(park);
     tapMap(map, 206, 500);
     expect(await screen.findByText("Unknown Location")).toBeInTheDocument();
     expect(delivery.state.pickupAddress).toBe("Unknown Location");
@@ -279,16 +297,18 @@ describe("DropLocationPage", () => {
     ["the pickup's phone", "Ravi", "9876543210"],
   ])("refuses a drop with %s", async (_case, name, phone) => {
     const onContinue = vi.fn();
-    const { map, delivery } = await open(() => <DropLocationPage onContinue={onContinue} />, {
-      // The device stands a few metres from the pickup.
-      position: { latitude: 12.97158, longitude: 77.59459 },
+    const opened = await open(() => <DropLocationPage onContinue={onContinue} />, {
       before: keepPickup,
     });
-    await screen.findByText("Bengaluru, Karnataka, India");
-    if (name !== "Ravi" || phone !== "9123456780") {
-      tapMap(map, 206, 500);
-      await waitFor(() => expect(delivery.state.dropAddress).toBe("Unknown Location"));
-    }
+    const { delivery } = opened;
+    // The map opens at the pickup: its centre is the pickup's point, give or take a metre.
+    const samePoint = name === "Ravi" && phone === "9123456780";
+    tapMap(mapOf(opened), 206, samePoint ? 300 : 500);
+    await waitFor(() =>
+      expect(delivery.state.dropAddress).toBe(
+        samePoint ? "Bengaluru, Karnataka, India" : "Unknown Location",
+      ),
+    );
     type("Name of Person", name);
     type("Phone Number", phone);
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
@@ -299,10 +319,11 @@ describe("DropLocationPage", () => {
 
   it("stores a drop that differs in every respect, with its address", async () => {
     const onContinue = vi.fn();
-    const { map, delivery } = await open(() => <DropLocationPage onContinue={onContinue} />, {
+    const opened = await open(() => <DropLocationPage onContinue={onContinue} />, {
       before: keepPickup,
     });
-    tapMap(map, 206, 500);
+    const { delivery } = opened;
+    tapMap(mapOf(opened), 206, 500);
     await screen.findByText("Unknown Location");
     type("Name of Person", "Ravi");
     type("Phone Number", "9123456780");
@@ -314,6 +335,103 @@ describe("DropLocationPage", () => {
       dropPhone: "9123456780",
     });
     expect(delivery.canNavToIndex(2)).toBe(true);
+  });
+});
+
+/** Undecided, and the prompt is never answered. */
+class OpenPrompt extends FakeGeolocation {
+  override async permissionStatus() {
+    return "prompt" as const;
+  }
+  override currentPosition(): Promise<LatLng> {
+    return new Promise(() => {});
+  }
+}
+
+const offNote = (place: string) =>
+  `Location is off, so the map starts near ${place}. To start where you are, allow location for Vandelo in your phone's settings.`;
+
+const pressEnterOn = (map: HTMLElement) => fireEvent.keyDown(map, { key: "Enter" });
+
+describe("where the pickup and drop maps open", () => {
+  it("shows no map, so takes no tap, until it knows where to open", async () => {
+    await open(() => <PickupLocationPage onContinue={() => {}} />, {
+      geolocation: new OpenPrompt(),
+      waitForMap: false,
+    });
+    expect(
+      await screen.findByRole("progressbar", { name: "Finding where to open the map…" }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "Map" })).toBeNull();
+  });
+
+  it.each([
+    [
+      "the last address used",
+      new Address({ formatted_address: "Jayanagar", latitude: 12.925, longitude: 77.593 }),
+      "Jayanagar",
+      { latitude: 12.925, longitude: 77.593 },
+    ],
+    ["the fallback city", undefined, "Bengaluru", { latitude: 12.9716, longitude: 77.5946 }],
+  ])(
+    "with the location refused, opens the pickup at %s and says how to allow it",
+    async (_name, lastAddress, place, centre) => {
+      const opened = await open(() => <PickupLocationPage onContinue={() => {}} />, {
+        ...(lastAddress ? { lastAddress } : {}),
+      });
+      expect(screen.getByText(offNote(place))).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "My location" })).toBeNull();
+      pressEnterOn(mapOf(opened));
+      await waitFor(() => expect(opened.delivery.state.pickupLocation).toBeDefined());
+      expect(opened.delivery.state.pickupLocation?.latitude).toBeCloseTo(centre.latitude, 4);
+      expect(opened.delivery.state.pickupLocation?.longitude).toBeCloseTo(centre.longitude, 4);
+    },
+  );
+
+  it("opens the drop at the pickup, picking nothing and asking the device for nothing", async () => {
+    const geolocation = new FakeGeolocation({ latitude: 19.07, longitude: 72.87 });
+    const read = vi.spyOn(geolocation, "currentPosition");
+    const opened = await open(() => <DropLocationPage onContinue={() => {}} />, {
+      geolocation,
+      before: keepPickup,
+    });
+    expect(screen.queryByText(/Location is off/)).toBeNull();
+    expect(await screen.findByText("Tap the map or search for a place")).toBeInTheDocument();
+    expect(markers(opened.view)).toHaveLength(0);
+    pressEnterOn(mapOf(opened));
+    await waitFor(() => expect(markers(opened.view)).toHaveLength(1));
+    expect(Helper.latLngEqual(opened.delivery.state.dropLocation, bengaluru)).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("moves the pick to where the device is when My location is tapped", async () => {
+    const opened = await open(() => <DropLocationPage onContinue={() => {}} />, {
+      position: { latitude: 12.98, longitude: 77.6 },
+      before: keepPickup,
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "My location" }));
+    await waitFor(() =>
+      expect(opened.delivery.state.dropLocation).toEqual(new GeoPoint(12.98, 77.6)),
+    );
+    expect(opened.delivery.state.dropAddress).toBe("Bengaluru, Karnataka, India");
+    await waitFor(() => expect(markers(opened.view)).toHaveLength(1));
+  });
+
+  it("keeps the point a customer went on with, for the next map to open at", async () => {
+    const opened = await open(() => <PickupLocationPage onContinue={() => {}} />, {
+      position: { latitude: 12.98, longitude: 77.6 },
+    });
+    await screen.findByText("Bengaluru, Karnataka, India");
+    type("Name of Person", "A");
+    type("Phone Number", "9876543210");
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(async () =>
+      expect(await opened.services.helper.getLastAddress()).toMatchObject({
+        latitude: 12.98,
+        longitude: 77.6,
+        formattedAddress: "Bengaluru, Karnataka, India",
+      }),
+    );
   });
 });
 
@@ -363,28 +481,34 @@ describe("saved addresses on the pickup and drop pages", () => {
   const chips = () => screen.queryByRole("list", { name: "Saved addresses" });
 
   it.each([
-    ["pickup", () => <PickupLocationPage onContinue={() => {}} />, "pickupAddress"],
-    ["drop", () => <DropLocationPage onContinue={() => {}} />, "dropAddress"],
-  ] as const)("a tap on one puts its point and line on the %s page", async (_, page, field) => {
-    const { view, delivery, geocoder } = await open(page, {
-      position: { latitude: 12.98, longitude: 77.6 },
-      saved: [mumbai, { ...mumbai, title: "Gym", formatted_address: "Juhu, Mumbai" }],
-    });
-    await screen.findByText("Bengaluru, Karnataka, India");
-    const asked = geocoder.asked.length;
-    const list = await screen.findByRole("list", { name: "Saved addresses" });
-    expect(
-      within(list)
-        .getAllByRole("button")
-        .map((chip) => chip.querySelector("bdi")?.textContent),
-    ).toEqual(["Office", "Gym"]);
-    fireEvent.click(within(list).getByRole("button", { name: "Office" }));
-    expect(await screen.findByText("Nariman Point, Mumbai")).toBeInTheDocument();
-    await waitFor(() => expect(delivery.state[field]).toBe("Nariman Point, Mumbai"));
-    expect(markers(view)).toHaveLength(1);
-    // The saved line is taken as it is: no lookup of the point.
-    expect(geocoder.asked).toHaveLength(asked);
-  });
+    // The pickup picks the device's position first; the drop picks nothing by itself.
+    ["pickup", () => <PickupLocationPage onContinue={() => {}} />, "pickupAddress", true],
+    ["drop", () => <DropLocationPage onContinue={() => {}} />, "dropAddress", false],
+  ] as const)(
+    "a tap on one puts its point and line on the %s page",
+    async (_, page, field, picksDevice) => {
+      const { view, delivery, geocoder } = await open(page, {
+        position: { latitude: 12.98, longitude: 77.6 },
+        saved: [mumbai, { ...mumbai, title: "Gym", formatted_address: "Juhu, Mumbai" }],
+      });
+      await screen.findByText(
+        picksDevice ? "Bengaluru, Karnataka, India" : "Tap the map or search for a place",
+      );
+      const asked = geocoder.asked.length;
+      const list = await screen.findByRole("list", { name: "Saved addresses" });
+      expect(
+        within(list)
+          .getAllByRole("button")
+          .map((chip) => chip.querySelector("bdi")?.textContent),
+      ).toEqual(["Office", "Gym"]);
+      fireEvent.click(within(list).getByRole("button", { name: "Office" }));
+      expect(await screen.findByText("Nariman Point, Mumbai")).toBeInTheDocument();
+      await waitFor(() => expect(delivery.state[field]).toBe("Nariman Point, Mumbai"));
+      await waitFor(() => expect(markers(view)).toHaveLength(1));
+      // The saved line is taken as it is: no lookup of the point.
+      expect(geocoder.asked).toHaveLength(asked);
+    },
+  );
 
   it.each([
     ["none kept", []],

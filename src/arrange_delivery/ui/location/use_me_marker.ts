@@ -27,7 +27,7 @@ export function useMeMarker(map: RefObject<MyMapState | null>): (point: GeoPoint
     (point: GeoPoint) => {
       const state = map.current;
       if (!state) return;
-      if (state.mapData.markers.size > 0) {
+      if (state.getMarkerById(MarkerIds.me)) {
         state.updateMarkerLocation(MarkerIds.me, point);
         return;
       }
@@ -38,7 +38,7 @@ export function useMeMarker(map: RefObject<MyMapState | null>): (point: GeoPoint
         const now = map.current;
         if (!alive.current || !now) return;
         // A point that came while the picture was drawn may have placed the marker already.
-        if (now.mapData.markers.size > 0) {
+        if (now.getMarkerById(MarkerIds.me)) {
           now.updateMarkerLocation(MarkerIds.me, point);
           return;
         }
