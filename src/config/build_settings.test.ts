@@ -51,9 +51,15 @@ describe("readBuildSettings", () => {
 
   it.each([
     ["unset", undefined, { name: "Bengaluru", latitude: 12.9716, longitude: 77.5946 }],
-    ["set", " Nairobi @ -1.2864, 36.8172 ", { name: "Nairobi", latitude: -1.2864, longitude: 36.8172 }],
+    [
+      "set",
+      " Nairobi @ -1.2864, 36.8172 ",
+      { name: "Nairobi", latitude: -1.2864, longitude: 36.8172 },
+    ],
   ])("reads the fallback city when %s", (_name, value, fallbackCity) => {
-    expect(readBuildSettings({ VITE_FALLBACK_CITY: value }, "x").fallbackCity).toEqual(fallbackCity);
+    expect(readBuildSettings({ VITE_FALLBACK_CITY: value }, "x").fallbackCity).toEqual(
+      fallbackCity,
+    );
   });
 
   it.each(["Nairobi", "Nairobi@-1.28", "@1,2", "Pole@95,0", "Dateline@0,181"])(

@@ -355,7 +355,11 @@ describe("Helper map operations", () => {
 
   it("keeps the last address used under its own key, apart from the last location", async () => {
     const { helper, store } = freshHelper();
-    const used = new Address({ formatted_address: "Indiranagar", latitude: 12.97, longitude: 77.64 });
+    const used = new Address({
+      formatted_address: "Indiranagar",
+      latitude: 12.97,
+      longitude: 77.64,
+    });
     expect(await helper.setLastAddress(used)).toBe(true);
     expect(await helper.getCurrentLocation()).toBeUndefined();
     expect(await freshHelper(store).helper.getLastAddress()).toEqual(used);
