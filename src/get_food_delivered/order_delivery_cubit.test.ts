@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { demoStores } from "../../sandbox/seed/demo_places";
 import { valueEquals } from "../bloc";
 import { faultSandboxPerFile } from "../bottom_navigation/home/testing/fault_sandbox";
+import { Address } from "../models/order/get/address";
 import { FakeGeolocation } from "../platform/testing/fake_platform";
 import { recordStates } from "../services/testing/sign_in_kit";
 import { testServices } from "../services/testing/test_services";
@@ -16,13 +17,17 @@ import {
 const box = faultSandboxPerFile(47441);
 const bengaluru = { latitude: 12.97151, longitude: 77.59452 };
 
-function cubitAt(position: { latitude: number; longitude: number } | undefined, url?: string) {
-  return new OrderDeliveryCubit(
-    testServices({
-      url: url ?? box.current.sandbox.url,
-      platform: { geolocation: new FakeGeolocation(position) },
-    }),
-  );
+function cubitAt(
+  position: { latitude: number; longitude: number } | undefined,
+  url?: string,
+  lastAddress?: Address,
+) {
+  const services = testServices({
+    url: url ?? box.current.sandbox.url,
+    platform: { geolocation: new FakeGeolocation(position) },
+  });
+  if (lastAddress) void services.helper.setLastAddress(lastAddress);
+  return new OrderDeliveryCubit(services);
 }
 
 const names = (states: readonly OrderDeliveryState[]) => states.map((s) => s.constructor.name);
@@ -55,8 +60,30 @@ describe("OrderDeliveryCubit", () => {
     await cubit.close();
   });
 
+  it.each<[string, Address | undefined, string, string, string]>([
+    ["the fallback city", undefined, "city", "Bengaluru", "Pizza Piazza"],
+    [
+      "the last address used",
+      new Address({ formatted_address: "Malleshwaram", latitude: 13.0031, longitude: 77.5706 }),
+      "lastAddress",
+      "Malleshwaram",
+      "Chai & Chaat Corner",
+    ],
+  ])(
+    "with the location refused, loads the vendors near %s and says where",
+    async (_name, lastAddress, source, label, nearest) => {
+      const cubit = cubitAt(undefined, undefined, lastAddress);
+      const states = recordStates(cubit);
+      await cubit.initFetchVendors("food");
+      expect(names(states)).toEqual(["VendorsLoading", "VendorsLoaded"]);
+      const loaded = states[1] as VendorsLoaded;
+      expect(loadedNames(loaded)[0]).toBe(nearest);
+      expect(loaded.near).toMatchObject({ source, label, isStandIn: true });
+      await cubit.close();
+    },
+  );
+
   it.each<[string, () => OrderDeliveryCubit, string, string]>([
-    ["the location is refused", () => cubitAt(undefined), "location", "vendors_need_location"],
     [
       "the network fails",
       () => cubitAt(bengaluru, "http://127.0.0.1:9/"),

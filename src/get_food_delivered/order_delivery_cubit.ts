@@ -2,15 +2,12 @@ import { Cubit } from "../bloc";
 import { HomeRepository } from "../home_repository";
 import { BackendError } from "../http/backend_error";
 import type { TranslationKey } from "../locale/translation_key";
-import { describeError } from "../logging/describe_error";
 import type { Logger } from "../logging/logger";
-import { POSITION_TIMEOUT_MS } from "../maps/map_bloc";
+import { findOpeningPosition, type OpeningPosition } from "../maps/opening/opening_position";
 import type { BaseListResponse } from "../models/list/base_list_response";
 import type { Vendor } from "../models/vendors/vendor";
 import { LocationError } from "../platform/location_error";
-import type { GeolocationService } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
-import { withinTime } from "../utils/within_time";
 
 export abstract class OrderDeliveryState {
   get props(): readonly unknown[] {
@@ -22,14 +19,18 @@ export class OrderDeliveryInitial extends OrderDeliveryState {}
 
 export class VendorsLoading extends OrderDeliveryState {}
 
-/** Equal when the envelopes are equal. */
+/** Equal when the envelopes, and the places they were found near, are equal. */
 export class VendorsLoaded extends OrderDeliveryState {
-  constructor(readonly vendors: BaseListResponse<Vendor>) {
+  constructor(
+    readonly vendors: BaseListResponse<Vendor>,
+    /** Where the vendors were found near: the device, or a stand-in for it. */
+    readonly near?: OpeningPosition,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.vendors];
+    return [this.vendors, this.near];
   }
 }
 
@@ -69,40 +70,33 @@ function failureOf(error: unknown): VendorsFailure {
   return "other";
 }
 
-// A position request that never answers (a browser prompt left open) is a location failure too.
-async function devicePosition(geolocation: GeolocationService) {
-  try {
-    return await withinTime(geolocation.currentPosition(), POSITION_TIMEOUT_MS, "currentPosition");
-  } catch (error) {
-    if (error instanceof LocationError) throw error;
-    throw new LocationError("timeout", describeError(error));
-  }
-}
-
-/** The stores or restaurants near the device, for the vendor wizard. */
+/**
+ * The stores or restaurants near the device, for the vendor wizard; without the device's
+ * position, near the last position, the last address used or the fallback city.
+ */
 export class OrderDeliveryCubit extends Cubit<OrderDeliveryState> {
   readonly repository: HomeRepository;
-  readonly #geolocation: GeolocationService;
+  readonly #services: AppServices;
   #request = 0;
   readonly #logger: Logger;
 
   constructor(services: AppServices) {
     super(new OrderDeliveryInitial(), services.blocObserver);
     this.#logger = services.logger;
+    this.#services = services;
     this.repository = new HomeRepository(services);
-    this.#geolocation = services.platform.geolocation;
   }
 
-  /** Reads the device position once and asks for the vendors of `category` near it. */
+  /** Finds where the customer is once and asks for the vendors of `category` near it. */
   async initFetchVendors(category: string): Promise<void> {
     // A retry started while a request runs replaces it: only the latest one answers.
     this.#request += 1;
     const request = this.#request;
     this.emit(new VendorsLoading());
     try {
-      const position = await devicePosition(this.#geolocation);
-      const vendors = await this.repository.listOfVendors(position, category);
-      if (request === this.#request) this.emit(new VendorsLoaded(vendors));
+      const near = await findOpeningPosition(this.#services, { device: true });
+      const vendors = await this.repository.listOfVendors(near.point, category);
+      if (request === this.#request) this.emit(new VendorsLoaded(vendors, near));
     } catch (error) {
       this.#logger.warn("initFetchVendors: ", error);
       if (request === this.#request) this.emit(new VendorsLoadFail(failureOf(error)));

@@ -1,4 +1,5 @@
 import type { GeoPoint } from "../maps/geo_point";
+import type { OpeningPosition } from "../maps/opening/opening_position";
 import type { DeliveryMode } from "../models/custom_delivery/delivery_mode";
 import type { MetaFood } from "../models/food/meta_food";
 import type { Vendor } from "../models/vendors/vendor";
@@ -46,6 +47,8 @@ export interface StorePageInput {
   readonly data_processed: Vendor | undefined;
   /** Why the vendors could not be had, when they could not. */
   readonly failure: VendorsLoadFail | undefined;
+  /** Where the vendors were found near, once they were. */
+  readonly near?: OpeningPosition | undefined;
 }
 
 /** What the drop page shows itself from: its earlier result, and the store to start the map at. */

@@ -183,12 +183,18 @@ describe("OrderDeliveryPage", () => {
     expect(screen.getByRole("button", { name: /^Get Food Delivered/ })).toBeVisible();
   });
 
-  it("says the location is needed when it is refused, not that there are no stores", async () => {
+  it("with the location refused, shows the stores near the city and says how to allow it", async () => {
     await openWizard("grocery", null);
-    const alert = await screen.findByRole("alert");
-    expect(alert).toHaveTextContent("Allow location access");
-    expect(within(alert).getByRole("button", { name: "Retry" })).toBeEnabled();
-    expect(screen.queryByText("No stores to show")).toBeNull();
+    const list = await screen.findByRole("list", { name: "Near Bengaluru" });
+    await waitFor(() =>
+      expect(within(list).getAllByRole("button")).toHaveLength(namesOf("grocery").length),
+    );
+    expect(
+      screen.getByText(
+        "Location is off, so the map starts near Bengaluru. To start where you are, allow location for Vandelo in your phone's settings.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("says the network failed, and shows the stores once a retry gets them", async () => {

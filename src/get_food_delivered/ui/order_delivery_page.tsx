@@ -63,6 +63,7 @@ function storeInput(state: OrderDeliveryState, stored: PageDataStore): PageInput
     data: state instanceof VendorsLoaded ? state.vendors.data : NO_VENDORS,
     data_processed: stored[0],
     failure: state instanceof VendorsLoadFail ? state : undefined,
+    near: state instanceof VendorsLoaded ? state.near : undefined,
   };
 }
 

@@ -7,20 +7,26 @@ import { LocationSearchButton } from "#/arrange_delivery/ui/location/location_se
 import { useAlive } from "#/arrange_delivery/ui/location/use_alive";
 import { useMeMarker } from "#/arrange_delivery/ui/location/use_me_marker";
 import { useToaster } from "#/components";
-import { MyMapData, type MyMapState, MyMapWidget } from "#/components/my_map";
+import {
+  MyMapData,
+  type MyMapState,
+  MyMapWidget,
+  PICK_ZOOM,
+  STREET_ZOOM,
+} from "#/components/my_map";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { GeoPoint } from "#/maps/geo_point";
 import { UNKNOWN_LOCATION } from "#/maps/map_bloc";
 import { MapRepository } from "#/maps/map_repository";
+import { MyLocationButton } from "#/maps/my_location/my_location_button";
 import { usePlaceSearch } from "#/maps/place_search/place_search";
+import { Address } from "#/models/order/get/address";
 import { focusedElement } from "#/platform/dom";
 import { SavedAddressChips } from "#/saved_addresses/saved_address_chips";
 import { useServices } from "#/services/services_scope";
 import { ContinueButton } from "../continue_button";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
 
-// Near the store the drop is picked within the town, not across the region.
-const TOWN_ZOOM = 11;
 const searchResultStyle = { color: "var(--primary-color-dark)" };
 
 /** Page 1: where the goods go and who takes them. */
@@ -38,12 +44,18 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
   const [name, setName] = useState(opening.drop_name ?? "");
   const [phone, setPhone] = useState(opening.drop_number ?? "");
   const [lookingUp, setLookingUp] = useState(false);
+  const [me, setMe] = useState<GeoPoint>();
   const map = useRef<MyMapState>(null);
   // The map opens where the drop was put before, else at the store: drops are near it.
   const [initialMap] = useState(
     () =>
       new MyMapData(
-        opening.drop_lat_lng ?? opening.store_lat_lng ?? new GeoPoint(0, 0),
+        opening.drop_lat_lng ??
+          opening.store_lat_lng ??
+          new GeoPoint(
+            services.settings.fallbackCity.latitude,
+            services.settings.fallbackCity.longitude,
+          ),
         [],
         [],
         true,
@@ -99,6 +111,14 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
       toaster.showToastBottom(texts.getTranslationOf(refusal ?? "dropSelect"));
       return;
     }
+    // Where the next map opens when the device cannot say where it is.
+    void services.helper.setLastAddress(
+      new Address({
+        formatted_address: address ?? "",
+        latitude: point.latitude,
+        longitude: point.longitude,
+      }),
+    );
     frame.setPageDataProcessed(1, {
       drop_lat_lng: point,
       drop_address: address ?? "",
@@ -115,7 +135,15 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
           ref={map}
           mapData={initialMap}
           onMapTap={(at) => void onLatLngSelected(at)}
-          {...(opening.drop_lat_lng || opening.store_lat_lng ? { initialZoom: TOWN_ZOOM } : {})}
+          initialZoom={STREET_ZOOM}
+          tapZoom={PICK_ZOOM}
+          myLocation={me}
+        />
+        <MyLocationButton
+          onLocated={(at) => {
+            setMe(at);
+            void onLatLngSelected(at);
+          }}
         />
         <LocationSearchButton
           icon="navigation"

@@ -1,9 +1,10 @@
 import "#/arrange_delivery/ui/location/location.css";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AddressField, MaterialIcon, useToaster } from "#/components";
 import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "#/components/my_map";
+import { vendorPoint } from "#/get_food_delivered/order_checks";
 import { useAppLocalizations } from "#/locale/app_localizations";
-import { GeoPoint } from "#/maps/geo_point";
+import { LocationOffNote } from "#/maps/opening/opening_views";
 import type { Vendor } from "#/models/vendors/vendor";
 import { focusedElement } from "#/platform/dom";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
@@ -36,7 +37,13 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
   const look = lookOf(frame.deliveryType);
   const input = frame.getPageData(0);
   const map = useRef<MyMapState>(null);
-  const [initialMap] = useState(() => new MyMapData(new GeoPoint(0, 0), [], [], true));
+  // The map is shown once there are vendors: it opens where they were found near.
+  const near = input.near;
+  const first = input.data.find((v) => v.latitude !== undefined && v.longitude !== undefined);
+  const initialMap = useMemo(() => {
+    const center = near?.point ?? (first ? vendorPoint(first) : undefined);
+    return center ? new MyMapData(center, [], [], true) : undefined;
+  }, [near, first]);
   const [shown, setShown] = useState<Shown>({ vendors: [], selected: undefined });
   const [query, setQuery] = useState("");
   const updateMap = useVendorMap(map, isGrocery);
@@ -81,7 +88,7 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
     toggle(shown.vendors.find((vendor) => String(vendor.id) === idAfterLastUnderscore(markerId)));
   };
 
-  if (all.length === 0) {
+  if (all.length === 0 || !initialMap) {
     return (
       <div className="store-page store-page-empty">
         <StoreEmptyView
@@ -125,6 +132,7 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
             )
           }
         />
+        {near ? <LocationOffNote position={near} /> : null}
       </div>
       <div className="location-map store-map">
         <MyMapWidget
@@ -146,7 +154,11 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
           />
         ) : null}
         <VendorList
-          label={texts.getTranslationOf("vendors_near")}
+          label={
+            near?.isStandIn
+              ? texts.getTranslationOf("vendors_near_place").replace("%s", near.label)
+              : texts.getTranslationOf("vendors_near")
+          }
           vendors={shown.vendors}
           selected={selected}
           glyph={look.storeGlyph}
