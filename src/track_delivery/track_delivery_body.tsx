@@ -21,6 +21,7 @@ import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "../component
 import { SolidBottomSheet, type SolidBottomSheetState } from "../components/solid_bottom_sheet";
 import { useAppLocalizations } from "../locale/app_localizations";
 import type { GeoPoint } from "../maps/geo_point";
+import { MyLocationButton } from "../maps/my_location/my_location_button";
 import type { OrderData } from "../models/order/get/order_data";
 import { useWillPop } from "../navigation";
 import { useServices } from "../services/services_scope";
@@ -57,6 +58,8 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
   const [routeSeconds, setRouteSeconds] = useState<number | undefined>(undefined);
   const [mapData] = useState(() => firstMapData(opened));
   const framing = useRouteFraming();
+  const [me, setMe] = useState<GeoPoint>();
+  const firstFit = useFirstFit();
   const [connected$] = useState(() => orderBloc.connected$);
   const online = useLiveConnection(connected$, OFFLINE_NOTICE_AFTER_MS);
 
@@ -129,10 +132,20 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
             mapData={mapData}
             initialZoom={CITY_ZOOM}
             onReady={framing.onReady}
+            onReady={firstFit.onReady}
+            myLocation={me}
           />
         ) : (
           <p className="track-map-missing">{texts.getTranslationOf("map_unavailable")}</p>
         )}
+        {mapData ? (
+          <MyLocationButton
+            onLocated={(point) => {
+              setMe(point);
+              mapView.current?.moveCameraToLatLng(point);
+            }}
+          />
+        ) : null}
       </div>
       <SolidBottomSheet
         ref={sheet}
