@@ -63,6 +63,10 @@ const TrackDeliveryPage = lazy(() =>
   import("../track_delivery/track_delivery_page").then((m) => ({ default: m.TrackDeliveryPage })),
 );
 
+const RouteMapPage = lazy(() =>
+  import("../maps/route_map/route_map_page").then((m) => ({ default: m.RouteMapPage })),
+);
+
 const SavedAddressesPage = lazy(() =>
   import("../saved_addresses/saved_addresses_page").then((m) => ({
     default: m.SavedAddressesPage,
@@ -88,6 +92,7 @@ export const PageRoutes = {
     pickup_assigned: (status) => <PickupAssigned status={status} />,
     earnings_page: () => <WalletTransactionsPage />,
     track_delivery: (order) => <TrackDeliveryPage order={order} />,
+    route_map: (args) => <RouteMapPage args={args} />,
   } satisfies RouteTable as RouteTable,
 
   get generate() {

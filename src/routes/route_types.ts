@@ -4,6 +4,7 @@ import type { OrderData } from "../models/order/get/order_data";
 import type { UserInformation } from "../models/user/user_information";
 import type { OrderRequestData } from "../payment/order_request_data";
 import type { PaymentData, PaymentStatus } from "../payment/payment_records";
+import type { LatLng } from "../platform/ports";
 
 /**
  * What the payment page is opened with: a composed order (created first) or an order the backend
@@ -19,6 +20,16 @@ export interface NewOrderPaymentArgs {
 export interface UnpaidOrderPaymentArgs {
   readonly order: OrderData;
   readonly amount: number | undefined;
+}
+
+/** What the in-app route map shows: an order's two ends, each with its name and address. */
+export interface RouteMapArgs {
+  readonly from: LatLng;
+  readonly to: LatLng;
+  readonly fromName: string;
+  readonly toName: string;
+  readonly fromAddress: string;
+  readonly toAddress: string;
 }
 
 /** The two stores the vendor wizard picks from. */
@@ -47,6 +58,8 @@ export interface RouteArgs {
   my_deliveries: undefined;
   /** Live tracking of one order. */
   track_delivery: OrderData;
+  /** The route between two ends on the app's own map ("View in Map"). */
+  route_map: RouteMapArgs;
   earnings_page: undefined;
   saved_addresses_page: undefined;
   terms_conditions: undefined;
@@ -75,6 +88,7 @@ export interface RouteResults {
   pickup_assigned: undefined;
   my_deliveries: undefined;
   track_delivery: undefined;
+  route_map: undefined;
   earnings_page: undefined;
   saved_addresses_page: undefined;
   terms_conditions: undefined;

@@ -19,8 +19,7 @@ import { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
 import { MetaCustom } from "#/models/custom_delivery/meta_custom";
 import { Setting } from "#/models/settings/setting";
 import { Navigator, type RouteFactory } from "#/navigation";
-import type { LatLng } from "#/platform/ports";
-import type { NewOrderPaymentArgs } from "#/routes/route_types";
+import type { NewOrderPaymentArgs, RouteMapArgs } from "#/routes/route_types";
 import { testServices } from "#/services/testing/test_services";
 import { withServices } from "#/services/testing/with_services";
 import { fireEvent, render, screen, waitFor, within } from "#/utils/testing/views";
@@ -79,17 +78,7 @@ interface Setup {
 }
 
 async function renderConfirm({ stored = complete, metric = "km" }: Setup = {}) {
-  const directions: [LatLng, LatLng, string, string][] = [];
-  const services = testServices({
-    url: box.current.sandbox.url,
-    platform: {
-      mapsLauncher: {
-        showDirections: async (...args) => {
-          directions.push(args);
-        },
-      },
-    },
-  });
+  const services = testServices({ url: box.current.sandbox.url });
   const settings = [new Setting({ id: 1, key: "currency_icon", value: "₹", type: "text" })];
   if (metric !== "") {
     settings.push(new Setting({ id: 2, key: "distance_metric", value: metric, type: "text" }));
@@ -99,14 +88,19 @@ async function renderConfirm({ stored = complete, metric = "km" }: Setup = {}) {
   for (const event of stored) bloc.add(event);
   await bloc.settled();
   const payments: NewOrderPaymentArgs[] = [];
-  // The payment page itself is not under test: its route records what it was opened with.
+  const routeMaps: RouteMapArgs[] = [];
+  // The pages opened are not under test: their routes record what they were opened with.
   const routes: RouteFactory = (settings) =>
-    settings.name === "payment_page"
+    settings.name === "payment_page" || settings.name === "route_map"
       ? {
           settings,
           build: () => {
-            payments.push(settings.arguments as NewOrderPaymentArgs);
-            return <h1>payment</h1>;
+            if (settings.name === "payment_page") {
+              payments.push(settings.arguments as NewOrderPaymentArgs);
+            } else {
+              routeMaps.push(settings.arguments as RouteMapArgs);
+            }
+            return <h1>{settings.name === "payment_page" ? "payment" : "route"}</h1>;
           },
         }
       : undefined;
@@ -126,7 +120,7 @@ async function renderConfirm({ stored = complete, metric = "km" }: Setup = {}) {
       </>,
     ),
   );
-  return { bloc, directions, payments };
+  return { bloc, routeMaps, payments };
 }
 
 const toasts = () =>
@@ -172,13 +166,18 @@ describe("ConfirmInfo", () => {
     expect(fact("Courier Info")).toBe(shown);
   });
 
-  it("opens the maps application from pickup to drop, named by the name fields", async () => {
-    const { directions } = await renderConfirm();
+  it("opens the route from pickup to drop in the app, named by the name fields", async () => {
+    const { routeMaps } = await renderConfirm();
     fireEvent.click(screen.getByRole("button", { name: "View in Map" }));
-    await waitFor(() => expect(directions).toHaveLength(1));
-    const [from, to, fromTitle, toTitle] = directions[0] ?? [];
-    expect([from?.latitude, from?.longitude, to?.latitude, to?.longitude]).toEqual([0, 0, 0, 1]);
-    expect([fromTitle, toTitle]).toEqual(["Asha (field)", "Ravi (field)"]);
+    await waitFor(() => expect(routeMaps).toHaveLength(1));
+    const [{ from, to, ...names }] = routeMaps as [RouteMapArgs];
+    expect([from.latitude, from.longitude, to.latitude, to.longitude]).toEqual([0, 0, 0, 1]);
+    expect(names).toEqual({
+      fromName: "Asha (field)",
+      toName: "Ravi (field)",
+      fromAddress: "Null Island Pier",
+      toAddress: "East Buoy",
+    });
   });
 
   it.each([

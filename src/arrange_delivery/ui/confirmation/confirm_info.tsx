@@ -80,12 +80,18 @@ export function ConfirmInfo({
   const t = texts.getTranslationOf.bind(texts);
   const { height, width, length, weight, fragile } = packageValues;
 
+  // The route on the app's own map: a maps site outside the app may not load on the device.
   const viewMap = () => {
     const { pickupLocation, dropLocation } = state;
     if (!pickupLocation || !dropLocation) return;
-    services.helper
-      .launchMapsUrl(pickupLocation, dropLocation, pickupName, dropName)
-      .catch((error: unknown) => services.logger.warn("launchMapsUrl: ", error));
+    void navigator.root.pushNamed("route_map", {
+      from: pickupLocation,
+      to: dropLocation,
+      fromName: pickupName,
+      toName: dropName,
+      fromAddress: state.pickupAddress ?? "",
+      toAddress: state.dropAddress ?? "",
+    });
   };
 
   const proceed = async () => {

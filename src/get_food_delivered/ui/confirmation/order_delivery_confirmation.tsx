@@ -10,6 +10,7 @@ import {
 import { distanceBetween, distanceLabel } from "#/format/distance";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
+import { useNavigator } from "#/navigation";
 import { focusedElement } from "#/platform/dom";
 import { useServices } from "#/services/services_scope";
 import type { OrderDeliveryFrame } from "../order_delivery_frame";
@@ -43,7 +44,8 @@ function EndTile({
 export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame }): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
-  const { helper, logger } = useServices();
+  const { helper } = useServices();
+  const navigator = useNavigator();
   const isGrocery = frame.deliveryType === "grocery";
   const look = lookOf(frame.deliveryType);
   // Composed once each time the page is made; the mode is chosen again each time.
@@ -55,20 +57,19 @@ export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame
   const items = orderRequestData?.metaFood?.foodItems ?? [];
   const notes = orderRequestData?.notes?.trim() ?? "";
 
-  const viewMap = async () => {
+  // The route on the app's own map: a maps site outside the app may not load on the device.
+  const viewMap = () => {
     const from = orderRequestData?.sourceLatLng;
     const to = orderRequestData?.destinationLatLng;
     if (!from || !to) return;
-    try {
-      await helper.launchMapsUrl(
-        from,
-        to,
-        orderRequestData?.sourceContactName ?? "",
-        orderRequestData?.destinationContactName ?? "",
-      );
-    } catch (error) {
-      logger.warn("launchMapsUrl: ", error);
-    }
+    void navigator.root.pushNamed("route_map", {
+      from,
+      to,
+      fromName: orderRequestData?.sourceContactName ?? "",
+      toName: orderRequestData?.destinationContactName ?? "",
+      fromAddress: orderRequestData?.sourceAddress ?? "",
+      toAddress: orderRequestData?.destinationAddress ?? "",
+    });
   };
 
   const proceed = () => {
@@ -101,7 +102,7 @@ export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame
             {distanceLabel(distance, helper.getSettingValue("distance_metric"), texts)}
           </p>
         </div>
-        <button type="button" className="order-summary-map" onClick={() => void viewMap()}>
+        <button type="button" className="order-summary-map" onClick={viewMap}>
           <MaterialIcon name="navigation" size={20} />
           {texts.getTranslationOf("viewMap")}
         </button>
