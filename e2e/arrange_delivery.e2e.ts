@@ -114,12 +114,18 @@ for (const language of flowLanguages) {
   });
 }
 
-/** The address row once it names a place: the lookup is over and the row changed. */
-async function nextAddress(page: Page, before: string): Promise<string> {
-  const text = page.locator(".location-address-text");
-  await expect(text).not.toHaveText(before);
+/**
+ * The address row once the tap's place is named: the marker has moved there and the lookup is
+ * over. Two points a street apart may well have the same address.
+ */
+async function nextAddress(page: Page, tap: () => Promise<void>): Promise<string> {
+  const marker = page.locator(".my-map-canvas .leaflet-marker-icon");
+  const placeOf = () => marker.evaluate((element) => element.style.transform);
+  const before = await placeOf();
+  await tap();
+  await expect.poll(placeOf).not.toBe(before);
   await expect(page.locator(".location-address")).toHaveAttribute("aria-busy", "false");
-  return (await text.textContent()) ?? "";
+  return (await page.locator(".location-address-text").textContent()) ?? "";
 }
 
 for (const language of flowLanguages) {
@@ -137,9 +143,7 @@ for (const language of flowLanguages) {
     // The pickup map starts at the device's position and names it.
     await expect(address).toContainText("Bengaluru");
     await expect(marker).toHaveCount(1);
-    const atDevice = (await address.textContent()) ?? "";
-    await tapMapAt(page, 0.2, 0.2);
-    const tapped = await nextAddress(page, atDevice);
+    const tapped = await nextAddress(page, () => tapMapAt(page, 0.2, 0.2));
     expect(tapped).not.toContain(texts.address_looking_up);
     await expect(marker).toHaveCount(1);
     await page.getByRole("textbox", { name: texts.namePerson }).fill("Asha");
@@ -163,9 +167,7 @@ for (const language of flowLanguages) {
     await expect(combobox).toHaveCount(0);
     await expect(address).toContainText("Mysore");
     await expect(marker).toHaveCount(1);
-    const searched = (await address.textContent()) ?? "";
-    await tapMapAt(page, 0.7, 0.7);
-    const adjusted = await nextAddress(page, searched);
+    const adjusted = await nextAddress(page, () => tapMapAt(page, 0.7, 0.7));
 
     // The pickup's name again is refused; another one goes on.
     await page.getByRole("textbox", { name: texts.namePerson }).fill(" Asha ");

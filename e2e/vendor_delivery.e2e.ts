@@ -196,7 +196,7 @@ for (const language of flowLanguages) {
     await shot(page, language, "food-6-my-deliveries");
   });
 
-  test(`in ${language.name} a refused location says so, and Retry finds the stores once it is allowed`, async ({
+  test(`in ${language.name} a refused location shows the stores near the city and says how to allow it`, async ({
     page,
     context,
   }) => {
@@ -205,15 +205,17 @@ for (const language of flowLanguages) {
     await signInWithDemoLogin(page, language);
     await expectSignedInShell(page, texts);
     await page.getByRole("button", { name: new RegExp(`^${texts.getGrocery}`) }).click();
-    const alert = page.getByRole("alert").filter({ hasText: texts.vendors_need_location });
-    await expect(alert).toBeVisible();
-    await expect(page.getByText(texts.empty_stores)).toHaveCount(0);
-    await expectAccessible(page, `the refused location in ${language.name}`);
-    await shot(page, language, "location-refused");
-    await context.grantPermissions(["geolocation"]);
-    await alert.getByRole("button", { name: texts.retry }).click();
+    await expect(
+      page.getByText(texts.location_off_hint.replace("%s", "Bengaluru"), { exact: true }),
+    ).toBeVisible();
+    const near = page.getByRole("list", {
+      name: texts.vendors_near_place.replace("%s", "Bengaluru"),
+    });
+    await expect(near.getByRole("button", { name: store.name })).toBeVisible();
     await expect(vendorPin(page, store.name)).toBeVisible();
-    await expect(alert).toHaveCount(0);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expectAccessible(page, `the stores near the city in ${language.name}`);
+    await shot(page, language, "location-refused");
   });
 }
 

@@ -21,7 +21,7 @@ export async function fillEnd(
   // As a person would: the map shows its place before the tap, and the tapped point's address
   // before Continue.
   const address = page.locator(".location-address");
-  await expect(page.locator(".my-map-canvas .leaflet-marker-icon").first()).toBeVisible();
+  await expect(page.locator(".my-map-view")).toHaveAttribute("aria-busy", "false");
   await expect(address).toHaveAttribute("aria-busy", "false");
   await tapMapAt(page, at, at);
   await expect(address).toHaveAttribute("aria-busy", "false");
