@@ -18,7 +18,6 @@ import { useAppLocalizations } from "#/locale/app_localizations";
 import { isNativeShell } from "#/platform/native_shell";
 import type { RouteMapArgs } from "#/routes/route_types";
 import { useServices } from "#/services/services_scope";
-import { kMainColor } from "#/theme/colors";
 import { GeoPoint } from "../geo_point";
 import { RouteMapCubit, RouteShown } from "./route_map_cubit";
 
@@ -27,14 +26,13 @@ const FIT_PADDING = 56;
 
 function RouteEnd(props: {
   readonly icon: MaterialIconName;
-  readonly color?: string;
   readonly caption: string;
   readonly name: string;
   readonly address: string;
 }): ReactNode {
   return (
     <li className="route-end">
-      <MaterialIcon name={props.icon} size={26} {...(props.color ? { color: props.color } : {})} />
+      <MaterialIcon name={props.icon} size={26} />
       <div className="route-end-texts">
         <p className="route-end-caption">{props.caption}</p>
         <p className="route-end-name">
@@ -114,7 +112,6 @@ function RouteMapBody({ args }: { args: RouteMapArgs }): ReactNode {
       <ol className="route-ends">
         <RouteEnd
           icon="location_on"
-          color={kMainColor}
           caption={texts.getTranslationOf("pickupLoc")}
           name={args.fromName}
           address={args.fromAddress}
