@@ -5,7 +5,7 @@ import type { Logger } from "#/logging/logger";
 import type { GeolocationService } from "#/platform/ports";
 import { withinTime } from "#/utils/within_time";
 import { GeoPoint } from "../geo_point";
-import { OPENING_POSITION_TIMEOUT_MS } from "../opening/opening_position";
+import { POSITION_TIMEOUT_MS } from "../map_bloc";
 
 /**
  * The my-location button's state: whether it is offered (not while the permission is unknown or
@@ -63,7 +63,7 @@ export class MyLocationCubit extends Cubit<MyLocationState> {
       }
       const position = await withinTime(
         this.#geolocation.currentPosition(),
-        OPENING_POSITION_TIMEOUT_MS,
+        POSITION_TIMEOUT_MS,
         "currentPosition",
       );
       this.#emit(new MyLocationState(true, false, { position: GeoPoint.from(position) }));

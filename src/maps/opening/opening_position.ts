@@ -5,9 +5,7 @@ import type { PlatformServices } from "#/platform/platform_services";
 import type { Helper } from "#/utils/helper";
 import { withinTime } from "#/utils/within_time";
 import { GeoPoint } from "../geo_point";
-
-/** A device position that never comes (a prompt left open) is given up after this long. */
-export const OPENING_POSITION_TIMEOUT_MS = 15_000;
+import { POSITION_TIMEOUT_MS } from "../map_bloc";
 
 /**
  * Where an opening position came from: a point the page holds already, the device, the last
@@ -69,7 +67,7 @@ async function devicePoint(services: OpeningPositionServices): Promise<GeoPoint 
     if ((await geolocation.permissionStatus()) === "denied") return undefined;
     const position = await withinTime(
       geolocation.currentPosition(),
-      OPENING_POSITION_TIMEOUT_MS,
+      POSITION_TIMEOUT_MS,
       "currentPosition",
     );
     const point = GeoPoint.from(position);

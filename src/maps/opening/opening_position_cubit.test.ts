@@ -5,7 +5,8 @@ import type { GeolocationService, LatLng } from "#/platform/ports";
 import { FakeGeolocation } from "#/platform/testing/fake_platform";
 import { testServices } from "#/services/testing/test_services";
 import { GeoPoint } from "../geo_point";
-import { OPENING_POSITION_TIMEOUT_MS, type OpeningSource } from "./opening_position";
+import { POSITION_TIMEOUT_MS } from "../map_bloc";
+import type { OpeningSource } from "./opening_position";
 import {
   OpeningPositionCubit,
   OpeningPositionFound,
@@ -159,7 +160,7 @@ describe("OpeningPositionCubit", () => {
     const geolocation = new OpenPrompt();
     const cubit = await openingCubit({ geolocation, used: lastUsed });
     const locating = cubit.locate({ device: true });
-    await vi.advanceTimersByTimeAsync(OPENING_POSITION_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
     expect(cubit.state).toBeInstanceOf(OpeningPositionLoading);
     await vi.advanceTimersByTimeAsync(1);
     await locating;
