@@ -175,6 +175,8 @@ export interface AutocompleteQuery {
   readonly language?: string;
   /** Sent joined by "|"; none sends no filter at all. */
   readonly components?: readonly PlaceFilter[];
+  /** Where the searcher looks: places near it come first ("location" with a "radius"). */
+  readonly near?: LatLng;
 }
 
 export interface PlaceSuggestion {

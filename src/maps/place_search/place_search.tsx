@@ -1,7 +1,7 @@
 import { type CSSProperties, lazy, useCallback } from "react";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { type NavigatorState, useNavigator } from "#/navigation";
-import type { PlaceFilter, PlaceSuggestion } from "#/platform/ports";
+import type { LatLng, PlaceFilter, PlaceSuggestion } from "#/platform/ports";
 import { useServices } from "#/services/services_scope";
 import { MapRepository } from "../map_repository";
 import type { PlaceSuggestionSource } from "./use_place_suggestions";
@@ -23,6 +23,8 @@ export interface PlaceSearchOptions {
   language?: string | undefined;
   /** Sent as the query's "components", joined by "|"; none or an empty list sends none. */
   components?: readonly PlaceFilter[] | undefined;
+  /** Where the map looks: places near it are suggested first. */
+  near?: LatLng | undefined;
   /** The style of each result's text (full-screen callers use the theme's dark primary colour). */
   resultStyle?: CSSProperties | undefined;
   /** Told of every failed search; by default prints it to the console. */

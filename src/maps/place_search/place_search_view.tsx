@@ -54,6 +54,7 @@ export function PlaceSearchView(
   const { suggestions, retry } = usePlaceSuggestions(props.places, input, {
     language: props.language,
     components: props.components,
+    near: props.near,
     onError: props.onError ?? printPlaceSearchError,
   });
   const shown =

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { AutocompleteQuery, PlaceFilter, PlaceSuggestion } from "#/platform/ports";
+import type { AutocompleteQuery, LatLng, PlaceFilter, PlaceSuggestion } from "#/platform/ports";
 
 /** Typing is spaced: a query goes out only this long after the last key. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -12,6 +12,7 @@ export interface PlaceSuggestionSource {
 export interface SuggestionQuery {
   language?: string | undefined;
   components?: readonly PlaceFilter[] | undefined;
+  near?: LatLng | undefined;
   onError(error: unknown): void;
 }
 
@@ -39,6 +40,7 @@ export function autocompleteQuery(input: string, query: SuggestionQuery): Autoco
     input,
     ...(query.language === undefined ? {} : { language: query.language }),
     ...(query.components && query.components.length > 0 ? { components: query.components } : {}),
+    ...(query.near ? { near: query.near } : {}),
   };
 }
 

@@ -17,6 +17,9 @@ function suggestionOf(prediction: JsonObject): PlaceSuggestion {
   };
 }
 
+/** How far around the searcher's point its places count as near: a city and its outskirts. */
+export const NEAR_RADIUS_M = 50_000;
+
 /** Place autocomplete and place details with the places web services. */
 export class MapsPlacesService implements PlacesService {
   constructor(private readonly service: MapsWebService) {}
@@ -27,6 +30,10 @@ export class MapsPlacesService implements PlacesService {
     const filters = query.components ?? [];
     if (filters.length > 0) {
       pairs.push(["components", filters.map(({ kind, value }) => `${kind}:${value}`).join("|")]);
+    }
+    if (query.near) {
+      pairs.push(["location", `${query.near.latitude},${query.near.longitude}`]);
+      pairs.push(["radius", String(NEAR_RADIUS_M)]);
     }
     const reply = await this.service.get("place/autocomplete/json", pairs);
     return replyList(reply, "predictions")

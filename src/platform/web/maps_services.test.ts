@@ -117,6 +117,20 @@ describe("MapsPlacesService", () => {
     expect(sentQuery("place/autocomplete/json").map(([key]) => key)).toEqual(["input", "key"]);
   });
 
+  it.each([
+    ["Bengaluru", { latitude: 12.9716, longitude: 77.5946 }, /Bengaluru/],
+    ["London", { latitude: 51.5072, longitude: -0.1276 }, /United Kingdom/],
+  ])("suggests the namesake near %s first when asked near it", async (_city, near, where) => {
+    const [first] = await new MapsPlacesService(maps).autocomplete({ input: "Whitefield", near });
+    expect(first?.description).toMatch(where);
+    expect(sentQuery("place/autocomplete/json")).toEqual([
+      ["input", "Whitefield"],
+      ["location", `${near.latitude},${near.longitude}`],
+      ["radius", "50000"],
+      ["key", sb.context.settings.mapsApiKey],
+    ]);
+  });
+
   it("answers no suggestion for text that names nothing", async () => {
     expect(await new MapsPlacesService(maps).autocomplete({ input: "Zzqxv" })).toEqual([]);
   });

@@ -86,6 +86,7 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
       mode: "overlay",
       language: "en",
       components: services.searchableComponents.filters,
+      near: picked.current ?? openAt?.point,
     });
     if (alive.current && pick?.placeId) mapBloc.add(new LocationSelectedEvent(pick));
   };

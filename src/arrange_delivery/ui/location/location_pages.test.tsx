@@ -276,6 +276,7 @@ describe("PickupLocationPage", () => {
       input: "Mum",
       language: "en",
       components: [{ kind: "country", value: "IN" }],
+      near: new GeoPoint(12.98, 77.6),
     });
     await waitFor(() =>
       expect(delivery.state.pickupLocation).toEqual(new GeoPoint(19.076, 72.8777)),

@@ -93,6 +93,7 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
     const prediction = await searchPlace({
       mode: "fullscreen",
       components: services.searchableComponents.filters,
+      near: point ?? initialMap.center,
       resultStyle: searchResultStyle,
     });
     if (!alive.current || !prediction?.placeId) return;
