@@ -3,6 +3,7 @@ import { MaterialIcon } from "#/components";
 import type { VendorsLoadFail } from "#/get_food_delivered/order_delivery_cubit";
 import type { StorePageInput } from "#/get_food_delivered/page_data";
 import { useAppLocalizations } from "#/locale/app_localizations";
+import { LocationOffNote } from "#/maps/opening/opening_views";
 
 interface StoreEmptyViewProps {
   readonly input: StorePageInput;
@@ -55,6 +56,7 @@ export function StoreEmptyView({
   if (input.failure) return <FailureView failure={input.failure} onRetry={onRetry} />;
   return (
     <div className="store-note" role="status">
+      {input.near ? <LocationOffNote position={input.near} /> : null}
       <MaterialIcon name={isGrocery ? "store" : "local_pizza"} size={48} />
       <p className="store-note-message">
         {texts.getTranslationOf(isGrocery ? "empty_stores" : "empty_restaurants")}
