@@ -12,9 +12,10 @@ import type { JsonObject } from "../models/json_reader";
 import { Setting } from "../models/settings/setting";
 import { Navigator, type NavigatorController } from "../navigation";
 import type { PlatformServices } from "../platform/platform_services";
+import { FakeGeolocation } from "../platform/testing/fake_platform";
 import { PageRoutes } from "../routes/page_routes";
 import { withServices } from "../services/testing/with_services";
-import { act, render, screen, waitFor } from "../utils/testing/views";
+import { act, fireEvent, render, screen, waitFor } from "../utils/testing/views";
 import {
   assignment,
   COURIER_PROFILE_ID,
@@ -141,6 +142,24 @@ describe("TrackDeliveryPage", () => {
     writeLocation(12.93, "77.62");
     await waitFor(() => expect(markerPlace(courierMarker())).not.toBe(moved), { timeout: 4000 });
   });
+
+  it.each([
+    ["allowed", { latitude: 12.96, longitude: 77.63 }, true],
+    ["refused for good", undefined, false],
+  ])(
+    "with the location %s, offers My location to show the customer on the map",
+    async (_name, position, offered) => {
+      await openTracking({}, { geolocation: new FakeGeolocation(position) });
+      await waitFor(() =>
+        expect(document.querySelectorAll(".leaflet-marker-icon")).toHaveLength(2),
+      );
+      const mine = screen.queryByRole("button", { name: "My location" });
+      expect(mine !== null).toBe(offered);
+      if (!mine) return;
+      fireEvent.click(mine);
+      await waitFor(() => expect(document.querySelector("path.my-map-me")).not.toBeNull());
+    },
+  );
 
   it("closes an open sheet on back first, and leaves on the next back", async () => {
     const user = userEvent.setup();
