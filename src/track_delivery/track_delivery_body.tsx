@@ -59,7 +59,6 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
   const [mapData] = useState(() => firstMapData(opened));
   const framing = useRouteFraming();
   const [me, setMe] = useState<GeoPoint>();
-  const firstFit = useFirstFit();
   const [connected$] = useState(() => orderBloc.connected$);
   const online = useLiveConnection(connected$, OFFLINE_NOTICE_AFTER_MS);
 
@@ -132,7 +131,6 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
             mapData={mapData}
             initialZoom={CITY_ZOOM}
             onReady={framing.onReady}
-            onReady={firstFit.onReady}
             myLocation={me}
           />
         ) : (
