@@ -17,6 +17,21 @@ describe("parseSandboxArgs", () => {
       ["--firebase-auth-emulator", "demo-vandelo"],
       { settings: { firebaseAuthEmulatorProject: "demo-vandelo" } },
     ],
+    [
+      ["--firebase-database-emulator", "http://127.0.0.1:9000/?ns=demo-vandelo"],
+      {
+        firebaseDatabaseEmulator: {
+          url: "http://127.0.0.1:9000/?ns=demo-vandelo",
+          host: "127.0.0.1",
+          port: 9000,
+          namespace: "demo-vandelo",
+        },
+      },
+    ],
+    [
+      ["--firebase-database-emulator", "http://[::1]:9000/?ns=demo-vandelo"],
+      { firebaseDatabaseEmulator: { host: "::1", port: 9000 } },
+    ],
   ])("%j", (argv, expected) => {
     vi.stubEnv("PORT", undefined);
     expect(parseSandboxArgs(argv)).toMatchObject(expected);
@@ -32,6 +47,14 @@ describe("parseSandboxArgs", () => {
     [["--firebase-auth-emulator", "vandelo-prod"]],
     [["--firebase-auth-emulator", "demo-"]],
     [["--firebase-auth-emulator", ""]],
+    // Customers' orders are copied only into a demo namespace of an emulator on this machine.
+    [["--firebase-database-emulator", "https://vandelo-prod.firebaseio.com"]],
+    [["--firebase-database-emulator", "https://127.0.0.1:9000/?ns=demo-vandelo"]],
+    [["--firebase-database-emulator", "http://10.0.0.5:9000/?ns=demo-vandelo"]],
+    [["--firebase-database-emulator", "http://127.0.0.1:9000/?ns=vandelo-prod"]],
+    [["--firebase-database-emulator", "http://127.0.0.1:9000/"]],
+    [["--firebase-database-emulator", "http://127.0.0.1/?ns=demo-vandelo"]],
+    [["--firebase-database-emulator", "127.0.0.1:9000"]],
   ])("rejects %j", (argv) => {
     expect(() => parseSandboxArgs(argv)).toThrow();
   });

@@ -2,6 +2,7 @@ import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { isDemoProject } from "./auth/emulator_id_token";
 import { parseFaultFlag } from "./faults/fault_rules";
+import { readDatabaseEmulator } from "./realtime/firebase_mirror";
 import type { SandboxOptions } from "./server";
 import type { SimulatorSpeed } from "./settings";
 
@@ -21,6 +22,7 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
       faults: { type: "boolean", default: false },
       fault: { type: "string", multiple: true },
       "firebase-auth-emulator": { type: "string" },
+      "firebase-database-emulator": { type: "string" },
     },
     allowPositionals: false,
     strict: true,
@@ -40,6 +42,7 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
       '--firebase-auth-emulator takes a project id starting with "demo-": its tokens are unsigned',
     );
   }
+  const databaseEmulator = values["firebase-database-emulator"];
   return {
     port,
     databaseFile: values.memory ? ":memory:" : `${dataDir}/sandbox.sqlite`,
@@ -47,10 +50,21 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
     ...(values["app-dir"] ? { appDir: values["app-dir"] } : {}),
     speed: speed as SimulatorSpeed,
     ...(emulatorProject ? { settings: { firebaseAuthEmulatorProject: emulatorProject } } : {}),
+    ...(databaseEmulator
+      ? { firebaseDatabaseEmulator: flagValue("--firebase-database-emulator", databaseEmulator) }
+      : {}),
     ...(values.faults || faultRules.length > 0
       ? { faults: { enabled: true, rules: faultRules } }
       : {}),
   };
+}
+
+function flagValue(flag: string, text: string) {
+  try {
+    return readDatabaseEmulator(text);
+  } catch (error) {
+    throw new Error(`${flag}: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** Whether the module at `moduleUrl` is the script node was started with. */

@@ -7,6 +7,7 @@ import { corsOrigins, installCors } from "./cors";
 import { type Db, openDatabase, readMeta, writeMeta } from "./db/database";
 import { installFaults } from "./faults/fault_injection";
 import type { FaultOptions } from "./faults/fault_rules";
+import { type DatabaseEmulator, startFirebaseMirror } from "./realtime/firebase_mirror";
 import { RealtimeStore } from "./realtime/tree";
 import { registerRoutes } from "./routes";
 import { ajvSettings } from "./schemas/ajv_options";
@@ -36,6 +37,8 @@ export interface SandboxOptions {
   settings?: SettingsOverrides;
   /** Fault injection for reliability runs; off unless given with enabled true. */
   faults?: FaultOptions;
+  /** A Firebase realtime database emulator that gets a copy of the realtime tree. */
+  firebaseDatabaseEmulator?: DatabaseEmulator;
   /** Where the sandbox's own console lines go. */
   log?: (line: string) => void;
 }
@@ -106,6 +109,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   try {
     installCors(app, corsOrigins(process.env.SANDBOX_CORS_ORIGINS));
     if (options.faults?.enabled) installFaults(app, options.faults, log);
+    if (options.firebaseDatabaseEmulator) {
+      const mirror = await startFirebaseMirror(realtime, options.firebaseDatabaseEmulator, log);
+      cleanups.push(() => mirror.close());
+    }
     await publishOpenApi(app);
     await registerRoutes(app, context);
     startCourierSimulator(context);

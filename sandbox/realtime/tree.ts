@@ -22,6 +22,11 @@ export const defaultConfig = {
   enableSocialAuthFacebook: false,
 } as const;
 
+/** The paths one write set, each with its value after the write (null: removed). */
+export type TreeWrites = ReadonlyArray<
+  readonly [segments: readonly string[], value: TreeNode | null]
+>;
+
 /**
  * The realtime JSON tree: kept in memory as immutable nodes (a write copies only the branch it
  * touches), persisted leaf by leaf in SQLite, and watched by value and child-changed listeners.
@@ -30,6 +35,7 @@ export class RealtimeStore implements RealtimeTree {
   private root: TreeNode | null;
   private readonly storage: TreeStorage;
   private readonly listeners = new ListenerTrie();
+  private readonly writeListeners = new Set<(writes: TreeWrites) => void>();
 
   constructor(
     db: Db,
@@ -84,8 +90,15 @@ export class RealtimeStore implements RealtimeTree {
     return this.listeners.add({ kind: "child_changed", segments, onChildChanged });
   }
 
+  /** Calls `onWrite` after every write that changed the tree, in the order they were made. */
+  onWrite(onWrite: (writes: TreeWrites) => void): () => void {
+    this.writeListeners.add(onWrite);
+    return () => this.writeListeners.delete(onWrite);
+  }
+
   close(): void {
     this.listeners.clear();
+    this.writeListeners.clear();
   }
 
   /** Makes `after` the tree: `written` are the paths set, `segments` the path they share. */
@@ -98,6 +111,10 @@ export class RealtimeStore implements RealtimeTree {
     if (sameNode(nodeAt(before, segments), nodeAt(after, segments))) return;
     this.storage.rewrite(written, after);
     this.root = after;
+    if (this.writeListeners.size > 0) {
+      const writes = written.map((path) => [path, nodeAt(after, path)] as const);
+      for (const listener of this.writeListeners) listener(writes);
+    }
     for (const listener of this.listeners.overlapping(segments)) {
       try {
         this.notify(listener, before, after);

@@ -88,19 +88,29 @@ export function lazyRealtimeDatabase(
       ...(webSocket ? { webSocket } : {}),
     });
   }
-  const load = once(() =>
-    import.meta.env.VITE_FIREBASE_CONFIG
+  let loading = false;
+  const load = once(() => {
+    loading = true;
+    return import.meta.env.VITE_FIREBASE_CONFIG
       ? import("./firebase/firebase_realtime_database").then(
           (m) => new m.FirebaseRealtimeDatabase(settings),
         )
-      : notConfigured("Firebase"),
-  );
+      : notConfigured("Firebase");
+  });
   return {
     once: async (path) => (await load()).once(path),
     onValue: (path, next, error) =>
       deferredSubscription(load(), (db) => db.onValue(path, next, error), error),
     onChildChanged: (path, next, error) =>
       deferredSubscription(load(), (db) => db.onChildChanged(path, next, error), error),
+    // Listeners asked for before this still attach first: they wait on the same load.
+    signOut: () => {
+      if (loading)
+        load().then(
+          (db) => db.signOut?.(),
+          () => {},
+        );
+    },
     // Down until the SDK has loaded and connected.
     connected$: defer(load).pipe(
       switchMap((db) => db.connected$ ?? of(true)),

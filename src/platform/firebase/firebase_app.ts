@@ -15,8 +15,11 @@ function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
 
 /** The default Firebase app, initialised once from the build settings. */
 export function firebaseApp(settings: FirebaseSettings): Promise<FirebaseApp> {
+  // The default app by its name: another app of the page (or process) is not this project's.
   app ??= import("firebase/app").then(
-    ({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(firebaseOptions(settings)),
+    ({ getApps, initializeApp }) =>
+      getApps().find(({ name }) => name === "[DEFAULT]") ??
+      initializeApp(firebaseOptions(settings)),
   );
   return app;
 }

@@ -10,6 +10,8 @@ const databaseModule = () => import("firebase/database");
 /** The Firebase Realtime Database; listeners attach once the SDK has loaded. */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   #database: Promise<Database> | undefined;
+  /** What the signed-in user listens to, and the reads under way: all end with the sign-out. */
+  readonly #live = new Set<Unsubscribe>();
 
   constructor(private readonly settings: FirebaseSettings) {}
 
@@ -29,12 +31,42 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     return Promise.all([this.#db(), databaseModule()]);
   }
 
-  async once(path: string): Promise<unknown> {
-    const [db, { get, ref }] = await this.#ready();
-    return (await get(ref(db, path))).val();
+  #tracked(unsubscribe: Unsubscribe): Unsubscribe {
+    const stop = () => {
+      this.#live.delete(stop);
+      unsubscribe();
+    };
+    this.#live.add(stop);
+    return stop;
   }
 
-  onValue(
+  /**
+   * One value from a listener that ends itself. The protocol's own one-time read is not answered
+   * by every server that speaks it, and a listener gives the same answer.
+   */
+  once(path: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const end = (settle: () => void) => {
+        this.#live.delete(cancel);
+        detach();
+        settle();
+      };
+      // A sign-out drops the read with the listeners: it ends unanswered rather than hanging.
+      const cancel = () => end(() => reject(new Error("Signed out before the read was answered")));
+      const failed = (error: unknown) => end(() => reject(error));
+      const detach = deferredSubscription(
+        this.#ready(),
+        ([db, { onValue, ref }]) =>
+          onValue(ref(db, path), (snapshot) => end(() => resolve(snapshot.val())), failed, {
+            onlyOnce: true,
+          }),
+        failed,
+      );
+      this.#live.add(cancel);
+    });
+  }
+
+  #onValue(
     path: string,
     next: (value: unknown) => void,
     error?: (error: unknown) => void,
@@ -46,9 +78,17 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     );
   }
 
+  onValue(
+    path: string,
+    next: (value: unknown) => void,
+    error?: (error: unknown) => void,
+  ): Unsubscribe {
+    return this.#tracked(this.#onValue(path, next, error));
+  }
+
   /** The client's own connection flag; the SDK re-syncs every listener when it comes back. */
   readonly connected$: Observable<boolean> = new Observable<boolean>((subscriber) =>
-    this.onValue(
+    this.#onValue(
       ".info/connected",
       (value) => subscriber.next(value === true),
       () => subscriber.next(false),
@@ -60,15 +100,22 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     next: (key: string, value: unknown) => void,
     error?: (error: unknown) => void,
   ): Unsubscribe {
-    return deferredSubscription(
-      this.#ready(),
-      ([db, { onChildChanged, ref }]) =>
-        onChildChanged(
-          ref(db, path),
-          (snapshot) => next(snapshot.key ?? "", snapshot.val()),
-          error,
-        ),
-      error,
+    return this.#tracked(
+      deferredSubscription(
+        this.#ready(),
+        ([db, { onChildChanged, ref }]) =>
+          onChildChanged(
+            ref(db, path),
+            (snapshot) => next(snapshot.key ?? "", snapshot.val()),
+            error,
+          ),
+        error,
+      ),
     );
+  }
+
+  /** Ends every listener and pending read; the SDK follows the auth user's sign-out by itself. */
+  signOut(): void {
+    for (const stop of [...this.#live]) stop();
   }
 }
