@@ -13,6 +13,8 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const project = setting("FIREBASE_E2E_PROJECT");
 const authUrl = setting("FIREBASE_E2E_AUTH_URL");
 const sandboxPort = setting("FIREBASE_E2E_SANDBOX_PORT");
+const databaseUrl = setting("FIREBASE_E2E_DATABASE_URL");
+const databaseControlUrl = new URL(setting("FIREBASE_E2E_DATABASE_CONTROL_URL"));
 const chromium = findChromium();
 const stop = { signal: "SIGTERM", timeout: 10_000 } as const;
 
@@ -45,7 +47,15 @@ export default defineConfig({
       gracefulShutdown: stop,
     },
     {
-      command: `npx tsx sandbox/main.ts --memory --port ${sandboxPort} --app-dir dist-firebase --speed test --firebase-auth-emulator ${project}`,
+      command: `node scripts/firebase_peer.mjs --host ${databaseControlUrl.hostname} --port ${setting("FIREBASE_E2E_DATABASE_PORT")} --control-port ${databaseControlUrl.port}`,
+      cwd: root,
+      url: databaseControlUrl.href,
+      timeout: 60_000,
+      stdout: "pipe",
+      gracefulShutdown: stop,
+    },
+    {
+      command: `npx tsx sandbox/main.ts --memory --port ${sandboxPort} --app-dir dist-firebase --speed demo --firebase-auth-emulator ${project} --firebase-database-emulator "${databaseUrl}"`,
       cwd: root,
       url: `http://localhost:${sandboxPort}/`,
       timeout: 60_000,

@@ -1,6 +1,9 @@
-// npm run test:firebase: the app's Firebase phone-auth adapter against the official Auth emulator.
-// Builds the app for the emulator into dist-firebase/, then runs the browser flow of e2e-firebase/,
-// whose config starts (and stops) the emulator and the sandbox that trusts its tokens.
+// npm run test:firebase: the app's Firebase adapters against real peers: phone auth against the
+// official Auth emulator, the realtime database against firebase-server (an independent server of
+// its protocol). Runs the realtime adapters' contract tests against firebase-server, builds the
+// app for the emulators into dist-firebase/, then runs the browser flows of e2e-firebase/, whose
+// config starts (and stops) the emulator, firebase-server and the sandbox that trusts the
+// emulator's tokens and copies its realtime tree into firebase-server.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect, createServer } from "node:net";
@@ -9,6 +12,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureNodeModules } from "./ensure_deps.mjs";
 import { findChromium } from "./find_chromium.mjs";
+import { ensureFirebaseServer } from "./firebase_server.mjs";
 import { ensureFirebaseTools } from "./firebase_tools.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -67,7 +71,10 @@ if (!findChromium()) {
   process.exit(1);
 }
 const firebase = ensureFirebaseTools(root);
-const [authPort, hubPort, loggingPort, sandboxPort] = await freePorts(4);
+ensureFirebaseServer(root);
+const [authPort, hubPort, loggingPort, sandboxPort, databasePort, databaseControlPort] =
+  await freePorts(6);
+const databaseUrl = `http://${HOST}:${databasePort}/?ns=${PROJECT}`;
 const runDir = mkdtempSync(join(tmpdir(), "vandelo-firebase-"));
 writeFileSync(
   join(runDir, "firebase.json"),
@@ -88,18 +95,27 @@ const env = {
     apiKey: "demo-api-key",
     projectId: PROJECT,
     appId: "1:1:web:1",
-    databaseURL: `http://${HOST}:9000/?ns=${PROJECT}`,
+    databaseURL: databaseUrl,
   }),
-  VITE_FIREBASE_EMULATORS: `auth=${HOST}:${authPort}`,
+  VITE_FIREBASE_EMULATORS: `auth=${HOST}:${authPort},database=${HOST}:${databasePort}`,
   FIREBASE_E2E_BIN: firebase,
   FIREBASE_E2E_RUN_DIR: runDir,
   FIREBASE_E2E_PROJECT: PROJECT,
   FIREBASE_E2E_AUTH_URL: `http://${HOST}:${authPort}/`,
   FIREBASE_E2E_SANDBOX_PORT: String(sandboxPort),
+  FIREBASE_E2E_DATABASE_URL: databaseUrl,
+  FIREBASE_E2E_DATABASE_PORT: String(databasePort),
+  FIREBASE_E2E_DATABASE_CONTROL_URL: `http://${HOST}:${databaseControlPort}/`,
+  FIREBASE_SERVER_CONTRACT: "1",
   NO_UPDATE_NOTIFIER: "1",
 };
 
-let status = await run("npx", ["tsx", "sandbox/build_app.ts"], env);
+let status = await run(
+  "npx",
+  ["vitest", "run", "--project", "node", "src/platform/realtime_contract.test.ts"],
+  env,
+);
+if (status === 0) status = await run("npx", ["tsx", "sandbox/build_app.ts"], env);
 if (status === 0) {
   status = await run("npx", ["playwright", "test", "-c", "e2e-firebase/playwright.config.ts"], env);
 }
@@ -108,6 +124,7 @@ const left = [];
 for (const [name, port] of [
   ["the Auth emulator", authPort],
   ["the sandbox", sandboxPort],
+  ["firebase-server", databasePort],
 ]) {
   if (await answers(port)) left.push(`${name} (port ${port})`);
 }
