@@ -117,7 +117,12 @@ let status = await run(
 );
 if (status === 0) status = await run("npx", ["tsx", "sandbox/build_app.ts"], env);
 if (status === 0) {
-  status = await run("npx", ["playwright", "test", "-c", "e2e-firebase/playwright.config.ts"], env);
+  // Arguments go to Playwright: a file or -g to run some flows only.
+  status = await run(
+    "npx",
+    ["playwright", "test", "-c", "e2e-firebase/playwright.config.ts", ...process.argv.slice(2)],
+    env,
+  );
 }
 rmSync(runDir, { recursive: true, force: true });
 const left = [];

@@ -17,10 +17,15 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
 
   #db(): Promise<Database> {
     this.#database ??= Promise.all([firebaseApp(this.settings), databaseModule()]).then(
-      ([app, { connectDatabaseEmulator, getDatabase }]) => {
+      ([app, { connectDatabaseEmulator, forceWebSockets, getDatabase }]) => {
         const database = getDatabase(app, this.settings.databaseURL);
         const emulator = this.settings.emulators?.database;
-        if (emulator) connectDatabaseEmulator(database, emulator.host, emulator.port);
+        if (emulator) {
+          // A socket refused while an emulator was down would move the SDK to long polling for
+          // good (it remembers the failure), and not every emulator answers long polling.
+          forceWebSockets();
+          connectDatabaseEmulator(database, emulator.host, emulator.port);
+        }
         return database;
       },
     );
