@@ -166,6 +166,33 @@ describe("RealtimeStore listeners", () => {
     });
   });
 
+  it("tell write listeners each path written with its stored value, in order, and no-op writes not at all", () => {
+    withStore((store) => {
+      const seen: Array<Array<[string, unknown]>> = [];
+      const stop = store.onWrite((writes) =>
+        // One write sets its paths together: their order within it does not matter.
+        seen.push(
+          writes.map(([segments, value]): [string, unknown] => [segments.join("/"), value]).sort(),
+        ),
+      );
+      store.set("users/1/orders/5", { id: 5, empty: {}, gone: null });
+      store.set("users/1/orders/5", { id: 5 });
+      store.update("users/1/orders", { "5/status": "accepted", "6": { id: 6 }, "7": null });
+      store.set("users/1/orders/6", null);
+      stop();
+      store.set("users/1/orders/5/status", "complete");
+      expect(seen).toEqual([
+        [["users/1/orders/5", { id: 5 }]],
+        [
+          ["users/1/orders/5/status", "accepted"],
+          ["users/1/orders/6", { id: 6 }],
+          ["users/1/orders/7", null],
+        ],
+        [["users/1/orders/6", null]],
+      ]);
+    });
+  });
+
   it("keep notifying the others when one listener throws", () => {
     const errors: unknown[] = [];
     const db = openDatabase(":memory:");
