@@ -9,6 +9,7 @@ import type {
   PhoneVerificationCallbacks,
   PushService,
   RealtimeDatabase,
+  Unsubscribe,
 } from "./ports";
 import {
   SandboxRealtimeDatabase,
@@ -88,28 +89,43 @@ export function lazyRealtimeDatabase(
       ...(webSocket ? { webSocket } : {}),
     });
   }
-  let loading = false;
-  const load = once(() => {
-    loading = true;
-    return import.meta.env.VITE_FIREBASE_CONFIG
-      ? import("./firebase/firebase_realtime_database").then(
-          (m) => new m.FirebaseRealtimeDatabase(settings),
-        )
-      : notConfigured("Firebase");
-  });
+  let loaded: RealtimeDatabase | undefined;
+  const load = once(() =>
+    import.meta.env.VITE_FIREBASE_CONFIG
+      ? import("./firebase/firebase_realtime_database").then((m) => {
+          loaded = new m.FirebaseRealtimeDatabase(settings);
+          return loaded;
+        })
+      : notConfigured("Firebase"),
+  );
+  // Listeners asked for while the SDK loads; once it has, the adapter keeps track of its own.
+  const waiting = new Set<Unsubscribe>();
+  const subscribe = (
+    attach: (db: RealtimeDatabase) => Unsubscribe,
+    error?: (e: unknown) => void,
+  ) => {
+    if (loaded) return attach(loaded);
+    const stop = deferredSubscription(load(), attach, error);
+    const cancel = () => {
+      waiting.delete(cancel);
+      stop();
+    };
+    waiting.add(cancel);
+    load().then(
+      () => waiting.delete(cancel),
+      () => waiting.delete(cancel),
+    );
+    return cancel;
+  };
   return {
-    once: async (path) => (await load()).once(path),
-    onValue: (path, next, error) =>
-      deferredSubscription(load(), (db) => db.onValue(path, next, error), error),
+    // Started at once when loaded, so that a sign-out right after the call ends it too.
+    once: (path) => (loaded ? loaded.once(path) : load().then((db) => db.once(path))),
+    onValue: (path, next, error) => subscribe((db) => db.onValue(path, next, error), error),
     onChildChanged: (path, next, error) =>
-      deferredSubscription(load(), (db) => db.onChildChanged(path, next, error), error),
-    // Listeners asked for before this still attach first: they wait on the same load.
+      subscribe((db) => db.onChildChanged(path, next, error), error),
     signOut: () => {
-      if (loading)
-        load().then(
-          (db) => db.signOut?.(),
-          () => {},
-        );
+      for (const cancel of [...waiting]) cancel();
+      loaded?.signOut?.();
     },
     // Down until the SDK has loaded and connected.
     connected$: defer(load).pipe(

@@ -153,6 +153,23 @@ describe.each<[string, () => Promise<RealtimePeer>, boolean]>([
   );
 
   it.skipIf(!runs)(
+    "ends with a sign-out the listeners asked for just before it, still being set up",
+    async () => {
+      const path = `users/${userId}/orders/1/status`;
+      tree().set(path, "new");
+      const db = peer.database(userId);
+      const values: unknown[] = [];
+      db.onValue(path, (value) => values.push(value));
+      db.signOut();
+
+      tree().set(path, "accepted");
+      await heard(peer.database(userId), path, "accepted");
+      expect(values).toEqual([]);
+    },
+    LONG,
+  );
+
+  it.skipIf(!runs)(
     "ends every listener and a read under way with the sign-out",
     async () => {
       const orders = `users/${userId}/orders`;

@@ -1,11 +1,12 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import { vi } from "vitest";
 import WebSocket from "ws";
 import { startFaultSandbox } from "#/bottom_navigation/home/testing/fault_sandbox";
 import type { FirebaseSettings } from "#/config/build_settings";
 import { type RunningSandbox, startSandbox } from "../../../sandbox/server";
-import { FirebaseRealtimeDatabase } from "../firebase/firebase_realtime_database";
+import { lazyRealtimeDatabase } from "../lazy_adapters";
 import type { RealtimeDatabase } from "../ports";
 import {
   SandboxRealtimeDatabase,
@@ -87,7 +88,8 @@ const PROJECT = "demo-vandelo-contract";
 
 /**
  * firebase-server, an independent implementation of the realtime database's protocol, fed by a
- * sandbox that copies its tree there through the Firebase SDK; read by the Firebase adapter.
+ * sandbox that copies its tree there through the Firebase SDK; read by the Firebase adapter as a
+ * Firebase build loads it.
  */
 export async function firebaseServerPeer(): Promise<RealtimePeer> {
   const { child, address } = await startPeerProcess();
@@ -114,18 +116,21 @@ export async function firebaseServerPeer(): Promise<RealtimePeer> {
     });
     if (!answer.ok) throw new Error(`firebase peer ${action} answered ${answer.status}`);
   };
-  const open: FirebaseRealtimeDatabase[] = [];
+  // The app's own way to the adapter: loaded on first use, as a Firebase build has it.
+  vi.stubEnv("VITE_FIREBASE_CONFIG", JSON.stringify(settings));
+  const open: RealtimeDatabase[] = [];
   return {
     sandbox,
     database() {
-      const db = new FirebaseRealtimeDatabase(settings);
+      const db = lazyRealtimeDatabase(settings, async () => undefined);
       open.push(db);
-      return db;
+      return db as RealtimeDatabase & { signOut(): void };
     },
     down: () => control("down"),
     up: () => control("up"),
     async close() {
-      for (const db of open.splice(0)) db.signOut();
+      for (const db of open.splice(0)) db.signOut?.();
+      vi.unstubAllEnvs();
       await sandbox.close();
       const ended = new Promise((resolve) => child.once("exit", resolve));
       child.kill("SIGTERM");
