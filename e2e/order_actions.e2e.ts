@@ -142,9 +142,11 @@ for (const language of flowLanguages) {
     const orderId = await trackNewOrder(page, sandbox, language, pickup, (token) =>
       placeCashOrder(sandbox.url, token, pickup),
     );
-    // Once the courier rides to the pickup, the courier's app marks it picked up before this page
-    // has heard of it.
-    await expect(page.getByText(texts.deliveryMan)).toBeVisible({ timeout: 45_000 });
+    // The courier's app marks it picked up before this page has heard of it. The simulator is
+    // told to leave the order alone, so the flow needs no free courier in a busy sandbox and no
+    // later move of the simulator's tells the page first.
+    await expect(cancelButton(page)).toBeVisible();
+    sandbox.db.prepare("UPDATE simulator_runs SET stage = 'done' WHERE order_id = ?").run(orderId);
     sandbox.db
       .prepare("UPDATE orders SET status = 'dispatched', updated_at = ? WHERE id = ?")
       .run(new Date().toISOString(), orderId);
