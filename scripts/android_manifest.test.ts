@@ -19,6 +19,7 @@ import {
   sourceSets,
 } from "./android_project";
 import { chromeClientPath } from "./deny_browser_permissions.mjs";
+import { browserPath, dialogPath } from "./in_app_browser_back.mjs";
 
 const app = join(androidDir, "app");
 const res = join(app, "src", "main", "res");
@@ -213,5 +214,16 @@ describe.runIf(synced)("the synced project", () => {
     );
     expect(client).not.toMatch(/\.grant\(/);
     expect(client).not.toMatch(/callback\.invoke\(\s*origin\s*,\s*true/);
+  });
+
+  // Closing on back would lose what the payer typed: the app asks, then shows the window again.
+  it("has an in-app browser whose back key hides its window and tells the app", () => {
+    const dialog = readFileSync(join(androidDir, dialogPath), "utf8");
+    expect(dialog).toMatch(/this\.hide\(\);\s*this\.inAppBrowser\.reportBackPressed\(\);/);
+    expect(dialog).not.toMatch(/closeDialog\(\)/);
+    const browser = readFileSync(join(androidDir, browserPath), "utf8");
+    expect(browser).toMatch(
+      /public void reportBackPressed\(\)[\s\S]*?obj\.put\("backbutton", true\);/,
+    );
   });
 });

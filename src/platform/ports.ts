@@ -245,8 +245,13 @@ export interface WebPaymentCallbacks {
    * script of it that fails to load is no reason to end a payment.
    */
   loadError(url: string, description: string): void;
-  /** The user closed the view itself (the in-app browser's back key). */
+  /** The view went away by itself (the system closed it). */
   closed?(): void;
+  /**
+   * The user pressed back inside the view, which has hidden itself with the page as it was;
+   * `resume` shows it again. Without this callback the view closes on back.
+   */
+  backPressed?(resume: () => void): void;
 }
 
 export interface WebPaymentView {

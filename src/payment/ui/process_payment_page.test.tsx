@@ -185,4 +185,28 @@ describe("the web payment page", () => {
     expect(view.opened[0]?.closed).toBe(true);
     expect(view.current.url).toBe(view.opened[0]?.url);
   });
+
+  it("keeps the view hidden by its own back key: No shows it again as it was, Yes ends unpaid", async () => {
+    const data = await placedOrder("payu");
+    const { view, result } = await openProcessPage(data);
+    await waitFor(() => expect(view.opened).toHaveLength(1));
+    const resumes: string[] = [];
+    const pressBack = () =>
+      act(() => view.current.callbacks.backPressed?.(() => resumes.push("shown")));
+
+    pressBack();
+    await userEvent.click(within(await goingBack()).getByRole("button", { name: "No" }));
+    await waitFor(() => expect(resumes).toEqual(["shown"]));
+    // The same page, never opened afresh at its start address.
+    expect(view.opened).toHaveLength(1);
+    expect(view.current.closed).toBe(false);
+    expect(paymentStatus(data)).toBe("pending");
+
+    pressBack();
+    await userEvent.click(within(await goingBack()).getByRole("button", { name: "Yes" }));
+    expect((await result)?.isPaid).toBe(false);
+    expect(resumes).toEqual(["shown"]);
+    expect(view.opened[0]?.closed).toBe(true);
+    expect(paymentStatus(data)).toBe("failed");
+  });
 });

@@ -84,9 +84,15 @@ function ProcessPaymentBody({ paymentData }: ProcessPaymentPageProps): ReactNode
   useWebPaymentView(platform.webPaymentView, page, opening, {
     ended: end,
     closed: () => {
-      // The view was shut from inside (its own back key): ask, and show the page again on "no".
+      // The view went away by itself: ask, and open the page again on "no".
       void askGoingBack().then((yes) => {
         if (!yes && !ended.current) setOpening((count) => count + 1);
+      });
+    },
+    // Its own back key hid the view with the page as the payer left it: "no" shows it again.
+    backPressed: (resume) => {
+      void askGoingBack().then((yes) => {
+        if (!yes && !ended.current) resume();
       });
     },
   });

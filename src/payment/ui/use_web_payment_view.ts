@@ -11,8 +11,10 @@ export interface WebPaymentPage extends PaymentEnds {
 export interface WebPaymentHandlers {
   /** The page ended on a result address, or could not be loaded (not paid). */
   ended(isPaid: boolean): void;
-  /** The user closed the view itself. */
+  /** The view went away by itself. */
   closed(): void;
+  /** Back was pressed in the view, which waits hidden; `resume` shows it again as it was. */
+  backPressed(resume: () => void): void;
 }
 
 /**
@@ -42,6 +44,9 @@ export function useWebPaymentView(
       },
       closed() {
         latest.current.closed();
+      },
+      backPressed(resume) {
+        latest.current.backPressed(resume);
       },
     });
   }, [view, page, opening]);

@@ -6,15 +6,18 @@ export interface InAppBrowserEvent {
   readonly url: string;
   readonly code?: number;
   readonly message?: string;
+  /** Set on the message the back key sends (see scripts/in_app_browser_back.mjs). */
+  readonly backbutton?: boolean;
 }
 
 type Listener = (event: InAppBrowserEvent) => void;
-type Channel = "loadstop" | "loaderror" | "exit";
+type Channel = "loadstop" | "loaderror" | "exit" | "message";
 
 /** A browser window the plugin opened. */
 export interface InAppBrowserWindow {
   addEventListener(type: Channel, listener: Listener): void;
   removeEventListener(type: Channel, listener: Listener): void;
+  show(): void;
   close(): void;
 }
 
@@ -26,8 +29,8 @@ export interface InAppBrowserPlugin {
 const installedPlugin = (): InAppBrowserPlugin | undefined =>
   (globalThis as { cordova?: { InAppBrowser?: InAppBrowserPlugin } }).cordova?.InAppBrowser;
 
-// No address bar to leave the page by; the back key closes the window instead of stepping back
-// through the provider's pages.
+// No address bar to leave the page by; the back key hides the window instead of stepping back
+// through the provider's pages, so the app can ask before giving the payment up.
 const OPTIONS = "location=no,zoom=no,hardwareback=no";
 
 /** A payment page in the in-app browser plugin's window over the app. */
@@ -49,6 +52,11 @@ export class InAppBrowserPaymentView implements WebPaymentView {
         detach();
         callbacks.closed?.();
       },
+      message: (event) => {
+        if (event.backbutton !== true) return;
+        if (callbacks.backPressed) callbacks.backPressed(() => open && browser.show());
+        else close();
+      },
     };
     const channels = Object.keys(listeners) as Channel[];
     let open = true;
@@ -56,11 +64,12 @@ export class InAppBrowserPaymentView implements WebPaymentView {
       open = false;
       for (const channel of channels) browser.removeEventListener(channel, listeners[channel]);
     };
-    for (const channel of channels) browser.addEventListener(channel, listeners[channel]);
-    return () => {
+    const close = () => {
       if (!open) return;
       detach();
       browser.close();
     };
+    for (const channel of channels) browser.addEventListener(channel, listeners[channel]);
+    return close;
   }
 }
