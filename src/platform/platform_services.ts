@@ -1,4 +1,5 @@
 import type {
+  AppLifecycle,
   CardTokenizer,
   DirectionsService,
   FileStore,
@@ -42,4 +43,5 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
   statusBar: StatusBar;
+  appLifecycle: AppLifecycle;
 }

@@ -276,6 +276,15 @@ export interface ImageCropper {
   cropSquare(image: PickedImage): Promise<PickedImage | undefined>;
 }
 
+/** The app leaving the screen and coming back to it. */
+export interface AppLifecycle {
+  /**
+   * Calls `listener` once each time the app comes back to the foreground, with how long it was
+   * away in milliseconds.
+   */
+  onResume(listener: (awayMs: number) => void): Unsubscribe;
+}
+
 /** The system bar above the app. */
 export interface StatusBar {
   /** Lets the app draw under a transparent bar with dark icons. */

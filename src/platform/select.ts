@@ -1,4 +1,5 @@
 import type { BuildSettings } from "../config/build_settings";
+import { ForegroundLifecycle } from "./app_lifecycle";
 import {
   lazyFileStore,
   lazyPhoneAuth,
@@ -171,6 +172,7 @@ export function selectPlatform(
           import("./capacitor/status_bar").then((m) => new m.CapacitorStatusBar()),
         )
       : { setTransparent: async () => {} },
+    appLifecycle: new ForegroundLifecycle(),
   };
   return platform;
 }

@@ -5,6 +5,7 @@ import type { OrderDetailStatusState } from "../bottom_navigation/my_deliveries/
 import {
   FetchOrderMapEvent,
   FetchOrderUpdatesEvent,
+  RefreshOrderEvent,
 } from "../bottom_navigation/my_deliveries/order_event";
 import { addressPoint } from "../bottom_navigation/my_deliveries/order_map_content";
 import {
@@ -25,6 +26,7 @@ import { MyLocationButton } from "../maps/my_location/my_location_button";
 import type { OrderData } from "../models/order/get/order_data";
 import { useWillPop } from "../navigation";
 import { useServices } from "../services/services_scope";
+import { useResumeRefresh } from "../services/use_resume_refresh";
 import { callDeliveryMan } from "./call_delivery_man";
 import { OrderActions } from "./order_actions";
 import { OrderSummary } from "./order_summary";
@@ -69,6 +71,10 @@ export function TrackDeliveryBody({ order: opened }: { order: OrderData }): Reac
     orderBloc.add(new FetchOrderUpdatesEvent(opened));
     orderBloc.add(new FetchOrderMapEvent(opened, true));
   }, [orderBloc, opened]);
+
+  useResumeRefresh(() => {
+    if (opened.id !== undefined) orderBloc.add(new RefreshOrderEvent(opened.id));
+  });
 
   const showNewer = (next: OrderData) => {
     if (!isNewerVersion(shown.current, next)) return;

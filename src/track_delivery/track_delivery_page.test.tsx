@@ -1,6 +1,8 @@
 import userEvent from "@testing-library/user-event";
 import { BehaviorSubject } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyOrderChanges, updateOrder } from "../../sandbox/rest/orders/order_updates";
+import { orderIdsOf } from "../bottom_navigation/my_deliveries/testing/order_rows";
 import {
   type OrderSandbox,
   startOrderSandbox,
@@ -8,14 +10,17 @@ import {
 import { RecordingRealtime } from "../bottom_navigation/my_deliveries/testing/recording_realtime";
 import { layOutForLeaflet } from "../components/my_map/testing/leaflet_in_jsdom";
 import { ToastHost } from "../components/toaster";
+import { HomeRepository } from "../home_repository";
 import type { JsonObject } from "../models/json_reader";
+import type { OrderData } from "../models/order/get/order_data";
 import { Setting } from "../models/settings/setting";
 import { Navigator, type NavigatorController } from "../navigation";
 import type { PlatformServices } from "../platform/platform_services";
+import { DrivenLifecycle } from "../platform/testing/driven_lifecycle";
 import { FakeGeolocation } from "../platform/testing/fake_platform";
 import { PageRoutes } from "../routes/page_routes";
 import { withServices } from "../services/testing/with_services";
-import { act, fireEvent, render, screen, waitFor } from "../utils/testing/views";
+import { act, fireEvent, flushEffects, render, screen, waitFor } from "../utils/testing/views";
 import {
   assignment,
   COURIER_PROFILE_ID,
@@ -51,7 +56,11 @@ const writeLocation = (latitude: number | string, longitude: number | string) =>
 
 const title = `Order #${TRACKED_ID}`;
 
-async function openTracking(changes: JsonObject = {}, platform: Partial<PlatformServices> = {}) {
+async function openTracking(
+  changes: JsonObject = {},
+  platform: Partial<PlatformServices> = {},
+  opened: OrderData = trackedOrder(changes),
+) {
   writeOrder(changes);
   const services = await kit.services(platform);
   await services.helper.saveSettings([
@@ -68,8 +77,8 @@ async function openTracking(changes: JsonObject = {}, platform: Partial<Platform
     ),
   );
   const root = ref.current as NavigatorController;
-  act(() => void root.pushNamed("track_delivery", trackedOrder(changes)));
-  await screen.findByRole("heading", { name: title });
+  act(() => void root.pushNamed("track_delivery", opened));
+  await screen.findByRole("heading", { name: `Order #${opened.id}` });
   return { root, services };
 }
 
@@ -230,4 +239,25 @@ describe("TrackDeliveryPage", () => {
       ]),
     );
   });
+
+  it.each([
+    ["half a minute", 30_000, "Accepted"],
+    ["two minutes", 120_000, "Intransit"],
+  ])(
+    "back after %s away, shows the order as the backend holds it only past a minute",
+    async (_away, awayMs, shown) => {
+      const { context } = kit.sandbox;
+      const [id] = orderIdsOf(context, kit.login.user?.id ?? 0) as [number];
+      updateOrder(context, id, { status: "accepted" });
+      const lifecycle = new DrivenLifecycle();
+      const opened = await new HomeRepository(await kit.services()).getOrder(id);
+      await openTracking({}, { appLifecycle: lifecycle }, opened);
+      expect(status()).toHaveTextContent("Accepted");
+      // A change the live updates missed while the app was away.
+      applyOrderChanges(context.db, id, { status: "intransit" });
+      act(() => lifecycle.comeBack(awayMs));
+      await flushEffects();
+      await waitFor(() => expect(status()).toHaveTextContent(shown));
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { HomeRepository } from "#/home_repository";
 import { Setting } from "#/models/settings/setting";
 import { Navigator, routesFromTable } from "#/navigation";
+import type { PlatformServices } from "#/platform/platform_services";
+import { DrivenLifecycle } from "#/platform/testing/driven_lifecycle";
 import { openRoute } from "#/routes/testing/open_route";
 import { withServices } from "#/services/testing/with_services";
 import {
@@ -82,9 +84,9 @@ function askedPages(): number[][] {
   return spy.mock.calls as number[][];
 }
 
-async function renderPage(): Promise<void> {
+async function renderPage(platform: Partial<PlatformServices> = {}): Promise<void> {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  const services = await kit.services();
+  const services = await kit.services(platform);
   await services.helper.saveSettings([
     new Setting({ id: 1, key: "currency_icon", value: "₹", type: "text" }),
   ]);
@@ -240,6 +242,27 @@ describe("MyDeliveriesPage", () => {
       await screen.findByRole("heading", { name: `Tracking order ${newest}` }),
     ).toBeInTheDocument();
   });
+
+  it.each([
+    ["half a minute", 30_000, false],
+    ["a minute", 60_000, false],
+    ["two minutes", 120_000, true],
+  ])(
+    "back after %s away, reads the list again only past a minute",
+    async (_away, awayMs, reads) => {
+      const asked = askedPages();
+      const lifecycle = new DrivenLifecycle();
+      await renderPage({ appLifecycle: lifecycle });
+      await listed();
+      // Later pages are read as the list's end comes into view; only page 1 starts it again.
+      const firstPages = () => asked.filter(([page]) => page === 1).length;
+      await flushEffects();
+      act(() => lifecycle.comeBack(awayMs));
+      if (reads) await waitFor(() => expect(firstPages()).toBe(2));
+      await flushEffects();
+      expect(firstPages()).toBe(reads ? 2 : 1);
+    },
+  );
 
   it("refreshes from its button, keeping the list on screen meanwhile", async () => {
     const asked = askedPages();

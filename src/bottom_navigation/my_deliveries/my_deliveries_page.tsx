@@ -16,6 +16,7 @@ import type { TranslationKey } from "#/locale/translation_key";
 import type { OrderData } from "#/models/order/get/order_data";
 import { useNavigator } from "#/navigation";
 import { useServices } from "#/services/services_scope";
+import { useResumeRefresh } from "#/services/use_resume_refresh";
 import { useStartOnce } from "../account/use_start_once";
 import "./my_deliveries.css";
 import { isAwaitingPayment } from "./awaiting_payment";
@@ -153,6 +154,7 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
     bloc.add(new FetchOrderEvent(next));
   }, [bloc]);
   const offline = useListFreshness(bloc, catchUp);
+  useResumeRefresh(catchUp);
   // Asked for once the page is built, one read per holder.
   useStartOnce(bloc, (built) => built.add(new FetchOrderEvent(1)));
 

@@ -17,6 +17,7 @@ import {
   FetchOrderUpdatedEvent,
   FetchOrderUpdatesEvent,
   type OrderEvent,
+  RefreshOrderEvent,
 } from "./order_event";
 import {
   assetIcon,
@@ -89,6 +90,10 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       emit(new SuccessOrderDeliveryLocationUpdatedState(position, true));
     });
     this.on(FetchOrderMapEvent, (event, emit) => this.#buildMap(event, emit));
+    // The followed order as the backend holds it; a failed read leaves the live updates to it.
+    this.on(RefreshOrderEvent, async (event, emit) => {
+      emit(new SuccessOrderUpdatedState(await this.repository.getOrder(event.orderId)));
+    });
   }
 
   /**

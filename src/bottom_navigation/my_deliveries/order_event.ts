@@ -64,3 +64,14 @@ export class FetchOrderDeliveryLocationUpdatedEvent extends OrderEvent {
     return [this.latitude, this.longitude];
   }
 }
+
+/** Reads the followed order again from the backend (the app is back after a long time away). */
+export class RefreshOrderEvent extends OrderEvent {
+  constructor(readonly orderId: number) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.orderId];
+  }
+}

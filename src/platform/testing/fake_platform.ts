@@ -112,6 +112,7 @@ export function fakePlatform(parts: Partial<PlatformServices> = {}): FakePlatfor
     imagePicker: { pick: async () => undefined },
     imageCropper: { cropSquare: async () => undefined },
     statusBar: { setTransparent: async () => {} },
+    appLifecycle: { onResume: () => () => {} },
     ...parts,
   } as FakePlatform;
 }
