@@ -27,6 +27,8 @@ export interface SandboxEvents {
   "order-placed": [orderId: number];
   /** A payment reached a final outcome; emitted once per payment. */
   "payment-settled": [paymentId: number, outcome: "paid" | "failed"];
+  /** An order's status changed (the push stand-in tells the customer). */
+  "order-status": [orderId: number, status: string];
 }
 
 /** Everything the sandbox's route modules share. */

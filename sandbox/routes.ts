@@ -7,6 +7,7 @@ import { tileRoutes } from "./maps/tiles/tile_routes";
 import { paystackRoutes } from "./payments/paystack_routes";
 import { payuRoutes } from "./payments/payu_routes";
 import { stripeRoutes } from "./payments/stripe_routes";
+import { pushRoutes } from "./push/push_routes";
 import { configRoutes } from "./realtime/config_routes";
 import { realtimeRoutes } from "./realtime/realtime_routes";
 import { restApi } from "./rest/rest_api";
@@ -23,4 +24,5 @@ export async function registerRoutes(app: FastifyInstance, context: SandboxConte
   await app.register(stripeRoutes, { context });
   await app.register(payuRoutes, { context });
   await app.register(paystackRoutes, { context });
+  await app.register(pushRoutes, { context });
 }

@@ -166,6 +166,10 @@ export function lazyPush(): PushService {
   return {
     setAppId: async (appId) => (await load()).setAppId(appId),
     playerId: async () => (await load()).playerId(),
+    permission: async () => (await load()).permission(),
+    requestPermission: async () => (await load()).requestPermission(),
+    onForeground: (listener) => deferredSubscription(load(), (push) => push.onForeground(listener)),
+    onOpened: (listener) => deferredSubscription(load(), (push) => push.onOpened(listener)),
   };
 }
 

@@ -97,11 +97,34 @@ export interface FileStore {
   downloadUrl(path: string): Promise<string>;
 }
 
+/** A push notification as the app reads it. */
+export interface PushMessage {
+  readonly title: string;
+  readonly body: string;
+  /** The order it is about, and that order's status, when it names them. */
+  readonly orderId: number | undefined;
+  readonly status: string | undefined;
+}
+
+/** Whether the system shows the app's notifications; "prompt": the user has not been asked. */
+export type NotificationPermission = "granted" | "denied" | "prompt";
+
 export interface PushService {
   /** Registers the push app id with the service. */
   setAppId(appId: string): Promise<void>;
   /** The device's player id, or undefined when it has none (yet). */
   playerId(): Promise<string | undefined>;
+  /** The permission now, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user (the system's dialog) when still undecided; answers whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  /** Notifications that arrive while the app is in front; the system shows none of them then. */
+  onForeground(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Notifications the user tapped in the system's shade, the one that started the app included
+   * (kept until the first listener comes).
+   */
+  onOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
 /** A social identity client of which only the sign-out is used. */

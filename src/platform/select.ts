@@ -111,7 +111,7 @@ export function selectPlatform(
     fileStore: firebase
       ? lazyFileStore(firebase, authToken, writeMs)
       : sandboxFileStore(settings.sandboxBaseUrl, authToken, writeMs),
-    push: realPush ? lazyPush() : new SandboxPush(),
+    push: realPush ? lazyPush() : new SandboxPush(settings.sandboxBaseUrl),
     googleSignIn: deferredPort<SocialSignOut>({ signOut: true }, () =>
       import("./web/social_sign_out").then((m) => new m.GoogleSignOut(settings.googleClientId)),
     ),

@@ -104,9 +104,14 @@ export function updateOrder(
   orderId: number,
   changes: OrderChanges,
 ): boolean {
+  const before = findOrder(context.db, orderId)?.status;
   const changed = context.db.transaction(() => applyOrderChanges(context.db, orderId, changes))();
-  if (changed) publishOrder(context, orderId);
-  return changed;
+  if (!changed) return false;
+  publishOrder(context, orderId);
+  if (changes.status !== undefined && changes.status !== before) {
+    context.events.emit("order-status", orderId, changes.status);
+  }
+  return true;
 }
 
 /**

@@ -5,22 +5,58 @@ import type {
   GeolocationService,
   LatLng,
   LocationPermission,
+  NotificationPermission,
+  PushMessage,
   PushService,
   SocialSignOut,
+  Unsubscribe,
 } from "../ports";
+import { PushListeners } from "../push_message";
 import { MemoryFileStore } from "./memory_file_store";
 import { MemoryKeyValueStore, MemorySecureStore } from "./memory_key_value_store";
 
-/** A push service fake that reports a fixed player id (or none, or fails). */
+/**
+ * A push service fake that reports a fixed player id (or none, or fails), with a permission the
+ * user grants (or refuses) when asked; `arrive` and `tap` deliver notifications.
+ */
 export class FakePush implements PushService {
   appIds: string[] = [];
-  constructor(public player: string | undefined | Error = "player-1") {}
+  requests = 0;
+  readonly #foreground = new PushListeners();
+  readonly #opened = new PushListeners(true);
+  constructor(
+    public player: string | undefined | Error = "player-1",
+    public state: NotificationPermission = "prompt",
+    private readonly grants = true,
+  ) {}
   async setAppId(appId: string): Promise<void> {
     this.appIds.push(appId);
   }
   async playerId(): Promise<string | undefined> {
     if (this.player instanceof Error) throw this.player;
     return this.player;
+  }
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.requests += 1;
+    if (this.state === "prompt") this.state = this.grants ? "granted" : "denied";
+    return this.state === "granted";
+  }
+  onForeground(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.#foreground.add(listener);
+  }
+  onOpened(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.#opened.add(listener);
+  }
+  /** A notification arriving while the app is open. */
+  arrive(message: PushMessage): void {
+    this.#foreground.emit(message);
+  }
+  /** A notification tapped in the shade. */
+  tap(message: PushMessage): void {
+    this.#opened.emit(message);
   }
 }
 
