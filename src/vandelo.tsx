@@ -29,8 +29,9 @@ import {
 } from "./locale/app_localizations";
 import type { LanguageCubit } from "./locale/language_cubit";
 import { applyTextDirection } from "./locale/text_direction";
-import { Navigator, useNavigator } from "./navigation";
+import { Navigator, type NavigatorController, useNavigator } from "./navigation";
 import { LoginNavigator } from "./navigation/login_navigator";
+import { PushNotifications } from "./network/push_host";
 import { documentRoot } from "./platform/dom";
 import { lazyPageRoutes } from "./routes/lazy_page_routes";
 import { SecondSplashScreen } from "./second_splash_screen";
@@ -102,12 +103,20 @@ export interface VandeloProps {
 export function Vandelo({ services, authBloc, languageCubit }: VandeloProps): ReactNode {
   const locale = useBlocState(languageCubit);
   const texts = useLocalizations(locale);
+  const root = useRef<NavigatorController | null>(null);
+  const signedIn = useBlocState(authBloc) instanceof Authenticated;
   return (
     <ServicesScope.Provider value={services}>
       <BlocProvider value={authBloc}>
         <BlocProvider value={languageCubit}>
           <LocalizationsScope.Provider value={texts}>
-            <Navigator home={<AuthHome />} onGenerateRoute={lazyPageRoutes} />
+            <PushNotifications navigator={root} signedIn={signedIn}>
+              <Navigator
+                home={<AuthHome />}
+                onGenerateRoute={lazyPageRoutes}
+                controllerRef={root}
+              />
+            </PushNotifications>
             <ToastHost />
           </LocalizationsScope.Provider>
         </BlocProvider>

@@ -26,6 +26,7 @@ const codePoints = {
   person: 0xe7fd,
   phone: 0xe0cd,
   close: 0xe5cd,
+  notifications: 0xe7f4,
   info_outline: 0xe88f,
   add: 0xe145,
   remove_circle_outline: 0xe15d,

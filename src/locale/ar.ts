@@ -422,4 +422,12 @@ export const ar: TranslationTable = {
   route_loading: "جارٍ البحث عن المسار…",
   route_straight: "لم يُعثر على طريق بالسيارة: الخط يبيّن الاتجاه المباشر.",
   open_in_maps_app: "افتح في تطبيق خرائط",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "تابع توصيلتك",
+  push_prompt_message:
+    "اسمح بالإشعارات لنخبرك عندما يستلم المندوب طلبك وعندما يتم توصيله، حتى والتطبيق مغلق.",
+  push_prompt_allow: "السماح",
+  push_prompt_later: "ليس الآن",
+  push_banner_close: "إغلاق الإشعار",
+  push_order_unreadable: "تعذر فتح هذا الطلب. تجده في توصيلاتي.",
 };

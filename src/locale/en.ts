@@ -440,4 +440,12 @@ export const en = {
   route_loading: "Finding the route…",
   route_straight: "No road route was found: the line shows the straight way.",
   open_in_maps_app: "Open in a maps app",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Follow your delivery",
+  push_prompt_message:
+    "Allow notifications and we will tell you when a courier picks up your order and when it is delivered, even while the app is closed.",
+  push_prompt_allow: "Allow",
+  push_prompt_later: "Not now",
+  push_banner_close: "Close the notification",
+  push_order_unreadable: "This order could not be opened. Find it in My Deliveries.",
 } satisfies Readonly<Record<string, string>>;

@@ -427,4 +427,12 @@ export const es: TranslationTable = {
   route_loading: "Buscando la ruta…",
   route_straight: "No se encontró una ruta por carretera: la línea muestra el camino directo.",
   open_in_maps_app: "Abrir en una app de mapas",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Sigue tu entrega",
+  push_prompt_message:
+    "Permite las notificaciones y te avisaremos cuando un repartidor recoja tu pedido y cuando se entregue, incluso con la aplicación cerrada.",
+  push_prompt_allow: "Permitir",
+  push_prompt_later: "Ahora no",
+  push_banner_close: "Cerrar la notificación",
+  push_order_unreadable: "No se pudo abrir este pedido. Encuéntralo en Mis envíos.",
 };

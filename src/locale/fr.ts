@@ -443,4 +443,12 @@ export const fr: TranslationTable = {
   route_loading: "Recherche de l'itinéraire…",
   route_straight: "Aucun itinéraire routier trouvé : la ligne montre le trajet direct.",
   open_in_maps_app: "Ouvrir dans une application de cartes",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Suivez votre livraison",
+  push_prompt_message:
+    "Autorisez les notifications et nous vous dirons quand un coursier récupère votre commande et quand elle est livrée, même application fermée.",
+  push_prompt_allow: "Autoriser",
+  push_prompt_later: "Pas maintenant",
+  push_banner_close: "Fermer la notification",
+  push_order_unreadable: "Impossible d'ouvrir cette commande. Retrouvez-la dans Mes livraisons.",
 };

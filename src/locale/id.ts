@@ -430,4 +430,12 @@ export const id: TranslationTable = {
   route_loading: "Mencari rute…",
   route_straight: "Rute jalan tidak ditemukan: garis menunjukkan arah langsung.",
   open_in_maps_app: "Buka di aplikasi peta",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Ikuti pengiriman Anda",
+  push_prompt_message:
+    "Izinkan notifikasi dan kami akan memberi tahu Anda saat kurir mengambil pesanan Anda dan saat pesanan diantar, bahkan saat aplikasi ditutup.",
+  push_prompt_allow: "Izinkan",
+  push_prompt_later: "Nanti saja",
+  push_banner_close: "Tutup notifikasi",
+  push_order_unreadable: "Pesanan ini tidak dapat dibuka. Temukan di Pengiriman Saya.",
 };

@@ -429,4 +429,12 @@ export const it: TranslationTable = {
   route_loading: "Cerco il percorso…",
   route_straight: "Nessun percorso stradale trovato: la linea mostra la via diretta.",
   open_in_maps_app: "Apri in un'app di mappe",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Segui la tua consegna",
+  push_prompt_message:
+    "Consenti le notifiche e ti avviseremo quando un corriere ritira il tuo ordine e quando viene consegnato, anche ad app chiusa.",
+  push_prompt_allow: "Consenti",
+  push_prompt_later: "Non ora",
+  push_banner_close: "Chiudi la notifica",
+  push_order_unreadable: "Impossibile aprire questo ordine. Lo trovi in Le mie consegne.",
 };

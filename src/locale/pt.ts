@@ -430,4 +430,12 @@ export const pt: TranslationTable = {
   route_loading: "A procurar o percurso…",
   route_straight: "Não foi encontrado um percurso por estrada: a linha mostra o caminho direto.",
   open_in_maps_app: "Abrir numa app de mapas",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Acompanhe a sua entrega",
+  push_prompt_message:
+    "Permita notificações e avisaremos quando um entregador recolher o seu pedido e quando ele for entregue, mesmo com a aplicação fechada.",
+  push_prompt_allow: "Permitir",
+  push_prompt_later: "Agora não",
+  push_banner_close: "Fechar a notificação",
+  push_order_unreadable: "Não foi possível abrir este pedido. Encontre-o em As minhas entregas.",
 };

@@ -427,4 +427,12 @@ export const sw: TranslationTable = {
   route_loading: "Inatafuta njia…",
   route_straight: "Hakuna njia ya barabara iliyopatikana: mstari unaonyesha njia ya moja kwa moja.",
   open_in_maps_app: "Fungua katika programu ya ramani",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Fuatilia usafirishaji wako",
+  push_prompt_message:
+    "Ruhusu arifa na tutakujulisha msafirishaji anapochukua agizo lako na linapofikishwa, hata programu ikiwa imefungwa.",
+  push_prompt_allow: "Ruhusu",
+  push_prompt_later: "Si sasa",
+  push_banner_close: "Funga arifa",
+  push_order_unreadable: "Agizo hili halikuweza kufunguliwa. Lipate katika Usafirishaji Wangu.",
 };

@@ -427,4 +427,12 @@ export const tr: TranslationTable = {
   route_loading: "Rota bulunuyor…",
   route_straight: "Karayolu rotası bulunamadı: çizgi doğrudan yolu gösteriyor.",
   open_in_maps_app: "Bir harita uygulamasında aç",
+  // Push notifications: the reason asked for after the first order, the in-app banner.
+  push_prompt_title: "Teslimatınızı takip edin",
+  push_prompt_message:
+    "Bildirimlere izin verin; kurye siparişinizi aldığında ve teslim edildiğinde, uygulama kapalıyken bile size haber verelim.",
+  push_prompt_allow: "İzin ver",
+  push_prompt_later: "Şimdi değil",
+  push_banner_close: "Bildirimi kapat",
+  push_order_unreadable: "Bu sipariş açılamadı. Teslimatlarım bölümünde bulabilirsiniz.",
 };

@@ -11,6 +11,8 @@ export const PreferenceKeys = {
   languagePrompted: "language_selection_promted",
   locale: "locale",
   legacyPaymentCard: "payment_card",
+  /** Set once the customer was asked whether the app may notify. */
+  notificationsAsked: "key_notifications_asked",
 } as const;
 
 /** Key of the saved card in the encrypted store. */

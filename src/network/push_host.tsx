@@ -1,0 +1,127 @@
+import { createContext, type ReactNode, type RefObject, useContext, useEffect } from "react";
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../bloc";
+import { showAlertDialog } from "../components/alert_dialog";
+import { MaterialIcon } from "../components/material_icon";
+import { useAppLocalizations } from "../locale/app_localizations";
+import { orderStatusKey } from "../models/order/get/order_status";
+import type { NavigatorController } from "../navigation";
+import type { PushMessage } from "../platform/ports";
+import { useServices } from "../services/services_scope";
+import { PushCubit } from "./push_cubit";
+import {
+  ExplainNotificationsState,
+  OpenPushedOrderState,
+  PushBannerState,
+  PushedOrderFailedState,
+  type PushState,
+} from "./push_state";
+import "./push.css";
+
+const PushScope = createContext<PushCubit | null>(null);
+
+/** Tells the push set-up that an order was placed (where none is set up, nothing happens). */
+export function useOrderPlaced(): () => void {
+  const cubit = useContext(PushScope);
+  return () => void cubit?.orderPlaced();
+}
+
+export interface PushNotificationsProps {
+  /** The app's root navigator, where tracking pages and the question open. */
+  readonly navigator: RefObject<NavigatorController | null>;
+  /** Whether a customer is signed in (the session gate says). */
+  readonly signedIn: boolean;
+  readonly children: ReactNode;
+}
+
+/** The app's push notifications around its pages: their banner, taps, and the permission. */
+export function PushNotifications({
+  navigator,
+  signedIn,
+  children,
+}: PushNotificationsProps): ReactNode {
+  const services = useServices();
+  return (
+    <BlocProvider create={() => new PushCubit(services)}>
+      <PushScopeOf>{children}</PushScopeOf>
+      <PushHost navigator={navigator} signedIn={signedIn} />
+    </BlocProvider>
+  );
+}
+
+function PushScopeOf({ children }: { children: ReactNode }): ReactNode {
+  return <PushScope.Provider value={useBloc(PushCubit)}>{children}</PushScope.Provider>;
+}
+
+function PushHost({ navigator, signedIn }: Omit<PushNotificationsProps, "children">): ReactNode {
+  const cubit = useBloc(PushCubit);
+  const texts = useAppLocalizations();
+  const { toaster } = useServices();
+  useEffect(() => cubit.setSignedIn(signedIn), [cubit, signedIn]);
+  const state: PushState = useBlocState(cubit);
+
+  useBlocListener(cubit, (next) => {
+    const root = navigator.current;
+    if (next instanceof OpenPushedOrderState) {
+      void root?.pushNamed("track_delivery", next.order);
+    } else if (next instanceof PushedOrderFailedState) {
+      toaster.showToastBottom(texts.getTranslationOf("push_order_unreadable"), true);
+    } else if (next instanceof ExplainNotificationsState && root) {
+      void showAlertDialog<boolean>(root, {
+        title: texts.getTranslationOf("push_prompt_title"),
+        message: texts.getTranslationOf("push_prompt_message"),
+        actions: [
+          { label: texts.getTranslationOf("push_prompt_later"), result: false },
+          { label: texts.getTranslationOf("push_prompt_allow"), result: true },
+        ],
+        barrierDismissible: false,
+      }).then((allow) => cubit.explained(allow === true));
+    }
+  });
+
+  return (
+    <div className="push-banner-area" role="status">
+      {state instanceof PushBannerState && (
+        <PushBanner
+          message={state.message}
+          onOpen={() => void cubit.open(state.message)}
+          onClose={() => cubit.dismiss()}
+        />
+      )}
+    </div>
+  );
+}
+
+interface PushBannerProps {
+  readonly message: PushMessage;
+  onOpen(): void;
+  onClose(): void;
+}
+
+/** The order and its status in the app's language; the sender's own words where it names none. */
+function PushBanner({ message, onOpen, onClose }: PushBannerProps): ReactNode {
+  const texts = useAppLocalizations();
+  const title = `${texts.getTranslationOf("order_id")} #${message.orderId ?? ""}`;
+  const body =
+    message.status === undefined
+      ? message.body
+      : texts.getTranslationOf(orderStatusKey(message.status));
+  return (
+    <div className="push-banner">
+      <button type="button" className="push-banner-open" onClick={onOpen}>
+        <MaterialIcon name="notifications" size={24} />
+        <span className="push-banner-texts">
+          <span className="push-banner-title">{title}</span>{" "}
+          <span className="push-banner-body">{body}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={texts.getTranslationOf("push_banner_close")}
+        onClick={onClose}
+      >
+        <MaterialIcon name="close" />
+      </button>
+    </div>
+  );
+}
