@@ -53,8 +53,7 @@ export class FramePaymentView implements WebPaymentView {
     host.setAttribute(
       "style",
       "position:fixed;inset:0;z-index:10;background:#fff;box-sizing:border-box;" +
-        "padding:env(safe-area-inset-top) env(safe-area-inset-right) " +
-        "env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        "padding:var(--safe-top) var(--safe-right) var(--safe-bottom) var(--safe-left)",
     );
     let open = true;
     let lastAddress = url;
