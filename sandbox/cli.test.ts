@@ -13,6 +13,7 @@ describe("parseSandboxArgs", () => {
     [["--port", "9001", "--memory"], { port: 9001, databaseFile: ":memory:" }],
     [["--data", "tmp/x", "--reset"], { databaseFile: "tmp/x/sandbox.sqlite", reset: true }],
     [["--app-dir", "dist", "--speed", "test"], { appDir: "dist", speed: "test" }],
+    [["--host", "0.0.0.0"], { host: "0.0.0.0" }],
     [
       ["--firebase-auth-emulator", "demo-vandelo"],
       { settings: { firebaseAuthEmulatorProject: "demo-vandelo" } },
@@ -43,6 +44,7 @@ describe("parseSandboxArgs", () => {
     [["--port", ""]],
     [["--port", "80.5"]],
     [["--speed", "fast"]],
+    [["--host", " "]],
     [["--bogus"]],
     [["--firebase-auth-emulator", "vandelo-prod"]],
     [["--firebase-auth-emulator", "demo-"]],

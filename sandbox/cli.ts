@@ -14,6 +14,7 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
     args: argv,
     options: {
       port: { type: "string" },
+      host: { type: "string" },
       memory: { type: "boolean", default: false },
       data: { type: "string" },
       reset: { type: "boolean", default: false },
@@ -32,6 +33,8 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
   if (!(port >= 0 && port <= 65535)) {
     throw new Error(`--port (or PORT) must be a port number, not "${portText}"`);
   }
+  const host = values.host?.trim();
+  if (host === "") throw new Error("--host takes the address to listen on, e.g. 0.0.0.0");
   const speed = values.speed ?? "demo";
   if (speed !== "demo" && speed !== "test") throw new Error("--speed is demo or test");
   const dataDir = values.data ?? DEFAULT_DATA_DIR;
@@ -45,6 +48,7 @@ export function parseSandboxArgs(argv: string[]): SandboxOptions {
   const databaseEmulator = values["firebase-database-emulator"];
   return {
     port,
+    ...(host === undefined ? {} : { host }),
     databaseFile: values.memory ? ":memory:" : `${dataDir}/sandbox.sqlite`,
     reset: values.reset,
     ...(values["app-dir"] ? { appDir: values["app-dir"] } : {}),

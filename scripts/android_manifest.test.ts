@@ -136,9 +136,9 @@ describe("clear-text traffic", () => {
     if (existsSync(setManifest)) expect(manifestAllowsCleartext(readXml(setManifest))).toBe(false);
   });
 
-  it("reaches only the emulator's address of the host in debug builds", () => {
+  it("reaches only the emulator's address of the host and adb's forwarded port in debug builds", () => {
     const debug = networkSecurityConfigs("debug").get("network_security_config.xml");
-    expect(debug && cleartextHosts(debug)).toEqual(["10.0.2.2"]);
+    expect(debug && cleartextHosts(debug)).toEqual(["10.0.2.2", "localhost"]);
   });
 
   it("is not switched on by capacitor.config.ts, which sync writes into every build", () => {
