@@ -4,6 +4,7 @@ import { flowLanguages } from "./languages";
 import { expectResult, openPaymentPage, payWith } from "./payment_steps";
 import { emulatePhoneBars, expectClearOfBars } from "./safe_areas";
 import { expect, test } from "./sandbox_fixture";
+import { orderUpToPayment } from "./wizard_steps";
 
 // The courier at the pace a person watches: the order is accepted some 8 s after it is placed,
 // time enough to answer the question on the result page first.
@@ -28,7 +29,7 @@ for (const language of flowLanguages) {
     await payWith(page, language, "Cash on delivery", 2);
     await expectResult(page, language, true);
 
-    const question = page.getByRole("dialog", { name: texts.push_prompt_title });
+    const question = page.getByRole("region", { name: texts.push_prompt_title });
     await expect(question).toContainText(texts.push_prompt_message);
     await expectAccessible(page, "the question whether the app may notify");
     await expectClearOfBars(page, "the question whether the app may notify");
@@ -64,9 +65,12 @@ for (const language of flowLanguages) {
     await page.getByRole("button", { name: texts.back }).first().click();
     await expect(page.getByRole("tabpanel", { name: texts.myDeliv })).toBeVisible();
 
-    // The question never comes again.
-    await page.reload();
-    await expect(page.getByRole("tab", { name: texts.myDeliv })).toBeVisible();
+    // The question never comes again: the next order's page goes without it.
+    await page.getByRole("tab", { name: texts.homeText }).click();
+    await orderUpToPayment(page, language);
+    await payWith(page, language, "Cash on delivery", 2);
+    await expectResult(page, language, true);
+    await expect(page.getByRole("button", { name: texts.trackCourier })).toBeVisible();
     await expect(question).toBeHidden();
   });
 }

@@ -2,9 +2,7 @@ import { Cubit } from "../bloc/cubit";
 import type { HomeRepository } from "../home_repository";
 import type { PushMessage, PushService, Unsubscribe } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
-import { PreferenceKeys } from "../utils/preference_keys";
 import {
-  ExplainNotificationsState,
   NoPushState,
   OpenPushedOrderState,
   PushBannerState,
@@ -14,8 +12,8 @@ import {
 
 /**
  * What the app does with push notifications: a banner for one that arrives while the app is
- * open, the order's tracking page for one tapped (at once when signed in, after the sign-in
- * otherwise), and the permission, asked once after the first order with the reason first.
+ * open, and the order's tracking page for one tapped (at once when signed in, after the sign-in
+ * otherwise).
  */
 export class PushCubit extends Cubit<PushState> {
   readonly #push: PushService;
@@ -81,29 +79,6 @@ export class PushCubit extends Cubit<PushState> {
 
   dismiss(): void {
     if (!(this.state instanceof NoPushState)) this.emit(new NoPushState());
-  }
-
-  /**
-   * An order was placed: the first time, while the system has not asked yet, the reason is
-   * shown; a refusal, ours or the system's, stands.
-   */
-  async orderPlaced(): Promise<void> {
-    await this.guard(async () => {
-      const store = this.#services.platform.keyValueStore;
-      if (await store.getBool(PreferenceKeys.notificationsAsked)) return;
-      if ((await this.#push.permission()) !== "prompt") return;
-      await store.setBool(PreferenceKeys.notificationsAsked, true);
-      this.emit(new ExplainNotificationsState());
-    });
-  }
-
-  /** The answer to the reason: "allow" asks the system. */
-  async explained(allow: boolean): Promise<void> {
-    this.dismiss();
-    if (!allow) return;
-    await this.guard(async () => {
-      await this.#push.requestPermission();
-    });
   }
 
   override async close(): Promise<void> {

@@ -10,13 +10,12 @@ import {
 } from "#/bottom_navigation/my_deliveries/testing/order_sandbox";
 import { ToastHost } from "#/components";
 import { Navigator, type NavigatorController, routesFromTable } from "#/navigation";
-import type { NotificationPermission, PushMessage } from "#/platform/ports";
+import type { PushMessage } from "#/platform/ports";
 import { FakePush } from "#/platform/testing/fake_platform";
 import type { TestServices } from "#/services/testing/test_services";
 import { withServices } from "#/services/testing/with_services";
-import { PreferenceKeys } from "#/utils/preference_keys";
-import { act, render, screen, waitFor, within } from "#/utils/testing/views";
-import { PushNotifications, useOrderPlaced } from "./push_host";
+import { act, render, screen } from "#/utils/testing/views";
+import { PushNotifications } from "./push_host";
 
 let kit: OrderSandbox;
 beforeAll(async () => {
@@ -27,40 +26,41 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-/** A page that places an order, as the result page says one was placed. */
-function PlacedOrderPage() {
-  const orderPlaced = useOrderPlaced();
-  return (
-    <button type="button" onClick={orderPlaced}>
-      Placed
-    </button>
+interface AppProps {
+  readonly services: TestServices;
+  readonly root: { current: NavigatorController | null };
+  readonly signedIn: boolean;
+  readonly session: { signIn?: () => void };
+}
+
+/** The app's pages inside its push set-up; `session.signIn` signs the customer in. */
+function App({ services, root, signedIn, session }: AppProps) {
+  const [signedInNow, setSignedIn] = useState(signedIn);
+  session.signIn = () => setSignedIn(true);
+  return withServices(
+    services,
+    <>
+      <PushNotifications navigator={root} signedIn={signedInNow}>
+        <Navigator
+          home={<p>Home</p>}
+          controllerRef={root}
+          onGenerateRoute={routesFromTable({
+            track_delivery: (order) => <h1>{`Tracking order ${order.id}`}</h1>,
+          })}
+        />
+      </PushNotifications>
+      <ToastHost />
+    </>,
   );
 }
 
-/** The app's pages inside its push set-up, on a device with `push`; `signIn` switches the session. */
+/** The app on a device with `push`, signed in or not. */
 async function openApp(push: FakePush, signedIn = true) {
   const services: TestServices = await kit.services({ push });
-  const root: { current: NavigatorController | null } = { current: null };
-  const session: { signIn?: () => void } = {};
-  function App() {
-    const [signedInNow, setSignedIn] = useState(signedIn);
-    session.signIn = () => setSignedIn(true);
-    return (
-      <>
-        <PushNotifications navigator={root} signedIn={signedInNow}>
-          <Navigator
-            home={<PlacedOrderPage />}
-            controllerRef={root}
-            onGenerateRoute={routesFromTable({
-              track_delivery: (order) => <h1>{`Tracking order ${order.id}`}</h1>,
-            })}
-          />
-        </PushNotifications>
-        <ToastHost />
-      </>
-    );
-  }
-  render(withServices(services, <App />));
+  const session: AppProps["session"] = {};
+  render(
+    <App services={services} root={{ current: null }} signedIn={signedIn} session={session} />,
+  );
   return { services, signIn: () => act(() => session.signIn?.()) };
 }
 
@@ -125,39 +125,6 @@ describe("push notifications in the app", () => {
     expect(
       await screen.findByText("This order could not be opened. Find it in My Deliveries."),
     ).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Placed" })).toBeInTheDocument();
-  });
-});
-
-describe("asking whether the app may notify", () => {
-  it.each<[string, NotificationPermission, "Allow" | "Not now" | undefined, number]>([
-    ["allowed once the reason is read", "prompt", "Allow", 1],
-    ["declined in the app, which the system never asks then", "prompt", "Not now", 0],
-    ["already allowed", "granted", undefined, 0],
-    ["refused in the system's settings", "denied", undefined, 0],
-  ])("after the first order, %s; never again", async (_case, permission, answer, requests) => {
-    const push = new FakePush("player-1", permission);
-    const { services } = await openApp(push);
-    const placed = screen.getByRole("button", { name: "Placed" });
-    // Nothing at the start.
-    expect(screen.queryByRole("dialog")).toBeNull();
-    await userEvent.click(placed);
-    if (answer) {
-      const dialog = await screen.findByRole("dialog", { name: "Follow your delivery" });
-      expect(dialog).toHaveTextContent("when a courier picks up your order");
-      await userEvent.click(within(dialog).getByRole("button", { name: answer }));
-      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    }
-    await act(async () => {});
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(push.requests).toBe(requests);
-
-    await userEvent.click(placed);
-    await act(async () => {});
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(push.requests).toBe(requests);
-    expect(await services.platform.keyValueStore.getBool(PreferenceKeys.notificationsAsked)).toBe(
-      answer === undefined ? undefined : true,
-    );
+    expect(screen.getByText("Home")).toBeInTheDocument();
   });
 });

@@ -1,6 +1,5 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect } from "react";
+import { type ReactNode, type RefObject, useEffect } from "react";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../bloc";
-import { showAlertDialog } from "../components/alert_dialog";
 import { MaterialIcon } from "../components/material_icon";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { orderStatusKey } from "../models/order/get/order_status";
@@ -9,7 +8,6 @@ import type { PushMessage } from "../platform/ports";
 import { useServices } from "../services/services_scope";
 import { PushCubit } from "./push_cubit";
 import {
-  ExplainNotificationsState,
   OpenPushedOrderState,
   PushBannerState,
   PushedOrderFailedState,
@@ -17,23 +15,15 @@ import {
 } from "./push_state";
 import "./push.css";
 
-const PushScope = createContext<PushCubit | null>(null);
-
-/** Tells the push set-up that an order was placed (where none is set up, nothing happens). */
-export function useOrderPlaced(): () => void {
-  const cubit = useContext(PushScope);
-  return () => void cubit?.orderPlaced();
-}
-
 export interface PushNotificationsProps {
-  /** The app's root navigator, where tracking pages and the question open. */
+  /** The app's root navigator, where tracking pages open. */
   readonly navigator: RefObject<NavigatorController | null>;
   /** Whether a customer is signed in (the session gate says). */
   readonly signedIn: boolean;
   readonly children: ReactNode;
 }
 
-/** The app's push notifications around its pages: their banner, taps, and the permission. */
+/** The app's push notifications beside its pages: their banner and taps. */
 export function PushNotifications({
   navigator,
   signedIn,
@@ -42,14 +32,10 @@ export function PushNotifications({
   const services = useServices();
   return (
     <BlocProvider create={() => new PushCubit(services)}>
-      <PushScopeOf>{children}</PushScopeOf>
+      {children}
       <PushHost navigator={navigator} signedIn={signedIn} />
     </BlocProvider>
   );
-}
-
-function PushScopeOf({ children }: { children: ReactNode }): ReactNode {
-  return <PushScope.Provider value={useBloc(PushCubit)}>{children}</PushScope.Provider>;
 }
 
 function PushHost({ navigator, signedIn }: Omit<PushNotificationsProps, "children">): ReactNode {
@@ -65,16 +51,6 @@ function PushHost({ navigator, signedIn }: Omit<PushNotificationsProps, "childre
       void root?.pushNamed("track_delivery", next.order);
     } else if (next instanceof PushedOrderFailedState) {
       toaster.showToastBottom(texts.getTranslationOf("push_order_unreadable"), true);
-    } else if (next instanceof ExplainNotificationsState && root) {
-      void showAlertDialog<boolean>(root, {
-        title: texts.getTranslationOf("push_prompt_title"),
-        message: texts.getTranslationOf("push_prompt_message"),
-        actions: [
-          { label: texts.getTranslationOf("push_prompt_later"), result: false },
-          { label: texts.getTranslationOf("push_prompt_allow"), result: true },
-        ],
-        barrierDismissible: false,
-      }).then((allow) => cubit.explained(allow === true));
     }
   });
 

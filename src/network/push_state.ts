@@ -18,14 +18,6 @@ export class PushBannerState {
   }
 }
 
-/** The first order is placed: the app says why it would like to notify, before the system asks. */
-export class ExplainNotificationsState {
-  readonly kind = "explain";
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
 /** A tapped notification's order, read from the backend: its tracking page opens. */
 export class OpenPushedOrderState {
   readonly kind = "open";
@@ -49,8 +41,4 @@ export class PushedOrderFailedState {
 }
 
 export type PushState =
-  | NoPushState
-  | PushBannerState
-  | ExplainNotificationsState
-  | OpenPushedOrderState
-  | PushedOrderFailedState;
+  NoPushState | PushBannerState | OpenPushedOrderState | PushedOrderFailedState;

@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { CustomAppBar, CustomButton } from "#/components";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { TranslationKey } from "#/locale/translation_key";
 import { useRoute } from "#/navigation";
-import { useOrderPlaced } from "#/network/push_host";
+import { NotificationQuestionCard } from "#/network/notification_question";
 import type { PaymentOutcome, PaymentStatus } from "../payment_records";
 import "./payment.css";
 
@@ -55,13 +55,6 @@ export function PickupAssigned({ status }: { status: PaymentStatus }): ReactNode
   const texts = useAppLocalizations();
   const { navigator, entry } = useRoute();
   const result = results[status.outcome];
-  const orderPlaced = useOrderPlaced();
-  const placed = status.outcome !== "failed";
-  // The moment notifications explain themselves: an order is there to follow.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens
-  useEffect(() => {
-    if (placed) orderPlaced();
-  }, []);
   const onTap = () =>
     void navigator.pushNamedAndRemoveUntil(
       "bottom_navigation",
@@ -79,6 +72,8 @@ export function PickupAssigned({ status }: { status: PaymentStatus }): ReactNode
         />
         <p className="pickup-assigned-message">{texts.getTranslationOf(result.message)}</p>
         <p className="pickup-assigned-thanks">{texts.getTranslationOf("thanksText")}</p>
+        {/* The moment notifications explain themselves: an order is there to follow. */}
+        {status.outcome !== "failed" && <NotificationQuestionCard />}
       </div>
       <CustomButton
         className="page-bottom-button"
