@@ -97,6 +97,9 @@ describe("push notifications in the app", () => {
     await signIn();
     act(() => push.arrive(about(id, "intransit")));
     await screen.findByRole("button", { name: `Order #${id} Intransit` });
+    // A status the app has no words for shows the sender's.
+    act(() => push.arrive({ ...about(id), status: "weighed", body: "Your parcel was weighed." }));
+    await screen.findByRole("button", { name: `Order #${id} Your parcel was weighed.` });
     await userEvent.click(screen.getByRole("button", { name: "Close the notification" }));
     expect(screen.queryByRole("button", { name: /^Order #/ })).toBeNull();
   });

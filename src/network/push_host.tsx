@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useEffect } from "react";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../bloc";
 import { MaterialIcon } from "../components/material_icon";
 import { useAppLocalizations } from "../locale/app_localizations";
-import { orderStatusKey } from "../models/order/get/order_status";
+import { orderStatuses, orderStatusKey } from "../models/order/get/order_status";
 import type { NavigatorController } from "../navigation";
 import type { PushMessage } from "../platform/ports";
 import { useServices } from "../services/services_scope";
@@ -77,10 +77,8 @@ interface PushBannerProps {
 function PushBanner({ message, onOpen, onClose }: PushBannerProps): ReactNode {
   const texts = useAppLocalizations();
   const title = `${texts.getTranslationOf("order_id")} #${message.orderId ?? ""}`;
-  const body =
-    message.status === undefined
-      ? message.body
-      : texts.getTranslationOf(orderStatusKey(message.status));
+  const known = orderStatuses.find((status) => status === message.status);
+  const body = known ? texts.getTranslationOf(orderStatusKey(known)) : message.body;
   return (
     <div className="push-banner">
       <button type="button" className="push-banner-open" onClick={onOpen}>
