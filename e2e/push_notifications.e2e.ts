@@ -26,6 +26,14 @@ for (const language of flowLanguages) {
     test.setTimeout(120_000);
     await emulatePhoneBars(page);
     await openPaymentPage(page, language);
+    // A toast over the bottom button, both clear of the gesture bar.
+    const done = page.getByRole("button", { name: texts.done, exact: true });
+    await done.click();
+    const toast = page.getByRole("status").getByText(texts.choosePayment);
+    await expect(toast).toBeVisible();
+    await expectClearOfBars(page, "a toast over the payment page");
+    const [toastBox, doneBox] = await Promise.all([toast.boundingBox(), done.boundingBox()]);
+    expect((toastBox?.y ?? 0) + (toastBox?.height ?? 0)).toBeLessThan(doneBox?.y ?? 0);
     await payWith(page, language, "Cash on delivery", 2);
     await expectResult(page, language, true);
 

@@ -37,7 +37,11 @@ export function ToastHost(): ReactNode {
     <div
       ref={region}
       className={`toast-area toast-${position}`}
-      style={position === "bottom" ? { bottom: `${bottom}px` } : undefined}
+      style={
+        position === "bottom"
+          ? { bottom: `calc(var(--safe-bottom, 0px) + ${bottom}px)` }
+          : undefined
+      }
       role="status"
       aria-live="polite"
       aria-atomic="true"

@@ -81,7 +81,7 @@ describe("push notifications in the app", () => {
     const id = newestOrder();
     act(() => push.arrive(about(id, "dispatched")));
     const banner = await screen.findByRole("button", { name: `Order #${id} Shipped` });
-    expect(banner.closest("[role=status]")).not.toBeNull();
+    expect(banner.closest("[aria-live=polite]")).not.toBeNull();
     await userEvent.click(banner);
     expect(await tracking(id)).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: `Order #${id} Shipped` })).toBeNull();

@@ -55,7 +55,7 @@ function PushHost({ navigator, signedIn }: Omit<PushNotificationsProps, "childre
   });
 
   return (
-    <div className="push-banner-area" role="status">
+    <div className="push-banner-area" aria-live="polite">
       {state instanceof PushBannerState && (
         <PushBanner
           message={state.message}

@@ -12,7 +12,8 @@ const barShare = 0.4;
  */
 export function bottomControlsHeight(ignore: Element | null): number | undefined {
   if (typeof document.elementsFromPoint !== "function") return undefined;
-  const height = window.innerHeight;
+  // The pages end above the gesture bar: measured from there.
+  const height = window.innerHeight - safeBottomInset();
   let top: number | undefined;
   for (const share of probes) {
     const hit = document
@@ -27,4 +28,17 @@ export function bottomControlsHeight(ignore: Element | null): number | undefined
     }
   }
   return top === undefined ? undefined : height - top;
+}
+
+/** The gesture bar's height as the page's styles give it (`--safe-bottom`), in pixels. */
+function safeBottomInset(): number {
+  const probe = document.createElement("div");
+  probe.setAttribute(
+    "style",
+    "position:fixed;bottom:0;height:var(--safe-bottom, 0px);visibility:hidden;pointer-events:none",
+  );
+  document.body.append(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
 }
