@@ -94,9 +94,9 @@ export class SandboxPush implements PushService {
     };
   }
 
-  /** Starts reading the device's notifications, once, when allowed and registered. */
+  /** Starts reading the device's notifications, once, for listeners, when allowed and registered. */
   #poll(): void {
-    if (this.#polling) return;
+    if (this.#polling || (!this.#foreground.heard && !this.#opened.heard)) return;
     const controller = new AbortController();
     this.#polling = controller;
     void this.#run(controller.signal).finally(() => {
