@@ -55,6 +55,7 @@ export class HomeRepository {
       services.settings.backendBaseUrl,
       () => services.helper.getAuthenticationToken(),
       {
+        language: () => services.language.code(),
         timeouts: services.settings.requestTimeouts,
         onUnauthorized: services.session.unauthorized,
       },

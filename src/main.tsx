@@ -76,6 +76,8 @@ async function main(): Promise<void> {
     async () => services.platform.keyValueStore,
     services.blocObserver,
   );
+  // Backend answers follow the app's language from here on.
+  languageCubit.stream.subscribe((locale) => services.language.set(locale.languageCode));
   void languageCubit.getCurrentLanguage().catch((error: unknown) => {
     services.logger.warn("getCurrentLanguage: ", error);
   });

@@ -91,6 +91,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly #oneSignal: OneSignalConfig;
   readonly #fireConfig: FireConfig;
   readonly #sessionEnds: Subscription;
+  readonly #languageChanges: Subscription;
   #earlySettings: Promise<Setting[]> | undefined;
   readonly #logger: Logger;
 
@@ -126,10 +127,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.#sessionEnds = services.session.ended$.subscribe((end) =>
       this.add(new SessionEnded(end.authorization, end.reason)),
     );
+    // The settings hold texts (the policy pages') that the backend answers in the app's language.
+    this.#languageChanges = services.language.changes.subscribe(() => {
+      void this.#refreshSettings();
+    });
   }
 
   override async close(): Promise<void> {
     this.#sessionEnds.unsubscribe();
+    this.#languageChanges.unsubscribe();
     await super.close();
   }
 
@@ -184,6 +190,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new Authenticated());
     // Nothing on screen needs it: it waits until the home tab has painted.
     void afterFirstContentfulPaint().then(() => this.registerOneSignalPlayerId());
+  }
+
+  async #refreshSettings(): Promise<void> {
+    try {
+      await this.repo.getSettings();
+    } catch (error) {
+      this.#logger.warn("refreshSettings: ", error);
+    }
   }
 
   /** Sends the device's push player id to the backend; failures are only printed. */

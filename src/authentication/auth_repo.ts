@@ -62,6 +62,7 @@ export class AuthRepo {
   constructor(services: AppServices, options: AuthRepoOptions = {}) {
     this.#logger = services.logger;
     this.client = new AuthClient(services.settings.backendBaseUrl, {
+      language: () => services.language.code(),
       timeouts: services.settings.requestTimeouts,
       onUnauthorized: services.session.unauthorized,
     });

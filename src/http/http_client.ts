@@ -6,8 +6,13 @@ import { attachHttpLogger } from "./http_logger";
 /** Told the Authorization header value of a call the backend answered 401. */
 export type UnauthorizedListener = (authorization: string) => void;
 
+/** The language code the backend is asked to answer its texts in. */
+export type LanguageSource = () => Promise<string>;
+
 export interface HttpClientOptions {
   baseUrl: string;
+  /** Sent as "Accept-Language" on every call; a backend that ignores it answers in English. */
+  language?: LanguageSource;
   /** Adds `AuthInterceptor` after the logger (the home client). */
   authorization?: AuthorizationSource;
   /**
@@ -46,6 +51,7 @@ function refusedAuthorization(error: unknown, backendOrigin: string): string | u
 export function createHttpClient({
   baseUrl,
   authorization,
+  language,
   onUnauthorized,
 }: HttpClientOptions): HttpClient {
   const http = new HttpClient(baseUrl, {
@@ -54,6 +60,12 @@ export function createHttpClient({
   });
   // Request interceptors run last-added first: the logger sees the request before the token.
   if (authorization) new AuthInterceptor(authorization, baseUrl).attachTo(http);
+  if (language) {
+    http.interceptRequest(async (config) => {
+      config.headers.set("Accept-Language", await language());
+      return config;
+    });
+  }
   attachHttpLogger(http);
   if (onUnauthorized) {
     const backendOrigin = new URL(baseUrl).origin;

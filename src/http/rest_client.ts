@@ -1,12 +1,14 @@
 import { DEFAULT_REQUEST_TIMEOUTS, type RequestTimeouts } from "../config/build_settings";
 import type { AuthorizationSource } from "./auth_interceptor";
 import type { HttpClient } from "./fetch_client";
-import { createHttpClient, type UnauthorizedListener } from "./http_client";
+import { createHttpClient, type LanguageSource, type UnauthorizedListener } from "./http_client";
 import { type RestRequest, restCall } from "./rest_call";
 
 export interface RestClientOptions {
   /** The signed-in user's header, put on every call to the backend's origin. */
   authorization?: AuthorizationSource;
+  /** The app's language, asked of the backend for the texts it answers. */
+  language?: LanguageSource;
   /** The limits of reads and writes; the build's defaults when not given. */
   timeouts?: RequestTimeouts;
   /** Hears of the 401s of calls sent with an Authorization header (the session's end). */
@@ -26,6 +28,7 @@ export abstract class RestClient {
     this.#http = createHttpClient({
       baseUrl,
       ...(options.authorization ? { authorization: options.authorization } : {}),
+      ...(options.language ? { language: options.language } : {}),
       ...(options.onUnauthorized ? { onUnauthorized: options.onUnauthorized } : {}),
     });
   }

@@ -3,6 +3,7 @@ import { CountdownTargets } from "../bottom_navigation/my_deliveries/countdown_t
 import { Toaster } from "../components/toaster_store";
 import type { BuildSettings } from "../config/build_settings";
 import { FireConfig } from "../config/fire_config";
+import { ContentLanguage } from "../locale/content_language";
 import { createLogger, type Logger } from "../logging/logger";
 import { SearchableComponents } from "../maps/place_filters";
 import { OneSignalConfig } from "../network/one_signal_config";
@@ -21,6 +22,8 @@ export interface AppServices {
   /** The one logger (release builds keep warnings and errors only). */
   readonly logger: Logger;
   readonly helper: Helper;
+  /** The app's language as the backend is asked for it; tells when it changes. */
+  readonly language: ContentLanguage;
   /** The backend's word that the signed-in session is over; the session gate listens. */
   readonly session: SessionEvents;
   readonly oneSignal: OneSignalConfig;
@@ -45,6 +48,7 @@ export function createAppServices(
     platform,
     logger,
     helper: new Helper(platform, settings, logger),
+    language: new ContentLanguage(async () => platform.keyValueStore),
     session: new SessionEvents(),
     oneSignal: new OneSignalConfig(platform.push, settings.pushAppId),
     fireConfig: new FireConfig(),

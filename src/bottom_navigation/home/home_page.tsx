@@ -11,15 +11,23 @@ import { deliveryCards } from "./delivery_card";
 import { DeliveryTypeCard } from "./delivery_type_card";
 import { HEADER_PICTURE } from "./header_picture";
 
-/** Asks for the banners once, as soon as the header above them has painted. */
+/**
+ * Asks for the banners as soon as the header above them has painted, and again in each language
+ * the app changes to (their titles come in the language asked for).
+ */
 function useFetchBanners(): void {
   const bloc = useBloc(BannerBloc);
+  const { language } = useServices();
   const asked = useRef<BannerBloc | null>(null);
   useEffect(() => {
     if (asked.current === bloc) return;
     asked.current = bloc;
     void afterFirstContentfulPaint().then(() => bloc.add(new FetchBannerEvent()));
   }, [bloc]);
+  useEffect(() => {
+    const changes = language.changes.subscribe(() => bloc.add(new FetchBannerEvent()));
+    return () => changes.unsubscribe();
+  }, [bloc, language]);
 }
 
 function HomeBody(): ReactNode {
