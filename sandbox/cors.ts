@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 // The origins the native app's web view serves its page from (Android, iOS).
 const APP_ORIGINS = ["https://localhost", "capacitor://localhost"];
 
-const ALLOWED_HEADERS = "authorization, content-type, accept, idempotency-key";
+const ALLOWED_HEADERS = "authorization, content-type, accept, accept-language, idempotency-key";
 const ALLOWED_METHODS = "GET, POST, PUT, DELETE, OPTIONS";
 
 /** The allowed origins: the native app's, plus any listed (comma-separated) in `extra`. */

@@ -10,6 +10,7 @@ import { addressRoutes } from "./addresses/address_routes";
 import { catalogueRoutes } from "./catalogue/catalogue_routes";
 import { HttpError } from "./http/errors";
 import { schemaFaults } from "./http/schema_faults";
+import { followCustomerLanguage } from "./orders/follow_customer_language";
 import { orderRoutes } from "./orders/order_routes";
 import { paymentRoutes } from "./payments/payment_routes";
 import { setPublicOrigin } from "./public_url";
@@ -36,6 +37,7 @@ export async function restApi(app: FastifyInstance, { context }: { context: Sand
     done();
   });
 
+  app.addHook("preHandler", async (request) => followCustomerLanguage(context, request));
   app.setSchemaErrorFormatter(schemaFaults);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.body());

@@ -1,6 +1,6 @@
 /** The server settings the app downloads (GET api/settings). */
 
-const privacyPolicy = `Vandelo respects your privacy. This policy explains what we collect when you use the Vandelo app and how we use it.
+export const privacyPolicy = `Vandelo respects your privacy. This policy explains what we collect when you use the Vandelo app and how we use it.
 
 What we collect. When you sign up we keep your name, e-mail address and mobile number. When you place an order we keep the pickup and drop addresses, the contact names and numbers you give us, the items or package details and the payment method you chose. While a delivery is under way we use your device's location only to show the nearest stores and to fill in addresses you pick on the map.
 
@@ -14,7 +14,7 @@ Your choices. You can change your name and profile picture in the app at any tim
 
 Contact. Questions about this policy can be sent through Support in the app or to support@vandelo.example.`;
 
-const terms = `These terms apply to every use of the Vandelo app and its delivery services. By placing an order you accept them.
+export const terms = `These terms apply to every use of the Vandelo app and its delivery services. By placing an order you accept them.
 
 The service. Vandelo connects you with independent delivery partners who pick up parcels, food and groceries and deliver them to the address you give. Stores listed in the app are independent businesses and are responsible for the goods they sell.
 

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { Static } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
+import { translated } from "../../seed/seeded_texts";
 import { nowText } from "../clock";
+import { requestLanguage } from "../http/answer_language";
 import { requireUser, sessionUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { body, requiredText, text, textIfGiven } from "../http/field_schemas";
@@ -72,11 +74,17 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }> 
 ) => {
   const { db } = context;
 
-  app.get("/api/settings", { schema: { summary: "The app's settings" } }, async () =>
-    (
+  app.get("/api/settings", { schema: { summary: "The app's settings" } }, async (request) => {
+    const language = requestLanguage(request);
+    return (
       db.prepare("SELECT id, key, value, type FROM app_settings ORDER BY id").all() as SettingRow[]
-    ).map((row) => ({ id: row.id, key: row.key, value: row.value, type: row.type })),
-  );
+    ).map((row) => ({
+      id: row.id,
+      key: row.key,
+      value: translated(row.value, language),
+      type: row.type,
+    }));
+  });
 
   app.get("/api/user", { schema: { summary: "The signed-in customer" } }, async (request) =>
     userInformation(context, requireUser(context, request)),

@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
 import { queryText } from "../../schemas/request_schemas";
+import { allTranslations, translated } from "../../seed/seeded_texts";
+import { requestLanguage } from "../http/answer_language";
 import { query, text } from "../http/field_schemas";
 import { Fields, withFields } from "../http/fields";
 import { pagedList, pageOf, pageQuery, requestPath } from "../http/paging";
@@ -42,10 +44,15 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContex
   const listCategories = { summary: "Categories, one page or all", querystring: CategoryQuery };
   app.get("/api/categories", withFields(listCategories), async (request) => {
     const scope = scopeOf(request);
+    const language = requestLanguage(request);
     const rows = db
       .prepare("SELECT * FROM categories WHERE ? IS NULL OR scope = ? ORDER BY sort_order, id")
       .all(scope, scope) as CategoryRow[];
-    const categories = rows.map((row) => ({ id: row.id, slug: row.slug, title: row.title }));
+    const categories = rows.map((row) => ({
+      id: row.id,
+      slug: row.slug,
+      title: translated(row.title, language),
+    }));
     if (request.query.pagination === "0") return categories;
     const page = pageOf(context, request);
     return pagedList(
@@ -59,6 +66,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContex
   const listBanners = { summary: "One page of banners", querystring: BannerQuery };
   app.get("/api/banners", withFields(listBanners), async (request) => {
     const scope = scopeOf(request);
+    const language = requestLanguage(request);
     const page = pageOf(context, request);
     const rows = db
       .prepare("SELECT * FROM banners WHERE ? IS NULL OR scope = ? ORDER BY sort_order, id")
@@ -71,8 +79,8 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContex
     return {
       data: shown.map((row) => ({
         id: row.id,
-        title: row.title,
-        title_translations: { en: row.title },
+        title: translated(row.title, language),
+        title_translations: allTranslations(row.title),
         meta: { scope: scope ?? "ecommerce", store_name: row.store_name },
         sort_order: row.sort_order,
         mediaurls: mediaLibrary(context, row.image),
@@ -91,12 +99,12 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContex
   app.get(
     "/api/delivery-modes",
     { schema: { summary: "The delivery modes on offer" } },
-    async () => ({
-      data: (
-        db
-          .prepare("SELECT * FROM delivery_modes WHERE enabled = 1 ORDER BY sort_order, id")
-          .all() as DeliveryModeRow[]
-      ).map(deliveryModeRecord),
-    }),
+    async (request) => {
+      const language = requestLanguage(request);
+      const modes = db
+        .prepare("SELECT * FROM delivery_modes WHERE enabled = 1 ORDER BY sort_order, id")
+        .all() as DeliveryModeRow[];
+      return { data: modes.map((mode) => deliveryModeRecord(mode, language)) };
+    },
   );
 };

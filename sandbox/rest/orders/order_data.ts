@@ -1,5 +1,6 @@
 import type { SandboxContext } from "../../context";
 import type { Db } from "../../db/database";
+import type { SeededLanguage } from "../../seed/seeded_texts";
 import { fromJsonColumn, isPlainObject } from "../json_text";
 import { deliveryModeRecord, findDeliveryMode } from "../records/catalogue_records";
 import { orderPaymentRow, paymentRecord } from "../records/payment_records";
@@ -12,6 +13,7 @@ import type {
   OrderRow,
   VendorRow,
 } from "../rows";
+import { customerLanguage } from "./customer_language";
 
 export function findOrder(db: Db, orderId: number): OrderRow | undefined {
   return db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined;
@@ -79,10 +81,11 @@ function deliveryRecord(context: SandboxContext, orderId: number) {
 }
 
 /**
- * An order as `OrderData`, exactly as api/orders answers it and as its realtime node holds it;
+ * An order as `OrderData`, exactly as api/orders answers it and as its realtime node holds it,
+ * its mode and method named in `language` (by default the one its customer last asked for);
  * undefined for an unknown id.
  */
-export function readOrderData(context: SandboxContext, orderId: number) {
+export function readOrderData(context: SandboxContext, orderId: number, language?: SeededLanguage) {
   const { db } = context;
   const order = findOrder(db, orderId);
   if (!order) return undefined;
@@ -99,6 +102,7 @@ export function readOrderData(context: SandboxContext, orderId: number) {
   const payment = orderPaymentRow(db, orderId);
   const mode =
     order.delivery_mode_id === null ? undefined : findDeliveryMode(context, order.delivery_mode_id);
+  const named = language ?? customerLanguage(context, order.user_id);
   return {
     id: order.id,
     notes: order.notes,
@@ -122,8 +126,8 @@ export function readOrderData(context: SandboxContext, orderId: number) {
     address: addressRecord(addresses.find((a) => a.kind === "destination")),
     source_address: addressRecord(addresses.find((a) => a.kind === "source")),
     delivery: deliveryRecord(context, orderId),
-    payment: payment ? paymentRecord(context, payment) : null,
-    delivery_mode: mode ? deliveryModeRecord(mode) : null,
+    payment: payment ? paymentRecord(context, payment, named) : null,
+    delivery_mode: mode ? deliveryModeRecord(mode, named) : null,
   };
 }
 

@@ -3,6 +3,7 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
 import { pathText } from "../../schemas/request_schemas";
+import { requestLanguage } from "../http/answer_language";
 import { requireUser } from "../http/auth";
 import { notFound } from "../http/errors";
 import { query, requiredText } from "../http/field_schemas";
@@ -46,7 +47,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }>
       context.events.emit("order-placed", orderId);
     }
     reply.status(201);
-    return readOrderData(context, orderId);
+    return readOrderData(context, orderId, requestLanguage(request));
   });
 
   const list = {
@@ -58,7 +59,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }>
     const page = pageOf(context, request);
     const { rows, total } = newestFirst<{ id: number }>(db, "orders", user.id, page);
     const orders = rows.flatMap(({ id }) => {
-      const order = readOrderData(context, id);
+      const order = readOrderData(context, id, requestLanguage(request));
       return order ? [order] : [];
     });
     return pagedList(page, orders, total, requestPath(request));
@@ -75,7 +76,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }>
     const key = fields.text("idempotency_key");
     fields.done();
     const orderId = createdUnderKey(db, user.id, PLACE_ORDER_ROUTE, key as string);
-    const order = orderId === undefined ? undefined : readOrderData(context, orderId);
+    const order =
+      orderId === undefined ? undefined : readOrderData(context, orderId, requestLanguage(request));
     if (!order) throw notFound("Order");
     return order;
   });
@@ -88,7 +90,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }>
   const ownOrder = (request: FastifyRequest & { params: { id: string } }) => {
     const user = requireUser(context, request);
     const { id } = request.params;
-    const order = /^\d{1,15}$/.test(id) ? readOrderData(context, Number(id)) : undefined;
+    const order = /^\d{1,15}$/.test(id)
+      ? readOrderData(context, Number(id), requestLanguage(request))
+      : undefined;
     if (order?.user_id !== user.id) throw notFound("Order");
     return order;
   };
@@ -102,6 +106,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }>
   app.post("/api/orders/:id/cancel", { schema: cancel }, async (request) => {
     const order = ownOrder(request);
     cancelOrder(context, order.id);
-    return readOrderData(context, order.id);
+    return readOrderData(context, order.id, requestLanguage(request));
   });
 };

@@ -4,6 +4,7 @@ import type { Db } from "../../db/database";
 import { takeCardToken } from "../../payments/card_tokens";
 import { settlePayment } from "../../payments/settle";
 import { nowText } from "../clock";
+import { requestLanguage } from "../http/answer_language";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { query, requiredText } from "../http/field_schemas";
@@ -83,7 +84,8 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext 
       const methods = db
         .prepare("SELECT * FROM payment_methods ORDER BY sort_order, id")
         .all() as PaymentMethodRow[];
-      return methods.map((method) => paymentMethodRecord(context, method));
+      const language = requestLanguage(request);
+      return methods.map((method) => paymentMethodRecord(context, method, language));
     },
   );
 

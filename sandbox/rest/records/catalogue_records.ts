@@ -1,4 +1,5 @@
 import type { SandboxContext } from "../../context";
+import { allTranslations, type SeededLanguage, translated } from "../../seed/seeded_texts";
 import type { SandboxSettings } from "../../settings";
 import { fromJsonColumn } from "../json_text";
 import type { DeliveryModeRow, PaymentMethodRow } from "../rows";
@@ -18,12 +19,16 @@ function methodKeys(slug: string, settings: SandboxSettings): Record<string, str
 }
 
 /** `PaymentMethod`; its "meta" is a JSON text of an object, or null when it needs no keys. */
-export function paymentMethodRecord(context: SandboxContext, method: PaymentMethodRow) {
+export function paymentMethodRecord(
+  context: SandboxContext,
+  method: PaymentMethodRow,
+  language: SeededLanguage = "en",
+) {
   const keys = methodKeys(method.slug, context.settings);
   return {
     id: method.id,
     slug: method.slug,
-    title: method.title,
+    title: translated(method.title, language),
     enabled: method.enabled,
     type: method.type,
     meta: keys ? JSON.stringify(keys) : null,
@@ -37,14 +42,17 @@ export function deliveryModePrice(mode: DeliveryModeRow): number {
   return Number.isFinite(price) ? price : 0;
 }
 
-/** `DeliveryMode`, its "price" exactly as stored (a number or a text such as "60.00"). */
-export function deliveryModeRecord(mode: DeliveryModeRow) {
+/**
+ * `DeliveryMode` in `language`, with its texts in every language; its "price" exactly as stored
+ * (a number or a text such as "60.00").
+ */
+export function deliveryModeRecord(mode: DeliveryModeRow, language: SeededLanguage = "en") {
   return {
     id: mode.id,
-    title: mode.title,
-    title_translations: { en: mode.title },
-    detail: mode.detail,
-    detail_translations: { en: mode.detail },
+    title: translated(mode.title, language),
+    title_translations: allTranslations(mode.title),
+    detail: translated(mode.detail, language),
+    detail_translations: allTranslations(mode.detail),
     meta: fromJsonColumn(mode.meta),
     price: fromJsonColumn(mode.price_json),
     enabled: mode.enabled,

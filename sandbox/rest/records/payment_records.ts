@@ -1,5 +1,6 @@
 import type { SandboxContext } from "../../context";
 import type { Db } from "../../db/database";
+import type { SeededLanguage } from "../../seed/seeded_texts";
 import type { PaymentRow } from "../rows";
 import { findPaymentMethod, paymentMethodRecord } from "./catalogue_records";
 
@@ -13,8 +14,12 @@ export function orderPaymentRow(db: Db, orderId: number): PaymentRow | undefined
     .get(orderId) as PaymentRow | undefined;
 }
 
-/** `Payment`, with its method. */
-export function paymentRecord(context: SandboxContext, payment: PaymentRow) {
+/** `Payment`, with its method (its title in `language`). */
+export function paymentRecord(
+  context: SandboxContext,
+  payment: PaymentRow,
+  language: SeededLanguage = "en",
+) {
   const method = findPaymentMethod(context, { id: payment.payment_method_id });
   return {
     id: payment.id,
@@ -22,6 +27,6 @@ export function paymentRecord(context: SandboxContext, payment: PaymentRow) {
     payer_id: payment.payer_id,
     amount: payment.amount,
     status: payment.status,
-    payment_method: method ? paymentMethodRecord(context, method) : null,
+    payment_method: method ? paymentMethodRecord(context, method, language) : null,
   };
 }

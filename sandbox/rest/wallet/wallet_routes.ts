@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { Static } from "@sinclair/typebox";
 import type { SandboxContext } from "../../context";
 import { nowText } from "../clock";
+import { requestLanguage } from "../http/answer_language";
 import { requireUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { body, query, requiredText, requiredWholeAmount } from "../http/field_schemas";
@@ -122,6 +123,6 @@ export const walletRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext }
     const payment = findPayment(db, id);
     if (!payment) throw new Error("deposit payment vanished");
     reply.status(201);
-    return paymentRecord(context, payment);
+    return paymentRecord(context, payment, requestLanguage(request));
   });
 };
