@@ -106,6 +106,24 @@ describe("AuthBloc", () => {
     await bloc.close();
   });
 
+  it("first start, then a language chosen on the prompt: the settings come again in it", async () => {
+    const services = started();
+    const bloc = new AuthBloc(services);
+    bloc.add(new AppStarted());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(Initialized));
+    expect(services.helper.getSettingValue("terms")).toMatch(/^These terms apply/);
+
+    services.language.set("es");
+    await vi.waitFor(() =>
+      expect(services.helper.getSettingValue("terms")).toMatch(/^Estas condiciones se aplican/),
+    );
+    expect(proxy.requests.map((r) => `${r.headers["accept-language"]} ${r.url}`)).toEqual([
+      "en /api/settings",
+      "es /api/settings",
+    ]);
+    await bloc.close();
+  });
+
   it("second start with a stored user: signed in, and one push registration PUT", async () => {
     const first = started();
     await first.platform.keyValueStore.setBool("language_selection_promted", true);

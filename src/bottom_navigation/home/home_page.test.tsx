@@ -139,4 +139,24 @@ describe("HomePage", () => {
       expect(within(strip).getAllByRole("article")).toHaveLength(1);
     });
   });
+
+  it("loads the banners again in the language the app changes to", async () => {
+    const services = testServices({ url: box.current.sandbox.url });
+    render(withServices(services, <Navigator home={<HomePage />} />));
+    const titles = async () =>
+      within(await screen.findByRole("list", { name: "Promotional Ads" }))
+        .getAllByRole("heading")
+        .map((heading) => heading.textContent);
+    expect(await titles()).toEqual(banners.map((banner) => banner.title));
+
+    services.language.set("ar");
+    await waitFor(async () =>
+      expect(await titles()).toEqual([
+        "خصم 20% على طلبك الأول",
+        "خضروات طازجة خلال 30 دقيقة",
+        "أرسل الطرود إلى أي مكان في المدينة",
+        "حفلة بيتزا نهاية الأسبوع",
+      ]),
+    );
+  });
 });
