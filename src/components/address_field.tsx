@@ -40,6 +40,7 @@ export function AddressField(props: AddressFieldProps): ReactNode {
       {props.icon ? <span className="address-field-icon">{props.icon}</span> : null}
       <input
         className="address-field-input"
+        dir="auto"
         style={props.hintColor ? ({ "--hint": props.hintColor } as CSSProperties) : undefined}
         value={text}
         placeholder={props.hint ?? ""}

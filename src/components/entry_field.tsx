@@ -61,6 +61,8 @@ export function EntryField(props: EntryFieldProps): ReactNode {
     "aria-describedby": described || undefined,
     name: props.name,
     className: "entry-field-input",
+    // A name or address typed in another script than the page's keeps its own order.
+    dir: "auto" as const,
     value: text,
     placeholder: props.hint,
     readOnly: props.readOnly ?? false,

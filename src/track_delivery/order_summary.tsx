@@ -53,7 +53,9 @@ export function OrderSummary({ order, statusRef, routeSeconds }: OrderSummaryPro
       </div>
       <div className="track-summary-side">
         <OrderDetailStatus ref={statusRef} order={order} layout={2} />
-        <p className="track-summary-total">{`${helper.getSettingValue("currency_icon")}${total}`}</p>
+        <p className="track-summary-total">
+          <span className="ltr-text">{`${helper.getSettingValue("currency_icon")}${total}`}</span>
+        </p>
       </div>
     </div>
   );

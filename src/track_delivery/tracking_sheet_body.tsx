@@ -20,7 +20,9 @@ function PaymentCard({ order }: { order: OrderData }): ReactNode {
         </p>
       </div>
       <p className="track-payment-price">
-        {`${helper.getSettingValue("currency_icon")}${mode ? shortestRealText(mode.price) : ""}`}
+        <span className="ltr-text">
+          {`${helper.getSettingValue("currency_icon")}${mode ? shortestRealText(mode.price) : ""}`}
+        </span>
       </p>
     </div>
   );

@@ -21,7 +21,7 @@ export function ProfileBlock(props: { user: UserInformation; onOpen: () => void 
         onError={() => setFailed(address)}
       />
       <span className="account-profile-text">
-        <span className="account-name">{props.user.name ?? ""}</span>
+        <bdi className="account-name">{props.user.name ?? ""}</bdi>
         <span className="account-view-profile">{texts.getTranslationOf("viewProfile")}</span>
       </span>
     </button>

@@ -12,7 +12,7 @@ export function AdsContainer({ ad }: { ad: Ad }): ReactNode {
       <h3 className="ads-container-title">{ad.title}</h3>
       <p className="ads-container-store">
         <MaterialIcon name="location_on" size={18} />
-        <span>{ad.subtitle}</span>
+        <bdi>{ad.subtitle}</bdi>
       </p>
     </article>
   );

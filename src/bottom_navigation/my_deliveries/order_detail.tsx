@@ -58,13 +58,14 @@ export function OrderDetail({ order }: { order: OrderData }): ReactNode {
         <OrderDetailStatus ref={status} order={order} layout={1} />
       </span>
       <span className="order-card-strip">
-        <span className="order-card-place">{placeName(order.source_address, noName)}</span>
+        {/* Isolated, a long name in another script is cut at its own end. */}
+        <bdi className="order-card-place">{placeName(order.source_address, noName)}</bdi>
         <MaterialIcon name="location_on" size={18} />
         <span className="order-card-dots" aria-hidden="true">
           •••••••••
         </span>
         <MaterialIcon name="navigation" size={18} className="order-card-arrow" />
-        <span className="order-card-place">{placeName(order.address, noName)}</span>
+        <bdi className="order-card-place">{placeName(order.address, noName)}</bdi>
       </span>
     </button>
   );

@@ -59,7 +59,7 @@ export function OrderDetailStatus({
       <span className={`order-status-text ${kind}`}>{statusText}</span>
       <br />
       {total !== undefined && (
-        <span className="order-status-total">
+        <span className="order-status-total ltr-text">
           {helper.getSettingValue("currency_icon")}
           {shortestRealText(total)}
         </span>

@@ -40,8 +40,12 @@ function EndTile(props: {
         {...(props.iconColor ? { color: props.iconColor } : {})}
       />
       <div className="confirm-end-texts">
-        <p className="confirm-end-name">{props.name}</p>
-        <p className="confirm-end-address">{props.address}</p>
+        <p className="confirm-end-name">
+          <bdi>{props.name}</bdi>
+        </p>
+        <p className="confirm-end-address">
+          <bdi>{props.address}</bdi>
+        </p>
       </div>
     </div>
   );
@@ -57,7 +61,10 @@ function Fact({
   return (
     <div className="confirm-fact">
       <dt className="confirm-caption">{caption}</dt>
-      <dd className="confirm-value">{value}</dd>
+      {/* Weights, distances and typed notes keep their own order on a right-to-left page. */}
+      <dd className="confirm-value">
+        <bdi>{value}</bdi>
+      </dd>
     </div>
   );
 }

@@ -35,7 +35,8 @@ export function AddressLine({ address, lookingUp, title }: AddressLineProps): Re
       <LocationIcon name="navigation" />
       <p className="location-address-text" aria-live="polite">
         <span className="visually-hidden">{`${texts.getTranslationOf(title)}: `}</span>
-        <span className={address ? undefined : "location-address-empty"}>{shown}</span>
+        {/* An address mixes numbers and names: isolated, it keeps its order in any language. */}
+        {address ? <bdi>{shown}</bdi> : <span className="location-address-empty">{shown}</span>}
         {lookingUp && address ? <span className="location-address-note">{waiting}</span> : null}
       </p>
     </div>
