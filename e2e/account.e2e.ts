@@ -132,7 +132,9 @@ for (const language of flowLanguages) {
     await page.getByRole("button", { name: texts.add_money }).click();
     const add = page.getByRole("button", { name: texts.add_money });
     // The first method is marked at once.
-    await expect(page.getByRole("radio", { name: "Credit or debit card" })).toBeChecked();
+    await expect(
+      page.getByRole("radio", { name: language.serverText("Credit or debit card") }),
+    ).toBeChecked();
     await add.click();
     await expect(page.getByRole("alert")).toHaveText(texts.top_up_amount_missing);
     await page.getByRole("textbox", { name: texts.amount }).fill("0");

@@ -43,8 +43,9 @@ for (const language of flowLanguages) {
 
     await fillEnd(page, language, 0.65, "Ravi", "9123456780");
     await expectPage(page, language, 2);
-    await page.getByRole("button", { name: "Parcel" }).click();
-    await expect(page.getByRole("button", { name: "Parcel" })).toHaveAttribute(
+    const parcel = language.serverText("Parcel");
+    await page.getByRole("button", { name: parcel }).click();
+    await expect(page.getByRole("button", { name: parcel })).toHaveAttribute(
       "aria-pressed",
       "true",
     );
@@ -69,7 +70,7 @@ for (const language of flowLanguages) {
     const fact = (caption: string) => page.locator("dt", { hasText: caption }).locator("+ dd");
     await expect(page.getByText("Asha", { exact: true })).toBeVisible();
     await expect(page.getByText("Ravi", { exact: true })).toBeVisible();
-    await expect(fact(texts.courierType)).toHaveText("Parcel");
+    await expect(fact(texts.courierType)).toHaveText(parcel);
     await expect(fact(texts.frangible)).toHaveText("No");
     await expect(fact(texts.weight)).toHaveText("12 kg");
     await expect(fact([texts.height, texts.width, texts.length].join(" "))).toHaveText(
@@ -89,7 +90,9 @@ for (const language of flowLanguages) {
     await deliveryModeTile(page, language).click();
     const sheet = page.getByRole("dialog", { name: texts.selectDelivery });
     await expect(sheet.getByRole("radio")).toHaveCount(3);
-    await expect(sheet.getByRole("radio", { name: /Express/ })).not.toBeChecked();
+    await expect(
+      sheet.getByRole("radio", { name: new RegExp(language.serverText("Express")) }),
+    ).not.toBeChecked();
     await expectAccessible(page, `the delivery-mode sheet in ${language.name}`);
     await shot(page, language, "6-delivery-modes");
     await page.keyboard.press("Escape");

@@ -36,7 +36,7 @@ for (const language of flowLanguages) {
     await setFaults(sandbox.url, []);
     await alert.getByRole("button", { name: texts.retry }).click();
     await expect(sheet.getByRole("radio")).toHaveCount(3);
-    await sheet.getByRole("radio", { name: /Economy/ }).check();
+    await sheet.getByRole("radio", { name: new RegExp(language.serverText("Economy")) }).check();
     await sheet.getByRole("button", { name: texts.update }).click();
     await expect(sheet).toHaveCount(0);
     await expect(deliveryModeTile(page, language)).toContainText("₹ 20.0");

@@ -1,3 +1,4 @@
+import { translated } from "../sandbox/seed/seeded_texts";
 import { ar } from "../src/locale/ar";
 import { en } from "../src/locale/en";
 
@@ -20,6 +21,8 @@ export interface E2eLanguage {
   code: string;
   dir: "ltr" | "rtl";
   texts: Texts;
+  /** A text of the sandbox's demo data (a package type, a mode, a method) as shown in this language. */
+  serverText(english: string): string;
   numbers: FlowNumbers;
 }
 
@@ -28,6 +31,7 @@ export const english: E2eLanguage = {
   code: "en",
   dir: "ltr",
   texts: en,
+  serverText: (english) => english,
   numbers: { newUser: "9000044444", customer: "9812345670", courier: "9845012301" },
 };
 
@@ -36,6 +40,7 @@ export const arabic: E2eLanguage = {
   code: "ar",
   dir: "rtl",
   texts: { ...en, ...ar },
+  serverText: (english) => translated(english, "ar"),
   numbers: { newUser: "9000055555", customer: "9812345670", courier: "9845012302" },
 };
 

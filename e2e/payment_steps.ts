@@ -16,14 +16,15 @@ export async function openPaymentPage(page: Page, language: E2eLanguage, modeTit
   await expect(page.getByRole("radiogroup", { name: language.texts.choosePayment })).toBeVisible();
 }
 
-/** Picks the method by its title and presses Done, twice when `taps` says so. */
+/** Picks the method by its English title and presses Done, twice when `taps` says so. */
 export async function payWith(
   page: Page,
   language: E2eLanguage,
-  title: string,
+  englishTitle: string,
   taps = 1,
 ): Promise<void> {
-  await page.getByRole("radio", { name: new RegExp(`^${title.replace(/[()]/g, "\\$&")}`) }).check();
+  const title = language.serverText(englishTitle).replace(/[()]/g, "\\$&");
+  await page.getByRole("radio", { name: new RegExp(`^${title}`) }).check();
   const done = page.getByRole("button", { name: language.texts.done, exact: true });
   await (taps === 2 ? done.dblclick() : done.click());
 }

@@ -276,7 +276,7 @@ for (const language of flowLanguages) {
     ] as const) {
       await entry(page, texts, title).click();
       await expect(page.getByRole("heading", { level: 1, name: texts[title] })).toBeVisible();
-      const text = setting(key);
+      const text = language.serverText(setting(key));
       const firstParagraph = text.split("\n")[0] ?? "";
       expect(firstParagraph.length).toBeGreaterThan(40);
       await expect(page.getByRole("article")).toContainText(firstParagraph);

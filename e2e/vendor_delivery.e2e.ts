@@ -165,7 +165,9 @@ for (const language of flowLanguages) {
 
     await expect(page.getByRole("heading", { name: texts.paymentMode })).toBeVisible();
     const before = ledgerOf(sandbox.db);
-    await page.getByRole("radio", { name: /^Cash on delivery/ }).check();
+    await page
+      .getByRole("radio", { name: new RegExp(`^${language.serverText("Cash on delivery")}`) })
+      .check();
     await page.getByRole("button", { name: texts.done, exact: true }).click();
     await expect(page.getByRole("heading", { level: 1, name: texts.order_placed })).toBeVisible({
       timeout: 15_000,

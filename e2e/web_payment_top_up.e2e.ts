@@ -51,7 +51,7 @@ for (const language of flowLanguages) {
       const before = await openWallet(page, language);
       await page.getByRole("button", { name: texts.add_money }).click();
       await page.getByRole("textbox", { name: texts.amount }).fill(String(provider.amount));
-      await page.getByRole("radio", { name: provider.radio }).check();
+      await page.getByRole("radio", { name: language.serverText(provider.radio) }).check();
       await shot(page, language, `${provider.slug}-top-up-chosen`);
       await page.getByRole("button", { name: texts.add_money }).click();
 

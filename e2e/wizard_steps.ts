@@ -88,8 +88,9 @@ export async function walkToConfirmation(
   await expectPage(page, language, 1);
   await fillEnd(page, language, 0.65, order.dropName, order.dropPhone);
   await expectPage(page, language, 2);
-  await page.getByRole("button", { name: order.packageType }).click();
-  await expect(page.getByRole("button", { name: order.packageType })).toHaveAttribute(
+  const packageType = language.serverText(order.packageType);
+  await page.getByRole("button", { name: packageType }).click();
+  await expect(page.getByRole("button", { name: packageType })).toHaveAttribute(
     "aria-pressed",
     "true",
   );
@@ -106,17 +107,18 @@ export const deliveryModeTile = (page: Page, language: E2eLanguage) =>
   page.getByRole("button", { name: new RegExp(`^${language.texts.delivMode}`) });
 
 /**
- * Opens the delivery-mode sheet from the tile, picks the mode with the given title (the first one
- * when none is given) and presses Update; gives back the chosen row's text. With `check`, the
- * sheet's accessibility is checked once its rows are there.
+ * Opens the delivery-mode sheet from the tile, picks the mode with the given English title (the
+ * first one when none is given) and presses Update; gives back the chosen row's text. With
+ * `check`, the sheet's accessibility is checked once its rows are there.
  */
 export async function chooseDeliveryMode(
   page: Page,
   language: E2eLanguage,
-  title?: string,
+  englishTitle?: string,
   check = false,
 ): Promise<string> {
   const { texts } = language;
+  const title = englishTitle === undefined ? undefined : language.serverText(englishTitle);
   await deliveryModeTile(page, language).click();
   const sheet = page.getByRole("dialog", { name: texts.selectDelivery });
   const rows = sheet.getByRole("radio");
