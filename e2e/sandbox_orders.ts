@@ -37,12 +37,16 @@ export async function placeCashOrder(base: string, token: string, pickupName: st
   return (await placeOrder(base, token, pickupName, "cod")).id;
 }
 
-/** Places a parcel order paid by `paymentSlug`; gives its id and its payment's id and amount. */
+/**
+ * Places a parcel order paid by `paymentSlug`, with any fields of `changes` in place of the usual
+ * ones; gives its id and its payment's id and amount.
+ */
 export async function placeOrder(
   base: string,
   token: string,
   pickupName: string,
   paymentSlug: string,
+  changes: Readonly<Record<string, string>> = {},
 ): Promise<{ id: number; paymentId: number; amount: number }> {
   const order = await send(
     "POST",
@@ -71,6 +75,7 @@ export async function placeOrder(
         weight: "2.0",
         order_category: "courier",
       }),
+      ...changes,
     },
     token,
   );
