@@ -184,10 +184,13 @@ for (const language of flowLanguages) {
 const payuFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 
 /** From the wallet: the add-money page with an amount typed and PayU chosen, then Add Money. */
-async function topUpWithPayU(page: Page, texts: Texts, amount: string): Promise<void> {
+async function topUpWithPayU(page: Page, language: E2eLanguage, amount: string): Promise<void> {
+  const { texts } = language;
   await page.getByRole("button", { name: texts.add_money }).click();
   await page.getByRole("textbox", { name: texts.amount }).fill(amount);
-  await page.getByRole("radio", { name: "PayU (UPI, net banking, cards)" }).check();
+  await page
+    .getByRole("radio", { name: language.serverText("PayU (UPI, net banking, cards)") })
+    .check();
   await page.getByRole("button", { name: texts.add_money }).click();
 }
 
@@ -196,7 +199,7 @@ test("a top-up paid on the PayU page raises the balance by the amount", async ({
   await openAccountTab(page, english);
   await openWallet(page, texts);
   const before = await shownBalance(page);
-  await topUpWithPayU(page, texts, "275");
+  await topUpWithPayU(page, english, "275");
   await payuFrame(page).getByRole("button", { name: "Pay" }).click({ timeout: 15_000 });
   await expect(page.getByRole("heading", { name: texts.top_up_paid })).toBeVisible();
   await expect(page.getByText(money(275), { exact: true })).toBeVisible();
@@ -211,7 +214,7 @@ test("in عربى a PayU top-up given up on its page says no money was added, an
   await openAccountTab(page, arabic);
   await openWallet(page, texts);
   const before = await shownBalance(page);
-  await topUpWithPayU(page, texts, "80");
+  await topUpWithPayU(page, arabic, "80");
   await expect(payuFrame(page).getByRole("button", { name: "Pay" })).toBeVisible({
     timeout: 15_000,
   });

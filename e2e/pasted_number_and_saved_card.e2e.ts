@@ -79,7 +79,9 @@ for (const language of flowLanguages) {
     const methods = page.getByRole("radiogroup", { name: texts.choosePayment });
     await expect(methods).toBeVisible();
     await expect(page.locator(".payment-charge")).toHaveText(/^₹ \d+\.\d+$/);
-    const walletRow = methods.locator("label").filter({ hasText: /^Wallet/ });
+    const walletRow = methods
+      .locator("label")
+      .filter({ hasText: new RegExp(`^${language.serverText("Wallet")}`) });
     await expect(walletRow).toContainText(new RegExp(`${texts.wallet_balance} ₹ \\d+\\.\\d{2}$`));
     const done = page.getByRole("button", { name: texts.done, exact: true });
     await done.click();
