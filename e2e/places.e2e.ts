@@ -76,7 +76,7 @@ for (const language of flowLanguages) {
       { name: "Ravi", phone: "9123456780" },
     );
     await expectPage(page, language, 2);
-    await page.getByRole("button", { name: "Parcel" }).click();
+    await page.getByRole("button", { name: language.serverText("Parcel") }).click();
     await page.getByRole("button", { name: texts.continueText }).click();
     await expectPage(page, language, 3);
 
