@@ -18,7 +18,9 @@ export const ar: SeededTranslation = {
     "Cash on delivery": "الدفع عند الاستلام",
     Wallet: "المحفظة",
     "Credit or debit card": "بطاقة ائتمان أو خصم",
-    "PayU (UPI, net banking, cards)": "PayU (UPI، الخدمات المصرفية عبر الإنترنت، البطاقات)",
+    // Led by an Arabic word, so the title reads right to left around the brand's name.
+    "PayU (UPI, net banking, cards)":
+      "الدفع عبر PayU (UPI، الخدمات المصرفية عبر الإنترنت، البطاقات)",
     "Flat 20% off your first order": "خصم 20% على طلبك الأول",
     "Fresh vegetables in 30 minutes": "خضروات طازجة خلال 30 دقيقة",
     "Send parcels across the city": "أرسل الطرود إلى أي مكان في المدينة",
