@@ -102,15 +102,18 @@ describe("answers in the language asked for", () => {
     },
   );
 
-  it("names every language of a mode and a banner alongside the one asked for", async () => {
+  it("keeps a mode's and a banner's English texts beside the ones asked for", async () => {
     const [mode] = (await get("api/delivery-modes", "sw")).data;
-    expect(mode).toMatchObject({ title: "Kawaida", detail: "Inafikishwa ndani ya saa 4" });
-    expect(Object.keys(mode.title_translations)).toEqual([...SEEDED_LANGUAGES]);
-    expect(mode.detail_translations.ar).toBe("التوصيل خلال 4 ساعات");
+    expect(mode).toMatchObject({
+      title: "Kawaida",
+      title_translations: { en: "Standard" },
+      detail: "Inafikishwa ndani ya saa 4",
+      detail_translations: { en: "Delivered within 4 hours" },
+    });
     const [banner] = (await get("api/banners?scope=ecommerce", "tr")).data;
-    expect(banner.title_translations).toMatchObject({
-      en: "Flat 20% off your first order",
-      tr: "İlk siparişinize %20 indirim",
+    expect(banner).toMatchObject({
+      title: "İlk siparişinize %20 indirim",
+      title_translations: { en: "Flat 20% off your first order" },
     });
   });
 

@@ -40,10 +40,3 @@ export function translated(text: string, language: SeededLanguage): string {
   if (language === "en") return text;
   return translations[language].get(text) ?? text;
 }
-
-/** A stored text in every language, for the records that carry all of them. */
-export function allTranslations(text: string): Record<SeededLanguage, string> {
-  return Object.fromEntries(
-    SEEDED_LANGUAGES.map((language) => [language, translated(text, language)]),
-  ) as Record<SeededLanguage, string>;
-}

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import type { SandboxContext } from "../../context";
 import { queryText } from "../../schemas/request_schemas";
-import { allTranslations, translated } from "../../seed/seeded_texts";
+import { translated } from "../../seed/seeded_texts";
 import { requestLanguage } from "../http/answer_language";
 import { query, text } from "../http/field_schemas";
 import { Fields, withFields } from "../http/fields";
@@ -80,7 +80,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContex
       data: shown.map((row) => ({
         id: row.id,
         title: translated(row.title, language),
-        title_translations: allTranslations(row.title),
+        title_translations: { en: row.title },
         meta: { scope: scope ?? "ecommerce", store_name: row.store_name },
         sort_order: row.sort_order,
         mediaurls: mediaLibrary(context, row.image),

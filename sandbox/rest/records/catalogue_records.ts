@@ -1,5 +1,5 @@
 import type { SandboxContext } from "../../context";
-import { allTranslations, type SeededLanguage, translated } from "../../seed/seeded_texts";
+import { type SeededLanguage, translated } from "../../seed/seeded_texts";
 import type { SandboxSettings } from "../../settings";
 import { fromJsonColumn } from "../json_text";
 import type { DeliveryModeRow, PaymentMethodRow } from "../rows";
@@ -43,16 +43,16 @@ export function deliveryModePrice(mode: DeliveryModeRow): number {
 }
 
 /**
- * `DeliveryMode` in `language`, with its texts in every language; its "price" exactly as stored
+ * `DeliveryMode` in `language`, with its English texts beside them as the published API carries them; its "price" exactly as stored
  * (a number or a text such as "60.00").
  */
 export function deliveryModeRecord(mode: DeliveryModeRow, language: SeededLanguage = "en") {
   return {
     id: mode.id,
     title: translated(mode.title, language),
-    title_translations: allTranslations(mode.title),
+    title_translations: { en: mode.title },
     detail: translated(mode.detail, language),
-    detail_translations: allTranslations(mode.detail),
+    detail_translations: { en: mode.detail },
     meta: fromJsonColumn(mode.meta),
     price: fromJsonColumn(mode.price_json),
     enabled: mode.enabled,
