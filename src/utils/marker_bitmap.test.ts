@@ -66,6 +66,19 @@ describe("getBitmapDescriptorFromIconData", () => {
     expect(lines).toEqual([expect.stringMatching(/^getBitmapDescriptorFromIconData: /)]);
   });
 
+  it("draws a glyph in a colour once, and again only after a failure", async () => {
+    const failing = recordingCanvas("data:,");
+    expect(await getBitmapDescriptorFromIconData(PLACE, "#123456", failing.make)).toBeUndefined();
+    const canvas = recordingCanvas();
+    const first = await getBitmapDescriptorFromIconData(PLACE, "#123456", canvas.make);
+    const again = await getBitmapDescriptorFromIconData(PLACE, "#123456", canvas.make);
+    expect(again).toBe(first);
+    expect(canvas.sizes).toHaveLength(1);
+    // Another colour is another picture.
+    await getBitmapDescriptorFromIconData(PLACE, "#654321", canvas.make);
+    expect(canvas.sizes).toHaveLength(2);
+  });
+
   it("falls back to the default marker tinted with hue 60", async () => {
     expect(await markerImageFromIconData(PLACE, "#000000")).toEqual(defaultMarkerImage(60));
   });

@@ -16,14 +16,34 @@ export function installMarkerIconFont(): void {
   );
 }
 
+// Each picture is drawn once: a glyph in a colour always gives the same PNG.
+const drawn = new Map<string, Promise<MarkerImage | undefined>>();
+
 /**
  * Draws one glyph of the "MaterialIcons" font (a code point) in a colour into a 74 × 74 PNG,
- * shown at half size so it stays sharp on dense screens. On any failure prints it and gives none.
+ * shown at half size so it stays sharp on dense screens; later calls get the same picture. On any
+ * failure prints it and gives none (and a later call tries again).
  */
-export async function getBitmapDescriptorFromIconData(
+export function getBitmapDescriptorFromIconData(
   icon: number,
   color: string,
   makeCanvas: (width: number, height: number) => HTMLCanvasElement = createCanvas,
+): Promise<MarkerImage | undefined> {
+  const key = `${icon}:${color}`;
+  const cached = drawn.get(key);
+  if (cached) return cached;
+  const picture = draw(icon, color, makeCanvas).then((image) => {
+    if (!image) drawn.delete(key);
+    return image;
+  });
+  drawn.set(key, picture);
+  return picture;
+}
+
+async function draw(
+  icon: number,
+  color: string,
+  makeCanvas: (width: number, height: number) => HTMLCanvasElement,
 ): Promise<MarkerImage | undefined> {
   try {
     installMarkerIconFont();

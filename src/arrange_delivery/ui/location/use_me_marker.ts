@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useRef } from "react";
+import { materialIconGlyphs } from "#/components/material_icon_glyphs";
 import {
   defaultMarkerImage,
   MarkerIds,
@@ -12,7 +13,6 @@ import { kMainColor } from "#/theme/colors";
 import { Helper } from "#/utils/helper";
 import { useAlive } from "./use_alive";
 
-const LOCATION_PIN = 0xe0c8;
 // The map's default pin in this hue when the glyph cannot be drawn.
 const FALLBACK_HUE = 60;
 
@@ -31,9 +31,10 @@ export function useMeMarker(map: RefObject<MyMapState | null>): (point: GeoPoint
         state.updateMarkerLocation(MarkerIds.me, point);
         return;
       }
-      image.current ??= Helper.getBitmapDescriptorFromIconData(LOCATION_PIN, kMainColor).then(
-        (drawn) => drawn ?? defaultMarkerImage(FALLBACK_HUE),
-      );
+      image.current ??= Helper.getBitmapDescriptorFromIconData(
+        materialIconGlyphs.location_on,
+        kMainColor,
+      ).then((drawn) => drawn ?? defaultMarkerImage(FALLBACK_HUE));
       void image.current.then((picture) => {
         const now = map.current;
         if (!alive.current || !now) return;
