@@ -1,12 +1,15 @@
 /**
- * Load check: GET api/orders from 50 concurrent clients, 2,000 requests in all, while the courier
- * simulator takes 1,000 orders placed at once through acceptance, courier assignment and riding
- * at demo pace. Prints latency percentiles and the simulator's log rate; asserts nothing. Run: npx tsx bench/orders_under_rides.ts
+ * Load check: the demo customer's GET api/orders (its real pages, of copies of its own orders) from
+ * 50 concurrent clients, 2,000 requests in all, while the courier simulator takes 1,000 of those
+ * orders, placed at once, through acceptance, courier assignment and riding at demo pace. Prints
+ * latency percentiles and the simulator's log rate; asserts nothing. Run: npx tsx bench/orders_under_rides.ts
  */
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
+import { findUserByMobile } from "../sandbox/rest/account/accounts";
 import { startSandbox } from "../sandbox/server";
-import { fixtureCourier, fixtureOrder } from "../sandbox/simulator/simulator_fixture";
+import { fixtureCourier, fixturePayment } from "../sandbox/simulator/simulator_fixture";
+import { orderIdsOf, placeCopyOf } from "../src/bottom_navigation/my_deliveries/testing/order_rows";
 
 const RIDES = Number(process.env.RIDES ?? 1000);
 const CLIENTS = 50;
@@ -51,12 +54,17 @@ async function main() {
   const sb = await startSandbox({ port: 0, speed: "demo", log: () => void logLines++ });
   try {
     const { context } = sb;
-    const orders: Array<{ userId: number; orderId: number }> = [];
+    const customer = findUserByMobile(context.db, context.settings.demoMobileNumber);
+    const [newest] = customer ? orderIdsOf(context, Number(customer.id)) : [];
+    if (!customer || newest === undefined) throw new Error("the demo customer has no orders");
+    const orders: number[] = [];
     for (let i = 0; i < RIDES; i++) {
       fixtureCourier(context, `Courier ${i}`);
-      orders.push(fixtureOrder(context, "cod"));
+      const orderId = placeCopyOf(context, newest, "pending");
+      fixturePayment(context, orderId, "cod");
+      orders.push(orderId);
     }
-    for (const { orderId } of orders) context.events.emit("order-placed", orderId);
+    for (const orderId of orders) context.events.emit("order-placed", orderId);
     const riding = () =>
       (
         context.db
@@ -65,8 +73,10 @@ async function main() {
           )
           .get() as { n: number }
       ).n;
-    const token = context.sessions.create(orders[0]?.userId ?? 1);
+    const token = context.sessions.create(Number(customer.id));
     const url = new URL("api/orders?page=1", sb.url);
+    const page = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+    const pageBytes = (await page.arrayBuffer()).byteLength;
     const linesBefore = logLines;
     const loopDelay = monitorEventLoopDelay({ resolution: 10 });
     loopDelay.enable();
@@ -95,7 +105,7 @@ async function main() {
     const sorted = [...times].sort((a, b) => a - b);
     console.log(
       `GET api/orders: ${times.length} requests, ${CLIENTS} clients, ${seconds.toFixed(1)} s, ` +
-        `${failures} failed`,
+        `${failures} failed; each a page of ${(pageBytes / 1024).toFixed(1)} KB`,
     );
     console.log(
       `latency ms: p50 ${percentile(sorted, 50).toFixed(1)}, p90 ${percentile(sorted, 90).toFixed(1)}, ` +

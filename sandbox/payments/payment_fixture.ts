@@ -1,16 +1,17 @@
 import type { Db } from "../db/database";
+import { unusedContact } from "../db/fixture_contact";
 import { makePageLink } from "./page_links";
 
 /** Test data: a customer with a wallet, and a pending payment by a given method. */
 export function fixtureCustomer(db: Db, name = "Asha Rao", email?: string): number {
   const at = new Date().toISOString();
-  const tag = Math.random().toString(36).slice(2, 10);
+  const contact = unusedContact(db, "+1555", "example.com");
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO users (role, name, email, mobile_number, created_at, updated_at)
        VALUES ('customer', ?, ?, ?, ?, ?)`,
     )
-    .run(name, email ?? `${tag}@example.com`, `+1555${Math.floor(Math.random() * 1e7)}`, at, at);
+    .run(name, email ?? contact.email, contact.mobile, at, at);
   const userId = Number(lastInsertRowid);
   db.prepare(
     "INSERT INTO wallets (user_id, balance, created_at, updated_at) VALUES (?, 0, ?, ?)",

@@ -1,4 +1,5 @@
 import type { SandboxContext } from "../context";
+import { unusedContact } from "../db/fixture_contact";
 import type { LatLng } from "../maps/polyline";
 import { fixtureCustomer, fixtureMethodId } from "../payments/payment_fixture";
 import { publishOrder } from "../rest/orders/order_data";
@@ -10,13 +11,13 @@ export const DROP: LatLng = [12.9352, 77.6245];
 export function fixtureCourier(context: SandboxContext, name = "Ravi Kumar"): number {
   const { db } = context;
   const at = new Date().toISOString();
-  const tag = Math.random().toString(36).slice(2, 10);
+  const contact = unusedContact(db, "+1666", "couriers.example");
   const user = db
     .prepare(
       `INSERT INTO users (role, name, email, mobile_number, image_url, created_at, updated_at)
        VALUES ('delivery', ?, ?, ?, 'https://example.com/courier.png', ?, ?)`,
     )
-    .run(name, `${tag}@couriers.example`, `+1666${Math.floor(Math.random() * 1e7)}`, at, at);
+    .run(name, contact.email, contact.mobile, at, at);
   const profile = db
     .prepare(
       `INSERT INTO delivery_profiles (user_id, latitude, longitude, created_at, updated_at)
@@ -50,12 +51,23 @@ export function fixtureOrder(context: SandboxContext, slug: string) {
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(orderId, kind, kind, `${kind} address`, latitude, longitude);
   }
+  const paymentId = fixturePayment(context, orderId, slug);
+  publishOrder(context, orderId);
+  return { userId, orderId, paymentId };
+}
+
+/** Test data: the pending payment of an order by the method `slug`, as its customer placed it. */
+export function fixturePayment(context: SandboxContext, orderId: number, slug: string): number {
+  const { db } = context;
+  const at = new Date().toISOString();
+  const { user_id: userId, total } = db
+    .prepare("SELECT user_id, total FROM orders WHERE id = ?")
+    .get(orderId) as { user_id: number; total: number };
   const payment = db
     .prepare(
       `INSERT INTO payments (payable_type, payable_id, payer_id, amount, status, payment_method_id,
-         created_at, updated_at) VALUES ('order', ?, ?, 60, 'pending', ?, ?, ?)`,
+         created_at, updated_at) VALUES ('order', ?, ?, ?, 'pending', ?, ?, ?)`,
     )
-    .run(orderId, userId, fixtureMethodId(db, slug), at, at);
-  publishOrder(context, orderId);
-  return { userId, orderId, paymentId: Number(payment.lastInsertRowid) };
+    .run(orderId, userId, total, fixtureMethodId(db, slug), at, at);
+  return Number(payment.lastInsertRowid);
 }
