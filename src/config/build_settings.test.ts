@@ -30,6 +30,11 @@ describe("readBuildSettings", () => {
     expect(settings.demoPrefill).toBeUndefined();
     const withDemo = readBuildSettings({ VITE_DEMO_PHONE: "99", VITE_DEMO_CODE: "123456" }, "x");
     expect(withDemo.demoPrefill).toEqual({ phone: "99", code: "123456" });
+    const quiet = { VITE_DEMO_PHONE: "99", VITE_DEMO_CODE: "123456", VITE_DEMO_DIALOG: "off" };
+    expect(readBuildSettings(quiet, "x").demoPrefill).toEqual({
+      ...withDemo.demoPrefill,
+      dialog: false,
+    });
   });
 
   it.each([

@@ -40,6 +40,8 @@ export interface DemoPrefill {
   /** The national part of the demo phone number, as typed in the phone field. */
   phone: string;
   code: string;
+  /** False when the sign-in page does not say the fields are filled in (bench builds). */
+  dialog?: false;
 }
 
 /** How long one HTTP request may take, its answer's body included, before it is given up. */
@@ -215,7 +217,15 @@ export function readBuildSettings(env: Env, origin: string = pageOrigin()): Buil
       writeMs: milliseconds(env, "VITE_WRITE_TIMEOUT_MS", DEFAULT_REQUEST_TIMEOUTS.writeMs),
     },
     fallbackCity: readFallbackCity(env),
-    ...(demoPhone && demoCode ? { demoPrefill: { phone: demoPhone, code: demoCode } } : {}),
+    ...(demoPhone && demoCode
+      ? {
+          demoPrefill: {
+            phone: demoPhone,
+            code: demoCode,
+            ...(text(env, "VITE_DEMO_DIALOG") === "off" ? { dialog: false as const } : {}),
+          },
+        }
+      : {}),
     ...(tileUrl ? { tileUrl } : {}),
     ...(googleClientId ? { googleClientId } : {}),
     ...(facebookAppId ? { facebookAppId } : {}),

@@ -214,6 +214,13 @@ describe("LoginPage with the demo prefill", () => {
     await act(async () => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("fills in the number without the dialog when the build turns it off", async () => {
+    renderSignIn({ ...demo, dialog: false });
+    expect(screen.getByLabelText("Phone Number")).toHaveValue("9876543210");
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
 });
 
 describe("LoginPage phone field", () => {

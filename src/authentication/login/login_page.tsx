@@ -46,7 +46,7 @@ function useDemoLoginDialog(): void {
   // Shown once per page opening, in the language of the moment it opens; skipped when the user
   // has already moved on (it would otherwise cover the next page, or the signed-in shell).
   useEffect(() => {
-    if (!demoPrefill) return;
+    if (!demoPrefill || demoPrefill.dialog === false) return;
     const timer = setTimeout(() => {
       if (!latest.current.isCurrent || navigator.root.entries.length > 1) return;
       const now = latest.current.texts;
