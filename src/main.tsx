@@ -4,10 +4,10 @@ import { AppStarted, AuthBloc } from "./authentication/auth_bloc";
 import { HEADER_PICTURE } from "./bottom_navigation/home/header_picture";
 import { preloadSignedInShell } from "./bottom_navigation/shell_pages";
 import { buildSettings } from "./config/build_settings";
-import { setupFireConfig } from "./config/fire_config";
+import { restoreFireConfig, setupFireConfig } from "./config/fire_config";
 import { LanguageCubit } from "./locale/language_cubit";
 import { log } from "./logging/logger";
-import { elementById, preloadImage } from "./platform/dom";
+import { afterIdle, elementById, preloadImage } from "./platform/dom";
 import type { PlatformServices } from "./platform/platform_services";
 import { selectPlatform } from "./platform/select";
 import { SecondSplashScreen } from "./second_splash_screen";
@@ -65,9 +65,10 @@ async function main(): Promise<void> {
   const root = createRoot(container);
   // The loading screen (index.html's copy until now) stands while the start-up steps run.
   root.render(<SecondSplashScreen />);
-  // The remote switches shape only the sign-in page, which waits for them (see AuthBloc); the
-  // home tab does not.
-  void setupFireConfig(services.fireConfig, services.platform.realtimeDatabase);
+  // The remote switches shape only the sign-in page, which opens with those stored last (see
+  // AuthBloc); the home tab does not wait for them.
+  const { fireConfig } = services;
+  void restoreFireConfig(fireConfig, platform.keyValueStore);
   await tolerant("initOneSignal", () => services.oneSignal.initOneSignal());
   await tolerant("setStatusBar", () => services.platform.statusBar.setTransparent());
 
@@ -83,6 +84,9 @@ async function main(): Promise<void> {
   });
   await homeTab;
   root.render(<Vandelo services={services} authBloc={authBloc} languageCubit={languageCubit} />);
+  // Read once the first page has painted: in a Firebase build the read downloads Firebase first.
+  await afterIdle();
+  void setupFireConfig(fireConfig, platform.realtimeDatabase, { store: platform.keyValueStore });
 }
 
 void main();

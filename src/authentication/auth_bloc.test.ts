@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSandbox } from "../../sandbox/server";
-import { setupFireConfig } from "../config/fire_config";
+import { FIRE_CONFIG_KEY, restoreFireConfig, setupFireConfig } from "../config/fire_config";
 import type { RecordingProxy } from "../http/testing/recording_proxy";
 import type { LoginResponse } from "../models/auth/login_response";
 import type { PlatformServices } from "../platform/platform_services";
@@ -268,7 +268,7 @@ describe("AuthBloc with a damaged store", () => {
 
 describe("AuthBloc while the remote switches are still being read", () => {
   /** A start whose switch read answers only when told; each state is seen with Google's switch. */
-  async function startWithPendingSwitches(userStored: boolean) {
+  async function startWithPendingSwitches(userStored: boolean, storedGoogle?: boolean) {
     let answer: (node: unknown) => void = () => {};
     const realtimeDatabase = {
       once: () =>
@@ -279,38 +279,47 @@ describe("AuthBloc while the remote switches are still being read", () => {
       onChildChanged: () => () => {},
     };
     const services = started({ realtimeDatabase });
-    await services.platform.keyValueStore.setBool("language_selection_promted", true);
+    const store = services.platform.keyValueStore;
+    await store.setBool("language_selection_promted", true);
     if (userStored) await services.helper.saveAuthResponse(login);
-    const read = setupFireConfig(services.fireConfig, realtimeDatabase);
-    const settled = vi.spyOn(services.fireConfig, "settled");
+    if (storedGoogle !== undefined) {
+      await store.setString(
+        FIRE_CONFIG_KEY,
+        JSON.stringify({ enableSocialAuthGoogle: storedGoogle }),
+      );
+    }
+    void restoreFireConfig(services.fireConfig, store);
+    const read = setupFireConfig(services.fireConfig, realtimeDatabase, { store });
     const bloc = new AuthBloc(services);
     const seen: string[] = [];
     bloc.stream.subscribe((state) => {
       seen.push(`${state.constructor.name}, Google ${services.fireConfig.enableSocialAuthGoogle}`);
     });
     bloc.add(new AppStarted());
-    const answerSwitches = async () => {
-      answer({ enableSocialAuthGoogle: true });
+    const answerSwitches = async (google: boolean) => {
+      answer({ enableSocialAuthGoogle: google });
       await read;
     };
-    return { bloc, seen, settled, answerSwitches };
+    return { bloc, seen, config: services.fireConfig, answerSwitches };
   }
 
   it("opens a stored user's home tab without waiting for them", async () => {
     const { bloc, seen, answerSwitches } = await startWithPendingSwitches(true);
     await vi.waitFor(() => expect(seen).toEqual(["Authenticated, Google false"]));
-    await answerSwitches();
+    await answerSwitches(true);
     expect(seen).toEqual(["Authenticated, Google false"]);
     await bloc.close();
   });
 
-  it("holds the sign-in page until they are read, so it offers what they allow", async () => {
-    const { bloc, seen, settled, answerSwitches } = await startWithPendingSwitches(false);
-    // The gate has come to the switches and waits for them.
-    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
-    expect(seen).toEqual([]);
-    await answerSwitches();
-    await vi.waitFor(() => expect(seen).toEqual(["Unauthenticated, Google true"]));
+  it.each([
+    ["with the switches stored last", true],
+    ["with all off when none were stored", undefined],
+  ])("opens the sign-in page %s, and the read changes them after", async (_name, stored) => {
+    const { bloc, seen, config, answerSwitches } = await startWithPendingSwitches(false, stored);
+    await vi.waitFor(() => expect(seen).toEqual([`Unauthenticated, Google ${stored === true}`]));
+    await answerSwitches(stored !== true);
+    expect(config.enableSocialAuthGoogle).toBe(stored !== true);
+    expect(seen).toHaveLength(1);
     await bloc.close();
   });
 });

@@ -181,9 +181,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ): Promise<void> {
     const user = await this.#helper.getUserMe();
     if (!user) {
-      // The sign-in page shows the social sign-ins the remote switches allow; the home tab does
-      // not wait for them.
-      await this.#fireConfig.settled();
+      // The sign-in page opens with the remote switches stored last (a local read) and shows
+      // the social sign-ins again once the switches are read.
+      await this.#fireConfig.restored();
       emit(new Unauthenticated(reason));
       return;
     }

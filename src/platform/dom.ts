@@ -56,6 +56,21 @@ export function afterFirstContentfulPaint(): Promise<void> {
   return firstContent;
 }
 
+// Work put off until the page is idle waits at most this long when it never is.
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Resolves once the main thread is idle after what it was doing (drawing a page), or soon where
+ * idleness is not reported.
+ */
+export function afterIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else setTimeout(resolve, 0);
+  });
+}
+
 /** A picture with the sizes the browser chooses from, as an `img` names them. */
 export interface PictureSet {
   src: string;

@@ -74,6 +74,14 @@ describe("LoginPage social block", () => {
     }
   });
 
+  it("shows the buttons the switches turn on when they are read after the page opened", async () => {
+    renderSignIn();
+    expect(screen.queryByRole("button", { name: "Google" })).toBeNull();
+    await act(() => switches({ enableSocialAuthGoogle: true }));
+    expect(screen.getByText("or Continue with")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Google" })).toBeInTheDocument();
+  });
+
   it("says social sign-in is off in demo apps", async () => {
     await switches({ enableSocialAuthGoogle: true });
     renderSignIn();

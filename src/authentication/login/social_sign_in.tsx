@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { CustomButton, useToaster } from "#/components";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { useServices } from "#/services/services_scope";
@@ -8,11 +8,15 @@ const socialButtons = [
   { label: "facebook", color: "#3B45C1" },
 ] as const;
 
-/** The social sign-in caption and buttons that the remote switches turn on. */
+/**
+ * The social sign-in caption and buttons that the remote switches turn on, shown again when the
+ * switches change (read after the page has painted).
+ */
 export function SocialSignIn(): ReactNode {
   const texts = useAppLocalizations();
   const toaster = useToaster();
   const config = useServices().fireConfig;
+  useSyncExternalStore(config.subscribe, () => config.version);
   const google = config.enableSocialAuthGoogle;
   const facebook = config.enableSocialAuthFacebook;
   const apple = config.enableSocialAuthApple;
