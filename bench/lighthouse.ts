@@ -16,10 +16,15 @@ export interface LighthouseFigures {
   lcpMs: number;
   totalBytes: number;
   cls: number;
+  /** Main-thread work, scaled by Lighthouse to the throttled CPU. */
+  mainThreadMs: number;
 }
 
 interface Audit {
   numericValue?: number;
+  details?: {
+    items?: Array<{ items?: Array<{ node?: { nodeLabel?: string; snippet?: string } }> }>;
+  };
 }
 
 interface RunnerResult {
@@ -96,6 +101,7 @@ export async function measure(page: MeasuredPage, url: string): Promise<Lighthou
       lcpMs: figure(result, "largest-contentful-paint"),
       totalBytes: figure(result, "total-byte-weight"),
       cls: figure(result, "cumulative-layout-shift"),
+      mainThreadMs: figure(result, "mainthread-work-breakdown"),
     };
   } finally {
     await profile.close();

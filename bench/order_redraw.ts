@@ -1,11 +1,13 @@
-// The deliveries list with 1,000 orders: how long from a realtime change of one order reaching
-// the page to the frame that shows its redrawn card.
+// The deliveries list with 1,000 orders on a phone's CPU (4× throttling): how long from a realtime
+// change of one order reaching the page to the frame that shows its redrawn card; and the same for
+// a bare Preact list of as many cards whose first card is changed in the page.
 import type { Page } from "@playwright/test";
 import { findUserByMobile } from "../sandbox/rest/account/accounts";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
 import { orderIdsOf, placeCopyOf } from "../src/bottom_navigation/my_deliveries/testing/order_rows";
 import { en } from "../src/locale/en";
 import { freshProfile } from "./browser";
+import { CPU_SLOWDOWN } from "./main_thread";
 import { homeTab } from "./pages";
 
 export const LISTED_ORDERS = 1000;
@@ -20,6 +22,20 @@ export interface RedrawFigures {
   orders: number;
   medianMs: number;
   worstMs: number;
+}
+
+const figuresOf = (times: number[]): RedrawFigures => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    orders: LISTED_ORDERS,
+    medianMs: sorted[sorted.length >> 1] ?? Number.NaN,
+    worstMs: sorted.at(-1) ?? Number.NaN,
+  };
+};
+
+async function throttle(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 }
 
 // Runs in the page before its scripts: notes when each live change arrives on a socket, and
@@ -49,6 +65,22 @@ const WATCH = `
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 })();
+`;
+
+// The reference list's counterpart: changes the first card and resolves once that is painted.
+const REFERENCE_WATCH = `
+window.__timedChange = (text) => new Promise((resolve) => {
+  const at = performance.now();
+  const card = () => document.querySelector(".order-status-text");
+  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - at), 0));
+  const observer = new MutationObserver(() => {
+    if (card()?.textContent !== text) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  window.__change(text);
+});
 `;
 
 function fillOrders(sandbox: RunningSandbox): { userId: number; orderId: number } {
@@ -90,6 +122,7 @@ export async function measureOrderRedraw(appDir: string): Promise<RedrawFigures>
     await page.getByRole("tab", { name: en.myDeliv }).click();
     await page.getByRole("heading", { name: en.orders_pending }).waitFor();
     await listEverything(page);
+    await throttle(page);
     const times: number[] = [];
     const path = `users/${userId}/orders/${orderId}/status`;
     for (let sample = 0; sample < SAMPLES; sample++) {
@@ -103,14 +136,38 @@ export async function measureOrderRedraw(appDir: string): Promise<RedrawFigures>
       sandbox.context.realtime.set(path, status);
       times.push(await redrawn);
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    return {
-      orders: LISTED_ORDERS,
-      medianMs: sorted[sorted.length >> 1] ?? Number.NaN,
-      worstMs: sorted.at(-1) ?? Number.NaN,
-    };
+    return figuresOf(times);
   } finally {
     await profile.close();
     await sandbox.close();
+  }
+}
+
+/** The same on the bare Preact list page at `url` (list.html of the reference build). */
+export async function measureReferenceRedraw(url: string): Promise<RedrawFigures> {
+  const profile = await freshProfile();
+  try {
+    const page = await profile.context.newPage();
+    await page.addInitScript({ content: REFERENCE_WATCH });
+    await page.goto(url);
+    await page.getByRole("heading", { name: "Orders" }).waitFor();
+    await throttle(page);
+    const times: number[] = [];
+    for (let sample = 0; sample < SAMPLES; sample++) {
+      const [, text] = PROBES[sample % PROBES.length] as (typeof PROBES)[number];
+      await page.waitForTimeout(50);
+      times.push(
+        await page.evaluate(
+          (status) =>
+            (window as unknown as { __timedChange(s: string): Promise<number> }).__timedChange(
+              status,
+            ),
+          text,
+        ),
+      );
+    }
+    return figuresOf(times);
+  } finally {
+    await profile.close();
   }
 }

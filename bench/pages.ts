@@ -1,6 +1,7 @@
 // The pages the bench measures and how a browser profile is brought to each.
 import type { Page } from "@playwright/test";
 import { en } from "../src/locale/en";
+import type { Tap } from "./main_thread";
 
 export interface MeasuredPage {
   name: string;
@@ -34,16 +35,11 @@ export const signIn: MeasuredPage = {
   shown: signInShown,
 };
 
-/** Signed in with the demo number and code the sandbox build fills in. */
+/** Signed in with the demo number and code the bench build fills in (without its dialog). */
 export const homeTab: MeasuredPage = {
   name: "home tab",
   seed: async (page, url) => {
     await toSignIn(page, url);
-    // The demo dialog says the fields are filled in; it opens a moment after the page.
-    const dialog = page.getByRole("dialog", { name: en.demo_login_title });
-    await dialog.waitFor();
-    await dialog.getByRole("button", { name: en.okay }).click();
-    await dialog.waitFor({ state: "hidden" });
     await page.getByRole("button", { name: en.continueText }).click();
     await homeShown(page);
   },
@@ -65,8 +61,45 @@ export const arrangeDelivery: MeasuredPage = {
 
 export const appPages = [firstRun, signIn, homeTab];
 
-export const bareReactPage: MeasuredPage = {
-  name: "bare React page",
+const barePage = (name: string): MeasuredPage => ({
+  name,
   seed: async () => {},
   shown: (page) => page.getByRole("heading", { name: "Hello" }).waitFor(),
+});
+
+export const barePreactPage = barePage("bare Preact page");
+export const bareReactPage = barePage("bare React page");
+
+const tabTap = (label: "myDeliv" | "accountText" | "homeText"): Tap => ({
+  name: `the ${en[label]} tab`,
+  run: async (page) => {
+    await page.getByRole("tab", { name: en[label] }).click();
+    await page.getByRole("tabpanel", { name: en[label] }).waitFor();
+  },
+});
+
+/** The taps measured on each page, in the order they are made. */
+export const pageTaps: Array<{ page: MeasuredPage; taps: Tap[] }> = [
+  {
+    page: firstRun,
+    taps: [
+      {
+        name: `${en.continueText} on the first-run page`,
+        run: async (page) => {
+          await page.getByRole("button", { name: en.continueText }).click();
+          await signInShown(page);
+        },
+      },
+    ],
+  },
+  { page: homeTab, taps: [tabTap("myDeliv"), tabTap("accountText"), tabTap("homeText")] },
+];
+
+/** The bare pages' one button. */
+export const bareTap: Tap = {
+  name: "the bare page's button",
+  run: async (page) => {
+    await page.getByRole("button", { name: "Tap" }).click();
+    await page.getByText("Tapped 1 times").waitFor();
+  },
 };
