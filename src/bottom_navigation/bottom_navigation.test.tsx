@@ -80,6 +80,28 @@ describe("BottomNavigation", () => {
   });
 });
 
+describe("BottomNavigation tabs", () => {
+  const panel = (tab: string) =>
+    document.getElementById(`tab-panel-${tab === "Account" ? "accountText" : "myDeliv"}`);
+
+  it.each(["My Deliveries", "Account"])(
+    "builds %s when it is first opened, not at start, and keeps it built after",
+    async (tab) => {
+      const user = userEvent.setup();
+      renderShell();
+      await screen.findByRole("tab", { name: "Home", selected: true });
+      // The first paint and an idle moment pass: the hidden tabs' code may come, not the tabs.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(panel(tab)).toBeEmptyDOMElement();
+      await user.click(screen.getByRole("tab", { name: tab }));
+      await waitFor(() => expect(panel(tab)).not.toBeEmptyDOMElement());
+      await user.click(screen.getByRole("tab", { name: "Home" }));
+      expect(panel(tab)).not.toBeVisible();
+      expect(panel(tab)).not.toBeEmptyDOMElement();
+    },
+  );
+});
+
 describe("BottomNavigation back", () => {
   const back = async (navigator: NavigatorController) => {
     let handled = false;

@@ -1,9 +1,9 @@
 import "./bottom_navigation.css";
-import { type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { log } from "../logging/logger";
 import { useRouteArguments, useWillPop } from "../navigation";
-import { afterFirstContentfulPaint } from "../platform/dom";
+import { afterFirstContentfulPaint, afterIdle } from "../platform/dom";
 import type { GeolocationService } from "../platform/ports";
 import { preloadPageRoutes } from "../routes/lazy_page_routes";
 import { useServices } from "../services/services_scope";
@@ -40,25 +40,34 @@ function useLocationPermissionRequest(geolocation: GeolocationService): void {
 }
 
 /**
- * False until the first paint: the tabs not shown mount after the shown one has painted, and the
- * table of the pages they open by name is fetched then.
+ * The tabs built so far, and the function that marks one built: a tab is built when first opened.
+ * Once the first screen has painted and the main thread is idle, the other tabs' code and the
+ * table of the pages they open by name are fetched, so a first opening waits for no download.
  */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
+function useBuiltTabs(initial: number): [ReadonlySet<number>, (index: number) => void] {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initial]));
   useEffect(() => {
     let live = true;
-    void afterFirstContentfulPaint().then(() => {
+    void (async () => {
+      await afterFirstContentfulPaint();
+      await afterIdle();
       if (!live) return;
-      setPainted(true);
+      for (const tab of bottomTabs) {
+        tab.page.preload().catch((error: unknown) => log.warn("preloadTab: ", error));
+      }
       preloadPageRoutes().catch((error: unknown) => {
         log.warn("preloadPageRoutes: ", error);
       });
-    });
+    })();
     return () => {
       live = false;
     };
   }, []);
-  return painted;
+  const build = useCallback(
+    (index: number) => setBuilt((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index]))),
+    [],
+  );
+  return [built, build];
 }
 
 /** Back on another tab selects the home tab; back on home lets the back action leave the app. */
@@ -94,10 +103,17 @@ export function BottomNavigation(): ReactNode {
   const texts = useAppLocalizations();
   const argument = useRouteArguments();
   const [selected, setSelected] = useState(() => startingTab(argument));
+  const [built, build] = useBuiltTabs(selected);
+  const select = useCallback(
+    (index: number) => {
+      build(index);
+      setSelected(index);
+    },
+    [build],
+  );
   // The system's permission dialog is a view of the platform's own, asked for by the shell itself.
   useLocationPermissionRequest(useServices().platform.geolocation);
-  useBackToHomeTab(selected, setSelected);
-  const painted = usePainted();
+  useBackToHomeTab(selected, select);
   return (
     <div className="bottom-navigation">
       {bottomTabs.map((tab, index) => (
@@ -109,7 +125,7 @@ export function BottomNavigation(): ReactNode {
           className="bottom-navigation-page"
           hidden={index !== selected}
         >
-          {(index === selected || painted) && (
+          {built.has(index) && (
             <Suspense fallback={<span className="spinner page-spinner" />}>
               <tab.page />
             </Suspense>
@@ -126,7 +142,7 @@ export function BottomNavigation(): ReactNode {
             aria-controls={`tab-panel-${tab.label}`}
             aria-label={texts[tab.label]}
             className="bottom-tab"
-            onClick={() => setSelected(index)}
+            onClick={() => select(index)}
           >
             <TabIcon
               icon={tab.icon}
