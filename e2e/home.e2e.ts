@@ -136,7 +136,7 @@ for (const [motion, animation] of [
   });
 }
 
-test("a returning user's start reads the deliveries tab's first page once, and no further page until the tab is opened", async ({
+test("a returning user's start reads no deliveries page until the tab is opened, then its first page once", async ({
   page,
 }) => {
   const { texts } = english;
@@ -146,21 +146,22 @@ test("a returning user's start reads the deliveries tab's first page once, and n
     const url = new URL(request.url());
     if (url.pathname.endsWith("/api/orders")) asked.push(url.searchParams.get("page") ?? "");
   });
+  await page.reload();
+  await expect(homePanel(page, texts)).toBeVisible();
+  // The home tab has painted and the page gone idle: the hidden tab is not built yet.
+  await page.waitForLoadState("networkidle");
+  await framesDrawn(page, 3);
+  await expect(page.locator(".my-deliveries-refresh")).not.toBeAttached();
+  expect(asked).toEqual([]);
+
   const firstPage = page.waitForResponse((response) =>
     /\/api\/orders\?page=1$/.test(response.url()),
   );
-  await page.reload();
-  await expect(homePanel(page, texts)).toBeVisible();
-  await firstPage;
-  // The hidden tab shows its first page (its Refresh is there), and the frames its rows would ask
-  // for more in have been drawn.
-  await expect(page.locator(".my-deliveries-refresh")).toBeAttached();
-  await framesDrawn(page, 3);
-  expect(asked).toEqual(["1"]);
-
   await page.getByRole("tab", { name: texts.myDeliv }).click();
   const deliveries = page.getByRole("tabpanel", { name: texts.myDeliv });
+  await firstPage;
   await expect(deliveries.getByRole("heading", { name: texts.orders_pending })).toBeVisible();
-  expect(asked[0]).toBe("1");
-  expect(asked.filter((asking) => asking === "1")).toHaveLength(1);
+  // The frames its rows would ask for more in have been drawn.
+  await framesDrawn(page, 3);
+  expect(asked).toEqual(["1"]);
 });
