@@ -40,9 +40,10 @@ function useLocationPermissionRequest(geolocation: GeolocationService): void {
 }
 
 /**
- * The tabs built so far, and the function that marks one built: a tab is built when first opened.
- * Once the first screen has painted and the main thread is idle, the other tabs' code and the
- * table of the pages they open by name are fetched, so a first opening waits for no download.
+ * The tabs built so far, and the function that marks one built: a tab is built, and its code
+ * fetched, when first opened (it shows its loading state meanwhile), so the start does only the
+ * shown tab's work. Once that has painted and the main thread is idle, the table of the pages
+ * opened by name is fetched.
  */
 function useBuiltTabs(initial: number): [ReadonlySet<number>, (index: number) => void] {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initial]));
@@ -52,9 +53,6 @@ function useBuiltTabs(initial: number): [ReadonlySet<number>, (index: number) =>
       await afterFirstContentfulPaint();
       await afterIdle();
       if (!live) return;
-      for (const tab of bottomTabs) {
-        tab.page.preload().catch((error: unknown) => log.warn("preloadTab: ", error));
-      }
       preloadPageRoutes().catch((error: unknown) => {
         log.warn("preloadPageRoutes: ", error);
       });

@@ -1,4 +1,4 @@
-import { type PreloadableComponent, preloadableLazy } from "../components/preloadable_lazy";
+import { type ComponentType, lazy } from "react";
 import type { TranslatedProperty } from "../locale/app_localizations";
 import { log } from "../logging/logger";
 import { HomeTabPage } from "./shell_pages";
@@ -10,15 +10,15 @@ export interface BottomTab {
   /** The selected icon; without one the icon is tinted with the primary colour. */
   selectedIcon?: string;
   /** Shown with no props (My Deliveries has an optional back arrow, off here). */
-  page: PreloadableComponent<{ hasBack?: boolean }>;
+  page: ComponentType<{ hasBack?: boolean }>;
 }
 
 export const bottomTabs: readonly BottomTab[] = [
   {
     label: "myDeliv",
     icon: "assets/images/ic_feeds.png",
-    page: preloadableLazy(() =>
-      import("./my_deliveries/my_deliveries_page").then((m) => m.MyDeliveriesPage),
+    page: lazy(() =>
+      import("./my_deliveries/my_deliveries_page").then((m) => ({ default: m.MyDeliveriesPage })),
     ),
   },
   {
@@ -31,7 +31,7 @@ export const bottomTabs: readonly BottomTab[] = [
     label: "accountText",
     icon: "assets/images/ic_profile.png",
     selectedIcon: "assets/images/ic_profile_active.png",
-    page: preloadableLazy(() => import("./account/account_page").then((m) => m.AccountPage)),
+    page: lazy(() => import("./account/account_page").then((m) => ({ default: m.AccountPage }))),
   },
 ];
 
