@@ -430,4 +430,10 @@ export const ar: TranslationTable = {
   push_prompt_later: "ليس الآن",
   push_banner_close: "إغلاق الإشعار",
   push_order_unreadable: "تعذر فتح هذا الطلب. تجده في توصيلاتي.",
+  // Empty lists
+  empty_orders_hint: "تظهر هنا الطلبات التي تضعها، ويمكنك متابعة كل طلب مباشرة.",
+  empty_orders_action: "رتّب توصيلة",
+  empty_transactions_hint: "تظهر هنا الأموال التي تضيفها إلى المحفظة أو تدفعها منها.",
+  empty_results_hint: "تحقق من الإملاء، أو جرّب اسمًا أو مكانًا آخر.",
+  empty_stores_hint: "لا يوجد ما يوصّل إلى موقعك بعد. يُرجى البحث مرة أخرى لاحقًا.",
 };

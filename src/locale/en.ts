@@ -448,4 +448,10 @@ export const en = {
   push_prompt_later: "Not now",
   push_banner_close: "Close the notification",
   push_order_unreadable: "This order could not be opened. Find it in My Deliveries.",
+  // Empty lists
+  empty_orders_hint: "Orders you place show up here, and you can follow each one live.",
+  empty_orders_action: "Arrange a delivery",
+  empty_transactions_hint: "Money you add to the wallet or pay from it is listed here.",
+  empty_results_hint: "Check the spelling, or try another name or place.",
+  empty_stores_hint: "None deliver to where you are yet. Please look again later.",
 } satisfies Readonly<Record<string, string>>;

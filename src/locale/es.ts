@@ -435,4 +435,10 @@ export const es: TranslationTable = {
   push_prompt_later: "Ahora no",
   push_banner_close: "Cerrar la notificación",
   push_order_unreadable: "No se pudo abrir este pedido. Encuéntralo en Mis envíos.",
+  // Empty lists
+  empty_orders_hint: "Los pedidos que hagas aparecen aquí y puedes seguir cada uno en directo.",
+  empty_orders_action: "Organizar una entrega",
+  empty_transactions_hint: "El dinero que añades a la cartera o pagas con ella aparece aquí.",
+  empty_results_hint: "Revisa la ortografía o prueba con otro nombre o lugar.",
+  empty_stores_hint: "Ninguno entrega todavía donde estás. Vuelve a mirar más tarde.",
 };

@@ -451,4 +451,11 @@ export const fr: TranslationTable = {
   push_prompt_later: "Pas maintenant",
   push_banner_close: "Fermer la notification",
   push_order_unreadable: "Impossible d'ouvrir cette commande. Retrouvez-la dans Mes livraisons.",
+  // Empty lists
+  empty_orders_hint: "Vos commandes apparaissent ici, et vous pouvez suivre chacune en direct.",
+  empty_orders_action: "Organiser une livraison",
+  empty_transactions_hint:
+    "L'argent que vous ajoutez au portefeuille ou que vous payez avec s'affiche ici.",
+  empty_results_hint: "Vérifiez l'orthographe ou essayez un autre nom ou lieu.",
+  empty_stores_hint: "Aucun ne livre encore là où vous êtes. Revenez voir plus tard.",
 };

@@ -438,4 +438,12 @@ export const id: TranslationTable = {
   push_prompt_later: "Nanti saja",
   push_banner_close: "Tutup notifikasi",
   push_order_unreadable: "Pesanan ini tidak dapat dibuka. Temukan di Pengiriman Saya.",
+  // Empty lists
+  empty_orders_hint:
+    "Pesanan yang Anda buat muncul di sini, dan Anda dapat mengikuti masing-masing secara langsung.",
+  empty_orders_action: "Atur pengiriman",
+  empty_transactions_hint:
+    "Uang yang Anda tambahkan ke dompet atau bayarkan dari dompet tercantum di sini.",
+  empty_results_hint: "Periksa ejaan, atau coba nama atau tempat lain.",
+  empty_stores_hint: "Belum ada yang mengantar ke lokasi Anda. Silakan periksa lagi nanti.",
 };

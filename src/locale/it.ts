@@ -437,4 +437,10 @@ export const it: TranslationTable = {
   push_prompt_later: "Non ora",
   push_banner_close: "Chiudi la notifica",
   push_order_unreadable: "Impossibile aprire questo ordine. Lo trovi in Le mie consegne.",
+  // Empty lists
+  empty_orders_hint: "Gli ordini che effettui compaiono qui e puoi seguirli ciascuno dal vivo.",
+  empty_orders_action: "Organizza una consegna",
+  empty_transactions_hint: "Il denaro che aggiungi al portafoglio o con cui paghi è elencato qui.",
+  empty_results_hint: "Controlla l'ortografia o prova un altro nome o luogo.",
+  empty_stores_hint: "Nessuno consegna ancora dove ti trovi. Riprova più tardi.",
 };

@@ -438,4 +438,11 @@ export const pt: TranslationTable = {
   push_prompt_later: "Agora não",
   push_banner_close: "Fechar a notificação",
   push_order_unreadable: "Não foi possível abrir este pedido. Encontre-o em As minhas entregas.",
+  // Empty lists
+  empty_orders_hint:
+    "Os pedidos que você fizer aparecem aqui, e você pode acompanhar cada um ao vivo.",
+  empty_orders_action: "Solicitar uma entrega",
+  empty_transactions_hint: "O dinheiro que você adiciona à carteira ou paga com ela aparece aqui.",
+  empty_results_hint: "Verifique a ortografia ou tente outro nome ou lugar.",
+  empty_stores_hint: "Nenhum entrega onde você está ainda. Volte a procurar mais tarde.",
 };

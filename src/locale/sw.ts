@@ -435,4 +435,11 @@ export const sw: TranslationTable = {
   push_prompt_later: "Si sasa",
   push_banner_close: "Funga arifa",
   push_order_unreadable: "Agizo hili halikuweza kufunguliwa. Lipate katika Usafirishaji Wangu.",
+  // Empty lists
+  empty_orders_hint: "Oda unazoweka huonekana hapa, na unaweza kufuatilia kila moja moja kwa moja.",
+  empty_orders_action: "Panga usafirishaji",
+  empty_transactions_hint:
+    "Pesa unazoongeza kwenye pochi au kulipa kutoka kwake zinaorodheshwa hapa.",
+  empty_results_hint: "Angalia tahajia, au jaribu jina au mahali pengine.",
+  empty_stores_hint: "Bado hakuna anayesafirisha hadi ulipo. Tafadhali angalia tena baadaye.",
 };

@@ -435,4 +435,11 @@ export const tr: TranslationTable = {
   push_prompt_later: "Şimdi değil",
   push_banner_close: "Bildirimi kapat",
   push_order_unreadable: "Bu sipariş açılamadı. Teslimatlarım bölümünde bulabilirsiniz.",
+  // Empty lists
+  empty_orders_hint:
+    "Verdiğiniz siparişler burada görünür ve her birini canlı takip edebilirsiniz.",
+  empty_orders_action: "Teslimat ayarla",
+  empty_transactions_hint: "Cüzdana eklediğiniz veya cüzdandan ödediğiniz para burada listelenir.",
+  empty_results_hint: "Yazımı kontrol edin ya da başka bir ad veya yer deneyin.",
+  empty_stores_hint: "Henüz bulunduğunuz yere teslimat yapan yok. Lütfen daha sonra tekrar bakın.",
 };

@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "#/bloc";
-import { ErrorFinalWidget, MaterialIcon } from "#/components";
+import { EmptyState, ErrorFinalWidget, MaterialIcon } from "#/components";
 import { ArrowBackIcon } from "#/components/icons";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { TranslationKey } from "#/locale/translation_key";
@@ -168,10 +168,17 @@ function MyDeliveriesBody({ hasBack }: { hasBack: boolean }): ReactNode {
       />
     );
   } else if (state instanceof SuccessOrdersState) {
-    content = ErrorFinalWidget.errorWithRetry(
-      texts.getTranslationOf("empty_orders"),
-      texts.getTranslationOf("reload"),
-      refresh,
+    content = (
+      <EmptyState
+        picture="deliveries"
+        message={texts.getTranslationOf("empty_orders")}
+        hint={texts.getTranslationOf("empty_orders_hint")}
+        action={{
+          label: texts.getTranslationOf("empty_orders_action"),
+          onTap: () => void navigator.root.pushNamed("arrange_delivery_page"),
+        }}
+        secondary={{ label: texts.getTranslationOf("reload"), onTap: refresh }}
+      />
     );
   } else if (state instanceof FailureOrderState) {
     content = ErrorFinalWidget.errorWithRetry(

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { log } from "#/logging/logger";
 import { useNavigator } from "#/navigation";
+import { EmptyState } from "../empty_state/empty_state";
 import { ErrorFinalWidget } from "../error_final_widget";
 import { CloseIcon, SearchIcon } from "../icons";
 import { type Country, filterCountries, isFavourite } from "./country";
@@ -108,7 +109,20 @@ export function CountryListSheet(props: CountryListSheetProps): ReactNode {
       {/* Always there, so screen readers announce the message when a search finds nothing. */}
       <div role="status">
         {countries && shown.length === 0 ? (
-          <p className="country-empty">{texts.getTranslationOf("empty_results")}</p>
+          <EmptyState
+            picture="search"
+            className="empty-state-compact"
+            message={texts.getTranslationOf("empty_results")}
+            hint={texts.getTranslationOf("empty_results_hint")}
+            secondary={{
+              label: texts.getTranslationOf("clear_search"),
+              onTap: () => {
+                setQuery("");
+                search.current?.focus();
+              },
+            }}
+            announced={false}
+          />
         ) : null}
       </div>
       <ul className="country-list">

@@ -1,6 +1,7 @@
 import { log } from "#/logging/logger";
 import "./place_search.css";
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { EmptyState } from "#/components/empty_state/empty_state";
 import { ArrowBackIcon, SearchIcon } from "#/components/icons";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { useNavigator } from "#/navigation";
@@ -103,12 +104,12 @@ export function PlaceSearchView(
     }
   };
 
-  let message = "";
-  if (suggestions.kind === "found" && shown.length === 0) {
-    message = texts.getTranslationOf("empty_results");
-  } else if (suggestions.kind === "failed") {
-    message = texts.getTranslationOf("something_wrong");
-  }
+  const nothingFound = suggestions.kind === "found" && shown.length === 0;
+  const message = suggestions.kind === "failed" ? texts.getTranslationOf("something_wrong") : "";
+  const clear = () => {
+    setInput("");
+    inputRef.current?.focus();
+  };
 
   return (
     <div className={`place-search place-search-${props.mode}`}>
@@ -156,6 +157,16 @@ export function PlaceSearchView(
       </div>
       {/* Always there, so screen readers announce a search that finds nothing or fails. */}
       <div className="place-search-status" role="status">
+        {nothingFound ? (
+          <EmptyState
+            picture="search"
+            className={props.mode === "fullscreen" ? undefined : "empty-state-compact"}
+            message={texts.getTranslationOf("empty_results")}
+            hint={texts.getTranslationOf("empty_results_hint")}
+            secondary={{ label: texts.getTranslationOf("clear_search"), onTap: clear }}
+            announced={false}
+          />
+        ) : null}
         {message ? <p className="place-search-message">{message}</p> : null}
       </div>
       {suggestions.kind === "failed" ? (

@@ -3,6 +3,7 @@ import { fixedDecimalText, shortestRealText, withCurrency } from "#/format/numbe
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { PaymentMethod } from "#/models/payment_method/payment_method";
 import type { WalletRowBalance } from "../wallet_balance_cubit";
+import { MethodLogo } from "./method_logo";
 
 export interface PaymentMethodListProps {
   readonly methods: readonly PaymentMethod[];
@@ -68,6 +69,7 @@ export function PaymentMethodList({
               checked={index === selected}
               onChange={() => onSelect(index)}
             />
+            <MethodLogo slug={method.slug} />
             <span className="payment-method-text">
               <span className="payment-method-title" dir="auto">
                 {method.title}

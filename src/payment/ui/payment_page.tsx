@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "#/bloc";
-import { CustomAppBar, CustomButton, ErrorFinalWidget, useToaster } from "#/components";
+import { CustomAppBar, CustomButton, EmptyState, ErrorFinalWidget, useToaster } from "#/components";
 import { HomeRepository } from "#/home_repository";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { PaymentMethod } from "#/models/payment_method/payment_method";
@@ -55,17 +55,19 @@ function EmptyView({ state, bloc }: { state: PaymentState; bloc: PaymentBloc }):
       </div>
     );
   }
-  return state instanceof FailurePaymentState
-    ? ErrorFinalWidget.errorWithRetry(
-        texts.getTranslationOf("something_wrong"),
-        texts.getTranslationOf("retry"),
-        fetchAgain,
-      )
-    : ErrorFinalWidget.errorWithRetry(
-        texts.getTranslationOf("empty_payment_methods"),
-        texts.getTranslationOf("reload"),
-        fetchAgain,
-      );
+  return state instanceof FailurePaymentState ? (
+    ErrorFinalWidget.errorWithRetry(
+      texts.getTranslationOf("something_wrong"),
+      texts.getTranslationOf("retry"),
+      fetchAgain,
+    )
+  ) : (
+    <EmptyState
+      picture="payment"
+      message={texts.getTranslationOf("empty_payment_methods")}
+      action={{ label: texts.getTranslationOf("reload"), onTap: fetchAgain }}
+    />
+  );
 }
 
 /** The methods an order the backend holds may still be paid with. */

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
-import { CustomAppBar, ErrorFinalWidget } from "#/components";
+import { CustomAppBar, EmptyState, ErrorFinalWidget } from "#/components";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { useNavigator, useWillPop } from "#/navigation";
 import { useServices } from "#/services/services_scope";
@@ -51,6 +51,7 @@ function TransactionsContent(props: {
   list: WalletList;
   currency: string;
   onRetry: () => void;
+  onAddMoney: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
   const bloc = useBloc(WalletBloc);
@@ -87,9 +88,19 @@ function TransactionsContent(props: {
       </div>
     );
   }
-  const empty = bloc.state instanceof SuccessWalletTransactionsState;
+  if (bloc.state instanceof SuccessWalletTransactionsState) {
+    return (
+      <EmptyState
+        picture="wallet"
+        message={texts.getTranslationOf("empty_transactions")}
+        hint={texts.getTranslationOf("empty_transactions_hint")}
+        action={{ label: texts.getTranslationOf("add_money"), onTap: props.onAddMoney }}
+        secondary={{ label: texts.getTranslationOf("retry"), onTap: props.onRetry }}
+      />
+    );
+  }
   return ErrorFinalWidget.errorWithRetry(
-    texts.getTranslationOf(empty ? "empty_transactions" : "something_wrong"),
+    texts.getTranslationOf("something_wrong"),
     texts.getTranslationOf("retry"),
     props.onRetry,
   );
@@ -148,7 +159,12 @@ export function EarningsBody(): ReactNode {
           tabIndex={0}
           aria-labelledby="wallet-history-heading"
         >
-          <TransactionsContent list={list} currency={currency} onRetry={refreshWallet} />
+          <TransactionsContent
+            list={list}
+            currency={currency}
+            onRetry={refreshWallet}
+            onAddMoney={() => void addMoney()}
+          />
         </section>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import "#/arrange_delivery/ui/location/location.css";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { AddressField, MaterialIcon, useToaster } from "#/components";
+import { AddressField, EmptyState, MaterialIcon, useToaster } from "#/components";
 import { MarkerIds, MyMapData, type MyMapState, MyMapWidget } from "#/components/my_map";
 import { vendorPoint } from "#/get_food_delivered/order_checks";
 import { useAppLocalizations } from "#/locale/app_localizations";
@@ -167,6 +167,17 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
             map.current?.moveCameraToMarker(MarkerIds.vendorPin(vendor.id));
           }}
         />
+        {shown.vendors.length === 0 ? (
+          // The top toast has said it already; this stays while the search does.
+          <EmptyState
+            picture="search"
+            className="empty-state-compact"
+            message={texts.getTranslationOf("empty_results")}
+            hint={texts.getTranslationOf("empty_results_hint")}
+            secondary={{ label: texts.getTranslationOf("clear_search"), onTap: clearSearch }}
+            announced={false}
+          />
+        ) : null}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MaterialIcon } from "#/components";
+import { EmptyState, MaterialIcon } from "#/components";
 import type { VendorsLoadFail } from "#/get_food_delivered/order_delivery_cubit";
 import type { StorePageInput } from "#/get_food_delivered/page_data";
 import { useAppLocalizations } from "#/locale/app_localizations";
@@ -55,15 +55,14 @@ export function StoreEmptyView({
   }
   if (input.failure) return <FailureView failure={input.failure} onRetry={onRetry} />;
   return (
-    <div className="store-note" role="status">
+    <>
       {input.near ? <LocationOffNote position={input.near} /> : null}
-      <MaterialIcon name={isGrocery ? "store" : "local_pizza"} size={48} />
-      <p className="store-note-message">
-        {texts.getTranslationOf(isGrocery ? "empty_stores" : "empty_restaurants")}
-      </p>
-      <button type="button" className="store-note-button" onClick={onClose}>
-        {texts.getTranslationOf("okay")}
-      </button>
-    </div>
+      <EmptyState
+        picture="stores"
+        message={texts.getTranslationOf(isGrocery ? "empty_stores" : "empty_restaurants")}
+        hint={texts.getTranslationOf("empty_stores_hint")}
+        action={{ label: texts.getTranslationOf("okay"), onTap: onClose }}
+      />
+    </>
   );
 }

@@ -6,6 +6,7 @@ import type { PaymentMethod } from "#/models/payment_method/payment_method";
 import type { PaymentBloc } from "#/payment/payment_bloc";
 import { FetchPaymentEvent } from "#/payment/payment_event";
 import { FailurePaymentState, SuccessPaymentState } from "#/payment/payment_state";
+import { MethodLogo } from "#/payment/ui/method_logo";
 import { LoadingPlaceholder } from "../loading_placeholder";
 
 /** Cash and the wallet itself cannot top up the wallet. */
@@ -55,7 +56,8 @@ export function TopUpMethods(props: {
             checked={method.id === props.selected?.id}
             onChange={() => props.onSelect(method)}
           />
-          <span>{method.title}</span>
+          <MethodLogo slug={method.slug} />
+          <span dir="auto">{method.title}</span>
         </label>
       ))}
     </div>
