@@ -6,6 +6,7 @@ import { type E2eLanguage, flowLanguages, type Texts } from "./languages";
 import { expectResult } from "./payment_steps";
 import { expect, test } from "./sandbox_fixture";
 import { continueWithPhone, enterCode, expectSignedInShell, openSignIn } from "./sign_in_steps";
+import { expectToastAbove, toastOf } from "./toast_steps";
 import {
   chooseDeliveryMode,
   deliveryModeTile,
@@ -75,6 +76,10 @@ for (const language of flowLanguages) {
     await continueWithPhone(page, texts, number);
     await expect(page.getByRole("heading", { name: texts.registerText })).toBeVisible();
     await review("registration");
+    const register = page.getByRole("button", { name: texts.continueText });
+    await register.click();
+    await expectToastAbove(toastOf(page, texts.nameHint), register);
+    await review("registration-toast");
     await page.getByRole("textbox", { name: texts.nameText }).fill("Meera Iyer");
     await page
       .getByRole("textbox", { name: texts.emailText })
@@ -128,6 +133,10 @@ for (const language of flowLanguages) {
     // The parcel wizard, page by page, paid by card.
     await openArrangeDelivery(page, language);
     await review("parcel-pickup");
+    const pickupContinue = page.getByRole("button", { name: texts.continueText, exact: true });
+    await pickupContinue.click();
+    await expectToastAbove(page.locator(".toast-area .toast"), pickupContinue);
+    await review("parcel-pickup-toast");
     await fillEnd(page, language, 0.4, "Asha", "9876543210");
     await expectPage(page, language, 1);
     await review("parcel-drop");
@@ -144,11 +153,19 @@ for (const language of flowLanguages) {
     ).toBeVisible();
     await review("delivery-mode-sheet");
     await page.keyboard.press("Escape");
+    const proceed = page.getByRole("button", { name: texts.proceedPayment });
+    await proceed.click();
+    await expectToastAbove(toastOf(page, texts.selectDelivery), proceed);
+    await review("parcel-confirmation-toast");
     await chooseDeliveryMode(page, language);
     await review("parcel-confirmation-with-mode");
     await proceedToPayment(page, language);
     await expect(page.getByRole("radiogroup", { name: texts.choosePayment })).toBeVisible();
     await review("payment");
+    const done = page.getByRole("button", { name: texts.done, exact: true });
+    await done.click();
+    await expectToastAbove(toastOf(page, texts.choosePayment), done);
+    await review("payment-toast");
     await page.getByRole("radio", { name: /^Credit or debit card/ }).check();
     await page.getByRole("button", { name: texts.done, exact: true }).click();
     const dialog = await fillCardDialog(page, language);
@@ -196,12 +213,20 @@ for (const language of flowLanguages) {
     await page.getByRole("button", { name: texts.continueText, exact: true }).click();
     await expect(page.getByRole("heading", { name: texts.food_items, exact: true })).toBeVisible();
     await expect(page.locator(".wizard-page")).toHaveCount(1);
+    const itemsContinue = page.getByRole("button", { name: texts.continueText, exact: true });
+    await itemsContinue.click();
+    await expectToastAbove(toastOf(page, texts.err_empty_fields), itemsContinue);
+    await review("food-items-toast");
     await page.getByRole("textbox", { name: `${texts.addItem} 1` }).fill("Masala Dosa");
     await page.getByRole("textbox", { name: `${texts.quantity} 1` }).fill("2");
     await review("food-items");
     await page.getByRole("button", { name: texts.continueText, exact: true }).click();
     await expect(page.getByRole("button", { name: texts.proceedPayment })).toBeVisible();
     await expect(page.locator(".wizard-page")).toHaveCount(1);
+    const foodProceed = page.getByRole("button", { name: texts.proceedPayment });
+    await foodProceed.click();
+    await expectToastAbove(toastOf(page, texts.selectDelivery), foodProceed);
+    await review("food-confirmation-toast");
     await chooseDeliveryMode(page, language);
     await review("food-confirmation");
     await back(page, texts).click();
@@ -231,6 +256,12 @@ for (const language of flowLanguages) {
       await entry(page, texts, key).click();
       await expect(page.getByRole("heading", { name: heading }).first()).toBeVisible();
       await review(key);
+      if (key === "contactUs") {
+        const send = page.getByRole("button", { name: texts.sendmsg });
+        await send.click();
+        await expectToastAbove(toastOf(page, texts.invalid_length_message), send);
+        await review("contactUs-toast");
+      }
       await back(page, texts).click();
     }
   });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { fillCardDialog, goodCard } from "./card_steps";
 import { fillFromClipboard } from "./clipboard";
@@ -7,6 +7,7 @@ import { ledgerOf } from "./payment_ledger";
 import { expectLedger, expectResult, openPaymentPage, payWith } from "./payment_steps";
 import { expect, test } from "./sandbox_fixture";
 import { enterCode, expectSignedInShell, openSignIn } from "./sign_in_steps";
+import { expectToastAbove } from "./toast_steps";
 import { orderUpToPayment } from "./wizard_steps";
 
 test.use({
@@ -21,13 +22,6 @@ const shot = (page: Page, language: E2eLanguage, name: string) =>
 /** The customer's number as a contact card would carry it: words, its dial code, dashes. */
 const pastedNumber = "Mobile: +91 98123-45670";
 const customer = "9812345670";
-
-/** A toast sits clear of the button pinned to the bottom of the page. */
-async function expectToastAbove(toast: Locator, button: Locator): Promise<void> {
-  const [toastBox, buttonBox] = await Promise.all([toast.boundingBox(), button.boundingBox()]);
-  expect(toastBox && buttonBox, "toast and button on screen").toBeTruthy();
-  if (toastBox && buttonBox) expect(toastBox.y + toastBox.height).toBeLessThan(buttonBox.y);
-}
 
 for (const language of flowLanguages) {
   const { texts } = language;

@@ -1,0 +1,12 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** A toast sits clear of the button pinned to the bottom of the page. */
+export async function expectToastAbove(toast: Locator, button: Locator): Promise<void> {
+  const [toastBox, buttonBox] = await Promise.all([toast.boundingBox(), button.boundingBox()]);
+  expect(toastBox && buttonBox, "toast and button on screen").toBeTruthy();
+  if (toastBox && buttonBox) expect(toastBox.y + toastBox.height).toBeLessThan(buttonBox.y);
+}
+
+/** The toast showing the text. */
+export const toastOf = (page: Page, text: string) =>
+  page.locator(".toast-area .toast").filter({ hasText: text });
