@@ -128,8 +128,9 @@ for (const language of flowLanguages) {
       await expect(panel.getByRole("status")).toHaveText(texts.orders_loading);
       await expectAccessible(page, `my deliveries loading in ${language.name}`);
       await shot(page, language, "loading");
-      const empty = panel.getByRole("alert");
-      await expect(empty).toContainText(texts.empty_orders, { timeout: 15_000 });
+      const empty = panel.getByRole("status").filter({ hasText: texts.empty_orders });
+      await expect(empty).toBeVisible({ timeout: 15_000 });
+      await expect(empty.getByRole("button", { name: texts.empty_orders_action })).toBeVisible();
       await expectAccessible(page, `my deliveries without orders in ${language.name}`);
       await shot(page, language, "empty");
     } finally {

@@ -194,7 +194,7 @@ for (const language of flowLanguages) {
     await page.getByRole("textbox", { name: texts.searchRes }).fill("Qqxzv");
     await expect(page.locator(".store-panel").getByText(texts.empty_results)).toBeVisible();
     await review("food-store-no-match");
-    await page.getByRole("button", { name: texts.clear_search }).first().click();
+    await page.getByRole("button", { name: texts.vendors_see_all }).click();
     await stores.first().click();
     await page
       .locator(".store-panel")

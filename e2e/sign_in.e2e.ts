@@ -132,7 +132,7 @@ for (const language of flowLanguages) {
       await expectAccessible(page, "the country picker");
 
       await search.fill("Atlantis");
-      await expect(picker.getByRole("status")).toHaveText(texts.empty_results);
+      await expect(picker.getByRole("status")).toContainText(texts.empty_results);
       await expectAccessible(page, "the country picker finding nothing");
 
       await search.fill("DE");

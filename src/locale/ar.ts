@@ -436,4 +436,5 @@ export const ar: TranslationTable = {
   empty_transactions_hint: "تظهر هنا الأموال التي تضيفها إلى المحفظة أو تدفعها منها.",
   empty_results_hint: "تحقق من الإملاء، أو جرّب اسمًا أو مكانًا آخر.",
   empty_stores_hint: "لا يوجد ما يوصّل إلى موقعك بعد. يُرجى البحث مرة أخرى لاحقًا.",
+  vendors_see_all: "عرض كل ما هو قريب منك",
 };

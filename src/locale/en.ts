@@ -454,4 +454,5 @@ export const en = {
   empty_transactions_hint: "Money you add to the wallet or pay from it is listed here.",
   empty_results_hint: "Check the spelling, or try another name or place.",
   empty_stores_hint: "None deliver to where you are yet. Please look again later.",
+  vendors_see_all: "See all near you",
 } satisfies Readonly<Record<string, string>>;

@@ -441,4 +441,5 @@ export const es: TranslationTable = {
   empty_transactions_hint: "El dinero que añades a la cartera o pagas con ella aparece aquí.",
   empty_results_hint: "Revisa la ortografía o prueba con otro nombre o lugar.",
   empty_stores_hint: "Ninguno entrega todavía donde estás. Vuelve a mirar más tarde.",
+  vendors_see_all: "Ver todo cerca de ti",
 };

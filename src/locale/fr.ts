@@ -458,4 +458,5 @@ export const fr: TranslationTable = {
     "L'argent que vous ajoutez au portefeuille ou que vous payez avec s'affiche ici.",
   empty_results_hint: "Vérifiez l'orthographe ou essayez un autre nom ou lieu.",
   empty_stores_hint: "Aucun ne livre encore là où vous êtes. Revenez voir plus tard.",
+  vendors_see_all: "Voir tout près de vous",
 };

@@ -446,4 +446,5 @@ export const id: TranslationTable = {
     "Uang yang Anda tambahkan ke dompet atau bayarkan dari dompet tercantum di sini.",
   empty_results_hint: "Periksa ejaan, atau coba nama atau tempat lain.",
   empty_stores_hint: "Belum ada yang mengantar ke lokasi Anda. Silakan periksa lagi nanti.",
+  vendors_see_all: "Lihat semua di dekat Anda",
 };

@@ -443,4 +443,5 @@ export const it: TranslationTable = {
   empty_transactions_hint: "Il denaro che aggiungi al portafoglio o con cui paghi è elencato qui.",
   empty_results_hint: "Controlla l'ortografia o prova un altro nome o luogo.",
   empty_stores_hint: "Nessuno consegna ancora dove ti trovi. Riprova più tardi.",
+  vendors_see_all: "Vedi tutto vicino a te",
 };

@@ -445,4 +445,5 @@ export const pt: TranslationTable = {
   empty_transactions_hint: "O dinheiro que você adiciona à carteira ou paga com ela aparece aqui.",
   empty_results_hint: "Verifique a ortografia ou tente outro nome ou lugar.",
   empty_stores_hint: "Nenhum entrega onde você está ainda. Volte a procurar mais tarde.",
+  vendors_see_all: "Ver todos perto de você",
 };

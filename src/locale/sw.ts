@@ -442,4 +442,5 @@ export const sw: TranslationTable = {
     "Pesa unazoongeza kwenye pochi au kulipa kutoka kwake zinaorodheshwa hapa.",
   empty_results_hint: "Angalia tahajia, au jaribu jina au mahali pengine.",
   empty_stores_hint: "Bado hakuna anayesafirisha hadi ulipo. Tafadhali angalia tena baadaye.",
+  vendors_see_all: "Ona yote yaliyo karibu nawe",
 };

@@ -442,4 +442,5 @@ export const tr: TranslationTable = {
   empty_transactions_hint: "Cüzdana eklediğiniz veya cüzdandan ödediğiniz para burada listelenir.",
   empty_results_hint: "Yazımı kontrol edin ya da başka bir ad veya yer deneyin.",
   empty_stores_hint: "Henüz bulunduğunuz yere teslimat yapan yok. Lütfen daha sonra tekrar bakın.",
+  vendors_see_all: "Yakınındakilerin hepsini gör",
 };

@@ -120,7 +120,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
         />
         <div className="register-space" />
       </div>
-      <CustomButton className="page-bottom-button" radius="35px 0 0 0" onTap={onContinue} />
+      <CustomButton className="page-bottom-button" radius="var(--border-radius)" onTap={onContinue} />
     </div>
   );
 }

@@ -97,6 +97,7 @@ async function renderPage(platform: Partial<PlatformServices> = {}): Promise<voi
         home={<MyDeliveriesPage />}
         onGenerateRoute={routesFromTable({
           track_delivery: (order) => <h1>{`Tracking order ${order.id}`}</h1>,
+          arrange_delivery_page: () => <h1>Parcel wizard</h1>,
         })}
       />,
     ),
@@ -198,15 +199,24 @@ describe("MyDeliveriesPage", () => {
     }
   });
 
-  it("with no orders says so, and Reload reads the list again", async () => {
+  it("with no orders says so, Reload reads the list again, and the way on opens the wizard", async () => {
     await withOnlyNewest(context(), userId(), 0, async () => {
       const asked = askedPages();
       await renderPage();
-      const view = await screen.findByRole("alert");
+      // The state is a polite status, so a list read again and still empty is announced.
+      const emptyView = async () =>
+        (await screen.findByText("No Orders placed yet")).closest<HTMLElement>(
+          '[role="status"]',
+        ) as HTMLElement;
+      const view = await emptyView();
       expect(view).toHaveTextContent("No Orders placed yet");
+      expect(view).toHaveTextContent("Orders you place show up here");
       fireEvent.click(within(view).getByRole("button", { name: "Reload" }));
       await waitFor(() => expect(asked).toEqual([[1], [1]]));
-      expect(await screen.findByRole("alert")).toHaveTextContent("No Orders placed yet");
+      const again = await emptyView();
+      expect(again).toHaveTextContent("No Orders placed yet");
+      fireEvent.click(within(again).getByRole("button", { name: "Arrange a delivery" }));
+      expect(await screen.findByRole("heading", { name: "Parcel wizard" })).toBeVisible();
     });
   });
 

@@ -34,7 +34,7 @@ describe("CountryField", () => {
 });
 
 describe("the country list", () => {
-  it("says so when a search finds nothing, and lists again when the search changes", async () => {
+  it("says so when a search finds nothing, and lists again when the search is cleared or changes", async () => {
     const user = userEvent.setup();
     await user.click(renderField("India"));
     const list = await screen.findByRole("dialog", { name: "Select Country" });
@@ -46,6 +46,10 @@ describe("the country list", () => {
     await user.type(search, "Atlantis");
     expect(status).toHaveTextContent("No results found to show");
     expect(within(list).queryByRole("button", { name: /Germany/ })).toBeNull();
+    await user.click(within(status).getByRole("button", { name: "Clear the search" }));
+    expect(search).toHaveValue("");
+    expect(search).toHaveFocus();
+    expect(within(list).getByRole("button", { name: /Germany/ })).toBeInTheDocument();
 
     await user.clear(search);
     await user.type(search, "germ");

@@ -145,7 +145,8 @@ describe("OrderDeliveryPage", () => {
 
       fireEvent.change(field, { target: { value: "sushi" } });
       await wait(SEARCH_DEBOUNCE_MS);
-      expect(screen.getByText("No results found to show")).toBeInTheDocument();
+      // The top toast says it, and the emptied list keeps saying it.
+      expect(screen.getAllByText("No results found to show")).toHaveLength(2);
       expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
       expect(screen.queryByRole("region", { name: "Dosa Junction" })).toBeNull();
     } finally {
@@ -155,6 +156,26 @@ describe("OrderDeliveryPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Clear the search" }));
     expect(field).toHaveValue("");
     expect(vendorRows()).toHaveLength(namesOf("food").length);
+  });
+
+  it("keeps an empty list's picture while a search finds nothing, whose way on lists all again", async () => {
+    await openWizard("food");
+    await waitFor(() => expect(vendorRows()).toHaveLength(namesOf("food").length));
+    const field = screen.getByRole("textbox", { name: "Search Restaurant" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.change(field, { target: { value: "sushi" } });
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
+    } finally {
+      vi.useRealTimers();
+    }
+    const list = screen.getByRole("list", { name: "Near you" });
+    expect(within(list).queryAllByRole("button")).toHaveLength(0);
+    expect(screen.getByText("Check the spelling, or try another name or place.")).toBeVisible();
+    fireEvent.click(screen.getByRole("button", { name: "See all near you" }));
+    expect(field).toHaveValue("");
+    expect(vendorRows()).toHaveLength(namesOf("food").length);
+    expect(screen.queryByRole("button", { name: "See all near you" })).toBeNull();
   });
 
   it("steps on to the drop, back again to the store still chosen, and closes at once by the arrow", async () => {

@@ -246,7 +246,14 @@ describe("place search", () => {
     expect(status).toHaveTextContent("");
     await places.answer(0, []);
     expect(status).toHaveTextContent("No results found to show");
+    expect(status).toHaveTextContent("Check the spelling, or try another name or place.");
     expect(combobox).toHaveAttribute("aria-expanded", "false");
+
+    // Its way on empties the field and leaves the cursor there for another try.
+    fireEvent.click(within(status).getByRole("button", { name: "Clear the search" }));
+    expect(combobox).toHaveValue("");
+    expect(combobox).toHaveFocus();
+    expect(status).toHaveTextContent("");
   });
 
   it("shows a failed search with a retry that asks again at once", async () => {

@@ -90,7 +90,9 @@ describe("the payment page's method list", () => {
     db.prepare("UPDATE payment_methods SET enabled = 0 WHERE slug <> 'paystack'").run();
     try {
       await openPaymentPage();
-      const empty = await screen.findByRole("alert");
+      const empty = (await screen.findByText("No payment methods found")).closest(
+        '[role="status"]',
+      ) as HTMLElement;
       expect(empty).toHaveTextContent("No payment methods found");
       expect(screen.queryByRole("button", { name: "Done" })).toBeNull();
       db.prepare("UPDATE payment_methods SET enabled = 1 WHERE slug <> 'paystack'").run();

@@ -93,6 +93,29 @@ describe("the wallet screen", () => {
     expect(numbers).toHaveLength(total);
   });
 
+  it("with no history yet says what would be listed, and its Add Money opens the top-up page", async () => {
+    const { db } = kit.sandbox.context;
+    const own = kit.login.user?.id;
+    const other = (
+      db.prepare("SELECT id FROM users WHERE id != ? LIMIT 1").get(own) as { id: number }
+    ).id;
+    const lent = db.prepare("SELECT id FROM wallet_transactions WHERE user_id = ?").all(own) as {
+      id: number;
+    }[];
+    const move = db.prepare("UPDATE wallet_transactions SET user_id = ? WHERE id = ?");
+    try {
+      for (const { id } of lent) move.run(other, id);
+      await openWallet();
+      const empty = await within(historySection()).findByRole("status");
+      expect(empty).toHaveTextContent("Empty Transactions");
+      expect(empty).toHaveTextContent("Money you add to the wallet or pay from it is listed here.");
+      fireEvent.click(within(empty).getByRole("button", { name: "Add Money" }));
+      expect(await screen.findByRole("heading", { name: "Add Money" })).toBeVisible();
+    } finally {
+      for (const { id } of lent) move.run(own, id);
+    }
+  });
+
   it("shows placeholders, and keeps Add Money off, while the history loads", async () => {
     await kit.setFaults([{ prefix: "/api/user/wallet/transactions", latencyMs: 400 }]);
     await openWallet();

@@ -174,7 +174,7 @@ export function OrderDeliveryLocationPickup({ frame }: { frame: OrderDeliveryFra
             className="empty-state-compact"
             message={texts.getTranslationOf("empty_results")}
             hint={texts.getTranslationOf("empty_results_hint")}
-            secondary={{ label: texts.getTranslationOf("clear_search"), onTap: clearSearch }}
+            secondary={{ label: texts.getTranslationOf("vendors_see_all"), onTap: clearSearch }}
             announced={false}
           />
         ) : null}
