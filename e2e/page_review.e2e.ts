@@ -1,5 +1,5 @@
 import path from "node:path";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { fillCardDialog } from "./card_steps";
 import { type E2eLanguage, flowLanguages, type Texts } from "./languages";
@@ -32,7 +32,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 /** Checks the page as it is now and keeps its screenshot under the name, in walk order. */
 function reviewer(page: Page, language: E2eLanguage, walk: string) {
   let step = 0;
-  return async (name: string) => {
+  const review = async (name: string) => {
     step += 1;
     await expectAccessible(page, `${name} in ${language.name}`);
     const file = `${walk}-${String(step).padStart(2, "0")}-${name}.png`;
@@ -40,6 +40,17 @@ function reviewer(page: Page, language: E2eLanguage, walk: string) {
       path: path.join(test.info().project.outputDir, "page-review", language.code, file),
     });
   };
+  /**
+   * Presses a control that answers with a toast, checks the toast sits clear of it, keeps the
+   * screenshot, and waits for the toast to go so the next pages are seen without it.
+   */
+  const toastCheck = async (control: Locator, toast: Locator, name: string) => {
+    await control.click();
+    await expectToastAbove(toast, control);
+    await review(name);
+    await expect(toast).toBeHidden();
+  };
+  return { review, toastCheck };
 }
 
 const entry = (page: Page, texts: Texts, title: keyof Texts) =>
@@ -62,7 +73,7 @@ for (const language of flowLanguages) {
     sandbox,
   }) => {
     test.setTimeout(120_000);
-    const review = reviewer(page, language, "a");
+    const { review, toastCheck } = reviewer(page, language, "a");
     await openSignIn(page, language);
     await review("sign-in");
     await page.getByRole("button", { name: texts.countryText }).click();
@@ -77,9 +88,7 @@ for (const language of flowLanguages) {
     await expect(page.getByRole("heading", { name: texts.registerText })).toBeVisible();
     await review("registration");
     const register = page.getByRole("button", { name: texts.continueText });
-    await register.click();
-    await expectToastAbove(toastOf(page, texts.nameHint), register);
-    await review("registration-toast");
+    await toastCheck(register, toastOf(page, texts.nameHint), "registration-toast");
     await page.getByRole("textbox", { name: texts.nameText }).fill("Meera Iyer");
     await page
       .getByRole("textbox", { name: texts.emailText })
@@ -124,7 +133,7 @@ for (const language of flowLanguages) {
     page,
   }) => {
     test.setTimeout(180_000);
-    const review = reviewer(page, language, "b");
+    const { review, toastCheck } = reviewer(page, language, "b");
     await openSignIn(page, language);
     await page.getByRole("button", { name: texts.continueText }).click();
     await expectSignedInShell(page, texts);
@@ -134,9 +143,7 @@ for (const language of flowLanguages) {
     await openArrangeDelivery(page, language);
     await review("parcel-pickup");
     const pickupContinue = page.getByRole("button", { name: texts.continueText, exact: true });
-    await pickupContinue.click();
-    await expectToastAbove(page.locator(".toast-area .toast"), pickupContinue);
-    await review("parcel-pickup-toast");
+    await toastCheck(pickupContinue, page.locator(".toast-area .toast"), "parcel-pickup-toast");
     await fillEnd(page, language, 0.4, "Asha", "9876543210");
     await expectPage(page, language, 1);
     await review("parcel-drop");
@@ -154,18 +161,14 @@ for (const language of flowLanguages) {
     await review("delivery-mode-sheet");
     await page.keyboard.press("Escape");
     const proceed = page.getByRole("button", { name: texts.proceedPayment });
-    await proceed.click();
-    await expectToastAbove(toastOf(page, texts.selectDelivery), proceed);
-    await review("parcel-confirmation-toast");
+    await toastCheck(proceed, toastOf(page, texts.selectDelivery), "parcel-confirmation-toast");
     await chooseDeliveryMode(page, language);
     await review("parcel-confirmation-with-mode");
     await proceedToPayment(page, language);
     await expect(page.getByRole("radiogroup", { name: texts.choosePayment })).toBeVisible();
     await review("payment");
     const done = page.getByRole("button", { name: texts.done, exact: true });
-    await done.click();
-    await expectToastAbove(toastOf(page, texts.choosePayment), done);
-    await review("payment-toast");
+    await toastCheck(done, toastOf(page, texts.choosePayment), "payment-toast");
     await page.getByRole("radio", { name: /^Credit or debit card/ }).check();
     await page.getByRole("button", { name: texts.done, exact: true }).click();
     const dialog = await fillCardDialog(page, language);
@@ -214,9 +217,7 @@ for (const language of flowLanguages) {
     await expect(page.getByRole("heading", { name: texts.food_items, exact: true })).toBeVisible();
     await expect(page.locator(".wizard-page")).toHaveCount(1);
     const itemsContinue = page.getByRole("button", { name: texts.continueText, exact: true });
-    await itemsContinue.click();
-    await expectToastAbove(toastOf(page, texts.err_empty_fields), itemsContinue);
-    await review("food-items-toast");
+    await toastCheck(itemsContinue, toastOf(page, texts.err_empty_fields), "food-items-toast");
     await page.getByRole("textbox", { name: `${texts.addItem} 1` }).fill("Masala Dosa");
     await page.getByRole("textbox", { name: `${texts.quantity} 1` }).fill("2");
     await review("food-items");
@@ -224,9 +225,7 @@ for (const language of flowLanguages) {
     await expect(page.getByRole("button", { name: texts.proceedPayment })).toBeVisible();
     await expect(page.locator(".wizard-page")).toHaveCount(1);
     const foodProceed = page.getByRole("button", { name: texts.proceedPayment });
-    await foodProceed.click();
-    await expectToastAbove(toastOf(page, texts.selectDelivery), foodProceed);
-    await review("food-confirmation-toast");
+    await toastCheck(foodProceed, toastOf(page, texts.selectDelivery), "food-confirmation-toast");
     await chooseDeliveryMode(page, language);
     await review("food-confirmation");
     await back(page, texts).click();
@@ -258,11 +257,35 @@ for (const language of flowLanguages) {
       await review(key);
       if (key === "contactUs") {
         const send = page.getByRole("button", { name: texts.sendmsg });
-        await send.click();
-        await expectToastAbove(toastOf(page, texts.invalid_length_message), send);
-        await review("contactUs-toast");
+        await toastCheck(send, toastOf(page, texts.invalid_length_message), "contactUs-toast");
       }
       await back(page, texts).click();
     }
   });
 }
+
+test.describe("out at sea", () => {
+  test.use({ geolocation: { latitude: 0, longitude: -30 } });
+
+  for (const language of flowLanguages) {
+    const { texts } = language;
+
+    test(`in ${language.name} the store pages with nothing near`, async ({ page }) => {
+      const { review } = reviewer(page, language, "c");
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: texts.continueText }).click();
+      await expectSignedInShell(page, texts);
+      for (const [card, none] of [
+        [texts.getFood, texts.empty_restaurants],
+        [texts.getGrocery, texts.empty_stores],
+      ] as const) {
+        await page.getByRole("button", { name: new RegExp(`^${card}`) }).click();
+        const empty = page.getByRole("status").filter({ hasText: none });
+        await expect(empty).toBeVisible();
+        await review(card === texts.getFood ? "no-restaurants" : "no-stores");
+        await empty.getByRole("button", { name: texts.okay }).click();
+        await expectSignedInShell(page, texts);
+      }
+    });
+  }
+});
