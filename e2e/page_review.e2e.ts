@@ -5,6 +5,7 @@ import { fillCardDialog } from "./card_steps";
 import { type E2eLanguage, flowLanguages, type Texts } from "./languages";
 import { expectResult } from "./payment_steps";
 import { expect, test } from "./sandbox_fixture";
+import { expectSideMargins } from "./side_margins";
 import { continueWithPhone, enterCode, expectSignedInShell, openSignIn } from "./sign_in_steps";
 import { expectToastAbove, toastOf } from "./toast_steps";
 import {
@@ -34,7 +35,18 @@ function reviewer(page: Page, language: E2eLanguage, walk: string) {
   let step = 0;
   const review = async (name: string) => {
     step += 1;
+    // Page moves and fades end before the picture; endless ones (spinners) are left running.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== "running" ||
+            animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
     await expectAccessible(page, `${name} in ${language.name}`);
+    await expectSideMargins(page, `${name} in ${language.name}`);
     const file = `${walk}-${String(step).padStart(2, "0")}-${name}.png`;
     await page.screenshot({
       path: path.join(test.info().project.outputDir, "page-review", language.code, file),
@@ -245,6 +257,13 @@ for (const language of flowLanguages) {
     await page.getByRole("button", { name: new RegExp(escaped(texts.viewProfile)) }).click();
     await expect(page.getByRole("heading", { name: texts.myProfile })).toBeVisible();
     await review("profile");
+    await page
+      .getByRole("button", { name: new RegExp(`^${escaped(texts.savedAddresses)}`) })
+      .click();
+    await expect(page.getByRole("heading", { name: texts.savedAddresses }).first()).toBeVisible();
+    await expect(page.locator(".spinner")).toHaveCount(0);
+    await review("saved-addresses");
+    await back(page, texts).click();
     await back(page, texts).click();
     for (const [key, heading] of [
       ["contactUs", texts.contactUs],

@@ -139,7 +139,7 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
           onSubmitted={onContinue}
           phoneError={phoneError}
         />
-        <CustomButton className="login-continue" radius="35px 0 35px 0" onTap={onContinue} />
+        <CustomButton className="login-continue" radius="var(--start-end-radius)" onTap={onContinue} />
         <p className="login-otp-note">{texts.signinOTP}</p>
         <SocialSignIn />
       </div>
