@@ -139,6 +139,14 @@ for (const language of flowLanguages) {
     await expect(page.getByRole("heading", { name: texts.add_money })).toBeVisible();
     await expect(page.getByRole("radio").first()).toBeVisible();
     await review("add-money");
+    await back(page, texts).click();
+    await back(page, texts).click();
+    await page.getByRole("button", { name: new RegExp(escaped(texts.viewProfile)) }).click();
+    await page
+      .getByRole("button", { name: new RegExp(`^${escaped(texts.savedAddresses)}`) })
+      .click();
+    await expect(page.getByRole("status").filter({ hasText: texts.addresses_empty })).toBeVisible();
+    await review("saved-addresses-empty");
   });
 
   test(`in ${language.name} the demo customer's pages, from an order to the account`, async ({

@@ -1,13 +1,7 @@
 import "./saved_addresses.css";
 import type { ReactNode } from "react";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../bloc";
-import {
-  CustomAppBar,
-  CustomButton,
-  MaterialIcon,
-  showAlertDialog,
-  useToaster,
-} from "../components";
+import { CustomAppBar, CustomButton, EmptyState, showAlertDialog, useToaster } from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
 import type { GetAddress } from "../models/address/get_address";
 import { useNavigator } from "../navigation";
@@ -81,18 +75,13 @@ function SavedAddressesBody(): ReactNode {
       );
     }
     if (state.addresses.length === 0) {
+      // The way on is the Add address button right below.
       return (
-        <div className="saved-addresses-note">
-          <span className="saved-addresses-picture" aria-hidden="true">
-            <MaterialIcon name="add_location" size={56} color="var(--primary-color)" />
-          </span>
-          <h2 className="saved-addresses-empty-title">
-            {texts.getTranslationOf("addresses_empty")}
-          </h2>
-          <p className="saved-addresses-empty-text">
-            {texts.getTranslationOf("addresses_empty_hint")}
-          </p>
-        </div>
+        <EmptyState
+          picture="addresses"
+          message={texts.getTranslationOf("addresses_empty")}
+          hint={texts.getTranslationOf("addresses_empty_hint")}
+        />
       );
     }
     return (

@@ -105,12 +105,36 @@ function Payment(): ReactNode {
   );
 }
 
+function Places(): ReactNode {
+  return (
+    <>
+      <path d="M40 62 72 38l32 24v38H40z" fill={paper} />
+      <path
+        d="M34 64 72 34l38 30"
+        fill="none"
+        stroke={deepAmber}
+        strokeWidth="7"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <rect x="64" y="74" width="16" height="26" rx="2" fill={amber} />
+      <rect x="46" y="70" width="12" height="11" rx="2" fill={lightAmber} />
+      <path
+        d="M112 30a15 15 0 0 0-15 15c0 12 15 27 15 27s15-15 15-27a15 15 0 0 0-15-15z"
+        fill={ink}
+      />
+      <circle cx="112" cy="45" r="6" fill={lightAmber} />
+    </>
+  );
+}
+
 const drawings = {
   deliveries: Parcel,
   wallet: Wallet,
   search: Search,
   stores: Store,
   payment: Payment,
+  addresses: Places,
 } as const;
 
 export type EmptyPictureName = keyof typeof drawings;
