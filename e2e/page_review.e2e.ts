@@ -272,7 +272,13 @@ for (const language of flowLanguages) {
     await expect(page.locator(".spinner")).toHaveCount(0);
     await review("saved-addresses");
     await back(page, texts).click();
-    await back(page, texts).click();
+    // Saved, the profile closes and says so over the account tab, clear of the tab bar.
+    await page.getByRole("button", { name: texts.update_profile }).click();
+    const updated = toastOf(page, texts.updated);
+    await expect(page.getByRole("heading", { name: texts.accountText })).toBeVisible();
+    await expectToastAbove(updated, page.getByRole("tablist"));
+    await review("account-toast");
+    await expect(updated).toBeHidden();
     for (const [key, heading] of [
       ["contactUs", texts.contactUs],
       ["tnc", texts.tnc],

@@ -130,6 +130,30 @@ export function observeSize(element: Element, onResize: () => void): () => void 
   return () => observer.disconnect();
 }
 
+/**
+ * Calls back when what the page shows may have moved: pages or dialogs added, removed, hidden or
+ * restyled, and slides or fades ending. Changes inside `except` do not count. Gives the function
+ * that stops watching.
+ */
+export function observePageChanges(except: Element | null, onChange: () => void): () => void {
+  const observer = new MutationObserver((changes) => {
+    if (changes.some((change) => !except?.contains(change.target))) onChange();
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["hidden", "inert", "class"],
+  });
+  document.addEventListener("animationend", onChange);
+  document.addEventListener("transitionend", onChange);
+  return () => {
+    observer.disconnect();
+    document.removeEventListener("animationend", onChange);
+    document.removeEventListener("transitionend", onChange);
+  };
+}
+
 /** Now on the document's timeline, in milliseconds: the clock CSS animations run on. */
 export function timelineNow(): number {
   const now = document.timeline?.currentTime;
