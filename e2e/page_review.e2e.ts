@@ -151,6 +151,7 @@ for (const language of flowLanguages) {
 
   test(`in ${language.name} the demo customer's pages, from an order to the account`, async ({
     page,
+    sandbox,
   }) => {
     test.setTimeout(180_000);
     const { review, toastCheck } = reviewer(page, language, "b");
@@ -248,6 +249,22 @@ for (const language of flowLanguages) {
     await toastCheck(foodProceed, toastOf(page, texts.selectDelivery), "food-confirmation-toast");
     await chooseDeliveryMode(page, language);
     await review("food-confirmation");
+    // With no method an order can take, the payment page says so and offers to read them again.
+    const methods = sandbox.db.prepare(
+      "UPDATE payment_methods SET enabled = ? WHERE slug <> 'paystack'",
+    );
+    methods.run(0);
+    try {
+      await page.getByRole("button", { name: texts.proceedPayment }).click();
+      await expect(
+        page.getByRole("status").filter({ hasText: texts.empty_payment_methods }),
+      ).toBeVisible();
+      await review("payment-no-methods");
+    } finally {
+      methods.run(1);
+    }
+    await back(page, texts).click();
+    await expect(page.getByRole("button", { name: texts.proceedPayment })).toBeVisible();
     await back(page, texts).click();
     const leave = page.getByRole("dialog");
     if (await leave.isVisible()) await leave.getByRole("button").last().click();
