@@ -38,7 +38,7 @@ export function EmptyState({
       role={announced ? "status" : undefined}
     >
       <EmptyPicture name={picture} />
-      <p className="empty-state-message">{message}</p>
+      <h2 className="empty-state-message">{message}</h2>
       {hint ? <p className="empty-state-hint">{hint}</p> : null}
       {action || secondary ? (
         <div className="empty-state-actions">

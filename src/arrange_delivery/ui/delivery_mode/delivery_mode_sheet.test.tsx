@@ -74,6 +74,23 @@ describe("the delivery-mode sheet", () => {
     expect(sheet.queryByRole("alert")).toBeNull();
   });
 
+  it("says when no mode is offered, and Reload reads them again", async () => {
+    const { db } = box.current.sandbox.context;
+    const offer = db.prepare("UPDATE delivery_modes SET enabled = ?");
+    offer.run(0);
+    try {
+      const { sheet } = await openSheet();
+      const none = (await sheet.findByText("No delivery modes are offered right now.")).closest(
+        '[role="status"]',
+      ) as HTMLElement;
+      offer.run(1);
+      fireEvent.click(within(none).getByRole("button", { name: "Reload" }));
+      expect(await sheet.findAllByRole("radio")).toHaveLength(seededModes.length);
+    } finally {
+      offer.run(1);
+    }
+  });
+
   it.each([
     ["Update after choosing a row", "Express"],
     ["Update without a choice", undefined],

@@ -7,7 +7,7 @@ import {
   SuccessDeliveryModeState,
 } from "#/arrange_delivery/delivery_mode_bloc";
 import { BlocProvider, useBloc, useBlocState } from "#/bloc";
-import { ErrorFinalWidget } from "#/components";
+import { EmptyState, ErrorFinalWidget } from "#/components";
 import { moneyText } from "#/format/number_format";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { DeliveryMode } from "#/models/custom_delivery/delivery_mode";
@@ -25,18 +25,25 @@ function ModeRows({
   chosen,
   onChoose,
   labelId,
+  onReload,
 }: {
   readonly modes: readonly (DeliveryMode | undefined)[];
   readonly chosen: Chosen | undefined;
   readonly onChoose: (chosen: Chosen) => void;
   readonly labelId: string;
+  readonly onReload: () => void;
 }): ReactNode {
   const texts = useAppLocalizations();
   const currency = useServices().helper.getSettingValue("currency_icon");
   const group = useId();
   if (!modes.some(Boolean)) {
     return (
-      <p className="delivery-mode-message">{texts.getTranslationOf("delivery_modes_empty")}</p>
+      <EmptyState
+        picture="deliveries"
+        className="empty-state-compact"
+        message={texts.getTranslationOf("delivery_modes_empty")}
+        secondary={{ label: texts.getTranslationOf("reload"), onTap: onReload }}
+      />
     );
   }
   return (
@@ -76,16 +83,24 @@ function DeliveryModeSheetBody(): ReactNode {
   const close = (mode?: DeliveryMode) => navigator.removeEntry(entry, mode);
   const drag = useDragDown(() => close());
 
+  const fetchAgain = () => bloc.add(new FetchDeliveryModeEvent());
+
   let content: ReactNode;
   if (state instanceof SuccessDeliveryModeState) {
     content = (
-      <ModeRows modes={state.modes} chosen={chosen} onChoose={setChosen} labelId={headingId} />
+      <ModeRows
+        modes={state.modes}
+        chosen={chosen}
+        onChoose={setChosen}
+        labelId={headingId}
+        onReload={fetchAgain}
+      />
     );
   } else if (state instanceof FailureDeliveryModeState) {
     content = ErrorFinalWidget.errorWithRetry(
       texts.getTranslationOf("delivery_modes_failed"),
       texts.getTranslationOf("retry"),
-      () => bloc.add(new FetchDeliveryModeEvent()),
+      fetchAgain,
     );
   } else {
     content = (
