@@ -139,7 +139,11 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
           onSubmitted={onContinue}
           phoneError={phoneError}
         />
-        <CustomButton className="login-continue" radius="var(--start-end-radius)" onTap={onContinue} />
+        <CustomButton
+          className="login-continue"
+          radius="var(--start-end-radius)"
+          onTap={onContinue}
+        />
         <p className="login-otp-note">{texts.signinOTP}</p>
         <SocialSignIn />
       </div>

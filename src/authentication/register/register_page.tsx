@@ -120,7 +120,11 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
         />
         <div className="register-space" />
       </div>
-      <CustomButton className="page-bottom-button" radius="var(--border-radius)" onTap={onContinue} />
+      <CustomButton
+        className="page-bottom-button"
+        radius="var(--border-radius)"
+        onTap={onContinue}
+      />
     </div>
   );
 }
