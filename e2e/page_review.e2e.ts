@@ -170,7 +170,7 @@ for (const language of flowLanguages) {
     await review("parcel-drop");
     await fillEnd(page, language, 0.65, "Ravi", "9123456780");
     await expectPage(page, language, 2);
-    await page.getByRole("button", { name: "Parcel" }).click();
+    await page.getByRole("button", { name: language.serverText("Parcel") }).click();
     await review("parcel-courier-info");
     await page.getByRole("button", { name: texts.continueText }).click();
     await expectPage(page, language, 3);
@@ -190,7 +190,11 @@ for (const language of flowLanguages) {
     await review("payment");
     const done = page.getByRole("button", { name: texts.done, exact: true });
     await toastCheck(done, toastOf(page, texts.choosePayment), "payment-toast");
-    await page.getByRole("radio", { name: /^Credit or debit card/ }).check();
+    await page
+      .getByRole("radio", {
+        name: new RegExp(`^${escaped(language.serverText("Credit or debit card"))}`),
+      })
+      .check();
     await page.getByRole("button", { name: texts.done, exact: true }).click();
     const dialog = await fillCardDialog(page, language);
     await review("card-dialog");
