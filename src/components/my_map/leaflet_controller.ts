@@ -2,6 +2,7 @@ import * as L from "leaflet";
 import { GeoPoint } from "#/maps/geo_point";
 import type { CameraUpdate, MapController } from "./camera";
 import type { LatLngBox } from "./map_marker";
+import { STREET_ZOOM } from "./zoom_levels";
 
 /** Leaflet may end a move without "moveend" (nothing to do); a move never waits longer. */
 const MOVE_SETTLE_MS = 1500;
@@ -36,6 +37,8 @@ function apply(map: L.Map, update: CameraUpdate, animate: boolean): void {
       map.fitBounds(latLngBounds(update.bounds), {
         paddingTopLeft: edges ? [edges.left, edges.top] : [padding, padding],
         paddingBottomRight: edges ? [edges.right, edges.bottom] : [padding, padding],
+        // Two ends a street apart would otherwise fill the map at building level.
+        maxZoom: STREET_ZOOM,
         ...motion,
       });
       return;
