@@ -2,21 +2,9 @@
 // browser that shows web payment pages grants every permission a page asks for (camera,
 // microphone, location). The copy of its source in the Android project is patched to grant none.
 
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { patchSyncedFiles, runAfterSync, syncedBrowserSource } from "./synced_browser_sources.mjs";
 
-export const chromeClientPath = join(
-  "capacitor-cordova-android-plugins",
-  "src",
-  "main",
-  "java",
-  "org",
-  "apache",
-  "cordova",
-  "inappbrowser",
-  "InAppChromeClient.java",
-);
+export const chromeClientPath = syncedBrowserSource("InAppChromeClient.java");
 
 /** What the plugin ships, and what the payment page gets instead. */
 const grantsToDenials = [
@@ -61,31 +49,12 @@ export function denyPermissions(source) {
 
 /** Patches the synced copy under `androidDir`; true when the file changed. */
 export function patchAndroidProject(androidDir) {
-  const path = join(androidDir, chromeClientPath);
-  if (!existsSync(path)) {
-    throw new Error(`${chromeClientPath} is missing: did cap sync copy the in-app browser?`);
-  }
-  const source = readFileSync(path, "utf8");
-  const patched = denyPermissions(source);
-  if (patched === source) return false;
-  writeFileSync(path, patched);
-  return true;
+  return patchSyncedFiles(androidDir, [[chromeClientPath, denyPermissions]]);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const platform = process.env.CAPACITOR_PLATFORM_NAME;
-  if (platform === undefined || platform === "android") {
-    const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
-    try {
-      const changed = patchAndroidProject(join(root, "android"));
-      console.log(
-        changed
-          ? "The in-app browser now denies the pages' permission requests"
-          : "The in-app browser already denies the pages' permission requests",
-      );
-    } catch (error) {
-      console.error(String(error instanceof Error ? error.message : error));
-      process.exit(1);
-    }
-  }
-}
+runAfterSync(
+  import.meta.url,
+  patchAndroidProject,
+  "The in-app browser now denies the pages' permission requests",
+  "The in-app browser already denies the pages' permission requests",
+);

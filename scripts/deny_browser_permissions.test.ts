@@ -1,26 +1,14 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { projectRoot } from "./android_project";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
 import {
   chromeClientPath,
   denyPermissions,
   patchAndroidProject,
 } from "./deny_browser_permissions.mjs";
+import { shippedBrowserSource, temporaryAndroidProjects } from "./synced_browser_fixtures";
 
-// The plugin's own copy, as cap sync copies it into the Android project.
-const shipped = readFileSync(
-  join(
-    projectRoot,
-    "node_modules",
-    "cordova-plugin-inappbrowser",
-    "src",
-    "android",
-    "InAppChromeClient.java",
-  ),
-  "utf8",
-);
+const shipped = shippedBrowserSource("InAppChromeClient.java");
 
 describe("denying the in-app browser's permission requests", () => {
   it("turns both grants of the shipped plugin into denials and changes nothing else", () => {
@@ -74,28 +62,16 @@ describe("denying the in-app browser's permission requests", () => {
 });
 
 describe("patching the Android project", () => {
-  const dirs: string[] = [];
-  const project = (source?: string) => {
-    const dir = mkdtempSync(join(tmpdir(), "android-"));
-    dirs.push(dir);
-    if (source !== undefined) {
-      mkdirSync(dirname(join(dir, chromeClientPath)), { recursive: true });
-      writeFileSync(join(dir, chromeClientPath), source);
-    }
-    return dir;
-  };
-  afterEach(() => {
-    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-  });
+  const project = temporaryAndroidProjects();
 
   it("writes the denials once and reports whether it changed the file", () => {
-    const dir = project(shipped);
+    const dir = project({ [chromeClientPath]: shipped });
     expect(patchAndroidProject(dir)).toBe(true);
     expect(readFileSync(join(dir, chromeClientPath), "utf8")).toBe(denyPermissions(shipped));
     expect(patchAndroidProject(dir)).toBe(false);
   });
 
   it("fails loudly when sync copied no in-app browser", () => {
-    expect(() => patchAndroidProject(project())).toThrow(/InAppChromeClient\.java is missing/);
+    expect(() => patchAndroidProject(project({}))).toThrow(/InAppChromeClient\.java is missing/);
   });
 });

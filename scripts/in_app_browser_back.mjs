@@ -3,22 +3,10 @@
 // The synced copy is patched so that back hides the window and tells the app, which asks whether
 // to give up the payment and then shows the window again as it was, or closes it.
 
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { patchSyncedFiles, runAfterSync, syncedBrowserSource } from "./synced_browser_sources.mjs";
 
-const sourceFolder = join(
-  "capacitor-cordova-android-plugins",
-  "src",
-  "main",
-  "java",
-  "org",
-  "apache",
-  "cordova",
-  "inappbrowser",
-);
-export const dialogPath = join(sourceFolder, "InAppBrowserDialog.java");
-export const browserPath = join(sourceFolder, "InAppBrowser.java");
+export const dialogPath = syncedBrowserSource("InAppBrowserDialog.java");
+export const browserPath = syncedBrowserSource("InAppBrowser.java");
 
 const shippedBack =
   /\} else \{\s*\/\/ better to go through[\s\S]*?this\.inAppBrowser\.closeDialog\(\);\s*\}\s*\}/;
@@ -69,38 +57,15 @@ export function addBackReport(source) {
 
 /** Patches the synced copies under `androidDir`; true when a file changed. */
 export function patchBackKey(androidDir) {
-  let changed = false;
-  for (const [path, patch] of [
+  return patchSyncedFiles(androidDir, [
     [dialogPath, keepWindowOnBack],
     [browserPath, addBackReport],
-  ]) {
-    const file = join(androidDir, path);
-    if (!existsSync(file))
-      throw new Error(`${path} is missing: did cap sync copy the in-app browser?`);
-    const source = readFileSync(file, "utf8");
-    const patched = patch(source);
-    if (patched !== source) {
-      writeFileSync(file, patched);
-      changed = true;
-    }
-  }
-  return changed;
+  ]);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const platform = process.env.CAPACITOR_PLATFORM_NAME;
-  if (platform === undefined || platform === "android") {
-    const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
-    try {
-      const changed = patchBackKey(join(root, "android"));
-      console.log(
-        changed
-          ? "The in-app browser's back key now hides its window and asks the app"
-          : "The in-app browser's back key already hides its window and asks the app",
-      );
-    } catch (error) {
-      console.error(String(error instanceof Error ? error.message : error));
-      process.exit(1);
-    }
-  }
-}
+runAfterSync(
+  import.meta.url,
+  patchBackKey,
+  "The in-app browser's back key now hides its window and asks the app",
+  "The in-app browser's back key already hides its window and asks the app",
+);

@@ -1,8 +1,6 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { projectRoot } from "./android_project";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
 import {
   addBackReport,
   browserPath,
@@ -10,15 +8,10 @@ import {
   keepWindowOnBack,
   patchBackKey,
 } from "./in_app_browser_back.mjs";
+import { shippedBrowserSource, temporaryAndroidProjects } from "./synced_browser_fixtures";
 
-// The plugin's own copies, as cap sync copies them into the Android project.
-const shipped = (file: string) =>
-  readFileSync(
-    join(projectRoot, "node_modules", "cordova-plugin-inappbrowser", "src", "android", file),
-    "utf8",
-  );
-const shippedDialog = shipped("InAppBrowserDialog.java");
-const shippedBrowser = shipped("InAppBrowser.java");
+const shippedDialog = shippedBrowserSource("InAppBrowserDialog.java");
+const shippedBrowser = shippedBrowserSource("InAppBrowser.java");
 
 /** The body of `onBackPressed` in a dialog source. */
 const backHandler = (source: string) =>
@@ -70,19 +63,7 @@ describe("the in-app browser's back key", () => {
 });
 
 describe("patching the Android project's back key", () => {
-  const dirs: string[] = [];
-  const project = (files: Record<string, string>) => {
-    const dir = mkdtempSync(join(tmpdir(), "android-"));
-    dirs.push(dir);
-    for (const [path, source] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), source);
-    }
-    return dir;
-  };
-  afterEach(() => {
-    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-  });
+  const project = temporaryAndroidProjects();
 
   it("patches both files once and reports whether it changed them", () => {
     const dir = project({ [dialogPath]: shippedDialog, [browserPath]: shippedBrowser });
