@@ -27,14 +27,23 @@ const NewAddress = body({
   postcode: text({ max: 200 }),
 });
 
-function readAddress(fields: Fields<Static<typeof NewAddress>>) {
-  const title = fields.text("title");
-  const formattedAddress = fields.text("formatted_address");
-  const latitude = fields.number("latitude");
-  const longitude = fields.number("longitude");
-  const parts = Object.fromEntries(PARTS.map((key) => [key, fields.text(key)]));
+/** The columns a customer's address fills, in the order `readAddress` answers their values. */
+const COLUMNS = ["title", "formatted_address", ...PARTS, "latitude", "longitude"] as const;
+const INSERT_ADDRESS = `INSERT INTO saved_addresses (user_id, ${COLUMNS.join(", ")}, created_at)
+  VALUES (?, ${COLUMNS.map(() => "?").join(", ")}, ?)`;
+const UPDATE_ADDRESS = `UPDATE saved_addresses SET ${COLUMNS.map((column) => `${column} = ?`).join(", ")}
+  WHERE id = ?`;
+
+function readAddress(fields: Fields<Static<typeof NewAddress>>): Array<string | number | null> {
+  const values = [
+    fields.text("title"),
+    fields.text("formatted_address"),
+    ...PARTS.map((key) => fields.text(key)),
+    fields.number("latitude"),
+    fields.number("longitude"),
+  ];
   fields.done();
-  return { title, formattedAddress, latitude, longitude, parts };
+  return values;
 }
 
 const AddressParams = Type.Object({ id: pathText("the saved address's id") });
@@ -71,27 +80,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext 
     if (count >= SAVED_ADDRESSES_PER_USER) {
       throw new HttpError(422, `You can keep at most ${SAVED_ADDRESSES_PER_USER} addresses.`);
     }
-    const { parts } = address;
-    const id = db
-      .prepare(
-        `INSERT INTO saved_addresses (user_id, title, formatted_address, address1, address2, city,
-           state, country, postcode, latitude, longitude, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        address.title,
-        address.formattedAddress,
-        parts.address1,
-        parts.address2,
-        parts.city,
-        parts.state,
-        parts.country,
-        parts.postcode,
-        address.latitude,
-        address.longitude,
-        nowText(),
-      ).lastInsertRowid;
+    const id = db.prepare(INSERT_ADDRESS).run(user.id, ...address, nowText()).lastInsertRowid;
     const row = db.prepare("SELECT * FROM saved_addresses WHERE id = ?").get(id) as SavedAddressRow;
     reply.status(201);
     return savedAddressRecord(row);
@@ -113,24 +102,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ context: SandboxContext 
     const user = requireUser(context, request);
     const row = ownRow(user.id, request.params.id);
     const address = readAddress(Fields.ofBody(request));
-    const { parts } = address;
-    db.prepare(
-      `UPDATE saved_addresses SET title = ?, formatted_address = ?, address1 = ?, address2 = ?,
-         city = ?, state = ?, country = ?, postcode = ?, latitude = ?, longitude = ?
-       WHERE id = ?`,
-    ).run(
-      address.title,
-      address.formattedAddress,
-      parts.address1,
-      parts.address2,
-      parts.city,
-      parts.state,
-      parts.country,
-      parts.postcode,
-      address.latitude,
-      address.longitude,
-      row.id,
-    );
+    db.prepare(UPDATE_ADDRESS).run(...address, row.id);
     return savedAddressRecord(ownRow(user.id, request.params.id));
   });
 
