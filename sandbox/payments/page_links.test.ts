@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerCustomer, signedInSandbox, type TestSandbox } from "../rest/test_support";
+import { sandboxWithTwoCustomers, type TestSandbox } from "../rest/test_support";
 import { CheckoutBrowser } from "./checkout_browser";
 import type { CheckoutProvider } from "./checkouts";
 import { makePageLink } from "./page_links";
@@ -11,13 +11,7 @@ let userId: number;
 let other: string;
 
 beforeAll(async () => {
-  ({ test, token } = await signedInSandbox());
-  other = await registerCustomer(test, {
-    name: "Kabir Das",
-    email: "kabir@example.org",
-    mobile_number: "+919000000052",
-  });
-  userId = (await test.call("GET", "api/user", { token })).body.id;
+  ({ test, token, userId, other } = await sandboxWithTwoCustomers("+919000000052"));
 });
 afterAll(() => test.close());
 

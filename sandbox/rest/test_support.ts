@@ -1,5 +1,6 @@
 import { type RunningSandbox, startSandbox } from "../server";
 import type { SettingsOverrides } from "../settings";
+import { creditWallet } from "./wallet/wallet_ledger";
 
 export interface Answer {
   status: number;
@@ -120,4 +121,44 @@ export async function signedInSandbox(
 ): Promise<{ test: TestSandbox; token: string }> {
   const test = await startTestSandbox(settings);
   return { test, token: await test.tokenFor() };
+}
+
+/** Registers a second customer, Kabir Das, on `mobileNumber`, and answers its bearer token. */
+export const registerOtherCustomer = (test: TestSandbox, mobileNumber: string): Promise<string> =>
+  registerCustomer(test, {
+    name: "Kabir Das",
+    email: "kabir@example.org",
+    mobile_number: mobileNumber,
+  });
+
+/**
+ * A fresh sandbox with the demo customer signed in (`token`, `userId`) and a second customer
+ * registered on `otherMobileNumber` (`other`, its token).
+ */
+export async function sandboxWithTwoCustomers(otherMobileNumber: string): Promise<{
+  test: TestSandbox;
+  token: string;
+  userId: number;
+  other: string;
+}> {
+  const { test, token } = await signedInSandbox();
+  const userId = (await test.call("GET", "api/user", { token })).body.id as number;
+  const other = await registerOtherCustomer(test, otherMobileNumber);
+  return { test, token, userId, other };
+}
+
+/** Puts `amount` in the customer's wallet, as a card top-up would. */
+export function topUpWallet(test: TestSandbox, userId: number, amount: number): void {
+  const { db } = test.sandbox.context;
+  db.transaction(() =>
+    creditWallet(db, {
+      userId,
+      amount,
+      source: "payment",
+      sourceId: 0,
+      paymentSlug: "stripe",
+      courierType: "wallet",
+      description: "Test top-up",
+    }),
+  )();
 }

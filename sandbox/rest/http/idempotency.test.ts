@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { customDelivery } from "../orders/order_fixture";
-import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
+import { registerOtherCustomer, signedInSandbox, type TestSandbox } from "../test_support";
 
 let test: TestSandbox;
 let token: string;
@@ -8,11 +8,7 @@ let other: string;
 
 beforeAll(async () => {
   ({ test, token } = await signedInSandbox());
-  other = await registerCustomer(test, {
-    name: "Kabir Das",
-    email: "kabir@example.org",
-    mobile_number: "+919000000077",
-  });
+  other = await registerOtherCustomer(test, "+919000000077");
 });
 afterAll(() => test.close());
 

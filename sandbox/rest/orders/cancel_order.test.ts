@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createCardToken } from "../../payments/card_tokens";
 import { settlePayment } from "../../payments/settle";
 import { fixtureCourier } from "../../simulator/simulator_fixture";
-import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
-import { creditWallet } from "../wallet/wallet_ledger";
+import { sandboxWithTwoCustomers, type TestSandbox, topUpWallet } from "../test_support";
 import { customDelivery } from "./order_fixture";
 import type { OrderStatus } from "./order_status";
 import { updateOrder } from "./order_updates";
@@ -14,25 +13,8 @@ let userId: number;
 let other: string;
 
 beforeAll(async () => {
-  ({ test, token } = await signedInSandbox());
-  userId = (await test.call("GET", "api/user", { token })).body.id;
-  other = await registerCustomer(test, {
-    name: "Kabir Das",
-    email: "kabir@example.org",
-    mobile_number: "+919000000061",
-  });
-  const { db } = test.sandbox.context;
-  db.transaction(() =>
-    creditWallet(db, {
-      userId,
-      amount: 10_000,
-      source: "payment",
-      sourceId: 0,
-      paymentSlug: "stripe",
-      courierType: "wallet",
-      description: "Test top-up",
-    }),
-  )();
+  ({ test, token, userId, other } = await sandboxWithTwoCustomers("+919000000061"));
+  topUpWallet(test, userId, 10_000);
 });
 afterAll(() => test.close());
 

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectOrderData } from "../test_record_keys";
-import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
+import { registerOtherCustomer, signedInSandbox, type TestSandbox } from "../test_support";
 import { customDelivery } from "./order_fixture";
 
 let test: TestSandbox;
@@ -14,11 +14,7 @@ let theirKey: string;
 
 beforeAll(async () => {
   ({ test, token } = await signedInSandbox());
-  other = await registerCustomer(test, {
-    name: "Kabir Das",
-    email: "kabir@example.org",
-    mobile_number: "+919000000061",
-  });
+  other = await registerOtherCustomer(test, "+919000000061");
   key = `order-${randomUUID()}`;
   theirKey = `order-${randomUUID()}`;
   const place = async (as: string, under: string) =>

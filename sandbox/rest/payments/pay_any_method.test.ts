@@ -6,8 +6,7 @@ import { fixtureDeposit, withFreshLink } from "../../payments/payment_fixture";
 import { payuRequestHash } from "../../payments/payu_hash";
 import { findRun } from "../../simulator/simulator_runs";
 import { customDelivery } from "../orders/order_fixture";
-import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
-import { creditWallet } from "../wallet/wallet_ledger";
+import { sandboxWithTwoCustomers, type TestSandbox, topUpWallet } from "../test_support";
 
 let test: TestSandbox;
 let token: string;
@@ -16,25 +15,8 @@ let other: string;
 let placed: number[];
 
 beforeAll(async () => {
-  ({ test, token } = await signedInSandbox());
-  other = await registerCustomer(test, {
-    name: "Kabir Das",
-    email: "kabir@example.org",
-    mobile_number: "+919000000051",
-  });
-  userId = (await test.call("GET", "api/user", { token })).body.id;
-  const { db } = test.sandbox.context;
-  db.transaction(() =>
-    creditWallet(db, {
-      userId,
-      amount: 10_000,
-      source: "payment",
-      sourceId: 0,
-      paymentSlug: "stripe",
-      courierType: "wallet",
-      description: "Test top-up",
-    }),
-  )();
+  ({ test, token, userId, other } = await sandboxWithTwoCustomers("+919000000051"));
+  topUpWallet(test, userId, 10_000);
   placed = [];
   test.sandbox.context.events.on("order-placed", (id) => placed.push(id));
 });

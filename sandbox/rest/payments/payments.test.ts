@@ -3,7 +3,12 @@ import { createCardToken } from "../../payments/card_tokens";
 import { customDelivery } from "../orders/order_fixture";
 import { updateOrder } from "../orders/order_updates";
 import { expectKeys, recordKeys } from "../test_record_keys";
-import { registerCustomer, signedInSandbox, type TestSandbox } from "../test_support";
+import {
+  registerCustomer,
+  registerOtherCustomer,
+  signedInSandbox,
+  type TestSandbox,
+} from "../test_support";
 
 const keys = {
   stripePublicKey: "pk_test_other",
@@ -274,11 +279,7 @@ describe("POST api/payment/generic/{id}/failed", () => {
 
   it("answers someone else's payment as unknown", async () => {
     const order = await placeOrder("payu");
-    const other = await registerCustomer(test, {
-      name: "Kabir Das",
-      email: "kabir@example.org",
-      mobile_number: "+919000000033",
-    });
+    const other = await registerOtherCustomer(test, "+919000000033");
     const answer = await test.call("POST", `api/payment/generic/${order.payment.id}/failed`, {
       token: other,
       body: {},
