@@ -106,7 +106,8 @@ export interface CustomDeliveryFields {
   readonly deliveryMode: DeliveryMode | undefined;
 }
 
-const INITIAL_FIELDS: CustomDeliveryFields = {
+/** What a newly opened wizard holds. */
+export const INITIAL_FIELDS: CustomDeliveryFields = {
   pickupAddress: "",
   pickupLocation: undefined,
   pickupName: undefined,

@@ -1,29 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { GeoPoint } from "#/maps/geo_point";
 import { MetaCustom } from "#/models/custom_delivery/meta_custom";
+import { INITIAL_FIELDS } from "./custom_delivery_bloc";
 import {
   type CustomDeliveryDraft,
   customDraftJson,
   isWorthKeeping,
   readCustomDraft,
 } from "./custom_delivery_draft";
+import { bengaluruToChennai, mgRoad } from "./testing/custom_drafts";
 import { INITIAL_PACKAGE } from "./ui/courier_info/package_form";
 
 const opened: CustomDeliveryDraft = {
   page: 0,
-  fields: {
-    pickupAddress: "MG Road, Bengaluru",
-    pickupLocation: new GeoPoint(12.97151, 77.59452),
-    pickupName: undefined,
-    pickupPhone: undefined,
-    dropAddress: "",
-    dropLocation: undefined,
-    dropName: undefined,
-    dropPhone: undefined,
-    courierType: "",
-    meta: undefined,
-    notes: "None",
-  },
+  fields: { ...INITIAL_FIELDS, pickupAddress: "MG Road, Bengaluru", pickupLocation: mgRoad },
   contacts: { pickupName: "", pickupPhone: "", dropName: "", dropPhone: "" },
   form: INITIAL_PACKAGE,
 };
@@ -31,14 +20,7 @@ const opened: CustomDeliveryDraft = {
 const far: CustomDeliveryDraft = {
   page: 3,
   fields: {
-    ...opened.fields,
-    pickupName: "Asha",
-    pickupPhone: "9876543210",
-    dropAddress: "Anna Salai, Chennai",
-    dropLocation: new GeoPoint(13.0827, 80.2707),
-    dropName: "Ravi",
-    dropPhone: "9123456780",
-    courierType: "Documents",
+    ...bengaluruToChennai,
     meta: MetaCustom.request("40.0*30.0*20.0", "true", "Documents", "7.0"),
     notes: "Ring twice",
   },

@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { layOutForLeaflet } from "#/components/my_map/testing/leaflet_in_jsdom";
-import { GeoPoint } from "#/maps/geo_point";
 import { testPlacemark } from "#/maps/testing/test_placemark";
-import { MetaCustom } from "#/models/custom_delivery/meta_custom";
 import { draftKey } from "#/order_drafts/order_drafts";
 import { FakeGeolocation } from "#/platform/testing/fake_platform";
 import { openRoute } from "#/routes/testing/open_route";
@@ -10,10 +8,10 @@ import { type SignInSandbox, startSignInSandbox } from "#/services/testing/sign_
 import type { TestServices } from "#/services/testing/test_services";
 import { act, fireEvent, screen, waitFor, within } from "#/utils/testing/views";
 import { customDraftJson } from "../custom_delivery_draft";
+import { bengaluruToChennai, mgRoad } from "../testing/custom_drafts";
 import { INITIAL_PACKAGE } from "./courier_info/package_form";
 
 let kit: SignInSandbox;
-const bengaluru = new GeoPoint(12.97151, 77.59452);
 
 beforeAll(async () => {
   layOutForLeaflet();
@@ -28,7 +26,7 @@ afterEach(() => vi.restoreAllMocks());
 async function signedIn(): Promise<TestServices> {
   const services = kit.services({
     platform: {
-      geolocation: new FakeGeolocation(bengaluru),
+      geolocation: new FakeGeolocation(mgRoad),
       reverseGeocoder: { placemarksAt: async () => [testPlacemark({ locality: "Bengaluru" })] },
     },
   });
@@ -43,19 +41,7 @@ const keptDraft = (services: TestServices, id = userId()) =>
 /** A draft stored by the wizard on the confirmation page, its courier info submitted. */
 const farDraft = customDraftJson({
   page: 3,
-  fields: {
-    pickupAddress: "MG Road, Bengaluru",
-    pickupLocation: bengaluru,
-    pickupName: "Asha",
-    pickupPhone: "9876543210",
-    dropAddress: "Anna Salai, Chennai",
-    dropLocation: new GeoPoint(13.0827, 80.2707),
-    dropName: "Ravi",
-    dropPhone: "9123456780",
-    courierType: "Documents",
-    meta: MetaCustom.request("0.0*0.0*0.0", "false", "Documents", "8.0"),
-    notes: "",
-  },
+  fields: bengaluruToChennai,
   contacts: {
     pickupName: "Asha",
     pickupPhone: "9876543210",
