@@ -1,12 +1,12 @@
 import "./saved_addresses.css";
 import type { ReactNode } from "react";
-import { BlocProvider, useBloc, useBlocState } from "../bloc";
+import { useBloc, useBlocState } from "../bloc";
 import { MaterialIcon } from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
 import { GeoPoint } from "../maps/geo_point";
 import type { GetAddress } from "../models/address/get_address";
-import { useServices } from "../services/services_scope";
-import { AddressBloc, FetchAddressesEvent, SuccessAddressState } from "./address_bloc";
+import { AddressBloc, SuccessAddressState } from "./address_bloc";
+import { SavedAddressesScope } from "./saved_addresses_scope";
 
 /** A saved address as a map page takes it: its point and its line. */
 export interface SavedChoice {
@@ -59,16 +59,9 @@ export function SavedAddressChips({
 }: {
   onPick: (choice: SavedChoice) => void;
 }): ReactNode {
-  const services = useServices();
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new AddressBloc(services);
-        bloc.add(new FetchAddressesEvent());
-        return bloc;
-      }}
-    >
+    <SavedAddressesScope>
       <Chips onPick={onPick} />
-    </BlocProvider>
+    </SavedAddressesScope>
   );
 }

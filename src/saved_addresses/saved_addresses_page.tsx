@@ -1,11 +1,10 @@
 import "./saved_addresses.css";
 import type { ReactNode } from "react";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "../bloc";
+import { useBloc, useBlocListener, useBlocState } from "../bloc";
 import { CustomAppBar, CustomButton, EmptyState, showAlertDialog, useToaster } from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
 import type { GetAddress } from "../models/address/get_address";
 import { useNavigator } from "../navigation";
-import { useServices } from "../services/services_scope";
 import { refusalMessage } from "../utils/refusal_message";
 import {
   AddressBloc,
@@ -16,6 +15,7 @@ import {
 } from "./address_bloc";
 import { AddressEditorPage } from "./address_editor_page";
 import { SavedAddressRow } from "./saved_address_row";
+import { SavedAddressesScope } from "./saved_addresses_scope";
 
 function SavedAddressesBody(): ReactNode {
   const texts = useAppLocalizations();
@@ -118,16 +118,9 @@ function SavedAddressesBody(): ReactNode {
 
 /** The customer's saved addresses: listed, each to edit or delete, and a new one to add. */
 export function SavedAddressesPage(): ReactNode {
-  const services = useServices();
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new AddressBloc(services);
-        bloc.add(new FetchAddressesEvent());
-        return bloc;
-      }}
-    >
+    <SavedAddressesScope>
       <SavedAddressesBody />
-    </BlocProvider>
+    </SavedAddressesScope>
   );
 }
