@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { layOutForLeaflet } from "#/components/my_map/testing/leaflet_in_jsdom";
+import { afterEach, describe, expect, it } from "vitest";
+import { prepareMapPages } from "#/components/my_map/testing/leaflet_in_jsdom";
 import { AppConfig } from "#/config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "#/locale/app_localizations";
 import { Navigator } from "#/navigation";
@@ -26,17 +26,9 @@ const noRoute: DirectionsReply = {
   routes: [],
 };
 
-beforeAll(layOutForLeaflet);
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(globalThis, "fetch").mockImplementation(
-    async () => new Response(JSON.stringify({}), { status: 200 }),
-  );
-});
+prepareMapPages();
 
 afterEach(() => {
-  vi.restoreAllMocks();
   delete (globalThis as { Capacitor?: unknown }).Capacitor;
 });
 

@@ -1,9 +1,9 @@
 import { createRef, type ReactNode, useState } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CustomDeliveryBloc, PickupSelectedEvent } from "#/arrange_delivery/custom_delivery_bloc";
 import { BlocProvider } from "#/bloc";
 import { ToastHost } from "#/components";
-import { layOutForLeaflet } from "#/components/my_map/testing/leaflet_in_jsdom";
+import { prepareMapPages } from "#/components/my_map/testing/leaflet_in_jsdom";
 import { AppConfig } from "#/config/app_config";
 import { AppLocalizations, Locale, LocalizationsScope } from "#/locale/app_localizations";
 import { GeoPoint } from "#/maps/geo_point";
@@ -80,18 +80,7 @@ class TownPlaces implements PlacesService {
   }
 }
 
-beforeAll(layOutForLeaflet);
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(globalThis, "fetch").mockImplementation(
-    async () => new Response(JSON.stringify({}), { status: 200 }),
-  );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+prepareMapPages();
 
 interface Setup {
   position?: LatLng;
