@@ -11,13 +11,7 @@ import {
 import { CustomDeliveryBloc } from "#/arrange_delivery/custom_delivery_bloc";
 import { BlocProvider, useBloc, useBlocListener } from "#/bloc";
 import { CustomButton, useToaster } from "#/components";
-import {
-  MyMapData,
-  type MyMapState,
-  MyMapWidget,
-  PICK_ZOOM,
-  STREET_ZOOM,
-} from "#/components/my_map";
+import { MyMapData, type MyMapState, PointPickMap } from "#/components/my_map";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import type { GeoPoint } from "#/maps/geo_point";
 import { FetchCurrentLocation, LocationSelectedEvent, MapBloc, SetLocation } from "#/maps/map_bloc";
@@ -139,11 +133,9 @@ function LocationBody({ end, link }: { end: LocationEnd; link: LocationLinkProps
     <div className="location-page">
       <div className="location-map">
         {initialMap ? (
-          <MyMapWidget
+          <PointPickMap
             ref={map}
             mapData={initialMap}
-            initialZoom={STREET_ZOOM}
-            tapZoom={PICK_ZOOM}
             myLocation={me}
             onMapTap={(point) => mapBloc.add(new SetLocation(point))}
           />

@@ -7,13 +7,7 @@ import { LocationSearchButton } from "#/arrange_delivery/ui/location/location_se
 import { useAlive } from "#/arrange_delivery/ui/location/use_alive";
 import { useMeMarker } from "#/arrange_delivery/ui/location/use_me_marker";
 import { useToaster } from "#/components";
-import {
-  MyMapData,
-  type MyMapState,
-  MyMapWidget,
-  PICK_ZOOM,
-  STREET_ZOOM,
-} from "#/components/my_map";
+import { MyMapData, type MyMapState, PointPickMap } from "#/components/my_map";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { GeoPoint } from "#/maps/geo_point";
 import { UNKNOWN_LOCATION } from "#/maps/map_bloc";
@@ -132,12 +126,10 @@ export function OrderDeliveryLocationDrop({ frame }: { frame: OrderDeliveryFrame
   return (
     <div className="location-page">
       <div className="location-map">
-        <MyMapWidget
+        <PointPickMap
           ref={map}
           mapData={initialMap}
           onMapTap={(at) => void onLatLngSelected(at)}
-          initialZoom={STREET_ZOOM}
-          tapZoom={PICK_ZOOM}
           myLocation={me}
         />
         <MyLocationButton
