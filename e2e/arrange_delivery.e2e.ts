@@ -1,9 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, flowLanguages } from "./languages";
+import { flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import {
+  atMgRoad,
   chooseDeliveryMode,
   deliveryModeTile,
   expectPage,
@@ -14,13 +16,7 @@ import {
   tapMapAt,
 } from "./wizard_steps";
 
-test.use({
-  geolocation: { latitude: 12.97151, longitude: 77.59452 },
-  permissions: ["geolocation"],
-});
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
+test.use(atMgRoad);
 
 for (const language of flowLanguages) {
   const { texts } = language;

@@ -1,26 +1,14 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, flowLanguages } from "./languages";
+import { flowLanguages } from "./languages";
+import { openMyDeliveries, precedes } from "./my_deliveries_steps";
 import { expect, test } from "./sandbox_fixture";
 import { demoCustomerToken, placeOrder, reportPaymentFailed } from "./sandbox_orders";
-import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
+import { shot } from "./screenshots";
 
 // The courier simulator at the pace a person watches: a cash order is accepted some 8 s after it
 // is placed, with its pickup some 50 s ahead, so its countdown can be read on both pages.
 test.use({ sandboxOptions: { speed: "demo" } });
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
-
-/** Whether `first` comes before `second` in the page. */
-async function precedes(first: Locator, second: Locator): Promise<boolean> {
-  const other = await second.elementHandle();
-  return first.evaluate(
-    (element, node) =>
-      (element.compareDocumentPosition(node as Node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
-    other,
-  );
-}
 
 /**
  * The instants a countdown's words allow for its target, read with the clock of the page: "in
@@ -47,12 +35,7 @@ for (const language of flowLanguages) {
     sandbox,
   }) => {
     test.setTimeout(120_000);
-    await signInWithDemoLogin(page, language);
-    await expectSignedInShell(page, texts);
-    await page.getByRole("tab", { name: texts.myDeliv }).click();
-    const panel = page.getByRole("tabpanel", { name: texts.myDeliv });
-    const pending = panel.getByRole("heading", { name: texts.orders_pending });
-    const past = panel.getByRole("heading", { name: texts.orders_past });
+    const { panel, pending, past } = await openMyDeliveries(page, language);
     await expect(past).toBeVisible();
     // Gone if the page were loaded again.
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));

@@ -1,6 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, flowLanguages } from "./languages";
+import { flowLanguages } from "./languages";
+import { openMyDeliveries, precedes } from "./my_deliveries_steps";
 import { expect, test } from "./sandbox_fixture";
 import {
   cutRealtime,
@@ -10,24 +10,12 @@ import {
   restoreRealtime,
   setFaults,
 } from "./sandbox_orders";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // The courier simulator at the pace a person watches (an order is accepted some 8 s after it is
 // placed), and fault switches on so the flow can cut the realtime sockets.
 test.use({ sandboxOptions: { speed: "demo", faults: { enabled: true, rules: [] } } });
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
-
-/** Whether `first` comes before `second` in the page. */
-async function precedes(first: Locator, second: Locator): Promise<boolean> {
-  const other = await second.elementHandle();
-  return first.evaluate(
-    (element, node) =>
-      (element.compareDocumentPosition(node as Node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
-    other,
-  );
-}
 
 for (const language of flowLanguages) {
   const { texts } = language;
@@ -37,12 +25,7 @@ for (const language of flowLanguages) {
     sandbox,
   }) => {
     test.setTimeout(120_000);
-    await signInWithDemoLogin(page, language);
-    await expectSignedInShell(page, texts);
-    await page.getByRole("tab", { name: texts.myDeliv }).click();
-    const panel = page.getByRole("tabpanel", { name: texts.myDeliv });
-    const pending = panel.getByRole("heading", { name: texts.orders_pending });
-    const past = panel.getByRole("heading", { name: texts.orders_past });
+    const { panel, pending, past } = await openMyDeliveries(page, language);
     await expect(pending).toBeVisible();
     await expect(past).toBeVisible();
     expect(await precedes(pending, past)).toBe(true);

@@ -2,6 +2,12 @@ import { expect, type Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import type { E2eLanguage } from "./languages";
 
+/** Test options of a device at MG Road, Bengaluru, that lets the app read where it is. */
+export const atMgRoad = {
+  geolocation: { latitude: 12.97151, longitude: 77.59452 },
+  permissions: ["geolocation"],
+};
+
 /** Taps the map at a share of its width and height. */
 export async function tapMapAt(page: Page, x: number, y: number): Promise<void> {
   const box = await page.locator(".my-map-canvas").boundingBox();

@@ -1,0 +1,7 @@
+import type { Page } from "@playwright/test";
+import type { E2eLanguage } from "./languages";
+import { test } from "./sandbox_fixture";
+
+/** A screenshot of the page in the test's output folder, named by language and step. */
+export const shot = (page: Page, language: E2eLanguage, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
