@@ -1,3 +1,4 @@
+import { createCardToken } from "../payments/card_tokens";
 import { type RunningSandbox, startSandbox } from "../server";
 import type { SettingsOverrides } from "../settings";
 import { creditWallet } from "./wallet/wallet_ledger";
@@ -162,3 +163,13 @@ export function topUpWallet(test: TestSandbox, userId: number, amount: number): 
     }),
   )();
 }
+
+/** A fresh card token of a Visa card whose charges go through. */
+export const visaToken = (test: TestSandbox): string =>
+  createCardToken(test.sandbox.context.db, {
+    number: "4242424242424242",
+    brand: "Visa",
+    expMonth: 12,
+    expYear: 2030,
+    declinesCharge: false,
+  }).id;

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createCardToken } from "../../payments/card_tokens";
 import { settlePayment } from "../../payments/settle";
 import { fixtureCourier } from "../../simulator/simulator_fixture";
-import { sandboxWithTwoCustomers, type TestSandbox, topUpWallet } from "../test_support";
+import { sandboxWithTwoCustomers, type TestSandbox, topUpWallet, visaToken } from "../test_support";
 import { customDelivery } from "./order_fixture";
 import type { OrderStatus } from "./order_status";
 import { updateOrder } from "./order_updates";
@@ -49,13 +48,7 @@ async function pay(slug: string, paymentId: number): Promise<void> {
       (await test.call("GET", `api/payment/wallet/${paymentId}`, { token })).body.success,
     ).toBe(true);
   } else if (slug === "stripe") {
-    const card = createCardToken(test.sandbox.context.db, {
-      number: "4242424242424242",
-      brand: "Visa",
-      expMonth: 12,
-      expYear: 2030,
-      declinesCharge: false,
-    }).id;
+    const card = visaToken(test);
     const answer = await test.call("GET", `api/payment/stripe/${paymentId}?token=${card}`, {
       token,
     });

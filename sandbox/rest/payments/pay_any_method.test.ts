@@ -1,12 +1,11 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createCardToken } from "../../payments/card_tokens";
 import { CheckoutBrowser } from "../../payments/checkout_browser";
 import { fixtureDeposit, withFreshLink } from "../../payments/payment_fixture";
 import { payuRequestHash } from "../../payments/payu_hash";
 import { findRun } from "../../simulator/simulator_runs";
 import { customDelivery } from "../orders/order_fixture";
-import { sandboxWithTwoCustomers, type TestSandbox, topUpWallet } from "../test_support";
+import { sandboxWithTwoCustomers, type TestSandbox, topUpWallet, visaToken } from "../test_support";
 
 let test: TestSandbox;
 let token: string;
@@ -37,14 +36,7 @@ async function placeOrder(slug: string): Promise<PlacedOrder> {
   return answer.body;
 }
 
-const visa = () =>
-  createCardToken(test.sandbox.context.db, {
-    number: "4242424242424242",
-    brand: "Visa",
-    expMonth: 12,
-    expYear: 2030,
-    declinesCharge: false,
-  }).id;
+const visa = () => visaToken(test);
 
 const balance = async () =>
   (await test.call("GET", "api/user/wallet/balance", { token })).body.balance as number;

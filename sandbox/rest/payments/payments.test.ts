@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createCardToken } from "../../payments/card_tokens";
 import { customDelivery } from "../orders/order_fixture";
 import { updateOrder } from "../orders/order_updates";
 import { expectKeys, recordKeys } from "../test_record_keys";
@@ -8,6 +7,7 @@ import {
   registerOtherCustomer,
   signedInSandbox,
   type TestSandbox,
+  visaToken,
 } from "../test_support";
 
 const keys = {
@@ -26,14 +26,6 @@ beforeAll(async () => {
   test.sandbox.context.events.on("payment-settled", (id, outcome) => settled.push([id, outcome]));
 });
 afterAll(() => test.close());
-
-const visa = {
-  number: "4242424242424242",
-  brand: "Visa",
-  expMonth: 12,
-  expYear: 2030,
-  declinesCharge: false,
-};
 
 async function placeOrder(slug: string, as = token) {
   const answer = await test.call("POST", "api/orders", {
@@ -193,8 +185,8 @@ describe("GET api/payment/stripe/{id}", () => {
     });
     expect(await balanceOf()).toBe(before);
 
-    const card = createCardToken(test.sandbox.context.db, visa);
-    const path = `api/payment/stripe/${deposit.body.id}?token=${card.id}`;
+    const card = visaToken(test);
+    const path = `api/payment/stripe/${deposit.body.id}?token=${card}`;
     expect((await test.call("GET", path, { token })).body.success).toBe(true);
     expect((await test.call("GET", path, { token })).body.success).toBe(true);
     expect(await balanceOf()).toBe(before + 500);
@@ -206,11 +198,9 @@ describe("GET api/payment/stripe/{id}", () => {
     });
 
     const order = await placeOrder("stripe");
-    const reused = await test.call(
-      "GET",
-      `api/payment/stripe/${order.payment.id}?token=${card.id}`,
-      { token },
-    );
+    const reused = await test.call("GET", `api/payment/stripe/${order.payment.id}?token=${card}`, {
+      token,
+    });
     expect(reused.body.success).toBe(false);
     expect(orderStatus(order.id)).toBe("failed");
   });
