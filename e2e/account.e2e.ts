@@ -3,6 +3,7 @@ import { expectAccessible } from "./accessibility";
 import { arabic, type E2eLanguage, english, flowLanguages, type Texts } from "./languages";
 import { expect, test } from "./sandbox_fixture";
 import { setFaults } from "./sandbox_orders";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // Fault injection on, with no faults until a flow sets some.
@@ -11,9 +12,6 @@ test.use({ sandboxOptions: { faults: { enabled: true, rules: [] } } });
 const DEMO_NAME = "Aarav Sharma";
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const money = (amount: number) => `₹ ${amount.toFixed(2)}`;
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 async function openAccountTab(page: Page, language: E2eLanguage): Promise<void> {
   await signInWithDemoLogin(page, language);

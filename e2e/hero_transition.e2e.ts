@@ -2,13 +2,11 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, flowLanguages, type Texts } from "./languages";
 import { expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const FLIGHT = "::view-transition-group(profile_image)";
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 declare global {
   interface Window {

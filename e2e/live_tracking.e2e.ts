@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, flowLanguages } from "./languages";
+import { flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
 import {
   courierPosition,
@@ -9,6 +9,7 @@ import {
   placeCashOrder,
   restoreRealtime,
 } from "./sandbox_orders";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // The courier at the pace a person watches: assigned some 14 s after the order, then moving once a
@@ -50,9 +51,6 @@ async function swipe(page: Page, target: Locator, dy: number): Promise<void> {
   await page.mouse.move(x + 5, y + dy, { steps: 6 });
   await page.mouse.up();
 }
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 for (const language of flowLanguages) {
   const { texts } = language;

@@ -12,14 +12,12 @@ import {
   placeCashOrder,
   placeOrder,
 } from "./sandbox_orders";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // Couriers at the pace a person watches: an order is picked up about a minute after it is paid,
 // which leaves the flows time to cancel before.
 test.use({ sandboxOptions: { speed: "demo" } });
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 /** The order's payment as the sandbox holds it, with the money its wallet lines moved. */
 function moneyOf(db: Db, orderId: number) {

@@ -1,11 +1,11 @@
-import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { fillCardDialog, goodCard } from "./card_steps";
 import { fillFromClipboard } from "./clipboard";
-import { type E2eLanguage, flowLanguages } from "./languages";
+import { flowLanguages } from "./languages";
 import { ledgerOf } from "./payment_ledger";
 import { expectLedger, expectResult, openPaymentPage, payWith } from "./payment_steps";
 import { expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { enterCode, expectSignedInShell, openSignIn } from "./sign_in_steps";
 import { expectToastAbove } from "./toast_steps";
 import { orderUpToPayment } from "./wizard_steps";
@@ -14,10 +14,6 @@ test.use({
   geolocation: { latitude: 12.97151, longitude: 77.59452 },
   permissions: ["geolocation", "clipboard-read", "clipboard-write"],
 });
-
-/** Every page and state of the flow, into the test's output folder for review. */
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 /** The customer's number as a contact card would carry it: words, its dial code, dashes. */
 const pastedNumber = "Mobile: +91 98123-45670";

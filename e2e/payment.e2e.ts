@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
 import { cardCvv, fillCardDialog, goodCard } from "./card_steps";
-import { type E2eLanguage, english, flowLanguages } from "./languages";
+import { english, flowLanguages } from "./languages";
 import { ledgerOf, ordersSince, signedInUserId } from "./payment_ledger";
 import { expectLedger, expectResult, openPaymentPage, payWith } from "./payment_steps";
 import { type E2eSandbox, expect, test } from "./sandbox_fixture";
 import { setFaults } from "./sandbox_orders";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import { orderUpToPayment } from "./wizard_steps";
 
@@ -17,9 +18,6 @@ test.use({
 
 // Tokenises, but its charge is declined.
 const declinedCard = "4000000000000341";
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 /** Every console line of the page and its frames. */
 function consoleLines(page: Page): string[] {

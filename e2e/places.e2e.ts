@@ -3,11 +3,9 @@ import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, flowLanguages } from "./languages";
 import { payWith } from "./payment_steps";
 import { expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import { chooseDeliveryMode, expectPage, proceedToPayment } from "./wizard_steps";
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 /** Opens the place search from its bar, types a name and takes the first place of that name. */
 async function searchPlace(page: Page, hint: string, name: string): Promise<void> {

@@ -4,12 +4,11 @@ import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, flowLanguages, type Texts } from "./languages";
 import { drawPng } from "./png_fixture";
 import { type E2eSandbox, expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
+import { atMgRoad } from "./wizard_steps";
 
-test.use({
-  geolocation: { latitude: 12.97151, longitude: 77.59452 },
-  permissions: ["geolocation"],
-});
+test.use(atMgRoad);
 
 // Undone after each flow, passed or failed, so the worker's later flows find the seeded data.
 const undo: (() => unknown)[] = [];
@@ -19,9 +18,6 @@ test.afterEach(() => {
 });
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 const demoId = (sandbox: E2eSandbox) =>
   (

@@ -1,15 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, flowLanguages } from "./languages";
+import { flowLanguages } from "./languages";
 import { expect, test } from "./sandbox_fixture";
 import { demoCustomerToken, placeCashOrder } from "./sandbox_orders";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 // A courier assigned some 14 s after the order and riding for minutes after.
 test.use({ sandboxOptions: { speed: "demo" } });
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 interface Box {
   x: number;

@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
 import type { Db } from "../sandbox/db/database";
 import { expectAccessible } from "./accessibility";
-import { type E2eLanguage, flowLanguages } from "./languages";
+import { flowLanguages } from "./languages";
 import { ledgerOf, ordersSince } from "./payment_ledger";
 import { expectLedger, openPaymentPage, payWith } from "./payment_steps";
 import { expect, test } from "./sandbox_fixture";
 import { setFaults } from "./sandbox_orders";
+import { shot } from "./screenshots";
 
 test.use({
   geolocation: { latitude: 12.97151, longitude: 77.59452 },
@@ -16,9 +17,6 @@ test.use({
 // The app's own limit for an order or payment call, and a create held back past it.
 const WRITE_LIMIT_MS = 30_000;
 const HELD_BACK_MS = WRITE_LIMIT_MS + 4_000;
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 const title = (page: Page, text: string) =>
   page.getByRole("heading", { level: 1, name: text, exact: true });

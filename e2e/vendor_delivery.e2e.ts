@@ -4,6 +4,7 @@ import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, english, flowLanguages } from "./languages";
 import { ledgerOf, ordersSince } from "./payment_ledger";
 import { type E2eSandbox, expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import { chooseDeliveryMode, tapMapAt } from "./wizard_steps";
 
@@ -12,9 +13,6 @@ const mgRoad = { latitude: 12.97151, longitude: 77.59452 };
 test.use({ geolocation: mgRoad, permissions: ["geolocation"] });
 
 type Kind = DemoStore["kind"];
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 function storesOf(kind: Kind): [DemoStore, DemoStore] {
   const [first, second] = demoStores.filter((store) => store.kind === kind);

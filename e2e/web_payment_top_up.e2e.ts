@@ -3,15 +3,13 @@ import { expectAccessible } from "./accessibility";
 import { type E2eLanguage, flowLanguages } from "./languages";
 import { signedInUserId } from "./payment_ledger";
 import { type E2eSandbox, expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 
 test.use({ sandboxOptions: { faults: { enabled: true, rules: [] } } });
 
 const money = (amount: number) => `₹ ${amount.toFixed(2)}`;
 const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Payment"]');
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
-
 /** The customer's newest wallet deposit, as the sandbox holds it. */
 function lastDeposit(sandbox: E2eSandbox) {
   return sandbox.db
