@@ -4,16 +4,12 @@ import { terms } from "../sandbox/seed/demo_settings";
 import { expectAccessible } from "./accessibility";
 import { arabic, type E2eLanguage, english } from "./languages";
 import { expect, test } from "./sandbox_fixture";
+import { shot } from "./screenshots";
 import { demoCustomerToken, placeOrder } from "./sandbox_orders";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
+import { atMgRoad } from "./wizard_steps";
 
-test.use({
-  geolocation: { latitude: 12.97151, longitude: 77.59452 },
-  permissions: ["geolocation"],
-});
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
+test.use(atMgRoad);
 
 /** Where the first and the last character of an element's text are drawn, and its own box. */
 function drawnEnds(locator: Locator) {
