@@ -4,8 +4,8 @@ import { terms } from "../sandbox/seed/demo_settings";
 import { expectAccessible } from "./accessibility";
 import { arabic, type E2eLanguage, english } from "./languages";
 import { expect, test } from "./sandbox_fixture";
-import { shot } from "./screenshots";
 import { demoCustomerToken, placeOrder } from "./sandbox_orders";
+import { shot } from "./screenshots";
 import { expectSignedInShell, signInWithDemoLogin } from "./sign_in_steps";
 import { atMgRoad } from "./wizard_steps";
 
