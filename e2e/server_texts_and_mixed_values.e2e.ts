@@ -78,13 +78,15 @@ for (const [language, other] of [
     // An order as another device places it: a long name and an address of numbers and words.
     const { demoMobileNumber, demoCode } = sandbox.settings;
     const token = await demoCustomerToken(sandbox.url, demoMobileNumber, demoCode);
-    const { id } = await placeOrder(sandbox.url, token, longName, "cod", {
+    // Each language's own, so the two runs of one worker's sandbox find their own card.
+    const name = `${longName} ${language.code.toUpperCase()}`;
+    const { id } = await placeOrder(sandbox.url, token, name, "cod", {
       destination_formatted_address: dropAddress,
       destination_address_1: dropAddress,
     });
 
     await page.getByRole("tab", { name: texts.myDeliv }).click();
-    const card = page.getByRole("button", { name: new RegExp(longName) });
+    const card = page.getByRole("button", { name: new RegExp(name) });
     await expect(card).toBeVisible();
     await expectCutAtItsEnd(card.locator(".order-card-place").first());
     await expectAccessible(page, `my deliveries with a long name in ${language.name}`);
