@@ -22,12 +22,12 @@ function AlertDialogView({ title, message, actions, filled }: AlertDialogOptions
     <div className="alert-dialog">
       {title ? <h2 className="alert-dialog-title">{title}</h2> : null}
       {message ? <p className="alert-dialog-message">{message}</p> : null}
-      <div className="alert-dialog-actions">
+      <div className="button-row alert-dialog-actions">
         {actions.map((action) => (
           <button
             key={action.label}
             type="button"
-            className={filled ? "text-button alert-dialog-filled" : "text-button"}
+            className={filled ? "text-button filled-text-button" : "text-button"}
             onClick={() => navigator.pop(action.result)}
           >
             {action.label}

@@ -28,13 +28,13 @@ function QuestionBody(): ReactNode {
       <div className="notification-question-texts">
         <h2 id="notification-question-title">{texts.getTranslationOf("push_prompt_title")}</h2>
         <p>{texts.getTranslationOf("push_prompt_message")}</p>
-        <div className="notification-question-actions">
+        <div className="button-row">
           <button type="button" className="text-button" onClick={() => void cubit.answer(false)}>
             {texts.getTranslationOf("push_prompt_later")}
           </button>
           <button
             type="button"
-            className="notification-question-allow"
+            className="text-button filled-text-button notification-question-allow"
             onClick={() => void cubit.answer(true)}
           >
             {texts.getTranslationOf("push_prompt_allow")}

@@ -21,7 +21,14 @@ export function MapZoomButtons(props: MapZoomButtonsProps): ReactNode {
   return (
     <div className="my-map-zoom">
       {buttons.map(([label, enabled, onClick, path]) => (
-        <button key={path} type="button" aria-label={label} disabled={!enabled} onClick={onClick}>
+        <button
+          key={path}
+          type="button"
+          className="map-button"
+          aria-label={label}
+          disabled={!enabled}
+          onClick={onClick}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path d={path} fill="currentColor" />
           </svg>

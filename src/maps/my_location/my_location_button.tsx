@@ -33,7 +33,7 @@ function MyLocationControl({ onLocated }: MyLocationButtonProps): ReactNode {
   return (
     <button
       type="button"
-      className="my-location-button"
+      className="map-button my-location-button"
       aria-label={texts.getTranslationOf("my_location")}
       aria-busy={state.locating}
       onClick={() => void cubit.locate()}
