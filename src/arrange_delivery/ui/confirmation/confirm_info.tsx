@@ -167,14 +167,14 @@ export function ConfirmInfo({
           mode={state.deliveryMode}
           onSelected={(mode) => bloc.add(new DeliveryModeCustomSelectedEvent(mode))}
         />
+        <button
+          type="button"
+          className="custom-button wizard-foot-button"
+          onClick={() => void proceed()}
+        >
+          {t("proceedPayment")}
+        </button>
       </div>
-      <button
-        type="button"
-        className="custom-button confirm-proceed"
-        onClick={() => void proceed()}
-      >
-        {t("proceedPayment")}
-      </button>
     </div>
   );
 }

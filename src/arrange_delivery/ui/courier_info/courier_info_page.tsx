@@ -1,6 +1,7 @@
 import "./courier_info.css";
 import type { ReactNode } from "react";
 import { EntryField } from "#/components";
+import { ContinueButton } from "#/get_food_delivered/ui/continue_button";
 import { useAppLocalizations } from "#/locale/app_localizations";
 import { ScaleSlider } from "../scale_slider";
 import { CourierTypeChips } from "./courier_type_chips";
@@ -60,11 +61,8 @@ export function CourierInfoPage({
           onChange={(notes) => onChange({ notes })}
           maxLines={2}
         />
+        <ContinueButton onTap={onSubmit} className="wizard-foot-button" />
       </div>
-      <button type="button" className="custom-button courier-info-continue" onClick={onSubmit}>
-        {texts.continueText}
-        <span aria-hidden="true">↓</span>
-      </button>
     </div>
   );
 }

@@ -122,7 +122,7 @@ export function OrderDeliveryConfirmation({ frame }: { frame: OrderDeliveryFrame
       <hr className="cart-divider" />
       <DeliveryModeTile mode={mode} onSelected={setMode} />
       <CustomButton
-        className="order-summary-proceed"
+        className="wizard-foot-button order-summary-proceed"
         label={texts.getTranslationOf("proceedPayment")}
         onTap={proceed}
         radius="var(--border-radius)"

@@ -131,7 +131,7 @@ export function OrderDeliveryCartDescription({ frame }: { frame: OrderDeliveryFr
           </li>
         ))}
       </ul>
-      <ContinueButton onTap={submitData} className="cart-continue" />
+      <ContinueButton onTap={submitData} className="wizard-foot-button" />
     </div>
   );
 }
