@@ -58,7 +58,7 @@ function SavedAddressesBody(): ReactNode {
           <p>{texts.getTranslationOf("network_failed")}</p>
           <button
             type="button"
-            className="saved-addresses-retry"
+            className="filled-button saved-addresses-retry"
             onClick={() => addressBloc.add(new FetchAddressesEvent())}
           >
             {texts.getTranslationOf("retry")}

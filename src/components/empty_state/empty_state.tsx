@@ -43,7 +43,11 @@ export function EmptyState({
       {action || secondary ? (
         <div className="empty-state-actions">
           {action ? (
-            <button type="button" className="empty-state-action" onClick={action.onTap}>
+            <button
+              type="button"
+              className="filled-button empty-state-action"
+              onClick={action.onTap}
+            >
               {action.label}
             </button>
           ) : null}

@@ -24,7 +24,7 @@ function FailureView({
     <div className="store-note" role="alert">
       <MaterialIcon name={failure.reason === "network" ? "wifi_off" : "location_off"} size={48} />
       <p className="store-note-message">{texts.getTranslationOf(failure.key)}</p>
-      <button type="button" className="store-note-button" onClick={onRetry}>
+      <button type="button" className="filled-button store-note-button" onClick={onRetry}>
         {texts.getTranslationOf("retry")}
       </button>
     </div>
