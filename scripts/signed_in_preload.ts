@@ -53,15 +53,12 @@ export function settingsUrl(backendBaseUrl: string): string {
 }
 
 const MAIN_SCRIPT = /<script type="module" crossorigin src="[^"]+"><\/script>/;
-// index.html's preloads of the first pages' faces, as the build writes them.
-const FONT_PRELOAD =
-  /<link rel="preload" as="font" type="font\/woff2" crossorigin href="([^"]+)"\s*\/?>\s*/g;
 
 /**
- * Replaces index.html's font preloads with a few lines that choose by the stored session: with a
- * user stored, the home tab's code, styles and header picture are fetched beside the main script
- * instead of after it has run (a returning user has the faces cached); otherwise the faces of the
- * first-run and sign-in pages.
+ * Adds a few lines to index.html that, with a user stored, fetch the home tab's code, styles and
+ * header picture beside the main script instead of after it has run. A signed-out start preloads
+ * no faces: its text paints at once in the fallback face (font-display: swap), and the faces,
+ * asked for by that first layout, no longer share the slow first seconds with the main script.
  */
 export function signedInPreload(): Plugin {
   let backend = "";
@@ -81,18 +78,15 @@ export function signedInPreload(): Plugin {
           ...styles.map((file) => ["style", `./${file}`]),
           ...scripts.map((file) => ["script", `./${file}`]),
         ];
-        const signedOut = [...html.matchAll(FONT_PRELOAD)].map((match) => ["font", match[1]]);
         // The home tab's files are asked for once the main script has been: it is needed first.
-        const code = `try{const add=(links)=>{for(const[as,href,srcset,sizes]of links){const link=document.createElement("link");link.href=href;if(as==="script"){link.rel="modulepreload";link.crossOrigin="";link.fetchPriority="low"}else{link.rel="preload";link.as=as;if(as==="font"){link.type="font/woff2";link.crossOrigin=""}if(as==="image"){link.fetchPriority="high";link.imageSrcset=srcset;link.imageSizes=sizes}}document.head.append(link)}};if(localStorage.getItem(${JSON.stringify(STORED_USER_KEY)})===null)add(${JSON.stringify(signedOut)});else setTimeout(()=>add(${JSON.stringify(signedIn)}),0)}catch{}`;
+        const code = `try{const add=(links)=>{for(const[as,href,srcset,sizes]of links){const link=document.createElement("link");link.href=href;if(as==="script"){link.rel="modulepreload";link.crossOrigin="";link.fetchPriority="low"}else{link.rel="preload";link.as=as;if(as==="image"){link.fetchPriority="high";link.imageSrcset=srcset;link.imageSizes=sizes}}document.head.append(link)}};if(localStorage.getItem(${JSON.stringify(STORED_USER_KEY)})!==null)setTimeout(()=>add(${JSON.stringify(signedIn)}),0)}catch{}`;
         // After the main script, which is fetched first, and ahead of the style sheet a script
         // would wait for.
-        return html
-          .replace(FONT_PRELOAD, "")
-          .replace(
-            MAIN_SCRIPT,
-            (main) =>
-              `${main}\n    <link rel="preload" as="fetch" crossorigin href="${settingsUrl(backend)}" />\n    <script>${code}</script>`,
-          );
+        return html.replace(
+          MAIN_SCRIPT,
+          (main) =>
+            `${main}\n    <link rel="preload" as="fetch" crossorigin href="${settingsUrl(backend)}" />\n    <script>${code}</script>`,
+        );
       },
     },
   };

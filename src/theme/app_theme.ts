@@ -10,6 +10,7 @@ import {
   namedColors,
   withOpacity,
 } from "./colors";
+import { PRODUCT_SANS_FALLBACK } from "./product_sans";
 
 export interface TextStyle {
   color?: string;
@@ -100,7 +101,7 @@ function styleVariables(prefix: string, style: TextStyle): Record<string, string
 /** The theme as CSS custom properties: every named colour, the roles, text styles and shapes. */
 export function themeCssVariables(value: AppTheme = appTheme()): Record<string, string> {
   const variables: Record<string, string> = {
-    "--font-family": `"${value.fontFamily}", "DM Sans", system-ui, sans-serif`,
+    "--font-family": `"${value.fontFamily}", "DM Sans", "${PRODUCT_SANS_FALLBACK}", system-ui, sans-serif`,
     "--border-radius": borderRadius,
     "--box-shadow": boxShadow,
     // White on the amber reads poorly (about 1.8:1); text and icons on it use black instead.

@@ -21,13 +21,31 @@ const faces: Array<[weight: number, url: string, range: string]> = [
   [700, ext700, extRange],
 ];
 
+/** The local face that stands in for the font until it has arrived. */
+export const PRODUCT_SANS_FALLBACK = "ProductSans Fallback";
+
+// Arial (or its metric twin Liberation Sans, or Roboto on Android) scaled to DM Sans's widths,
+// with DM Sans's ascent and descent: the swap to the font moves no line. Widths measured per
+// weight on the first pages' texts; the overrides apply to the adjusted size, hence the division.
+const fallbacks: Array<[weight: number, locals: string[], sizeAdjust: number]> = [
+  [400, ["Arial", "Liberation Sans", "Roboto"], 1.0226],
+  [500, ["Arial", "Liberation Sans", "Roboto"], 1.0407],
+  [700, ["Arial Bold", "Liberation Sans Bold", "Roboto Bold"], 1.005],
+];
+const ASCENT = 0.992;
+const DESCENT = 0.31;
+const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
+
 export function productSansCss(): string {
-  return faces
-    .map(
-      ([weight, url, range]) =>
-        `@font-face{font-family:"ProductSans";font-style:normal;font-display:swap;font-weight:${weight};src:url("${url}") format("woff2");unicode-range:${range}}`,
-    )
-    .join("\n");
+  const webFaces = faces.map(
+    ([weight, url, range]) =>
+      `@font-face{font-family:"ProductSans";font-style:normal;font-display:swap;font-weight:${weight};src:url("${url}") format("woff2");unicode-range:${range}}`,
+  );
+  const localFaces = fallbacks.map(
+    ([weight, locals, adjust]) =>
+      `@font-face{font-family:"${PRODUCT_SANS_FALLBACK}";font-style:normal;font-weight:${weight};src:${locals.map((name) => `local("${name}")`).join(",")};size-adjust:${percent(adjust)};ascent-override:${percent(ASCENT / adjust)};descent-override:${percent(DESCENT / adjust)};line-gap-override:0%;unicode-range:${latinRange},${extRange}}`,
+  );
+  return [...webFaces, ...localFaces].join("\n");
 }
 
 /** Adds the font's faces to the document once; the browser fetches only the ranges in use. */
