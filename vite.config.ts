@@ -5,12 +5,19 @@ import { iconFontSubset } from "./scripts/icon_font_subset.ts";
 import { inlineMainCss } from "./scripts/inline_main_css.ts";
 import { signedInChunk } from "./scripts/signed_in_chunk.ts";
 import { signedInPreload } from "./scripts/signed_in_preload.ts";
+import { textFontSubset } from "./scripts/text_font_subset.ts";
 
 export default defineConfig({
   // A stored user's home tab is one chunk, fetched beside the main script (see signed_in_chunk
   // and signed_in_preload); the main style sheet comes inside index.html; the icon font keeps
-  // only the glyphs the app draws.
-  plugins: [signedInChunk(), signedInPreload(), inlineMainCss(), iconFontSubset()],
+  // only the glyphs the app draws, the text font's Latin files the characters it writes.
+  plugins: [
+    signedInChunk(),
+    signedInPreload(),
+    inlineMainCss(),
+    iconFontSubset(),
+    textFontSubset(),
+  ],
   base: "./",
   resolve: {
     // RxJS's ES2015 build: classes instead of the down-levelled helpers of its default build.
