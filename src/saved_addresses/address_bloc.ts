@@ -78,8 +78,26 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
         emit(new SuccessAddressState(left));
       } catch (error) {
         services.logger.warn("deleteAddress: ", error);
-        emit(new SuccessAddressState(shown.addresses, error));
+        emit(await this.readBackAfter(error, event.address, shown.addresses));
       }
     });
+  }
+
+  /**
+   * After a failed or unanswered removal, what the keeper holds now: an address already gone is
+   * shown gone; one still kept stays with the reason; unreadable, the list as shown with it.
+   */
+  private async readBackAfter(
+    error: unknown,
+    address: GetAddress,
+    shown: readonly GetAddress[],
+  ): Promise<SuccessAddressState> {
+    try {
+      const kept = await this.repository.list();
+      const stillKept = kept.some((one) => one.id === address.id);
+      return new SuccessAddressState(kept, stillKept ? error : undefined);
+    } catch {
+      return new SuccessAddressState(shown, error);
+    }
   }
 }
