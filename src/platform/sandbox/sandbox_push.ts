@@ -1,3 +1,4 @@
+import { fetchJsonWithin } from "#/http/time_limit";
 import type { NotificationPermission, PushMessage, PushService, Unsubscribe } from "../ports";
 import { PushListeners, readPushMessage } from "../push_message";
 
@@ -5,6 +6,9 @@ const PLAYER_ID_KEY = "vandelo_sandbox_push_player_id";
 const PERMISSION_KEY = "vandelo_sandbox_push_permission";
 /** A pause before asking again after the stand-in could not be reached. */
 const RETRY_MS = 3000;
+// The stand-in holds a poll at most this long; an answer later than this and a margin is lost.
+const LONGEST_HOLD_MS = 25_000;
+const POLL_MARGIN_MS = 10_000;
 
 // Kept outside the app's preferences, so they survive a sign-out as a real device's do.
 const storage = () => globalThis.localStorage as Storage | undefined;
@@ -124,9 +128,14 @@ export class SandboxPush implements PushService {
     const query = new URLSearchParams({ player });
     if (after !== undefined) query.set("after", String(after));
     if (this.options.holdMs !== undefined) query.set("hold_ms", String(this.options.holdMs));
-    const answer = await fetch(`${this.baseUrl}sandbox/push/messages?${query}`, { signal });
+    const hold = Math.min(this.options.holdMs ?? LONGEST_HOLD_MS, LONGEST_HOLD_MS);
+    const answer = await fetchJsonWithin(
+      `${this.baseUrl}sandbox/push/messages?${query}`,
+      { signal },
+      hold + POLL_MARGIN_MS,
+    );
     if (!answer.ok) throw new Error(`The push stand-in answered ${answer.status}`);
-    return (await answer.json()) as Delivered;
+    return answer.body as Delivered;
   }
 
   #deliver(record: Delivered["messages"][number]): void {
