@@ -10,7 +10,8 @@ import { useNavigator, useRoute } from "#/navigation";
 import { useServices } from "#/services/services_scope";
 import { Helper } from "#/utils/helper";
 import { AuthRepo } from "../auth_repo";
-import { CountryPhoneFields, phoneLengthError } from "../country_phone_fields";
+import { CountryPhoneFields } from "../country_phone_fields";
+import { usePhoneEntry } from "../use_phone_entry";
 import {
   LoginCubit,
   LoginError,
@@ -69,9 +70,8 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
   const progress = useProgressDialog("red");
   const { settings, logger } = useServices();
   const { demoPrefill } = settings;
-  const [phone, setPhone] = useState(demoPrefill?.phone ?? "");
+  const { phone, phoneError, onPhoneChange, checkLength } = usePhoneEntry(demoPrefill?.phone ?? "");
   const [country, setCountry] = useState<Country>(india);
-  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
   useDemoLoginDialog();
 
   const loginWithMobile = (dialCode: string, number: string) =>
@@ -109,16 +109,9 @@ export function LoginBody({ notice }: LoginPageProps = {}): ReactNode {
   });
 
   const onContinue = () => {
-    if (!country.dialCode) return;
-    const lengthError = phoneLengthError(texts, country, phone);
-    setPhoneError(lengthError);
-    if (lengthError === undefined) {
+    if (country.dialCode && checkLength(country)) {
       loginWithMobile(country.dialCode, Helper.formatPhone(phone.trim()));
     }
-  };
-  const onPhoneChange = (next: string) => {
-    setPhone(next);
-    setPhoneError(undefined);
   };
 
   return (

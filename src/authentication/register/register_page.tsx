@@ -15,7 +15,8 @@ import { useNavigator } from "#/navigation";
 import { useServices } from "#/services/services_scope";
 import { Helper } from "#/utils/helper";
 import { AuthRepo } from "../auth_repo";
-import { CountryPhoneFields, phoneLengthError } from "../country_phone_fields";
+import { CountryPhoneFields } from "../country_phone_fields";
+import { usePhoneEntry } from "../use_phone_entry";
 import type { RegisterArguments } from "./register_arguments";
 import {
   RegisterCubit,
@@ -48,8 +49,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
     dialCode: props.dialCode,
     name: props.countryName,
   });
-  const [phone, setPhone] = useState(props.phone);
-  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
+  const { phone, phoneError, onPhoneChange, checkLength } = usePhoneEntry(props.phone);
   // The number the account is created for, verified next when the answer names no user.
   const registered = useRef("");
 
@@ -73,9 +73,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
       toaster.showToastBottom(texts.getTranslationOf(problem));
       return;
     }
-    const lengthError = phoneLengthError(texts, country, phone);
-    setPhoneError(lengthError);
-    if (lengthError !== undefined) return;
+    if (!checkLength(country)) return;
     const number = Helper.formatPhone(phone.trim());
     registered.current = country.dialCode + number;
     void cubit.initRegistration(
@@ -111,10 +109,7 @@ export function RegisterBody(props: RegisterArguments): ReactNode {
           country={country}
           phone={phone}
           onCountryChange={setCountry}
-          onPhoneChange={(next) => {
-            setPhone(next);
-            setPhoneError(undefined);
-          }}
+          onPhoneChange={onPhoneChange}
           onSubmitted={onContinue}
           phoneError={phoneError}
         />
