@@ -38,16 +38,9 @@ import {
   SavedAddressState,
   SavingAddressState,
 } from "./save_address_bloc";
+import { savedPoint } from "./saved_point";
 
 export const ADDRESS_ZOOM = 15;
-
-/** Where a saved address stands; none for one kept without a point. */
-function pointOf(address: GetAddress | undefined): GeoPoint | undefined {
-  const { latitude, longitude } = address ?? {};
-  return latitude === undefined || longitude === undefined
-    ? undefined
-    : new GeoPoint(latitude, longitude);
-}
 
 /** A one-shot slot for the map's camera operations: filled by the first map view only. */
 function useControllerSlot() {
@@ -72,7 +65,7 @@ function AddressEditorBody({ address }: { address: GetAddress | undefined }): Re
   const alive = useAlive();
   const slot = useControllerSlot();
   const [title, setTitle] = useState(address?.title ?? "");
-  const saved = pointOf(address);
+  const saved = savedPoint(address);
   const [initialMap] = useState(() => new MyMapData(saved ?? new GeoPoint(0, 0)));
 
   // A searched place or the customer's position: bring the camera there, then say it is there.

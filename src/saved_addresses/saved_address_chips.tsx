@@ -3,10 +3,11 @@ import type { ReactNode } from "react";
 import { useBloc, useBlocState } from "../bloc";
 import { MaterialIcon } from "../components";
 import { useAppLocalizations } from "../locale/app_localizations";
-import { GeoPoint } from "../maps/geo_point";
+import type { GeoPoint } from "../maps/geo_point";
 import type { GetAddress } from "../models/address/get_address";
 import { AddressBloc, SuccessAddressState } from "./address_bloc";
 import { SavedAddressesScope } from "./saved_addresses_scope";
+import { savedPoint } from "./saved_point";
 
 /** A saved address as a map page takes it: its point and its line. */
 export interface SavedChoice {
@@ -16,9 +17,8 @@ export interface SavedChoice {
 
 /** Addresses kept without a point cannot be put on a map. */
 function choiceOf(address: GetAddress): SavedChoice | undefined {
-  const { latitude, longitude } = address;
-  if (latitude === undefined || longitude === undefined) return undefined;
-  return { location: new GeoPoint(latitude, longitude), address: address.formatted_address };
+  const location = savedPoint(address);
+  return location ? { location, address: address.formatted_address } : undefined;
 }
 
 function Chips({ onPick }: { onPick: (choice: SavedChoice) => void }): ReactNode {
