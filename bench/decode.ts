@@ -3,6 +3,7 @@ import { performance } from "node:perf_hooks";
 import { BaseListResponse } from "../src/models/list/base_list_response";
 import { OrderData } from "../src/models/order/get/order_data";
 import { fullOrderJson } from "../src/models/order/get/order_fixtures";
+import { median } from "./percentiles";
 
 function pageOfOrders(count: number): string {
   const data = Array.from({ length: count }, (_, index) => ({ ...fullOrderJson(), id: index + 1 }));
@@ -15,8 +16,6 @@ function timed(repeat: number, work: () => unknown): number {
   for (let i = 0; i < repeat; i++) work();
   return (performance.now() - started) / repeat;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 export interface DecodeFigures {
   bytes: number;

@@ -10,6 +10,7 @@ import { findUserByMobile } from "../sandbox/rest/account/accounts";
 import { startSandbox } from "../sandbox/server";
 import { fixtureCourier, fixturePayment } from "../sandbox/simulator/simulator_fixture";
 import { orderIdsOf, placeCopyOf } from "../src/bottom_navigation/my_deliveries/testing/order_rows";
+import { percentile } from "./percentiles";
 
 const RIDES = Number(process.env.RIDES ?? 1000);
 const CLIENTS = 50;
@@ -45,9 +46,6 @@ const get = () => fetch(url, { headers: { authorization: "Bearer " + token } });
   parentPort.postMessage({ times, failures });
 })();
 `;
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 
 async function main() {
   let logLines = 0;

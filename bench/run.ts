@@ -28,6 +28,7 @@ import {
   pageTaps,
   signIn,
 } from "./pages";
+import { median } from "./percentiles";
 import { buildReferencePages, type ReferenceBuild, type ReferenceKind } from "./reference_page";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -47,7 +48,6 @@ const GOALS = {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 /** Every figure with a goal, gathered for the closing table. */
 const verdicts: Array<{ figure: string; value: string; goal: string; met: boolean }> = [];

@@ -12,6 +12,7 @@ import { project, type Tile } from "../sandbox/maps/tiles/tile_math";
 import { defaultTileStyle } from "../sandbox/maps/tiles/tile_style";
 import { startSandbox } from "../sandbox/server";
 import { fixtureOrder, PICKUP } from "../sandbox/simulator/simulator_fixture";
+import { percentile } from "./percentiles";
 
 const TILES = 150;
 const GOAL_MS = 100;
@@ -77,9 +78,6 @@ interface Load {
   tilesFailed: number;
   error?: string;
 }
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 
 function figures(times: number[]) {
   const sorted = [...times].sort((a, b) => a - b);
