@@ -1,7 +1,7 @@
 import type { CityGazetteer, CityPlace } from "../city/city_gazetteer";
 import { type PlaceLabel, textWidth } from "./label_text";
 import { roadsIn } from "./road_lines";
-import { type Box, project } from "./tile_math";
+import { type Box, boxAround, project } from "./tile_math";
 
 export const NEIGHBOURHOODS_FROM_ZOOM = 12;
 export const LANDMARKS_FROM_ZOOM = 14;
@@ -116,16 +116,10 @@ const bounds = new WeakMap<CityGazetteer, Box>();
 export function cityBounds(city: CityGazetteer): Box {
   let box = bounds.get(city);
   if (!box) {
-    const points = city.places.flatMap((place) => [place.point, ...(place.line ?? [])]);
-    const lats = points.map(([lat]) => lat);
-    const lngs = points.map(([, lng]) => lng);
-    const room = 0.05;
-    box = {
-      west: Math.min(...lngs) - room,
-      east: Math.max(...lngs) + room,
-      south: Math.min(...lats) - room,
-      north: Math.max(...lats) + room,
-    };
+    box = boxAround(
+      city.places.flatMap((place) => [place.point, ...(place.line ?? [])]),
+      0.05,
+    );
     bounds.set(city, box);
   }
   return box;

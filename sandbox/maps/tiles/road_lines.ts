@@ -1,7 +1,7 @@
 import type { Position } from "geojson";
 import type { CityGazetteer, CityPlace } from "../city/city_gazetteer";
 import { clipLine } from "./clip";
-import { type Box, boxesMeet, type Tile, tileBox } from "./tile_math";
+import { type Box, boxAround, boxesMeet, type Tile, tileBox } from "./tile_math";
 
 /** Roads are drawn from this zoom on. */
 export const ROADS_FROM_ZOOM = 11;
@@ -20,18 +20,11 @@ export function roadCourses(city: CityGazetteer): RoadCourse[] {
   let known = courses.get(city);
   if (!known) {
     known = city.lines.map((road) => {
-      const points = (road.line ?? []).map(([lat, lng]): Position => [lng, lat]);
-      const lngs = points.map(([lng = 0]) => lng);
-      const lats = points.map(([, lat = 0]) => lat);
+      const line = road.line ?? [];
       return {
         road,
-        points,
-        box: {
-          west: Math.min(...lngs),
-          east: Math.max(...lngs),
-          south: Math.min(...lats),
-          north: Math.max(...lats),
-        },
+        points: line.map(([lat, lng]): Position => [lng, lat]),
+        box: boxAround(line),
       };
     });
     courses.set(city, known);

@@ -47,6 +47,18 @@ export function tileBox({ z, x, y }: Tile, margin = 0): Box {
   return { west, south, east, north };
 }
 
+/** The degrees box around [lat, lng] points, grown by `room` degrees on every side. */
+export function boxAround(points: readonly (readonly [lat: number, lng: number])[], room = 0): Box {
+  const lats = points.map(([lat]) => lat);
+  const lngs = points.map(([, lng]) => lng);
+  return {
+    west: Math.min(...lngs) - room,
+    south: Math.min(...lats) - room,
+    east: Math.max(...lngs) + room,
+    north: Math.max(...lats) + room,
+  };
+}
+
 export function boxesMeet(a: Box, b: Box): boolean {
   return a.west <= b.east && b.west <= a.east && a.south <= b.north && b.south <= a.north;
 }
