@@ -1,6 +1,6 @@
-import { readFile } from "node:fs/promises";
 import type { Plugin } from "vite";
 import { materialIconGlyphs } from "../src/components/material_icon_glyphs.ts";
+import { fontSubsetPlugin } from "./font_subset_plugin.ts";
 
 /** The bundled Material Icons face, as the app's code imports its address. */
 export const ICON_FONT = /[\\/]@fontsource[\\/]material-icons[\\/]files[\\/][^?]+\.woff2\?url$/;
@@ -21,24 +21,11 @@ export async function subsetIconFont(font: Uint8Array, codePoints: number[]): Pr
  * In builds, the icon font's address points at a copy holding only the glyphs the app draws
  * (about 60 of 2,000, a few KB instead of 128).
  */
-export function iconFontSubset(): Plugin {
-  return {
+export const iconFontSubset = (): Plugin =>
+  fontSubsetPlugin({
     name: "icon-font-subset",
-    apply: "build",
-    enforce: "pre",
-    async load(id) {
-      if (!ICON_FONT.test(id)) return null;
-      const font = await readFile(id.replace(/\?url$/, ""));
-      let source: Uint8Array;
-      try {
-        source = await subsetIconFont(font, usedGlyphs());
-      } catch (error) {
-        // An install from before subset-font joined package.json: bundle the whole face.
-        this.warn(`the whole icon font is bundled (npm ci installs the subsetter): ${error}`);
-        return null;
-      }
-      const reference = this.emitFile({ type: "asset", name: "material-icons.woff2", source });
-      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
-    },
-  };
-}
+    file: ICON_FONT,
+    face: "icon font",
+    assetName: () => "material-icons.woff2",
+    subset: (font) => subsetIconFont(font, usedGlyphs()),
+  });

@@ -1,4 +1,3 @@
-import { readFile } from "node:fs/promises";
 import type { Plugin } from "vite";
 import { en } from "../src/locale/en.ts";
 import { es } from "../src/locale/es.ts";
@@ -8,6 +7,7 @@ import { it } from "../src/locale/it.ts";
 import { pt } from "../src/locale/pt.ts";
 import { sw } from "../src/locale/sw.ts";
 import { tr } from "../src/locale/tr.ts";
+import { fontSubsetPlugin } from "./font_subset_plugin.ts";
 
 /** The text face's Latin files (not its Latin Extended ones), as the app's code imports them. */
 export const TEXT_FONT =
@@ -39,25 +39,14 @@ export function keptCharacters(): string {
  */
 export function textFontSubset(): Plugin {
   const text = keptCharacters();
-  return {
+  return fontSubsetPlugin({
     name: "text-font-subset",
-    apply: "build",
-    enforce: "pre",
-    async load(file) {
-      if (!TEXT_FONT.test(file)) return null;
-      const path = file.replace(/\?url$/, "");
-      const font = await readFile(path);
-      let source: Uint8Array;
-      try {
-        const { default: subsetFont } = await import("subset-font");
-        source = await subsetFont(font, text, { targetFormat: "woff2" });
-      } catch (error) {
-        this.warn(`the whole text font is bundled (npm ci installs the subsetter): ${error}`);
-        return null;
-      }
-      const name = path.split(/[\\/]/).pop() ?? "dm-sans.woff2";
-      const reference = this.emitFile({ type: "asset", name, source });
-      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    file: TEXT_FONT,
+    face: "text font",
+    assetName: (path) => path.split(/[\\/]/).pop() ?? "dm-sans.woff2",
+    subset: async (font) => {
+      const { default: subsetFont } = await import("subset-font");
+      return subsetFont(font, text, { targetFormat: "woff2" });
     },
-  };
+  });
 }
