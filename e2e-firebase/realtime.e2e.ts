@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectAccessible } from "../e2e/accessibility";
 import { type E2eLanguage, flowLanguages } from "../e2e/languages";
 import { demoCustomerToken, placeCashOrder } from "../e2e/sandbox_orders";
+import { shot } from "../e2e/screenshots";
 import {
   closeDemoDialog,
   continueWithPhone,
@@ -18,9 +19,6 @@ import { codeSentBy } from "./emulator_codes";
 const sandboxUrl = `http://localhost:${process.env.FIREBASE_E2E_SANDBOX_PORT}/`;
 // The sandbox's demo customer, signed in on the page through the Auth emulator.
 const DEMO = { national: "9876543210", phone: "+919876543210", code: "123456" };
-
-const shot = (page: Page, language: E2eLanguage, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${language.code}-${name}.png`) });
 
 async function signInAsDemoCustomer(page: Page, language: E2eLanguage): Promise<void> {
   await openSignIn(page, language);

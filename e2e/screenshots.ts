@@ -1,6 +1,6 @@
-import type { Page } from "@playwright/test";
+// The bare test object: the Firebase suite, which starts no sandbox of its own, shoots too.
+import { type Page, test } from "@playwright/test";
 import type { E2eLanguage } from "./languages";
-import { test } from "./sandbox_fixture";
 
 /** A screenshot of the page in the test's output folder, named by language and step. */
 export const shot = (page: Page, language: E2eLanguage, name: string) =>
