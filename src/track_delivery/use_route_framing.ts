@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import type { LatLngBox, MapController, MapEdges } from "#/components/my_map";
+import {
+  type LatLngBox,
+  type MapController,
+  type MapEdges,
+  MyMapHelper,
+} from "#/components/my_map";
 import { CAMERA_DELAY_MS } from "#/components/my_map/my_map_state";
-import { GeoPoint } from "#/maps/geo_point";
+import type { GeoPoint } from "#/maps/geo_point";
 import { observeSize } from "#/platform/dom";
 
 /**
@@ -12,24 +17,6 @@ export const FRAME_EDGES: MapEdges = { top: 64, right: 64, bottom: 56, left: 64 
 
 /** A resize still going on (the sheet sliding) is waited out before the camera follows. */
 const RESIZE_SETTLE_MS = 120;
-
-function boxOf(points: readonly GeoPoint[]): LatLngBox | undefined {
-  const [first] = points;
-  if (!first) return undefined;
-  let [south, west, north, east] = [
-    first.latitude,
-    first.longitude,
-    first.latitude,
-    first.longitude,
-  ];
-  for (const { latitude, longitude } of points) {
-    south = Math.min(south, latitude);
-    north = Math.max(north, latitude);
-    west = Math.min(west, longitude);
-    east = Math.max(east, longitude);
-  }
-  return { southwest: new GeoPoint(south, west), northeast: new GeoPoint(north, east) };
-}
 
 function contains(box: LatLngBox, point: GeoPoint): boolean {
   const { southwest: sw, northeast: ne } = box;
@@ -67,7 +54,7 @@ export function useRouteFraming(): RouteFraming {
 
   const fitAll = useCallback(() => {
     const points = courier.current ? [...places.current, courier.current] : places.current;
-    const bounds = points.length > 1 ? boxOf(points) : undefined;
+    const bounds = points.length > 1 ? MyMapHelper.getPointBounds(points) : undefined;
     if (!controller.current || !bounds) return;
     framed.current = bounds;
     void controller.current

@@ -38,14 +38,29 @@ export const MyMapHelper = {
     };
   },
 
+  /** The smallest box holding every point; an empty list has none. */
+  getPointBounds(points: readonly GeoPoint[]): LatLngBox | undefined {
+    const [first] = points;
+    if (!first) return undefined;
+    let [south, west, north, east] = [
+      first.latitude,
+      first.longitude,
+      first.latitude,
+      first.longitude,
+    ];
+    for (const { latitude, longitude } of points) {
+      south = Math.min(south, latitude);
+      north = Math.max(north, latitude);
+      west = Math.min(west, longitude);
+      east = Math.max(east, longitude);
+    }
+    return { southwest: new GeoPoint(south, west), northeast: new GeoPoint(north, east) };
+  },
+
   /** The smallest box holding every marker; an empty list has none and throws. */
   getMarkerBounds(markers: readonly MapMarker[]): LatLngBox {
-    if (markers.length === 0) throw new Error("No markers to bound");
-    const latitudes = markers.map((marker) => marker.position.latitude);
-    const longitudes = markers.map((marker) => marker.position.longitude);
-    return {
-      southwest: new GeoPoint(Math.min(...latitudes), Math.min(...longitudes)),
-      northeast: new GeoPoint(Math.max(...latitudes), Math.max(...longitudes)),
-    };
+    const bounds = MyMapHelper.getPointBounds(markers.map((marker) => marker.position));
+    if (!bounds) throw new Error("No markers to bound");
+    return bounds;
   },
 };

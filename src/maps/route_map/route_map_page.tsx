@@ -11,6 +11,7 @@ import {
   type MapController,
   type MapMarker,
   MyMapData,
+  MyMapHelper,
   type MyMapState,
   MyMapWidget,
 } from "#/components/my_map";
@@ -83,16 +84,8 @@ function RouteMapBody({ args }: { args: RouteMapArgs }): ReactNode {
   // Both ends in view, however far apart.
   const fit = useCallback(
     (controller: MapController) => {
-      const bounds = {
-        southwest: new GeoPoint(
-          Math.min(from.latitude, to.latitude),
-          Math.min(from.longitude, to.longitude),
-        ),
-        northeast: new GeoPoint(
-          Math.max(from.latitude, to.latitude),
-          Math.max(from.longitude, to.longitude),
-        ),
-      };
+      const bounds = MyMapHelper.getPointBounds([from, to]);
+      if (!bounds) return;
       void controller
         .animateCamera({ kind: "newLatLngBounds", bounds, padding: FIT_PADDING })
         .catch(() => undefined);
