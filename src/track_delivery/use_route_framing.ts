@@ -49,7 +49,7 @@ export function useRouteFraming(): RouteFraming {
   const places = useRef<readonly GeoPoint[]>([]);
   const courier = useRef<GeoPoint | undefined>(undefined);
   const framed = useRef<LatLngBox | undefined>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stopWatching = useRef<(() => void) | undefined>(undefined);
 
   const fitAll = useCallback(() => {
@@ -64,20 +64,15 @@ export function useRouteFraming(): RouteFraming {
 
   const later = useCallback(
     (ms: number) => {
-      for (const timer of timers.current) clearTimeout(timer);
-      timers.current.clear();
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        fitAll();
-      }, ms);
-      timers.current.add(timer);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(fitAll, ms);
     },
     [fitAll],
   );
 
   useEffect(
     () => () => {
-      for (const timer of timers.current) clearTimeout(timer);
+      clearTimeout(timer.current);
       stopWatching.current?.();
     },
     [],
