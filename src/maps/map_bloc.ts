@@ -3,6 +3,7 @@ import { Bloc } from "../bloc/bloc";
 import type { BlocObserver } from "../bloc/bloc_observer";
 import { Address } from "../models/order/get/address";
 import type { PlatformServices } from "../platform/platform_services";
+import type { GeolocationService } from "../platform/ports";
 import type { AppServices } from "../services/app_services";
 import { withinTime } from "../utils/within_time";
 import { GeoPoint } from "./geo_point";
@@ -20,6 +21,15 @@ export const ADDRESS_DEBOUNCE_MS = 300;
  * refused position does, so it cannot hold back every later event.
  */
 export const POSITION_TIMEOUT_MS = 15_000;
+
+/** The device's position now, given up after `POSITION_TIMEOUT_MS`. */
+export async function currentDevicePoint(
+  geolocation: Pick<GeolocationService, "currentPosition">,
+): Promise<GeoPoint> {
+  return GeoPoint.from(
+    await withinTime(geolocation.currentPosition(), POSITION_TIMEOUT_MS, "currentPosition"),
+  );
+}
 
 /** Where the map's camera looks, as the map view reports it. */
 export interface CameraPosition {
@@ -240,13 +250,7 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
       const point = new GeoPoint(stored.latitude, stored.longitude);
       emit(new MapState(stored.formattedAddress, point, true));
     }
-    const position = GeoPoint.from(
-      await withinTime(
-        this.#services.platform.geolocation.currentPosition(),
-        POSITION_TIMEOUT_MS,
-        "currentPosition",
-      ),
-    );
+    const position = await currentDevicePoint(this.#services.platform.geolocation);
     const address = await this.#addressOf(position);
     await helper.setCurrentLocation(
       new Address({

@@ -3,9 +3,8 @@ import { Cubit } from "#/bloc/cubit";
 import type { TranslationKey } from "#/locale/translation_key";
 import type { Logger } from "#/logging/logger";
 import type { GeolocationService } from "#/platform/ports";
-import { withinTime } from "#/utils/within_time";
-import { GeoPoint } from "../geo_point";
-import { POSITION_TIMEOUT_MS } from "../map_bloc";
+import type { GeoPoint } from "../geo_point";
+import { currentDevicePoint } from "../map_bloc";
 
 /**
  * The my-location button's state: whether it is offered (not while the permission is unknown or
@@ -61,12 +60,8 @@ export class MyLocationCubit extends Cubit<MyLocationState> {
         this.#emit(new MyLocationState(false, false, { failure: "location_denied" }));
         return;
       }
-      const position = await withinTime(
-        this.#geolocation.currentPosition(),
-        POSITION_TIMEOUT_MS,
-        "currentPosition",
-      );
-      this.#emit(new MyLocationState(true, false, { position: GeoPoint.from(position) }));
+      const position = await currentDevicePoint(this.#geolocation);
+      this.#emit(new MyLocationState(true, false, { position }));
     } catch (error) {
       this.#logger.warn("myLocation: ", error);
       this.#emit(new MyLocationState(true, false, { failure: "location_unavailable" }));

@@ -3,9 +3,8 @@ import type { Logger } from "#/logging/logger";
 import type { Address } from "#/models/order/get/address";
 import type { PlatformServices } from "#/platform/platform_services";
 import type { Helper } from "#/utils/helper";
-import { withinTime } from "#/utils/within_time";
 import { GeoPoint } from "../geo_point";
-import { POSITION_TIMEOUT_MS } from "../map_bloc";
+import { currentDevicePoint } from "../map_bloc";
 
 /**
  * Where an opening position came from: a point the page holds already, the device, the last
@@ -65,12 +64,7 @@ async function devicePoint(services: OpeningPositionServices): Promise<GeoPoint 
   try {
     // Refused for good: no prompt to wait for.
     if ((await geolocation.permissionStatus()) === "denied") return undefined;
-    const position = await withinTime(
-      geolocation.currentPosition(),
-      POSITION_TIMEOUT_MS,
-      "currentPosition",
-    );
-    const point = GeoPoint.from(position);
+    const point = await currentDevicePoint(geolocation);
     return isSet(point) ? point : undefined;
   } catch (error) {
     services.logger.warn("openingPosition: ", error);
