@@ -1,6 +1,6 @@
 import { GeoPoint } from "#/maps/geo_point";
 import { MetaCustom } from "#/models/custom_delivery/meta_custom";
-import type { JsonObject } from "#/models/json_reader";
+import { isJsonObject, type JsonObject } from "#/models/json_reader";
 import type { CustomDeliveryFields } from "./custom_delivery_bloc";
 import { INITIAL_PACKAGE, type PackageForm } from "./ui/courier_info/package_form";
 
@@ -65,16 +65,12 @@ export function customDraftJson(draft: CustomDeliveryDraft): JsonObject {
 }
 
 // Readers that answer undefined for anything of another shape, so a damaged draft is dropped.
-type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 function textOr(value: unknown, fallback?: string): string | undefined {
   return typeof value === "string" ? value : fallback;
 }
 
 function pointOf(value: unknown): GeoPoint | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const { latitude, longitude } = value;
   return typeof latitude === "number" && typeof longitude === "number"
     ? new GeoPoint(latitude, longitude)
@@ -82,7 +78,7 @@ function pointOf(value: unknown): GeoPoint | undefined {
 }
 
 function formOf(value: unknown): PackageForm {
-  const form = isObject(value) ? value : {};
+  const form = isJsonObject(value) ? value : {};
   const number = (key: "weight" | "height" | "width" | "length") => {
     const held = form[key];
     return typeof held === "number" && Number.isFinite(held) && held >= 0
@@ -100,7 +96,7 @@ function formOf(value: unknown): PackageForm {
 }
 
 function metaOf(value: unknown): MetaCustom | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   try {
     return MetaCustom.fromJson(value);
   } catch {
@@ -110,9 +106,9 @@ function metaOf(value: unknown): MetaCustom | undefined {
 
 /** The draft kept as JSON; none when there is none or it cannot be read. */
 export function readCustomDraft(json: unknown): CustomDeliveryDraft | undefined {
-  if (!isObject(json) || !isObject(json.fields)) return undefined;
+  if (!isJsonObject(json) || !isJsonObject(json.fields)) return undefined;
   const fields = json.fields;
-  const contacts = isObject(json.contacts) ? json.contacts : {};
+  const contacts = isJsonObject(json.contacts) ? json.contacts : {};
   const page = typeof json.page === "number" && Number.isInteger(json.page) ? json.page : 0;
   const draft: CustomDeliveryDraft = {
     page: Math.min(Math.max(page, 0), 3),

@@ -1,6 +1,6 @@
 import { GeoPoint } from "#/maps/geo_point";
 import { MetaFood } from "#/models/food/meta_food";
-import type { JsonObject } from "#/models/json_reader";
+import { isJsonObject, type JsonObject } from "#/models/json_reader";
 import { Vendor } from "#/models/vendors/vendor";
 import type { FoodItemRow } from "./food_item_rows";
 import type { PageDataStore } from "./page_data";
@@ -57,9 +57,6 @@ export function vendorDraftJson(draft: VendorDeliveryDraft): JsonObject {
   };
 }
 
-type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function readRecord<T>(read: () => T): T | undefined {
@@ -71,7 +68,7 @@ function readRecord<T>(read: () => T): T | undefined {
 }
 
 function dropOf(value: unknown): PageDataStore[1] {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const { latitude, longitude } = value;
   if (typeof latitude !== "number" || typeof longitude !== "number") return undefined;
   return {
@@ -83,14 +80,14 @@ function dropOf(value: unknown): PageDataStore[1] {
 }
 
 function itemsOf(value: unknown): PageDataStore[2] {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const meta = readRecord(() => MetaFood.fromJson(value.meta_food));
   return meta ? { meta_food: meta, notes: text(value.notes) } : undefined;
 }
 
 function typedOf(value: unknown): DraftItems {
-  const typed = isObject(value) ? value : {};
-  const rows = Array.isArray(typed.rows) ? typed.rows.filter(isObject) : [];
+  const typed = isJsonObject(value) ? value : {};
+  const rows = Array.isArray(typed.rows) ? typed.rows.filter(isJsonObject) : [];
   return {
     rows: rows.map((row) => ({ itemName: text(row.itemName), quantity: text(row.quantity) })),
     notes: text(typed.notes),
@@ -99,8 +96,10 @@ function typedOf(value: unknown): DraftItems {
 
 /** The draft kept as JSON; none when there is none or it holds nothing worth resuming. */
 export function readVendorDraft(json: unknown): VendorDeliveryDraft | undefined {
-  if (!isObject(json)) return undefined;
-  const vendor = isObject(json.vendor) ? readRecord(() => Vendor.fromJson(json.vendor)) : undefined;
+  if (!isJsonObject(json)) return undefined;
+  const vendor = isJsonObject(json.vendor)
+    ? readRecord(() => Vendor.fromJson(json.vendor))
+    : undefined;
   const stored: Pick<PageDataStore, 0 | 1 | 2> = {};
   if (vendor) stored[0] = vendor;
   const drop = dropOf(json.drop);
