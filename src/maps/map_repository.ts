@@ -60,17 +60,17 @@ function placemarkText(placemark: Placemark): string {
     .join(", ");
 }
 
-/**
- * The app's gateway to location services: addresses from the reverse geocoder, the
- * point of a place picked in the place search, and driving routes. Each owner makes its own; all
- * share the process-wide `searchableComponents`.
- */
 /** A driving route: its points (none when there is no route) and its duration when known. */
 export interface DrivingRoute {
   readonly points: GeoPoint[];
   readonly durationSeconds?: number;
 }
 
+/**
+ * The app's gateway to location services: addresses from the reverse geocoder, the
+ * point of a place picked in the place search, and driving routes. Each owner makes its own; all
+ * share the process-wide `searchableComponents`.
+ */
 export class MapRepository {
   readonly #ports: MapPorts;
   readonly #components: SearchableComponents;
