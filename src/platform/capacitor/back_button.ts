@@ -9,6 +9,8 @@ export function listenBackButton(handleBack: () => Promise<boolean>): () => void
   let stopped = false;
   let remove: (() => void) | undefined;
   void import("@capacitor/app").then(async ({ App }) => {
+    // Stopped while the plugin's code was still loading: nothing to listen for.
+    if (stopped) return;
     const handle = await App.addListener("backButton", () => {
       void handleBack().then((handled) => {
         if (!handled) void App.exitApp();
